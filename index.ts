@@ -1,0 +1,3 @@
+import { registerRoot } from './app/main';
+
+registerRoot();
