@@ -1,6 +1,13 @@
-// The squads slice: the player's squad records, in the order shown.
+// The squads slice: the player's squad records, in the order shown. After every change that can
+// alter costs it stores each entry's points and the squad's total, so lists never assemble units.
 import type { Action } from './action';
-import type { SquadRecord } from '../rules/types';
+import type { PilotEntry, SquadRecord } from '../rules/types';
+import { uid as newUid } from '../platform/uid';
+import { cards as defaultCards, slotToTVK, type Cards } from '../rules/cards';
+import { loadEntry, isFilled } from '../rules/assembly';
+import { bumpMinor, bumpPatch } from '../rules/versions';
+import { cloneJSON, hasOwn, setOwn } from '../rules/maps';
+import { importSquadRecords } from '../rules/importSquads';
 
 // ---- action types ----
 export const CREATE_SQUAD = 'CREATE_SQUAD';
@@ -117,6 +124,234 @@ export const importSquads = (data: unknown): ImportSquadsAction => ({ type: IMPO
 
 export type SquadsState = SquadRecord[];
 export const initialSquadsState: SquadsState = [];
-export function squadsReducer(state: SquadsState = initialSquadsState, _action: Action): SquadsState {
-  return state;
+
+export type SquadsDeps = { cards: Cards; uid: () => string };
+
+const recount = (squad: SquadRecord) => {
+  squad.points = squad.pilots.reduce((sum, e) => sum + (typeof e.points === 'number' ? e.points : 0), 0);
+};
+
+function assembledPoints(entry: PilotEntry, faction: string, cards: Cards): number | undefined {
+  return loadEntry({ ...entry, faction }, cards)?.points;
 }
+
+function corvanaOf(entry: PilotEntry) {
+  if (!entry.corvana || typeof entry.corvana !== 'object') entry.corvana = {};
+  return entry.corvana;
+}
+
+/** The reducer over a given card database and uid source (the app uses the real ones). */
+export function makeSquadsReducer(deps: SquadsDeps) {
+  const { cards, uid } = deps;
+
+  // Runs `change` on a deep copy of the squad; any failure, or `false`, leaves the list as it was.
+  function withSquad(state: SquadsState, squadUid: unknown, change: (squad: SquadRecord) => boolean | void): SquadsState {
+    const index = state.findIndex((s) => s.uid === squadUid);
+    if (index < 0) return state;
+    try {
+      const copy = cloneJSON(state[index]);
+      if (change(copy) === false) return state;
+      const next = state.slice();
+      next[index] = copy;
+      return next;
+    } catch {
+      return state;
+    }
+  }
+
+  function withEntry(
+    state: SquadsState,
+    squadUid: unknown,
+    pilotUid: unknown,
+    change: (entry: PilotEntry, squad: SquadRecord) => boolean | void,
+  ): SquadsState {
+    return withSquad(state, squadUid, (squad) => {
+      const entry = squad.pilots.find((e) => e.uid === pilotUid);
+      if (!entry) return false;
+      return change(entry, squad);
+    });
+  }
+
+  function setUpgradeOn(entry: PilotEntry, squad: SquadRecord, a: SetUpgradeAction): boolean {
+    const k = slotToTVK(a.slot);
+    if (!entry.upgrades || typeof entry.upgrades !== 'object') entry.upgrades = {};
+    const upgrades = entry.upgrades;
+    const dropExtraSlot = () => {
+      const expansions = entry.corvana?.expansions;
+      if (expansions && hasOwn(expansions, k)) {
+        delete upgrades[expansions[k]];
+        delete expansions[k];
+      }
+    };
+    const index = typeof a.slotIndex === 'number' && a.slotIndex >= 0 ? Math.floor(a.slotIndex) : 0;
+
+    if (isFilled(a.upgrade)) {
+      const key = a.upgrade;
+      const record = cards.loadUpgrade(key); // unknown keys refuse the action
+      if (!hasOwn(upgrades, k)) setOwn(upgrades, k, []);
+      if (index <= upgrades[k].length) {
+        dropExtraSlot();
+        if (!hasOwn(upgrades, k)) setOwn(upgrades, k, []);
+        upgrades[k][index] = key;
+      } else {
+        upgrades[k].push(key);
+      }
+      if (cards.isUpgradeFlippable(key) && a.upgradeId) {
+        const corvana = corvanaOf(entry);
+        if (!corvana.flip) corvana.flip = {};
+        setOwn(corvana.flip, key, a.upgradeId);
+      }
+      for (const grant of record.grants ?? []) {
+        if (grant.type !== 'slot' || !grant.forced_tvk) continue;
+        const target = slotToTVK(grant.name);
+        if (!hasOwn(upgrades, target)) setOwn(upgrades, target, []);
+        upgrades[target].push(grant.forced_tvk);
+      }
+    } else {
+      const list = hasOwn(upgrades, k) ? upgrades[k] : undefined;
+      if (list && list.length > 0 && isFilled(list[index])) {
+        const record = cards.loadUpgrade(list[index] as string);
+        for (const grant of record.grants ?? []) {
+          if (grant.type !== 'slot' || grant.revoke) continue;
+          const value = grant.value ?? 0;
+          if (value < 0) continue;
+          const target = slotToTVK(grant.name);
+          if (!hasOwn(upgrades, target)) continue;
+          for (let n = value === 0 ? 1 : value; n > 0; n--) upgrades[target].pop();
+        }
+        dropExtraSlot();
+        const current = hasOwn(upgrades, k) ? upgrades[k] : undefined;
+        if (current) {
+          current.splice(index, 1);
+          if (current.length === 0) delete upgrades[k];
+        }
+      }
+    }
+
+    if (isFilled(a.expandSlot)) {
+      const extra = slotToTVK(a.expandSlot);
+      setOwn(upgrades, extra, []);
+      const corvana = corvanaOf(entry);
+      if (!corvana.expansions) corvana.expansions = {};
+      setOwn(corvana.expansions, k, extra);
+    }
+
+    const points = assembledPoints(entry, squad.faction, cards);
+    if (points === undefined) return false;
+    entry.points = points;
+    recount(squad);
+    squad.version = bumpPatch(squad.version);
+    return true;
+  }
+
+  return function squadsReducer(state: SquadsState = initialSquadsState, action: Action): SquadsState {
+    switch (action.type) {
+      case CREATE_SQUAD: {
+        const a = action as unknown as CreateSquadAction;
+        const squad: SquadRecord = {
+          uid: uid(),
+          name: 'New Squadron',
+          points: 0,
+          faction: a.faction,
+          version: '1.0.0',
+          description: '',
+          pilots: [],
+          vendor: { corvana: { builder: 'Corvana', favourite: false } },
+        };
+        return [...state, squad];
+      }
+      case COPY_SQUAD: {
+        const a = action as unknown as CopySquadAction;
+        const original = state.find((s) => s.uid === a.squadUid);
+        if (!original) return state;
+        const copy = cloneJSON(original);
+        copy.uid = uid();
+        copy.version = '1.0.0';
+        return [...state, copy];
+      }
+      case TOGGLE_FAVOURITE_SQUAD:
+        return withSquad(state, action.squadUid, (squad) => {
+          const corvana = squad.vendor?.corvana;
+          if (corvana && typeof corvana === 'object') corvana.favourite = !corvana.favourite;
+          else squad.vendor = { corvana: { builder: 'Corvana', favourite: true } };
+          squad.version = bumpPatch(squad.version);
+        });
+      case RENAME_SQUAD:
+        return withSquad(state, action.squadUid, (squad) => {
+          squad.name = (action as unknown as RenameSquadAction).name;
+          squad.version = bumpPatch(squad.version);
+        });
+      case DELETE_SQUAD: {
+        const next = state.filter((s) => s.uid !== action.squadUid);
+        return next.length === state.length ? state : next;
+      }
+      case ADD_SHIP: {
+        const a = action as unknown as AddShipAction;
+        return withSquad(state, a.squadUid, (squad) => {
+          const unit = loadEntry({ uid: a.pilotUid, ship: a.shipTVK, name: a.pilotTVK, faction: squad.faction }, cards);
+          if (!unit) return false;
+          const upgrades: PilotEntry['upgrades'] = {};
+          for (const name of unit.slots) {
+            const k = slotToTVK(name);
+            if (!hasOwn(upgrades, k)) setOwn(upgrades, k, []);
+          }
+          squad.pilots.push({ uid: a.pilotUid, ship: a.shipTVK, name: a.pilotTVK, upgrades, points: unit.points });
+          recount(squad);
+          squad.version = bumpMinor(squad.version);
+        });
+      }
+      case REPLACE_PILOT: {
+        const a = action as unknown as ReplacePilotAction;
+        return withEntry(state, a.squadUid, a.pilotUid, (entry, squad) => {
+          const { pilot } = cards.loadUnit(entry.ship, a.pilot, squad.faction);
+          if (!pilot) return false;
+          if (!(pilot.slots ?? []).includes('Elite') && entry.upgrades) delete entry.upgrades.ept;
+          entry.name = a.pilot;
+          const points = assembledPoints(entry, squad.faction, cards);
+          if (points === undefined) return false;
+          entry.points = points;
+          recount(squad);
+          squad.version = bumpMinor(squad.version);
+        });
+      }
+      case COPY_SHIP: {
+        const a = action as unknown as CopyShipAction;
+        return withEntry(state, a.squadUid, a.pilotUid, (entry, squad) => {
+          squad.pilots.push({ ...cloneJSON(entry), uid: uid() });
+          recount(squad);
+          squad.version = bumpMinor(squad.version);
+        });
+      }
+      case REMOVE_SHIP: {
+        const a = action as unknown as RemoveShipAction;
+        return withSquad(state, a.squadUid, (squad) => {
+          const kept = squad.pilots.filter((e) => e.uid !== a.pilotUid);
+          if (kept.length === squad.pilots.length) return false;
+          squad.pilots = kept;
+          recount(squad);
+          squad.version = bumpMinor(squad.version);
+        });
+      }
+      case SET_UPGRADE: {
+        const a = action as unknown as SetUpgradeAction;
+        return withEntry(state, a.squadUid, a.pilotUid, (entry, squad) => setUpgradeOn(entry, squad, a));
+      }
+      case FLIP_UPGRADE: {
+        const a = action as unknown as FlipUpgradeAction;
+        return withEntry(state, a.squadUid, a.pilotUid, (entry) => {
+          const other = cards.getFlipIdForUpgrade(a.upgrade, a.upgradeId);
+          const corvana = corvanaOf(entry);
+          if (!corvana.flip) corvana.flip = {};
+          setOwn(corvana.flip, a.upgrade, other);
+        });
+      }
+      case IMPORT_SQUADS:
+        // All or nothing: a refused import throws back to the dispatcher and the list stays as it was.
+        return importSquadRecords(state, (action as unknown as ImportSquadsAction).data, { cards, uid });
+      default:
+        return state;
+    }
+  };
+}
+
+export const squadsReducer = makeSquadsReducer({ cards: defaultCards, uid: newUid });

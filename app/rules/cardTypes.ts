@@ -1,2 +1,12 @@
 // The card record forms the rules read, as the card database delivers them.
-export type { ShipRecord, PilotRecord, UpgradeRecord, Restriction } from './localCardTypes';
+export type {
+  ShipRecord,
+  PilotRecord,
+  UpgradeRecord,
+  SourceRecord,
+  Restriction,
+  Grant,
+  Alteration,
+  CardDatabase,
+  FactionGroup,
+} from '../data/types';

@@ -1,0 +1,143 @@
+// What the player's collection supplies, and what remains once a squad has taken its share.
+import type { CollectionRecord, SquadRecord } from './types';
+import type { AvailabilityItem } from './unitTypes';
+import type { ShipRecord, PilotRecord, UpgradeRecord, SourceRecord } from './cardTypes';
+import { cards as defaultCards, type Cards } from './cards';
+import { isFilled } from './assembly';
+
+type Kind = 'ships' | 'pilots' | 'upgrades';
+type SquadLike = Pick<SquadRecord, 'pilots'> & { faction?: string };
+
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const countIn = (map: unknown, key: string): number => {
+  if (!isMap(map) || !hasOwn(map, key)) return 0;
+  const n = Number(map[key]);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** A collection counts only once at least one product is entered. */
+export function validCollection(collection: CollectionRecord | null | undefined): boolean {
+  if (!isMap(collection) || Object.keys(collection).length === 0) return false;
+  return isMap(collection.expansions) && Object.keys(collection.expansions).length > 0;
+}
+
+function countFor(kind: Kind, id: number | string, collection: CollectionRecord | null | undefined, cards: Cards): number | undefined {
+  if (!validCollection(collection)) return undefined;
+  const key = String(id);
+  let total = countIn(collection![kind], key);
+  const owned = collection!.expansions!;
+  for (const source of cards.db.sources) {
+    const copies = countIn(owned, String(source.id));
+    if (copies === 0) continue;
+    total += countIn(source.contents?.[kind], key) * copies;
+  }
+  return total;
+}
+
+export const countForShip = (id: number | string, collection: CollectionRecord | null | undefined, cards: Cards = defaultCards) =>
+  countFor('ships', id, collection, cards);
+export const countForPilot = (id: number | string, collection: CollectionRecord | null | undefined, cards: Cards = defaultCards) =>
+  countFor('pilots', id, collection, cards);
+export const countForUpgrade = (id: number | string, collection: CollectionRecord | null | undefined, cards: Cards = defaultCards) =>
+  countFor('upgrades', id, collection, cards);
+
+function firstByTVK<R extends { tvk: string }>(list: readonly R[], key: unknown): R | undefined {
+  return list.find((r) => r.tvk === key);
+}
+
+// Keys that resolve to no record count as no use of anything.
+function upgradeIdFor(key: string, cards: Cards): number | undefined {
+  try {
+    return cards.loadUpgrade(key).id;
+  } catch {
+    return undefined;
+  }
+}
+
+function usesOf(kind: Kind, id: number | string, squad: SquadLike, cards: Cards): number {
+  const target = Number(id);
+  let uses = 0;
+  for (const entry of squad.pilots) {
+    if (!entry) continue;
+    if (kind === 'ships') {
+      if (firstByTVK(cards.db.ships, entry.ship)?.id === target) uses++;
+    } else if (kind === 'pilots') {
+      if (firstByTVK(cards.db.pilots, entry.name)?.id === target) uses++;
+    } else {
+      const upgrades = isMap(entry.upgrades) ? entry.upgrades : {};
+      for (const k of Object.keys(upgrades)) {
+        const list = upgrades[k];
+        if (!Array.isArray(list)) continue;
+        for (const key of list) if (isFilled(key) && upgradeIdFor(key, cards) === target) uses++;
+      }
+    }
+  }
+  return uses;
+}
+
+function availabilityFor(kind: Kind, id: number | string, collection: CollectionRecord | null | undefined, squad: SquadLike | null | undefined, cards: Cards) {
+  if (!squad || !Array.isArray(squad.pilots)) return undefined;
+  const count = countFor(kind, id, collection, cards);
+  if (count === undefined) return undefined;
+  return count - usesOf(kind, id, squad, cards);
+}
+
+export const availabilityForShip = (id: number | string, collection: CollectionRecord | null | undefined, squad: SquadLike | null | undefined, cards: Cards = defaultCards) =>
+  availabilityFor('ships', id, collection, squad, cards);
+export const availabilityForPilot = (id: number | string, collection: CollectionRecord | null | undefined, squad: SquadLike | null | undefined, cards: Cards = defaultCards) =>
+  availabilityFor('pilots', id, collection, squad, cards);
+export const availabilityForUpgrade = (id: number | string, collection: CollectionRecord | null | undefined, squad: SquadLike | null | undefined, cards: Cards = defaultCards) =>
+  availabilityFor('upgrades', id, collection, squad, cards);
+
+/** Names of the sources that hold the record, in database order. */
+export function sourcesFor(kind: Kind, id: number | string, cards: Cards = defaultCards): string[] {
+  const key = String(id);
+  return cards.db.sources.filter((s: SourceRecord) => countIn(s.contents?.[kind], key) !== 0).map((s) => s.name);
+}
+
+/** Every ship, pilot and upgrade the squad uses, once each, with what remains of it. */
+export function availabilityForSquad(
+  squad: (SquadLike & { faction?: string }) | null | undefined,
+  collection: CollectionRecord | null | undefined,
+  cards: Cards = defaultCards,
+): AvailabilityItem[] {
+  if (!squad || !Array.isArray(squad.pilots) || !collection) return [];
+  const ships = new Map<string, ShipRecord>();
+  const pilots = new Map<string, PilotRecord>();
+  const upgrades = new Map<string, UpgradeRecord>();
+  for (const entry of squad.pilots) {
+    if (!entry) continue;
+    try {
+      const { ship, pilot } = cards.loadUnit(entry.ship, entry.name, squad.faction);
+      if (!ships.has(entry.ship)) ships.set(entry.ship, ship);
+      if (pilot && !pilots.has(entry.name)) pilots.set(entry.name, pilot);
+    } catch {
+      // an unknown ship key contributes nothing
+    }
+    const map = isMap(entry.upgrades) ? entry.upgrades : {};
+    for (const k of Object.keys(map)) {
+      const list = map[k];
+      if (!Array.isArray(list)) continue;
+      for (const key of list) {
+        if (!isFilled(key) || upgrades.has(key)) continue;
+        try {
+          upgrades.set(key, cards.loadUpgrade(key));
+        } catch {
+          // unknown upgrade keys contribute nothing
+        }
+      }
+    }
+  }
+  const item = <R extends { id: number }>(kind: Kind, record: R): AvailabilityItem =>
+    ({
+      ...record,
+      available: availabilityFor(kind, record.id, collection, squad, cards),
+      sources: sourcesFor(kind, record.id, cards),
+    }) as unknown as AvailabilityItem;
+  return [
+    ...[...ships.values()].map((r) => item('ships', r)),
+    ...[...pilots.values()].map((r) => item('pilots', r)),
+    ...[...upgrades.values()].map((r) => item('upgrades', r)),
+  ];
+}
