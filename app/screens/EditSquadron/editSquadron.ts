@@ -1,0 +1,27 @@
+// What the Edit Squadron screen shows: the squad's units under the search, and its missing items.
+import { loadEntry } from '../../rules/assembly';
+import { availabilityForSquad } from '../../rules/availability';
+import type { AvailabilityItem, CollectionRecord, SquadRecord, Unit } from '../../rules/types';
+
+export function shownUnits(squad: SquadRecord | undefined, needle: string | undefined): Unit[] {
+  if (!squad) return [];
+  const units: Unit[] = [];
+  for (const entry of squad.pilots) {
+    const unit = loadEntry({ ...entry, faction: squad.faction });
+    if (!unit) continue;
+    if (needle && !unit.pilot.name.toLowerCase().includes(needle)) continue;
+    units.push(unit);
+  }
+  return units;
+}
+
+export function missingItems(squad: SquadRecord | undefined, collection: CollectionRecord | undefined): AvailabilityItem[] {
+  if (!squad) return [];
+  return availabilityForSquad(squad, collection).filter((item) => item.available !== undefined && item.available < 0);
+}
+
+export const MISSING_WARNING = 'Not all items are available in the collection, check menu for list of missing items';
+
+export function squadTitle(squad: SquadRecord | undefined): string {
+  return squad?.name ? squad.name : 'Unnamed squad';
+}

@@ -1,0 +1,62 @@
+// The Edit Unit screen's rows: the unit, its conditions and every slot position, filled or empty.
+import { loadEntry, isMarker } from '../../rules/assembly';
+import { tvkToSlot } from '../../data/cards';
+import type { PilotEntry, SquadRecord, Unit, UnitUpgrade } from '../../rules/types';
+import type { Restriction } from '../../data/types';
+import { displayName } from '../../widgets/cards/unitCardParts';
+
+export type EditUnitRow =
+  | { kind: 'unit'; unit: Unit }
+  | { kind: 'condition'; name: string; slot?: string; slotIndex?: number }
+  | { kind: 'empty'; slot: string; slotIndex: number; restrictions?: Restriction[] }
+  | { kind: 'upgrade'; upgrade: UnitUpgrade; slot: string; slotIndex: number; restrictions?: Restriction[] };
+
+export type EditUnitView = { title: string; subtitle: string; rows: EditUnitRow[]; unit?: Unit };
+
+const EMPTY_VIEW: EditUnitView = { title: '', subtitle: '', rows: [] };
+
+const contains = (text: unknown, needle: string): boolean =>
+  typeof text === 'string' && text.toLowerCase().includes(needle);
+
+/**
+ * Positions are counted over the whole slot list before the search filters it, so a row that the
+ * search leaves alone still names the slot position it stands for.
+ */
+export function buildEditUnitView(
+  squad: SquadRecord | undefined,
+  entry: PilotEntry | undefined,
+  needle: string | undefined,
+): EditUnitView {
+  if (!squad || !entry || !entry.ship || !entry.name || !squad.faction) return EMPTY_VIEW;
+  const unit = loadEntry({ ...entry, faction: squad.faction });
+  if (!unit) return EMPTY_VIEW;
+  const rows: EditUnitRow[] = [];
+  const pilot = unit.pilot;
+  if (!needle || contains(pilot.name, needle) || contains(pilot.text, needle)) rows.push({ kind: 'unit', unit });
+  for (const name of (pilot.conditions as string[] | undefined) ?? []) rows.push({ kind: 'condition', name });
+  for (const key of Object.keys(unit.upgrades)) {
+    const slot = tvkToSlot(key);
+    unit.upgrades[key].forEach((item, k) => {
+      if (isMarker(item)) {
+        if (needle && !slot.toLowerCase().includes(needle)) return;
+        rows.push({ kind: 'empty', slot, slotIndex: k, restrictions: item.restrictions });
+        return;
+      }
+      if (needle && !contains(item.name, needle) && !contains(item.text, needle)) return;
+      rows.push({ kind: 'upgrade', upgrade: item, slot, slotIndex: k, restrictions: item.restrictions });
+      for (const name of (item.conditions as string[] | undefined) ?? [])
+        rows.push({ kind: 'condition', name, slot, slotIndex: k });
+    });
+  }
+  return {
+    title: displayName(pilot.name, pilot.unique as boolean | undefined),
+    subtitle: `${entry.points} / ${squad.points} points`,
+    rows,
+    unit,
+  };
+}
+
+/** Kind and list position, plus the record id for upgrades: another card side is another row. */
+export function editUnitRowKey(row: EditUnitRow, index: number): string {
+  return row.kind === 'upgrade' ? `upgrade-${index}-${row.upgrade.id}` : `${row.kind}-${index}`;
+}

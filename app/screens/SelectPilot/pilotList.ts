@@ -1,0 +1,100 @@
+// The Select Pilot list (the ship's pilots, then the blueprints of that ship) and what picking a row does.
+import { db, factionsForFaction } from '../../data/cards';
+import type { PilotRecord, ShipRecord } from '../../data/types';
+import { loadEntry, isMarker } from '../../rules/assembly';
+import { availabilityForPilot } from '../../rules/availability';
+import type { Blueprint, CollectionRecord, SquadRecord, Unit } from '../../rules/types';
+import type { Action } from '../../reducers/action';
+import { addShip, replacePilot, setUpgrade } from '../../reducers/squads';
+
+export type PilotItem = PilotRecord & { available: number | undefined };
+export type BlueprintItem = Unit & { nick: string; blueprintUid: string };
+export type HeaderItem = { header: 'Blueprints' };
+export type PilotListItem = PilotItem | HeaderItem | BlueprintItem;
+
+export const isHeader = (i: PilotListItem): i is HeaderItem => (i as HeaderItem).header !== undefined;
+export const isBlueprint = (i: PilotListItem): i is BlueprintItem => (i as BlueprintItem).blueprintUid !== undefined;
+
+export type PilotListParams = { faction: string; ship: string; tvk: string };
+
+const skillOf = (p: PilotRecord): number | undefined => (typeof p.skill === 'number' ? p.skill : undefined);
+
+/** Highest skill first; ties keep database order (the sort is stable). The "?" pilot goes last. */
+export function comparePilots(a: PilotRecord, b: PilotRecord): number {
+  return (skillOf(b) ?? -Infinity) - (skillOf(a) ?? -Infinity) || 0;
+}
+
+export function buildPilotList(
+  params: PilotListParams,
+  squad: SquadRecord | undefined,
+  collection: CollectionRecord | undefined,
+  blueprints: readonly Blueprint[],
+  needle: string | undefined,
+  hideUnavailable: boolean,
+  pilots: readonly PilotRecord[] = db.pilots,
+): PilotListItem[] {
+  const names: readonly string[] = factionsForFaction(params.faction) ?? [];
+  let list = pilots.filter((p) => p.ship === params.ship && names.includes(p.faction));
+  if (needle)
+    list = list.filter(
+      (p) => p.name.toLowerCase().includes(needle) || (p.text ?? '').toLowerCase().includes(needle),
+    );
+  let items: PilotItem[] = list.map((p) => ({ ...p, available: availabilityForPilot(p.id, collection, squad) }));
+  if (hideUnavailable) items = items.filter((p) => p.available === undefined || p.available > 0);
+  // A comparator that tied "?" with everyone would not be transitive, so "?" sorts last.
+  items = [...items].sort(comparePilots);
+  const prints: BlueprintItem[] = [];
+  for (const bp of blueprints) {
+    if (bp.ship !== params.tvk) continue;
+    let unit: Unit | undefined;
+    try {
+      unit = loadEntry(bp);
+    } catch {
+      unit = undefined;
+    }
+    // A blueprint whose pilot no longer assembles has nothing to show.
+    if (unit) prints.push({ ...unit, nick: bp.nick, blueprintUid: bp.uid });
+  }
+  return prints.length > 0 ? [...items, { header: 'Blueprints' }, ...prints] : items;
+}
+
+/** The pilot of a ship row as the list shows it: the ship's stats with the pilot's override on top. */
+export function pilotShipStats(pilot: PilotRecord, ships: readonly ShipRecord[] = db.ships) {
+  const ship = ships.find((s) => s.name === pilot.ship);
+  const o = pilot.ship_override;
+  return {
+    attack: o ? o.attack : ship?.attack,
+    agility: o ? o.agility : ship?.agility,
+    hull: o ? o.hull : ship?.hull,
+    shields: o ? o.shields : ship?.shields,
+    energy: ship?.energy,
+    arcs: ship?.firing_arcs,
+  };
+}
+
+export type PickParams = { squadUid: string; tvk: string; pilotUid?: string; replacePilot?: boolean };
+
+/** The actions a pick dispatches, in order, and how many screens to go back afterwards. */
+export function pickActions(
+  item: PilotItem | BlueprintItem,
+  params: PickParams,
+  newUid: () => string,
+): { actions: Action[]; back: number } {
+  const pilotKey = isBlueprint(item) ? item.pilot.tvk : item.tvk;
+  if (params.replacePilot && params.pilotUid) {
+    return { actions: [replacePilot(params.squadUid, params.pilotUid, pilotKey)], back: 1 };
+  }
+  const pilotUid = newUid();
+  const actions: Action[] = [addShip(pilotUid, params.tvk, pilotKey, params.squadUid)];
+  if (isBlueprint(item)) {
+    for (const key of Object.keys(item.upgrades)) {
+      let index = 0;
+      for (const up of item.upgrades[key]) {
+        if (isMarker(up)) continue;
+        actions.push(setUpgrade(up.tvk, up.id, params.squadUid, pilotUid, key, index));
+        index++;
+      }
+    }
+  }
+  return { actions, back: 2 };
+}

@@ -1,0 +1,36 @@
+import { Text, StyleSheet } from 'react-native';
+import { palette } from '../palette';
+import { SymbolIcon } from './glyphs';
+import { statGroups, type StatValue } from './statLine';
+import { arcGlyphFor } from './glyphs';
+
+export type StatLineProps = {
+  skill?: StatValue;
+  attack?: StatValue;
+  agility?: StatValue;
+  energy?: StatValue;
+  hull?: StatValue;
+  shields?: StatValue;
+  arcs?: readonly string[] | null;
+};
+
+export function StatLine(props: StatLineProps) {
+  const groups = statGroups({ ...props, arcGlyph: arcGlyphFor(props.arcs) });
+  return (
+    <Text style={styles.line} testID="stat-line">
+      {groups.map((g) => (
+        <Text key={g.key} style={{ color: palette[g.color] }} testID={`stat-${g.key}`}>
+          {g.glyph ? <SymbolIcon style={styles.glyph} icon={g.glyph} /> : null}
+          <Text style={styles.value}>{g.value}</Text>
+          {'  '}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontSize: 15 },
+  glyph: { letterSpacing: 2 },
+  value: { fontWeight: 'bold' },
+});

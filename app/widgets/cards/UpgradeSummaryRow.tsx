@@ -1,0 +1,106 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../palette';
+import { AvailabilityCount } from './AvailabilityCount';
+import { CardTextOf } from './cardText';
+import { iconForSlot, SymbolIcon } from './glyphs';
+import { warningText } from '../../rules/eligibility';
+import { cardTextWithEffect, limitsText, prerequisites, type LimitsInputs } from './upgradeSummary';
+import { WarningLine } from './WarningLine';
+
+export type SummaryUpgrade = LimitsInputs & {
+  name: string;
+  unique?: boolean | null;
+  slot: string;
+  points: number;
+  attack?: number | null;
+  range?: string | null;
+  text?: string | null;
+  effect?: string | null;
+};
+
+export type UpgradeSummaryRowProps = {
+  upgrade: SummaryUpgrade;
+  available?: number | null;
+  showSlot?: boolean;
+  hideLimits?: boolean;
+  hideUnavailable?: boolean;
+  uniqueWarning?: boolean;
+  limitWarning?: boolean;
+};
+
+export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
+  upgrade: u,
+  available,
+  showSlot,
+  hideLimits,
+  hideUnavailable,
+  uniqueWarning,
+  limitWarning,
+}: UpgradeSummaryRowProps) {
+  const prereqs = prerequisites(u);
+  const limits = limitsText(u);
+  const showLimitsLine = !hideLimits && (prereqs.length > 0 || limits.length > 0);
+  const warning = warningText({ uniqueWarning: !!uniqueWarning, limitWarning: !!limitWarning });
+  const hasAttack = u.attack !== undefined && u.attack !== null;
+  return (
+    <View style={styles.row} testID="upgrade-summary">
+      {showSlot ? <SymbolIcon style={styles.slotGlyph} icon={iconForSlot(u.slot) ?? ''} /> : null}
+      <View style={styles.middle}>
+        <Text style={styles.name} testID="upgrade-summary-name">
+          {u.unique ? '• ' : ''}
+          {u.name}
+          {hideUnavailable ? null : <AvailabilityCount available={available} />}
+        </Text>
+        {showLimitsLine ? (
+          <Text style={styles.limits} testID="upgrade-summary-limits">
+            {prereqs.map((p) => (
+              <Text key={p.slot}>
+                <SymbolIcon style={styles.prereqGlyph} icon={iconForSlot(p.slot) ?? ''} />
+                {`x${p.count}`}
+              </Text>
+            ))}
+            {limits}
+          </Text>
+        ) : null}
+        <View style={styles.textRow}>
+          <CardTextOf text={cardTextWithEffect(u.text, u.effect)} />
+        </View>
+        {warning ? <WarningLine text={warning} textColor="darkgrey" style={styles.warning} /> : null}
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.points} testID="upgrade-summary-points">
+          {u.points}
+        </Text>
+        {hasAttack ? (
+          <Text style={styles.attack}>
+            <SymbolIcon style={styles.attackGlyph} icon="%" />
+            <Text style={styles.attackDice}>{u.attack}</Text>
+            {'\n'}
+            <Text style={styles.rangeLabel}>Range</Text>
+            {'\n'}
+            <Text style={styles.range}>{u.range}</Text>
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  slotGlyph: { fontSize: 20, color: palette.black, alignSelf: 'center', marginRight: 5 },
+  middle: { flex: 1 },
+  name: { fontWeight: 'bold', color: palette.black },
+  limits: { color: palette.darkgrey, marginTop: 1 },
+  prereqGlyph: { fontSize: 20, color: palette.black },
+  textRow: { flexDirection: 'row' },
+  warning: { marginTop: 2 },
+  right: { marginLeft: 5, alignItems: 'flex-end' },
+  points: { fontWeight: 'bold', color: palette.black, textAlign: 'right' },
+  attack: { textAlign: 'center' },
+  attackGlyph: { color: palette.red, letterSpacing: 2 },
+  attackDice: { color: palette.red },
+  rangeLabel: { color: palette.black },
+  range: { fontWeight: 'bold', color: palette.black },
+});

@@ -1,0 +1,44 @@
+// Lays a maneuver matrix out as chart lines. Pure, so the cell rules can be checked without drawing.
+import type { PaletteName } from '../palette';
+
+/** Glyph of each bearing column in the symbol font; column 2 at speed 0 is the stop. */
+export const MANEUVER_GLYPHS = ['4', '7', '8', '9', '6', '2', '1', '3', ':', ';', 'J', 'K', 'L'] as const;
+export const STOP_GLYPH = '5';
+
+/** Columns 0-4 are the basic bearings; they keep their place even when unused. */
+const BASIC_COLUMNS = 5;
+export const TOP_SPEED = 5;
+
+export type ChartCell = { kind: 'empty' } | { kind: 'maneuver'; glyph: string; color: PaletteName };
+export type ChartLine = { speed: number; cells: ChartCell[] };
+
+export function colorForDifficulty(value: number): PaletteName {
+  if (value === 2) return 'green';
+  if (value === 3) return 'red';
+  return 'black';
+}
+
+export function glyphForManeuver(speed: number, column: number): string {
+  if (speed === 0 && column === 2) return STOP_GLYPH;
+  return MANEUVER_GLYPHS[column] ?? '';
+}
+
+/** One line per speed from the top down; speeds whose row is missing, empty or all zeros get none. */
+export function chartLines(maneuvers: readonly (readonly number[])[] | undefined | null): ChartLine[] {
+  const lines: ChartLine[] = [];
+  if (!maneuvers) return lines;
+  for (let speed = TOP_SPEED; speed >= 0; speed--) {
+    const row = maneuvers[speed];
+    if (!row || row.length === 0 || row.every((v) => !v)) continue;
+    const cells: ChartCell[] = [];
+    row.forEach((value, column) => {
+      if (!value) {
+        if (column < BASIC_COLUMNS) cells.push({ kind: 'empty' });
+        return;
+      }
+      cells.push({ kind: 'maneuver', glyph: glyphForManeuver(speed, column), color: colorForDifficulty(value) });
+    });
+    lines.push({ speed, cells });
+  }
+  return lines;
+}
