@@ -1,0 +1,341 @@
+// The six background tasks that keep the device and the sync server in step: the full sync and
+// the write-through of each change. They read state, call the server and change state only by
+// dispatching. Every failure is logged and reported, never retried: the next full sync repairs.
+import type { Action } from '../reducers/action';
+import type { BackgroundTask, TaskContext } from '../reducers/taskRunner';
+import { ADD_SYNCED_BLUEPRINT, REMOVE_SYNCED_BLUEPRINT, REMOVE_BLUEPRINT, SAVE_BLUEPRINT } from '../reducers/blueprints';
+import { COLLECTION_COUNT_TYPES, setCollection as setCollectionAction } from '../reducers/collection';
+import {
+  ADD_SHIP,
+  COPY_SHIP,
+  COPY_SQUAD,
+  CREATE_SQUAD,
+  DELETE_SQUAD,
+  REMOVE_SHIP,
+  RENAME_SQUAD,
+  SET_UPGRADE,
+  TOGGLE_FAVOURITE_SQUAD,
+  deleteSquad,
+  importSquads,
+} from '../reducers/squads';
+import { compareVersions } from '../rules/versions';
+import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
+import { successOf, type Answer, type SyncClient } from './client';
+import { isLoggedIn, serverIdentity, type SyncUser } from './identity';
+import { createSerialQueue } from './serialQueue';
+
+export const SYNC_SQUADS = 'SYNC_SQUADS';
+export const STORAGE_LOAD = 'STORAGE_LOAD';
+export const USER_DID_LOGIN = 'USER_DID_LOGIN';
+
+export type CrashReporterLike = {
+  message(text: string, extra?: Record<string, unknown>): void;
+  setUser(user: { id: string; username: string }): void;
+};
+
+export type SyncTaskOptions = {
+  client: SyncClient;
+  crashReporter: CrashReporterLike;
+  log?: (...args: unknown[]) => void;
+};
+
+type SyncSlices = {
+  user?: SyncUser | null;
+  squads?: SquadRecord[];
+  blueprints?: Blueprint[];
+  collection?: CollectionRecord | null;
+};
+
+// The tree is {app: slices, nav}; a bare slice record is accepted too.
+const slicesOf = (state: unknown): SyncSlices => {
+  const s = (state ?? {}) as { app?: SyncSlices } & SyncSlices;
+  return s.app && typeof s.app === 'object' ? s.app : s;
+};
+
+const errorText = (error: unknown): string =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
+const uidsOf = (list: unknown, what: string): Set<unknown> => {
+  if (!Array.isArray(list)) throw new TypeError(`sync answer: ${what} is not a list`);
+  return new Set(list);
+};
+
+const listOf = <T>(value: unknown, what: string): T[] => {
+  if (!Array.isArray(value)) throw new TypeError(`sync answer: ${what} is not a list`);
+  return value as T[];
+};
+
+const wholeNumber = (value: unknown): number =>
+  typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
+
+type RemoteItem = { id?: unknown; count?: unknown } | null;
+type RemoteCollection = {
+  timestamp?: unknown;
+  expansions?: RemoteItem[] | null;
+  ships?: RemoteItem[] | null;
+  pilots?: RemoteItem[] | null;
+  upgrades?: RemoteItem[] | null;
+};
+const COLLECTION_MAPS = ['expansions', 'ships', 'pilots', 'upgrades'] as const;
+
+function remoteMaps(remote: RemoteCollection): Record<(typeof COLLECTION_MAPS)[number], Record<string, number>> {
+  const maps = { expansions: {}, ships: {}, pilots: {}, upgrades: {} } as Record<
+    (typeof COLLECTION_MAPS)[number],
+    Record<string, number>
+  >;
+  for (const kind of COLLECTION_MAPS) {
+    const list = remote[kind];
+    if (list == null) continue;
+    for (const item of listOf<RemoteItem>(list, `collection.${kind}`)) {
+      if (item) maps[kind][String(item.id)] = item.count as number;
+    }
+  }
+  return maps;
+}
+
+function sameCounts(local: CollectionRecord, remote: ReturnType<typeof remoteMaps>): boolean {
+  for (const kind of COLLECTION_MAPS) {
+    const a = local[kind] ?? {};
+    const b = remote[kind];
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    for (const k of keys) if (a[k] !== b[k]) return false;
+  }
+  return true;
+}
+
+export type SyncTasks = {
+  tasks: BackgroundTask[];
+  /** resolves once every run started so far (and any it started) has ended */
+  whenIdle(): Promise<void>;
+};
+
+export function createSyncTasks({ client, crashReporter, log = console.log }: SyncTaskOptions): SyncTasks {
+  // One queue per kind of record: the write-through of every change and the sends of the full
+  // sync go through it, so the server sees the changes of one kind in the order they were made.
+  const squadQueue = createSerialQueue();
+  const blueprintQueue = createSerialQueue();
+  const collectionQueue = createSerialQueue();
+
+  const running = new Set<Promise<void>>();
+  const track = (name: string, types: readonly string[], run: (a: Action, ctx: TaskContext) => Promise<void>): BackgroundTask => ({
+    name,
+    types,
+    run(action, ctx) {
+      const p = run(action, ctx).finally(() => running.delete(p));
+      running.add(p);
+      return p;
+    },
+  });
+
+  const report = (text: string, error: unknown) => {
+    log(text, error);
+    crashReporter.message(text, { error: errorText(error) });
+  };
+
+  const loggedInUser = (ctx: TaskContext): SyncUser | null => {
+    const user = slicesOf(ctx.getState()).user;
+    return isLoggedIn(user) ? user : null;
+  };
+
+  // ---- full sync ----
+
+  async function collectionStep(ctx: TaskContext, remote: RemoteCollection, user: SyncUser) {
+    const local = slicesOf(ctx.getState()).collection ?? {};
+    log('SYNC COLLECTION', { local: local.timestamp, remote: remote.timestamp });
+    const ts = local.timestamp;
+    const deviceWins =
+      ts != null && ts !== 0 && ts !== '0' && local.expansions != null && !(wholeNumber(ts) < wholeNumber(remote.timestamp));
+    const maps = remoteMaps(remote);
+    if (deviceWins) {
+      // Sending counts the server already holds would only restamp them as new, and that
+      // stamp could then beat a newer change still waiting on another device.
+      if (sameCounts(local, maps)) return;
+      log('SEND LOCAL COLLECTION TO SERVER');
+      await collectionQueue(() => client.setCollection(local, user));
+    } else {
+      log('REPLACE LOCAL COLLECTION');
+      ctx.dispatch(setCollectionAction(maps, remote.timestamp as CollectionRecord['timestamp']));
+    }
+  }
+
+  async function squadronsStep(ctx: TaskContext, data: Record<string, unknown>, user: SyncUser) {
+    log('SYNC SQUADRONS');
+    const local = slicesOf(ctx.getState()).squads ?? [];
+    const remote = listOf<SquadRecord>(data.squadrons, 'squadrons');
+    const removed = uidsOf(data.removed, 'removed');
+    const remoteUids = new Set(remote.map((s) => s.uid));
+    const toImport: SquadRecord[] = [];
+    const toSend: SquadRecord[] = [];
+    const toDelete: SquadRecord[] = [];
+    for (const server of remote) {
+      const mine = local.find((s) => s.uid === server.uid);
+      if (!mine) toImport.push(server);
+      else {
+        const order = compareVersions(mine.version, server.version);
+        if (order === 1) toImport.push(server);
+        else if (order === -1) toSend.push(mine);
+      }
+    }
+    for (const squad of local) {
+      if (removed.has(squad.uid)) toDelete.push(squad);
+      else if (!remoteUids.has(squad.uid)) toSend.push(squad);
+    }
+    if (toImport.length > 0) {
+      log('IMPORT SQUADRONS', { toImport });
+      ctx.dispatch(importSquads({ container: toImport }));
+    }
+    if (toSend.length > 0) {
+      log('SEND SQUADRONS', { toSend });
+      for (const squad of toSend) await squadQueue(() => client.setSquadron(squad, user));
+    }
+    if (toDelete.length > 0) {
+      log('DELETE SQUADRONS', { toDelete });
+      for (const squad of toDelete) ctx.dispatch(deleteSquad(squad.uid));
+    }
+  }
+
+  async function blueprintsStep(ctx: TaskContext, data: Record<string, unknown>, user: SyncUser) {
+    const local = slicesOf(ctx.getState()).blueprints ?? [];
+    const remote = listOf<Blueprint>(data.blueprints, 'blueprints');
+    const removed = uidsOf(data.removedBlueprints, 'removedBlueprints');
+    const localUids = new Set(local.map((b) => b.uid));
+    const remoteUids = new Set(remote.map((b) => b.uid));
+    const toAdd = remote.filter((b) => !localUids.has(b.uid));
+    const toRemove: string[] = [];
+    const toSend: Blueprint[] = [];
+    for (const b of local) {
+      if (removed.has(b.uid)) toRemove.push(b.uid);
+      else if (!remoteUids.has(b.uid)) toSend.push(b);
+    }
+    for (const b of toAdd) ctx.dispatch({ type: ADD_SYNCED_BLUEPRINT, blueprint: b });
+    for (const uid of toRemove) ctx.dispatch({ type: REMOVE_SYNCED_BLUEPRINT, uid });
+    for (const b of toSend) await blueprintQueue(() => client.setBlueprint(b, user));
+  }
+
+  async function fullSync(action: Action, ctx: TaskContext) {
+    const user = loggedInUser(ctx);
+    if (!user) return;
+    try {
+      crashReporter.setUser({ id: serverIdentity(user), username: user.name ?? '' });
+      if (action.type === USER_DID_LOGIN) {
+        log('REGISTER USER');
+        await client.registerUser(user);
+      }
+      log('INITIATE SYNC');
+      const answer: Answer = await client.fetchSquadrons(user);
+      const data = answer && typeof answer === 'object' ? answer.data : undefined;
+      if (!data || typeof data !== 'object') return;
+      if (data.collection) await collectionStep(ctx, data.collection as RemoteCollection, user);
+      if (data.squadrons) await squadronsStep(ctx, data, user);
+      if (data.blueprints) await blueprintsStep(ctx, data, user);
+      log('SYNC COMPLETED');
+    } catch (error) {
+      report('Sync Saga', error);
+    }
+  }
+
+  // ---- write-through ----
+
+  async function squadWriteThrough(action: Action, ctx: TaskContext) {
+    const user = loggedInUser(ctx);
+    if (!user) return;
+    try {
+      log('SET SQUADRON');
+      const squads = slicesOf(ctx.getState()).squads ?? [];
+      const squad = action.type === CREATE_SQUAD ? squads[squads.length - 1] : squads.find((s) => s.uid === action.squadUid);
+      if (!squad) return;
+      const answer = await squadQueue(() => client.setSquadron(squad, user));
+      if (!successOf(answer, 'set')) crashReporter.message('Set saga', { answer: JSON.stringify(answer) });
+    } catch (error) {
+      report('Set saga', error);
+    }
+  }
+
+  async function squadDelete(action: Action, ctx: TaskContext) {
+    const user = loggedInUser(ctx);
+    if (!user) return;
+    const uid = action.squadUid;
+    if (typeof uid !== 'string' || uid === '') return;
+    try {
+      const answer = await squadQueue(() => client.deleteSquadron(uid, user));
+      if (!successOf(answer, 'remove')) {
+        log('FAIL', { result: answer });
+        crashReporter.message(JSON.stringify(answer));
+      }
+    } catch (error) {
+      report('Delete saga', error);
+    }
+  }
+
+  async function blueprintWriteThrough(action: Action, ctx: TaskContext) {
+    const user = loggedInUser(ctx);
+    if (!user) return;
+    try {
+      log('SET BLUEPRINT');
+      const blueprints = slicesOf(ctx.getState()).blueprints ?? [];
+      const blueprint =
+        action.uid === undefined ? blueprints[blueprints.length - 1] : blueprints.find((b) => b.uid === action.uid);
+      if (!blueprint) return;
+      const answer = await blueprintQueue(() => client.setBlueprint(blueprint, user));
+      if (!successOf(answer, 'blueprint')) {
+        crashReporter.message('SetBlueprint saga', { answer: JSON.stringify(answer) });
+      }
+    } catch (error) {
+      report('SetBlueprint saga', error);
+    }
+  }
+
+  async function blueprintDelete(action: Action, ctx: TaskContext) {
+    const user = loggedInUser(ctx);
+    if (!user) return;
+    const uid = action.uid;
+    if (typeof uid !== 'string' || uid === '') return;
+    try {
+      const answer = await blueprintQueue(() => client.deleteBlueprint(uid, user));
+      if (!successOf(answer, 'removeBlueprint')) {
+        log('FAIL', { result: answer });
+        crashReporter.message(JSON.stringify(answer));
+      }
+    } catch (error) {
+      report('DeleteBlueprint saga', error);
+    }
+  }
+
+  async function collectionWriteThrough(_action: Action, ctx: TaskContext) {
+    const user = loggedInUser(ctx);
+    if (!user) return;
+    try {
+      const collection = slicesOf(ctx.getState()).collection ?? {};
+      const answer = await collectionQueue(() => client.setCollection(collection, user));
+      log('SET COLLECTION', answer && typeof answer === 'object' ? answer.data : undefined);
+    } catch (error) {
+      report('Collection saga', error);
+    }
+  }
+
+  const tasks: BackgroundTask[] = [
+    track(
+      'squadWriteThrough',
+      [CREATE_SQUAD, COPY_SQUAD, RENAME_SQUAD, DELETE_SQUAD, ADD_SHIP, COPY_SHIP, REMOVE_SHIP, SET_UPGRADE, TOGGLE_FAVOURITE_SQUAD],
+      squadWriteThrough,
+    ),
+    track('squadDelete', [DELETE_SQUAD], squadDelete),
+    track('blueprintWriteThrough', [SAVE_BLUEPRINT], blueprintWriteThrough),
+    track('blueprintDelete', [REMOVE_BLUEPRINT], blueprintDelete),
+    track('fullSync', [SYNC_SQUADS, STORAGE_LOAD, USER_DID_LOGIN], fullSync),
+    track('collectionWriteThrough', COLLECTION_COUNT_TYPES, collectionWriteThrough),
+  ];
+
+  return {
+    tasks,
+    async whenIdle() {
+      // Runs may start further runs (a sync's DELETE_SQUAD starts a delete): wait until none is left.
+      for (;;) {
+        await new Promise((r) => setTimeout(r, 0));
+        if (running.size === 0) return;
+        await Promise.allSettled([...running]);
+      }
+    },
+  };
+}
