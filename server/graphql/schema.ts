@@ -1,0 +1,282 @@
+import {
+  GraphQLBoolean,
+  GraphQLError,
+  GraphQLFloat,
+  GraphQLID,
+  GraphQLInputObjectType,
+  GraphQLInt,
+  GraphQLList,
+  GraphQLNonNull,
+  GraphQLObjectType,
+  GraphQLScalarType,
+  GraphQLSchema,
+  GraphQLString,
+  valueFromASTUntyped,
+  type GraphQLFieldConfigMap,
+  type GraphQLNullableType,
+  type GraphQLType,
+} from 'graphql';
+import type { VerifiedIdentity } from '../identity';
+import type { CollectionItem, CollectionLists, JsonObject, PlayerData, Storage } from '../storage/types';
+import { checkBlueprint, checkSquadron, checkUid, InputError } from './inputs';
+
+export const SLOT_KEYS = [
+  'amd', 'bomb', 'cannon', 'cargo', 'crew', 'ept', 'illicit', 'hardpoint', 'missile',
+  'mod', 'samd', 'system', 'team', 'tech', 'title', 'torpedo', 'turret',
+] as const;
+
+export interface RequestContext {
+  storage: Storage;
+  /** Set for every player operation (checked before execution); null for feedback. */
+  player: VerifiedIdentity | null;
+  /** Version of the data the answer was built from, for the answer cache. */
+  readVersion?: number;
+  playerData?: Promise<PlayerData>;
+}
+
+/** Errors meant for the client; anything else is reported as an internal error. */
+export const clientError = (message: string, code = 'BAD_USER_INPUT') => new GraphQLError(message, { extensions: { code } });
+
+function playerOf(ctx: RequestContext): string {
+  if (!ctx.player) throw clientError('Authentication required', 'UNAUTHENTICATED');
+  return ctx.player.identity;
+}
+
+function dataOf(ctx: RequestContext): Promise<PlayerData> {
+  if (!ctx.playerData) {
+    ctx.playerData = ctx.storage.fetchPlayer(playerOf(ctx)).then((d) => {
+      ctx.readVersion = d.version;
+      return d;
+    });
+  }
+  return ctx.playerData;
+}
+
+function lenientScalar(name: string, description: string, check: (v: unknown) => JsonObject) {
+  const parse = (v: unknown) => {
+    try {
+      return check(v);
+    } catch (e) {
+      if (e instanceof InputError) throw new GraphQLError(e.message);
+      throw e;
+    }
+  };
+  return new GraphQLScalarType({
+    name,
+    description,
+    serialize() {
+      throw new GraphQLError(`${name} is an input only`);
+    },
+    parseValue: parse,
+    parseLiteral: (ast, variables) => parse(valueFromASTUntyped(ast, variables)),
+  });
+}
+
+const SquadronInput = lenientScalar(
+  'SquadronInput',
+  'A squad record: uid, name, points, faction, version, description, favourite, pilots, and any other fields it carries.',
+  checkSquadron,
+);
+const BlueprintInput = lenientScalar(
+  'BlueprintInput',
+  'A blueprint record: uid, faction, nick, ship, name, points, upgrades.',
+  checkBlueprint,
+);
+
+const nn = <T extends GraphQLNullableType>(t: T) => new GraphQLNonNull(t);
+const list = <T extends GraphQLType>(t: T) => new GraphQLList(t);
+
+const Upgrades = new GraphQLObjectType<Record<string, unknown>>({
+  name: 'Upgrades',
+  fields: Object.fromEntries(SLOT_KEYS.map((k) => [k, { type: list(GraphQLString) }])) as GraphQLFieldConfigMap<
+    Record<string, unknown>,
+    RequestContext
+  >,
+});
+
+const Pilot = new GraphQLObjectType({
+  name: 'Pilot',
+  fields: {
+    uid: { type: GraphQLID },
+    ship: { type: GraphQLString },
+    name: { type: GraphQLString },
+    points: { type: GraphQLFloat },
+    upgrades: { type: Upgrades },
+  },
+});
+
+const Squadron = new GraphQLObjectType({
+  name: 'Squadron',
+  fields: {
+    uid: { type: nn(GraphQLID) },
+    name: { type: GraphQLString },
+    points: { type: GraphQLFloat },
+    faction: { type: GraphQLString },
+    version: { type: GraphQLString },
+    description: { type: GraphQLString },
+    favourite: { type: GraphQLBoolean },
+    pilots: { type: list(Pilot) },
+  },
+});
+
+const Blueprint = new GraphQLObjectType({
+  name: 'Blueprint',
+  fields: {
+    uid: { type: nn(GraphQLID) },
+    faction: { type: GraphQLString },
+    nick: { type: GraphQLString },
+    ship: { type: GraphQLString },
+    name: { type: GraphQLString },
+    points: { type: GraphQLFloat },
+    upgrades: { type: Upgrades },
+  },
+});
+
+const CollectionItemType = new GraphQLObjectType({
+  name: 'CollectionItem',
+  fields: { id: { type: nn(GraphQLID) }, count: { type: nn(GraphQLInt) } },
+});
+
+const COLLECTION_LISTS = ['expansions', 'ships', 'pilots', 'upgrades'] as const;
+
+const Collection = new GraphQLObjectType({
+  name: 'Collection',
+  fields: {
+    timestamp: { type: nn(GraphQLFloat), description: 'Whole seconds of Unix time when the collection was last set.' },
+    ...Object.fromEntries(COLLECTION_LISTS.map((k) => [k, { type: nn(list(nn(CollectionItemType))) }])),
+  },
+});
+
+const CollectionItemInput = new GraphQLInputObjectType({
+  name: 'CollectionItemInput',
+  fields: { id: { type: nn(GraphQLID) }, count: { type: nn(GraphQLInt) } },
+});
+
+const FeedbackInput = new GraphQLInputObjectType({
+  name: 'FeedbackInput',
+  fields: { mail: { type: GraphQLString }, text: { type: nn(GraphQLString) } },
+});
+
+const Result = new GraphQLObjectType({
+  name: 'Result',
+  fields: { success: { type: nn(GraphQLBoolean) } },
+});
+
+const ok = { success: true };
+const MAX_FEEDBACK = 20_000;
+const MAX_NAME = 200;
+const MAX_MAIL = 320;
+const MAX_COLLECTION_ITEMS = 20_000;
+
+function uidArg(v: unknown): string {
+  try {
+    return checkUid(v, 'uid');
+  } catch (e) {
+    throw clientError((e as Error).message);
+  }
+}
+
+const Query = new GraphQLObjectType<unknown, RequestContext>({
+  name: 'Query',
+  fields: {
+    removed: { type: nn(list(nn(GraphQLID))), resolve: async (_r, _a, ctx) => (await dataOf(ctx)).removed },
+    squadrons: { type: nn(list(nn(Squadron))), resolve: async (_r, _a, ctx) => (await dataOf(ctx)).squadrons },
+    collection: { type: Collection, resolve: async (_r, _a, ctx) => (await dataOf(ctx)).collection },
+    removedBlueprints: {
+      type: nn(list(nn(GraphQLID))),
+      resolve: async (_r, _a, ctx) => (await dataOf(ctx)).removedBlueprints,
+    },
+    blueprints: { type: nn(list(nn(Blueprint))), resolve: async (_r, _a, ctx) => (await dataOf(ctx)).blueprints },
+  },
+});
+
+const itemsArg = { type: list(CollectionItemInput) };
+
+const Mutation = new GraphQLObjectType<unknown, RequestContext>({
+  name: 'Mutation',
+  fields: {
+    set: {
+      type: Result,
+      args: { squadron: { type: nn(SquadronInput) } },
+      resolve: async (_r, args: { squadron: JsonObject }, ctx) => {
+        await ctx.storage.setSquadron(playerOf(ctx), args.squadron.uid as string, args.squadron);
+        return ok;
+      },
+    },
+    remove: {
+      type: Result,
+      args: { uid: { type: nn(GraphQLID) } },
+      resolve: async (_r, args: { uid: string }, ctx) => {
+        await ctx.storage.removeSquadron(playerOf(ctx), uidArg(args.uid));
+        return ok;
+      },
+    },
+    blueprint: {
+      type: Result,
+      args: { blueprint: { type: nn(BlueprintInput) } },
+      resolve: async (_r, args: { blueprint: JsonObject }, ctx) => {
+        await ctx.storage.setBlueprint(playerOf(ctx), args.blueprint.uid as string, args.blueprint);
+        return ok;
+      },
+    },
+    removeBlueprint: {
+      type: Result,
+      args: { uid: { type: nn(GraphQLID) } },
+      resolve: async (_r, args: { uid: string }, ctx) => {
+        await ctx.storage.removeBlueprint(playerOf(ctx), uidArg(args.uid));
+        return ok;
+      },
+    },
+    collection: {
+      type: Result,
+      args: { expansions: itemsArg, ships: itemsArg, pilots: itemsArg, upgrades: itemsArg },
+      resolve: async (_r, args: Partial<Record<keyof CollectionLists, (CollectionItem | null)[] | null>>, ctx) => {
+        const user = playerOf(ctx);
+        const lists = {} as CollectionLists;
+        let total = 0;
+        for (const k of COLLECTION_LISTS) {
+          // A missing list is an empty one; null items carry nothing.
+          lists[k] = (args[k] ?? []).filter((i): i is CollectionItem => i !== null).map((i) => ({ id: i.id, count: i.count }));
+          total += lists[k].length;
+        }
+        if (total > MAX_COLLECTION_ITEMS) throw clientError(`A collection holds at most ${MAX_COLLECTION_ITEMS} items`);
+        await ctx.storage.setCollection(user, lists, Math.floor(Date.now() / 1000));
+        return ok;
+      },
+    },
+    feedback: {
+      type: Result,
+      args: { feedback: { type: nn(FeedbackInput) } },
+      resolve: async (_r, args: { feedback: { mail?: string | null; text: string } }, ctx) => {
+        const mail = args.feedback.mail ?? '';
+        const text = args.feedback.text;
+        if (text.length > MAX_FEEDBACK) throw clientError(`feedback.text holds at most ${MAX_FEEDBACK} characters`);
+        if (mail.length > MAX_MAIL) throw clientError(`feedback.mail holds at most ${MAX_MAIL} characters`);
+        await ctx.storage.addFeedback(mail, text);
+        return ok;
+      },
+    },
+    registerUser: {
+      type: Result,
+      args: { id: { type: nn(GraphQLString) }, name: { type: nn(GraphQLString) }, email: { type: GraphQLString } },
+      resolve: async (_r, args: { id: string; name: string; email?: string | null }, ctx) => {
+        const user = playerOf(ctx);
+        if (args.id !== user) throw clientError('registerUser: id is not the verified identity', 'FORBIDDEN');
+        if (args.name.length > MAX_NAME) throw clientError(`name holds at most ${MAX_NAME} characters`);
+        if (args.email && args.email.length > MAX_MAIL) throw clientError(`email holds at most ${MAX_MAIL} characters`);
+        await ctx.storage.registerUser({
+          identity: user,
+          provider: ctx.player!.provider,
+          name: args.name,
+          email: args.email ?? null,
+        });
+        return ok;
+      },
+    },
+  },
+});
+
+export const schema = new GraphQLSchema({ query: Query, mutation: Mutation });
+
+/** Root fields that may be used without a verified player. */
+export const PUBLIC_ROOT_FIELDS = new Set(['feedback', '__typename', '__schema', '__type']);

@@ -1,0 +1,190 @@
+// GraphQL over HTTP, apart from the socket: body → checks → identity → execution → answer.
+import {
+  execute,
+  getOperationAST,
+  GraphQLError,
+  parse,
+  validate,
+  type DocumentNode,
+  type ExecutionResult,
+  type GraphQLFormattedError,
+} from 'graphql';
+import type { IdentityVerifier, VerifiedIdentity } from '../identity';
+import type { Storage } from '../storage/types';
+import { checkOperationLimits, rootFieldNames, type QueryLimits } from './limits';
+import { PUBLIC_ROOT_FIELDS, schema, type RequestContext } from './schema';
+
+export interface GraphQLRequest {
+  body: Buffer;
+  authorization?: string;
+  userId?: string;
+}
+
+export interface Answer {
+  status: number;
+  body: string;
+}
+
+export interface AnswerCacheLimits {
+  /** 0 turns the cache off. */
+  entries: number;
+  bytes: number;
+}
+
+const fail = (status: number, message: string, code: string): Answer => ({
+  status,
+  body: JSON.stringify({ errors: [{ message, extensions: { code } }] }),
+});
+
+interface Prepared {
+  doc: DocumentNode;
+}
+
+interface CachedAnswer {
+  version: number;
+  body: string;
+}
+
+export class GraphQLService {
+  private readonly documents = new Map<string, Prepared>();
+  private readonly answers = new Map<string, CachedAnswer>();
+  private answerBytes = 0;
+
+  constructor(
+    private readonly storage: Storage,
+    private readonly verifier: IdentityVerifier,
+    private readonly limits: QueryLimits,
+    private readonly cacheLimits: AnswerCacheLimits,
+  ) {}
+
+  async handle(req: GraphQLRequest): Promise<Answer> {
+    let payload: unknown;
+    try {
+      payload = JSON.parse(req.body.toString('utf8'));
+    } catch {
+      return fail(400, 'Request body is not valid JSON', 'BAD_REQUEST');
+    }
+    if (Array.isArray(payload)) return fail(400, 'Batched requests are not supported', 'BAD_REQUEST');
+    if (typeof payload !== 'object' || payload === null) {
+      return fail(400, 'Request body must be a JSON object with "query"', 'BAD_REQUEST');
+    }
+    const { query, variables, operationName } = payload as Record<string, unknown>;
+    if (typeof query !== 'string') return fail(400, '"query" must be a string', 'BAD_REQUEST');
+    if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) {
+      return fail(400, '"variables" must be an object', 'BAD_REQUEST');
+    }
+    if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
+      return fail(400, '"operationName" must be a string', 'BAD_REQUEST');
+    }
+    if (query.length > this.limits.maxQueryLength) {
+      return fail(400, `Query is too long (at most ${this.limits.maxQueryLength} characters)`, 'QUERY_TOO_LARGE');
+    }
+
+    const prepared = this.prepare(query);
+    if ('errors' in prepared) return { status: 400, body: JSON.stringify({ errors: prepared.errors }) };
+    const op = getOperationAST(prepared.doc, operationName ?? undefined);
+    if (!op) {
+      return fail(400, operationName ? `Unknown operation "${operationName}"` : 'Name the operation to run', 'BAD_REQUEST');
+    }
+    const tooBig = checkOperationLimits(prepared.doc, op, this.limits);
+    if (tooBig) return fail(400, tooBig, 'QUERY_TOO_COMPLEX');
+
+    let player: VerifiedIdentity | null = null;
+    const needsPlayer = [...rootFieldNames(prepared.doc, op)].some((f) => !PUBLIC_ROOT_FIELDS.has(f));
+    if (needsPlayer) {
+      const checked = await this.identify(req);
+      if ('status' in checked) return checked;
+      player = checked;
+    }
+
+    const vars = (variables ?? undefined) as Record<string, unknown> | undefined;
+    const cacheKey =
+      player && op.operation === 'query' && this.cacheLimits.entries > 0
+        ? `${player.identity}\n${operationName ?? ''}\n${JSON.stringify(vars ?? null)}\n${query}`
+        : null;
+    if (cacheKey) {
+      const hit = this.answers.get(cacheKey);
+      if (hit && hit.version === (await this.storage.dataVersion(player!.identity))) return { status: 200, body: hit.body };
+    }
+
+    const ctx: RequestContext = { storage: this.storage, player };
+    const result = await execute({
+      schema,
+      document: prepared.doc,
+      operationName: operationName ?? undefined,
+      variableValues: vars,
+      contextValue: ctx,
+    });
+    const body = JSON.stringify(formatResult(result));
+    if (cacheKey && !result.errors && ctx.readVersion !== undefined) this.remember(cacheKey, ctx.readVersion, body);
+    return { status: result.data === undefined ? 400 : 200, body };
+  }
+
+  private prepare(query: string): Prepared | { errors: GraphQLFormattedError[] } {
+    const known = this.documents.get(query);
+    if (known) return known;
+    let doc: DocumentNode;
+    try {
+      doc = parse(query, { maxTokens: this.limits.maxTokens });
+    } catch (e) {
+      return { errors: [withCode((e as GraphQLError).toJSON(), 'GRAPHQL_PARSE_FAILED')] };
+    }
+    const errors = validate(schema, doc);
+    if (errors.length) return { errors: errors.map((e) => withCode(e.toJSON(), 'GRAPHQL_VALIDATION_FAILED')) };
+    const prepared = { doc };
+    if (this.documents.size >= 500) this.documents.delete(this.documents.keys().next().value!);
+    this.documents.set(query, prepared);
+    return prepared;
+  }
+
+  private async identify(req: GraphQLRequest): Promise<VerifiedIdentity | Answer> {
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(req.authorization ?? '');
+    if (!m) return fail(401, 'Sign in first: send "Authorization: Bearer <access token>"', 'UNAUTHENTICATED');
+    let who: VerifiedIdentity | null;
+    try {
+      who = await this.verifier.verify(m[1]);
+    } catch (e) {
+      console.error('Identity check failed:', (e as Error).message);
+      return fail(503, 'The identity provider cannot be reached; try again later', 'IDENTITY_UNAVAILABLE');
+    }
+    if (!who) return fail(401, 'The access token is invalid or has expired', 'UNAUTHENTICATED');
+    if (req.userId !== who.identity) {
+      return fail(403, 'X-User-ID does not match the identity of the access token', 'FORBIDDEN');
+    }
+    return who;
+  }
+
+  private remember(key: string, version: number, body: string): void {
+    const size = key.length + body.length;
+    if (size > this.cacheLimits.bytes / 4) return;
+    const old = this.answers.get(key);
+    if (old) {
+      this.answers.delete(key);
+      this.answerBytes -= key.length + old.body.length;
+    }
+    while (this.answers.size && (this.answers.size >= this.cacheLimits.entries || this.answerBytes + size > this.cacheLimits.bytes)) {
+      const [k, v] = this.answers.entries().next().value!;
+      this.answers.delete(k);
+      this.answerBytes -= k.length + v.body.length;
+    }
+    this.answers.set(key, { version, body });
+    this.answerBytes += size;
+  }
+}
+
+function withCode(e: GraphQLFormattedError, code: string): GraphQLFormattedError {
+  return { ...e, extensions: { ...e.extensions, code } };
+}
+
+/** Resolver failures that are not meant for the client are logged and shown as a plain internal error. */
+function formatResult(result: ExecutionResult): { data?: unknown; errors?: GraphQLFormattedError[] } {
+  if (!result.errors) return { data: result.data };
+  const errors = result.errors.map((e) => {
+    if (e.originalError && !(e.originalError instanceof GraphQLError)) {
+      console.error('GraphQL resolver failed at', e.path?.join('.'), '-', e.originalError.message);
+      return { message: 'Internal server error', path: e.path, extensions: { code: 'INTERNAL_SERVER_ERROR' } };
+    }
+    return e.toJSON();
+  });
+  return result.data === undefined ? { errors } : { data: result.data, errors };
+}

@@ -1,0 +1,158 @@
+import { timingSafeEqual, createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { GraphQLService } from '../graphql/service';
+import { issueDevToken, MAX_DEV_ID_LENGTH } from '../identity/dev';
+import type { Storage } from '../storage/types';
+import { BodyTooLarge, readBody } from './body';
+import { serveStatic } from './static';
+
+export interface AppOptions {
+  service: GraphQLService;
+  storage: Storage;
+  maxBodyBytes: number;
+  /** Set only when the development identity provider is enabled. */
+  devSecret?: string;
+  webRoot?: string;
+  /** '*' or the allowed origins. */
+  corsOrigins: '*' | string[];
+  /** Reading the screen-view counts over HTTP needs this token; unset, the endpoint is off. */
+  adminToken?: string;
+  /** When set, views from other trackers are refused. */
+  analyticsTrackerId?: string;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const CORS_PATHS = new Set(['/graphql', '/auth/dev/token', '/analytics/views']);
+
+function sendJson(res: ServerResponse, status: number, body: string | object, extra: Record<string, string> = {}) {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Content-Length': Buffer.byteLength(text), ...extra });
+  res.end(text);
+}
+
+const sameSecret = (a: string, b: string) =>
+  timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
+
+const isDay = (d: unknown): d is string => {
+  if (typeof d !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(d)) return false;
+  const t = new Date(`${d}T00:00:00Z`);
+  return !Number.isNaN(t.getTime()) && t.toISOString().slice(0, 10) === d;
+};
+
+export function createHandler(o: AppOptions) {
+  const cors = (req: IncomingMessage, res: ServerResponse) => {
+    const origin = req.headers.origin;
+    if (o.corsOrigins === '*') res.setHeader('Access-Control-Allow-Origin', '*');
+    else if (origin && o.corsOrigins.includes(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+  };
+
+  const body = async (req: IncomingMessage, res: ServerResponse, graphql = false): Promise<Buffer | null> => {
+    try {
+      return await readBody(req, o.maxBodyBytes);
+    } catch (e) {
+      const message =
+        e instanceof BodyTooLarge ? `Request body is too large (at most ${o.maxBodyBytes} bytes)` : 'Request body could not be read';
+      const status = e instanceof BodyTooLarge ? 413 : 400;
+      const payload = graphql ? { errors: [{ message, extensions: { code: 'BAD_REQUEST' } }] } : { error: message };
+      if (!res.headersSent) sendJson(res, status, payload, { Connection: 'close' });
+      return null;
+    }
+  };
+
+  const jsonBody = (raw: Buffer): Record<string, unknown> | null => {
+    try {
+      const v = JSON.parse(raw.toString('utf8'));
+      return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const routes: Record<string, (req: IncomingMessage, res: ServerResponse) => Promise<void>> = {
+    'POST /graphql': async (req, res) => {
+      const raw = await body(req, res, true);
+      if (!raw) return;
+      const answer = await o.service.handle({
+        body: raw,
+        authorization: req.headers.authorization,
+        userId: typeof req.headers['x-user-id'] === 'string' ? req.headers['x-user-id'] : undefined,
+      });
+      sendJson(res, answer.status, answer.body);
+    },
+    'GET /graphql': async (_req, res) => {
+      sendJson(res, 405, { errors: [{ message: 'Send GraphQL requests by POST', extensions: { code: 'BAD_REQUEST' } }] }, { Allow: 'POST' });
+    },
+    'POST /auth/dev/token': async (req, res) => {
+      if (!o.devSecret) return sendJson(res, 404, { error: 'Not found' });
+      const raw = await body(req, res);
+      if (!raw) return;
+      const b = jsonBody(raw);
+      const id = b?.id;
+      const name = b?.name ?? '';
+      if (typeof id !== 'string' || id.length === 0 || id.length > MAX_DEV_ID_LENGTH) {
+        return sendJson(res, 400, { error: `"id" must be a text of 1 to ${MAX_DEV_ID_LENGTH} characters` });
+      }
+      if (typeof name !== 'string' || name.length > 200) return sendJson(res, 400, { error: '"name" must be a text' });
+      sendJson(res, 200, { token: issueDevToken(o.devSecret, id, name) }, { 'Cache-Control': 'no-store' });
+    },
+    'POST /analytics/views': async (req, res) => {
+      const raw = await body(req, res);
+      if (!raw) return;
+      const b = jsonBody(raw);
+      if (!b) return sendJson(res, 400, { error: 'Body must be a JSON object' });
+      const { trackerId, screen, day } = b;
+      if (typeof trackerId !== 'string' || (o.analyticsTrackerId !== undefined && trackerId !== o.analyticsTrackerId)) {
+        return sendJson(res, 400, { error: 'Unknown "trackerId"' });
+      }
+      if (typeof screen !== 'string' || screen.length === 0 || screen.length > 100) {
+        return sendJson(res, 400, { error: '"screen" must be a text of 1 to 100 characters' });
+      }
+      if (!isDay(day)) return sendJson(res, 400, { error: '"day" must be a date as YYYY-MM-DD' });
+      await o.storage.countView(screen, day);
+      res.writeHead(204).end();
+    },
+    'GET /analytics/views': async (req, res) => {
+      const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+      if (!o.adminToken) return sendJson(res, 404, { error: 'Not found' });
+      if (!m || !sameSecret(m[1], o.adminToken)) return sendJson(res, 401, { error: 'Admin token required' });
+      sendJson(res, 200, { views: await o.storage.viewCounts() }, { 'Cache-Control': 'no-store' });
+    },
+    'GET /health': async (_req, res) => sendJson(res, 200, { ok: true }),
+  };
+
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const path = (req.url ?? '/').split('?')[0];
+    try {
+      if (CORS_PATHS.has(path)) {
+        cors(req, res);
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, {
+            'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+            'Access-Control-Allow-Headers': 'Authorization, X-User-ID, Content-Type, Accept',
+            'Access-Control-Max-Age': '600',
+          });
+          res.end();
+          return;
+        }
+      }
+      const route = routes[`${req.method} ${path}`];
+      if (route) return await route(req, res);
+      if (o.webRoot && (req.method === 'GET' || req.method === 'HEAD') && !CORS_PATHS.has(path)) {
+        return serveStatic(o.webRoot, req, res);
+      }
+      sendJson(res, CORS_PATHS.has(path) ? 405 : 404, { error: CORS_PATHS.has(path) ? 'Method not allowed' : 'Not found' });
+    } catch (e) {
+      console.error('Request failed:', req.method, path, '-', (e as Error).message);
+      if (!res.headersSent) {
+        const payload =
+          path === '/graphql'
+            ? { errors: [{ message: 'Internal server error', extensions: { code: 'INTERNAL_SERVER_ERROR' } }] }
+            : { error: 'Internal server error' };
+        sendJson(res, 500, payload);
+      } else res.destroy();
+    }
+  };
+}

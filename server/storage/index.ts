@@ -1,0 +1,27 @@
+import { join, resolve } from 'node:path';
+import { openPostgres } from './postgres';
+import { openSqlite } from './sqlite';
+import type { Storage } from './types';
+
+export type { Storage } from './types';
+
+export interface StorageOptions {
+  /** Unset: SQLite in dataDir; `file:PATH`: that SQLite file; `postgres://…`: PostgreSQL. */
+  databaseUrl?: string;
+  dataDir: string;
+  /** PostgreSQL schema to use (default public). */
+  databaseSchema?: string;
+}
+
+export const SQLITE_FILE_NAME = 'corvana.sqlite';
+
+export async function openStorage(options: StorageOptions): Promise<Storage> {
+  const url = options.databaseUrl?.trim();
+  if (!url) return openSqlite(join(options.dataDir, SQLITE_FILE_NAME));
+  if (url.startsWith('file:')) return openSqlite(resolve(url.slice('file:'.length)));
+  if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
+    return openPostgres({ url, schema: options.databaseSchema });
+  }
+  // The URL may hold a password: name only its scheme.
+  throw new Error(`Unsupported DATABASE_URL scheme: ${url.split(':')[0]}`);
+}

@@ -1,0 +1,165 @@
+import { Pool, type PoolClient } from 'pg';
+import { loadMigrations } from './migrations';
+import type { CollectionLists, FeedbackRecord, JsonObject, PlayerData, Storage, StoredCollection, ViewCount } from './types';
+
+export interface PostgresOptions {
+  url: string;
+  /** Tables live in this schema (created when missing); the server's tests use one per test file. */
+  schema?: string;
+  poolSize?: number;
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+// Each write and its version bump are one statement, so they commit together in one round trip.
+const BUMP = `INSERT INTO data_versions (user_id, version) VALUES ($1, 1)
+  ON CONFLICT (user_id) DO UPDATE SET version = data_versions.version + 1`;
+
+const SQL = {
+  version: 'SELECT version FROM data_versions WHERE user_id = $1',
+  // One statement reads one snapshot, so the version always matches the data beside it.
+  fetch: `SELECT
+    (SELECT version FROM data_versions WHERE user_id = $1) AS version,
+    (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_squadrons WHERE user_id = $1) AS removed,
+    (SELECT coalesce(json_agg(body ORDER BY id), '[]') FROM squadrons WHERE user_id = $1) AS squadrons,
+    (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1) AS collection,
+    (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
+    (SELECT coalesce(json_agg(body ORDER BY id), '[]') FROM blueprints WHERE user_id = $1) AS blueprints`,
+  setSquadron: `WITH w AS (
+      INSERT INTO squadrons (user_id, uid, body, updated_at) VALUES ($1, $2, $3, $4)
+      ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at
+    ) ${BUMP}`,
+  removeSquadron: `WITH d AS (DELETE FROM squadrons WHERE user_id = $1 AND uid = $2),
+    r AS (INSERT INTO removed_squadrons (user_id, uid) VALUES ($1, $2) ON CONFLICT DO NOTHING)
+    ${BUMP}`,
+  setBlueprint: `WITH w AS (
+      INSERT INTO blueprints (user_id, uid, body, updated_at) VALUES ($1, $2, $3, $4)
+      ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at
+    ) ${BUMP}`,
+  removeBlueprint: `WITH d AS (DELETE FROM blueprints WHERE user_id = $1 AND uid = $2),
+    r AS (INSERT INTO removed_blueprints (user_id, uid) VALUES ($1, $2) ON CONFLICT DO NOTHING)
+    ${BUMP}`,
+  setCollection: `WITH w AS (
+      INSERT INTO collections (user_id, body, timestamp) VALUES ($1, $2, $3)
+      ON CONFLICT (user_id) DO UPDATE SET body = excluded.body, timestamp = excluded.timestamp
+    ) ${BUMP}`,
+  registerUser: `INSERT INTO users (identity, provider, name, email, created_at, updated_at) VALUES ($1, $2, $3, $4, $5, $5)
+    ON CONFLICT (identity) DO UPDATE SET provider = excluded.provider, name = excluded.name,
+      email = excluded.email, updated_at = excluded.updated_at`,
+  getUser: 'SELECT identity, provider, name, email FROM users WHERE identity = $1',
+  addFeedback: 'INSERT INTO feedback (mail, text, created_at) VALUES ($1, $2, $3)',
+  listFeedback: 'SELECT mail, text, created_at AS "createdAt" FROM feedback ORDER BY id',
+  countView: `INSERT INTO screen_views (screen, day, count) VALUES ($1, $2, 1)
+    ON CONFLICT (screen, day) DO UPDATE SET count = screen_views.count + 1`,
+  viewCounts: 'SELECT screen, day, count FROM screen_views ORDER BY day, screen',
+};
+
+export async function openPostgres(options: PostgresOptions): Promise<Storage> {
+  const schema = options.schema ?? 'public';
+  if (!SCHEMA_NAME.test(schema)) throw new Error(`Invalid database schema name: ${schema}`);
+  const pool = new Pool({
+    connectionString: options.url,
+    max: options.poolSize ?? 20,
+    options: `-c search_path=${schema}`,
+  });
+  // An idle client that loses its connection must not bring the process down.
+  pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message));
+  try {
+    await migrate(pool, schema);
+  } catch (err) {
+    await pool.end();
+    throw err;
+  }
+  const run = (sql: string, params: unknown[]) => pool.query(sql, params);
+  const num = (v: unknown) => (v === null || v === undefined ? 0 : Number(v));
+  let closed = false;
+
+  return {
+    engine: 'postgres',
+    async dataVersion(user) {
+      const r = await run(SQL.version, [user]);
+      return num(r.rows[0]?.version);
+    },
+    async fetchPlayer(user): Promise<PlayerData> {
+      const row = (await run(SQL.fetch, [user])).rows[0];
+      const c = row.collection as { body: CollectionLists; timestamp: string | number } | null;
+      return {
+        version: num(row.version),
+        removed: row.removed as string[],
+        squadrons: row.squadrons as JsonObject[],
+        collection: c ? ({ ...c.body, timestamp: Number(c.timestamp) } as StoredCollection) : null,
+        removedBlueprints: row.removed_blueprints as string[],
+        blueprints: row.blueprints as JsonObject[],
+      };
+    },
+    async setSquadron(user, uid, squadron) {
+      await run(SQL.setSquadron, [user, uid, JSON.stringify(squadron), Date.now()]);
+    },
+    async removeSquadron(user, uid) {
+      await run(SQL.removeSquadron, [user, uid]);
+    },
+    async setBlueprint(user, uid, blueprint) {
+      await run(SQL.setBlueprint, [user, uid, JSON.stringify(blueprint), Date.now()]);
+    },
+    async removeBlueprint(user, uid) {
+      await run(SQL.removeBlueprint, [user, uid]);
+    },
+    async setCollection(user, lists, timestamp) {
+      await run(SQL.setCollection, [user, JSON.stringify(lists), timestamp]);
+    },
+    async registerUser(u) {
+      await run(SQL.registerUser, [u.identity, u.provider, u.name, u.email, Date.now()]);
+    },
+    async getUser(identity) {
+      return (await run(SQL.getUser, [identity])).rows[0] ?? null;
+    },
+    async addFeedback(mail, text) {
+      await run(SQL.addFeedback, [mail, text, Date.now()]);
+    },
+    async listFeedback() {
+      return (await run(SQL.listFeedback, [])).rows.map((r) => ({ ...r, createdAt: Number(r.createdAt) }) as FeedbackRecord);
+    },
+    async countView(screen, day) {
+      await run(SQL.countView, [screen, day]);
+    },
+    async viewCounts() {
+      return (await run(SQL.viewCounts, [])).rows.map((r) => ({ ...r, count: Number(r.count) }) as ViewCount);
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await pool.end();
+    },
+  };
+}
+
+async function migrate(pool: Pool, schema: string): Promise<void> {
+  const client: PoolClient = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    // Several instances may start at once against one database: one migrates, the others wait.
+    await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`corvana-migrate:${schema}`]);
+    await client.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+    );
+    const applied = new Set(
+      (await client.query('SELECT version FROM schema_migrations')).rows.map((r) => Number(r.version)),
+    );
+    for (const m of loadMigrations('postgres')) {
+      if (applied.has(m.version)) continue;
+      await client.query(m.sql);
+      await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
+        m.version,
+        m.name,
+        Date.now(),
+      ]);
+    }
+    await client.query('COMMIT');
+  } catch (err) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw err;
+  } finally {
+    client.release();
+  }
+}

@@ -1,0 +1,178 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { loadMigrations } from './migrations';
+import type {
+  CollectionLists,
+  FeedbackRecord,
+  JsonObject,
+  PlayerData,
+  Storage,
+  StoredCollection,
+  UserRecord,
+  ViewCount,
+} from './types';
+
+const now = () => Date.now();
+
+export function openSqlite(file: string): Storage {
+  mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // NORMAL in WAL mode survives a killed process; only a power cut can lose the newest commits.
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+
+  const q = {
+    version: db.prepare<[string], { version: number }>('SELECT version FROM data_versions WHERE user_id = ?'),
+    bump: db.prepare(
+      `INSERT INTO data_versions (user_id, version) VALUES (?, 1)
+       ON CONFLICT (user_id) DO UPDATE SET version = version + 1`,
+    ),
+    removed: db.prepare<[string], { uid: string }>('SELECT uid FROM removed_squadrons WHERE user_id = ? ORDER BY id'),
+    squadrons: db.prepare<[string], { body: string }>('SELECT body FROM squadrons WHERE user_id = ? ORDER BY id'),
+    collection: db.prepare<[string], { body: string; timestamp: number }>(
+      'SELECT body, timestamp FROM collections WHERE user_id = ?',
+    ),
+    removedBlueprints: db.prepare<[string], { uid: string }>(
+      'SELECT uid FROM removed_blueprints WHERE user_id = ? ORDER BY id',
+    ),
+    blueprints: db.prepare<[string], { body: string }>('SELECT body FROM blueprints WHERE user_id = ? ORDER BY id'),
+    setSquadron: db.prepare(
+      `INSERT INTO squadrons (user_id, uid, body, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
+    ),
+    deleteSquadron: db.prepare('DELETE FROM squadrons WHERE user_id = ? AND uid = ?'),
+    addRemoved: db.prepare('INSERT INTO removed_squadrons (user_id, uid) VALUES (?, ?) ON CONFLICT DO NOTHING'),
+    setBlueprint: db.prepare(
+      `INSERT INTO blueprints (user_id, uid, body, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
+    ),
+    deleteBlueprint: db.prepare('DELETE FROM blueprints WHERE user_id = ? AND uid = ?'),
+    addRemovedBlueprint: db.prepare(
+      'INSERT INTO removed_blueprints (user_id, uid) VALUES (?, ?) ON CONFLICT DO NOTHING',
+    ),
+    setCollection: db.prepare(
+      `INSERT INTO collections (user_id, body, timestamp) VALUES (?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET body = excluded.body, timestamp = excluded.timestamp`,
+    ),
+    registerUser: db.prepare(
+      `INSERT INTO users (identity, provider, name, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (identity) DO UPDATE SET provider = excluded.provider, name = excluded.name,
+         email = excluded.email, updated_at = excluded.updated_at`,
+    ),
+    getUser: db.prepare<[string], UserRecord>(
+      'SELECT identity, provider, name, email FROM users WHERE identity = ?',
+    ),
+    addFeedback: db.prepare('INSERT INTO feedback (mail, text, created_at) VALUES (?, ?, ?)'),
+    listFeedback: db.prepare<[], FeedbackRecord>(
+      'SELECT mail, text, created_at AS createdAt FROM feedback ORDER BY id',
+    ),
+    countView: db.prepare(
+      `INSERT INTO screen_views (screen, day, count) VALUES (?, ?, 1)
+       ON CONFLICT (screen, day) DO UPDATE SET count = count + 1`,
+    ),
+    viewCounts: db.prepare<[], ViewCount>('SELECT screen, day, count FROM screen_views ORDER BY day, screen'),
+  };
+
+  const fetchPlayer = db.transaction((user: string): PlayerData => {
+    const c = q.collection.get(user);
+    return {
+      version: q.version.get(user)?.version ?? 0,
+      removed: q.removed.all(user).map((r) => r.uid),
+      squadrons: q.squadrons.all(user).map((r) => JSON.parse(r.body) as JsonObject),
+      collection: c ? ({ ...JSON.parse(c.body), timestamp: c.timestamp } as StoredCollection) : null,
+      removedBlueprints: q.removedBlueprints.all(user).map((r) => r.uid),
+      blueprints: q.blueprints.all(user).map((r) => JSON.parse(r.body) as JsonObject),
+    };
+  });
+  // Each write and its version bump commit together.
+  const write = <A extends unknown[]>(fn: (user: string, ...args: A) => void) =>
+    db.transaction((user: string, ...args: A) => {
+      fn(user, ...args);
+      q.bump.run(user);
+    });
+  const setSquadron = write((user, uid: string, body: string) => q.setSquadron.run(user, uid, body, now()));
+  const removeSquadron = write((user, uid: string) => {
+    q.deleteSquadron.run(user, uid);
+    q.addRemoved.run(user, uid);
+  });
+  const setBlueprint = write((user, uid: string, body: string) => q.setBlueprint.run(user, uid, body, now()));
+  const removeBlueprint = write((user, uid: string) => {
+    q.deleteBlueprint.run(user, uid);
+    q.addRemovedBlueprint.run(user, uid);
+  });
+  const setCollection = write((user, body: string, timestamp: number) => q.setCollection.run(user, body, timestamp));
+
+  let closed = false;
+  return {
+    engine: 'sqlite',
+    async dataVersion(user) {
+      return q.version.get(user)?.version ?? 0;
+    },
+    async fetchPlayer(user) {
+      return fetchPlayer(user);
+    },
+    async setSquadron(user, uid, squadron) {
+      setSquadron(user, uid, JSON.stringify(squadron));
+    },
+    async removeSquadron(user, uid) {
+      removeSquadron(user, uid);
+    },
+    async setBlueprint(user, uid, blueprint) {
+      setBlueprint(user, uid, JSON.stringify(blueprint));
+    },
+    async removeBlueprint(user, uid) {
+      removeBlueprint(user, uid);
+    },
+    async setCollection(user, lists: CollectionLists, timestamp) {
+      setCollection(user, JSON.stringify(lists), timestamp);
+    },
+    async registerUser(u) {
+      const t = now();
+      q.registerUser.run(u.identity, u.provider, u.name, u.email, t, t);
+    },
+    async getUser(identity) {
+      return q.getUser.get(identity) ?? null;
+    },
+    async addFeedback(mail, text) {
+      q.addFeedback.run(mail, text, now());
+    },
+    async listFeedback() {
+      return q.listFeedback.all();
+    },
+    async countView(screen, day) {
+      q.countView.run(screen, day);
+    },
+    async viewCounts() {
+      return q.viewCounts.all();
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      db.close();
+    },
+  };
+}
+
+function migrate(db: Database.Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)');
+  const applied = new Set(
+    db
+      .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
+      .all()
+      .map((r) => r.version),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  for (const m of loadMigrations('sqlite')) {
+    if (applied.has(m.version)) continue;
+    // IMMEDIATE takes the write lock first, so two processes opening one file do not both migrate.
+    db.transaction(() => {
+      const again = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(m.version);
+      if (again) return;
+      db.exec(m.sql);
+      record.run(m.version, m.name, now());
+    }).immediate();
+  }
+}

@@ -1,0 +1,70 @@
+// What the server keeps, behind one interface so that SQLite and PostgreSQL are interchangeable.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export interface CollectionItem {
+  id: string;
+  count: number;
+}
+
+export interface CollectionLists {
+  expansions: CollectionItem[];
+  ships: CollectionItem[];
+  pilots: CollectionItem[];
+  upgrades: CollectionItem[];
+}
+
+export interface StoredCollection extends CollectionLists {
+  /** Whole seconds of Unix time when the collection was last set. */
+  timestamp: number;
+}
+
+export interface PlayerData {
+  /** Bumped by every write to this player's data; 0 when nothing was ever written. */
+  version: number;
+  removed: string[];
+  squadrons: JsonObject[];
+  collection: StoredCollection | null;
+  removedBlueprints: string[];
+  blueprints: JsonObject[];
+}
+
+export interface UserRecord {
+  identity: string;
+  provider: string;
+  name: string;
+  email: string | null;
+}
+
+export interface FeedbackRecord {
+  mail: string;
+  text: string;
+  createdAt: number;
+}
+
+export interface ViewCount {
+  screen: string;
+  day: string;
+  count: number;
+}
+
+export interface Storage {
+  readonly engine: 'sqlite' | 'postgres';
+  /** Cheap check used to tell whether a cached answer for this player is still current. */
+  dataVersion(user: string): Promise<number>;
+  /** Everything of one player, read as one consistent snapshot. */
+  fetchPlayer(user: string): Promise<PlayerData>;
+  setSquadron(user: string, uid: string, squadron: JsonObject): Promise<void>;
+  removeSquadron(user: string, uid: string): Promise<void>;
+  setBlueprint(user: string, uid: string, blueprint: JsonObject): Promise<void>;
+  removeBlueprint(user: string, uid: string): Promise<void>;
+  setCollection(user: string, lists: CollectionLists, timestamp: number): Promise<void>;
+  registerUser(user: UserRecord): Promise<void>;
+  getUser(identity: string): Promise<UserRecord | null>;
+  addFeedback(mail: string, text: string): Promise<void>;
+  listFeedback(): Promise<FeedbackRecord[]>;
+  countView(screen: string, day: string): Promise<void>;
+  viewCounts(): Promise<ViewCount[]>;
+  close(): Promise<void>;
+}
