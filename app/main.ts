@@ -1,11 +1,19 @@
+// Start-up: the crash reporter first, then the update policy, then the root under our entry id.
+import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import App from './App';
+import { crashReporter } from './platform/crashReporter';
+import { settings } from './platform/settings';
+import { startUpdatePolicy } from './platform/updates';
 
 export const ENTRY_ID = 'talvor_builder';
 
 export function registerRoot(): void {
+  crashReporter.configure({ dsn: settings.crashReportDsn, debug: true });
+  startUpdatePolicy();
   // Phones start us under our own entry id; Expo's runtime (and the web build) look for "main".
-  AppRegistry.registerComponent(ENTRY_ID, () => App);
-  registerRootComponent(App);
+  const Root = () => createElement(App);
+  AppRegistry.registerComponent(ENTRY_ID, () => Root);
+  registerRootComponent(Root);
 }

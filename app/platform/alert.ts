@@ -1,0 +1,14 @@
+// Alert dialogs on phones: the system's own.
+import { Alert } from 'react-native';
+import type { AlertButton } from './alertTypes';
+
+export type { AlertButton };
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+}
+
+/** Phones need no host for the system dialogs. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,177 @@
+// Crash reporter: messages, a breadcrumb trail, user and extra context, release version.
+// Always keeps an in-memory record (tests read it) and writes to the console; with a DSN it also
+// delivers each message as an event envelope over HTTPS. The DSN itself is never logged.
+
+export interface Breadcrumb {
+  message: string;
+  type?: string;
+  data?: unknown;
+  timestamp?: number;
+}
+
+export interface CrashUser {
+  id: string;
+  username: string;
+}
+
+export interface CrashMessage {
+  text: string;
+  extra?: unknown;
+  timestamp: number;
+}
+
+export interface CrashRecords {
+  messages: CrashMessage[];
+  breadcrumbs: Breadcrumb[];
+  user: CrashUser | null;
+  extras: Record<string, unknown>;
+  release: string | null;
+}
+
+export interface CrashReporterConfig {
+  dsn?: string;
+  debug?: boolean;
+}
+
+type Fetch = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<unknown>;
+
+/** How many breadcrumbs and messages the record keeps (oldest dropped first). */
+export const RECORD_LIMIT = 100;
+
+interface Target {
+  url: string;
+  dsn: string;
+}
+
+/** The envelope endpoint for a DSN of the form https://KEY@HOST[/PATH]/PROJECT, or null. */
+export function envelopeTarget(dsn: string): Target | null {
+  const m = /^(https?):\/\/([^:@/]+)(?::[^@/]*)?@([^/?#]+)((?:\/[^/?#]+)*)\/(\w+)\/?$/.exec(dsn.trim());
+  if (!m) return null;
+  const [, scheme, key, host, path, project] = m;
+  const query = `sentry_key=${encodeURIComponent(key)}&sentry_version=7&sentry_client=corvana%2F1.0`;
+  return { url: `${scheme}://${host}${path}/api/${project}/envelope/?${query}`, dsn: dsn.trim() };
+}
+
+/** Errors have no JSON form of their own; give them one so they survive the trip. */
+export function plain(value: unknown, depth = 0): unknown {
+  if (value instanceof Error) {
+    return { name: value.name, message: value.message, stack: value.stack };
+  }
+  if (depth > 4 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => plain(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = plain(v, depth + 1);
+  return out;
+}
+
+function eventId(): string {
+  let s = '';
+  for (let i = 0; i < 32; i++) s += Math.floor(Math.random() * 16).toString(16);
+  return s;
+}
+
+function push<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+}
+
+export class CrashReporter {
+  records: CrashRecords = { messages: [], breadcrumbs: [], user: null, extras: {}, release: null };
+  private target: Target | null = null;
+  private debug = false;
+  private fetchImpl: Fetch | null = null;
+
+  configure(config: CrashReporterConfig, fetchImpl?: Fetch): void {
+    this.debug = Boolean(config.debug);
+    this.target = config.dsn ? envelopeTarget(config.dsn) : null;
+    this.fetchImpl = fetchImpl ?? null;
+    if (config.dsn && !this.target) console.warn('Crash reporter: the DSN setting is not usable; reports stay local');
+  }
+
+  /** Whether reports are delivered to a server. */
+  get delivering(): boolean {
+    return this.target !== null;
+  }
+
+  message(text: string, extra?: unknown): void {
+    const entry: CrashMessage = { text, timestamp: Date.now() };
+    if (extra !== undefined) entry.extra = extra;
+    push(this.records.messages, entry);
+    if (extra === undefined) console.log('Crash report:', text);
+    else console.log('Crash report:', text, extra);
+    this.deliver(entry);
+  }
+
+  breadcrumb(crumb: Breadcrumb): void {
+    const entry: Breadcrumb = { ...crumb, timestamp: crumb.timestamp ?? Date.now() };
+    push(this.records.breadcrumbs, entry);
+    if (this.debug) console.debug('Breadcrumb:', crumb.message);
+  }
+
+  setUser(user: CrashUser | null): void {
+    this.records.user = user ? { id: user.id, username: user.username } : null;
+  }
+
+  setExtra(key: string, value: unknown): void {
+    this.records.extras[key] = value;
+  }
+
+  setRelease(version: string): void {
+    this.records.release = version;
+  }
+
+  /** Forget everything recorded (tests). Configuration stays. */
+  reset(): void {
+    this.records = { messages: [], breadcrumbs: [], user: null, extras: {}, release: null };
+  }
+
+  /** The event envelope for one message, as the ingest endpoint takes it. */
+  envelope(entry: CrashMessage, dsn: string): string {
+    const id = eventId();
+    const sentAt = new Date().toISOString();
+    const extra: Record<string, unknown> = { ...(plain(this.records.extras) as Record<string, unknown>) };
+    if (entry.extra !== undefined) extra.detail = plain(entry.extra);
+    const event: Record<string, unknown> = {
+      event_id: id,
+      timestamp: entry.timestamp / 1000,
+      platform: 'javascript',
+      level: 'error',
+      logger: 'corvana',
+      message: { formatted: entry.text },
+      extra,
+      breadcrumbs: this.records.breadcrumbs.map((b) => ({
+        timestamp: (b.timestamp ?? entry.timestamp) / 1000,
+        message: b.message,
+        ...(b.type ? { type: b.type, category: b.type } : {}),
+        ...(b.data !== undefined ? { data: plain(b.data) } : {}),
+      })),
+    };
+    if (this.records.release) event.release = this.records.release;
+    if (this.records.user) event.user = { id: this.records.user.id, username: this.records.user.username };
+    const body = JSON.stringify(event);
+    return [
+      JSON.stringify({ event_id: id, sent_at: sentAt, dsn }),
+      JSON.stringify({ type: 'event', content_type: 'application/json' }),
+      body,
+    ].join('\n');
+  }
+
+  private deliver(entry: CrashMessage): void {
+    const target = this.target;
+    if (!target) return;
+    const send: Fetch | undefined =
+      this.fetchImpl ?? (typeof fetch === 'function' ? (fetch as unknown as Fetch) : undefined);
+    if (!send) return;
+    try {
+      const body = this.envelope(entry, target.dsn);
+      // text/plain keeps the browser from a CORS preflight; the endpoint reads the envelope anyway.
+      send(target.url, { method: 'POST', headers: { 'Content-Type': 'text/plain;charset=UTF-8' }, body }).catch(() => {
+        if (this.debug) console.debug('Crash report not delivered');
+      });
+    } catch {
+      // Reporting must never break the app.
+    }
+  }
+}
+
+export const crashReporter = new CrashReporter();

@@ -1,0 +1,121 @@
+// Saving and loading the whole state tree as JSON text under one storage key.
+import type { RootState } from './root';
+
+export const STORAGE_KEY = 'storedState';
+
+export interface TextStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface StorageEngine {
+  /** The stored tree; an empty object when nothing was stored. Fails on unreadable text. */
+  load(): Promise<Record<string, unknown>>;
+  /** Encodes the tree as JSON text and writes it. */
+  save(state: RootState): Promise<void>;
+}
+
+export class StoredStateError extends Error {
+  override name = 'StoredStateError';
+}
+
+type Json = Record<string, unknown> | unknown[];
+
+function isContainer(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && typeof (value as { toJSON?: unknown }).toJSON !== 'function';
+}
+
+function omitted(value: unknown): boolean {
+  return value === undefined || typeof value === 'function' || typeof value === 'symbol';
+}
+
+/**
+ * A JSON encoder for the state tree whose output is byte-identical to JSON.stringify but that
+ * reuses the text of slices, and of the records directly inside them, that it has encoded before.
+ * Reducers never change a record in place (they copy it first), so an object that is still the
+ * same object still has the same text. `nav` is always encoded afresh: it is small, and the
+ * navigator's objects are not ours to vouch for.
+ */
+export function createStateEncoder(cachedDepth = 2): (state: RootState) => string {
+  const cache = new WeakMap<object, string>();
+
+  // `depth`: how many more levels down the text of an object is cached.
+  function encode(value: unknown, depth: number): string | undefined {
+    if (!isContainer(value) || depth <= 0) return JSON.stringify(value);
+    const hit = cache.get(value);
+    if (hit !== undefined) return hit;
+    let out: string;
+    if (Array.isArray(value)) {
+      out = '[';
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i];
+        out += (i > 0 ? ',' : '') + (omitted(item) ? 'null' : encode(item, depth - 1));
+      }
+      out += ']';
+    } else {
+      out = '{';
+      let first = true;
+      for (const key of Object.keys(value)) {
+        const item = value[key];
+        if (omitted(item)) continue;
+        const text = encode(item, depth - 1);
+        if (text === undefined) continue;
+        out += (first ? '' : ',') + JSON.stringify(key) + ':' + text;
+        first = false;
+      }
+      out += '}';
+    }
+    cache.set(value, out);
+    return out;
+  }
+
+  return function encodeState(state: RootState): string {
+    const root = state as unknown as Record<string, unknown>;
+    let out = '{';
+    let first = true;
+    for (const key of Object.keys(root)) {
+      const value = root[key];
+      if (omitted(value)) continue;
+      const text = key === 'app' && isContainer(value) ? encodeApp(value as Record<string, unknown>) : JSON.stringify(value);
+      if (text === undefined) continue;
+      out += (first ? '' : ',') + JSON.stringify(key) + ':' + text;
+      first = false;
+    }
+    return out + '}';
+  };
+
+  function encodeApp(app: Record<string, unknown>): string {
+    let out = '{';
+    let first = true;
+    for (const key of Object.keys(app)) {
+      const value = app[key];
+      if (omitted(value)) continue;
+      const text = encode(value, cachedDepth);
+      if (text === undefined) continue;
+      out += (first ? '' : ',') + JSON.stringify(key) + ':' + text;
+      first = false;
+    }
+    return out + '}';
+  }
+}
+
+export function decodeStoredState(text: string | null | undefined): Record<string, unknown> {
+  if (text === null || text === undefined) return {};
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new StoredStateError('The stored state is not a state tree');
+  }
+  return value as Record<string, unknown>;
+}
+
+export function createStorageEngine(storage: TextStorage, key: string = STORAGE_KEY): StorageEngine {
+  const encode = createStateEncoder();
+  return {
+    async load() {
+      return decodeStoredState(await storage.getItem(key));
+    },
+    async save(state) {
+      await storage.setItem(key, encode(state));
+    },
+  };
+}

@@ -1,0 +1,175 @@
+// The one store. An action passes the saver, the background-task runner and the navigation
+// bridge, in that order, on its way to the root reducer; each stage acts again once the stages
+// behind it have returned.
+import type { Action } from './action';
+import type { NavState } from './nav';
+import {
+  createRootReducer,
+  storageLoad,
+  storageSave,
+  STORAGE_LOAD,
+  STORAGE_SAVE,
+  type NavReducer,
+  type RootState,
+} from './root';
+import { createStorageEngine, type StorageEngine, type TextStorage } from './persist';
+import { createTaskRunner, type BackgroundTask, type TaskContext } from './taskRunner';
+import { crashReporter, plain } from '../platform/crashReporter';
+
+export { STORAGE_LOAD, STORAGE_SAVE };
+export type { RootState };
+
+export interface AppStore {
+  dispatch(action: Action): void;
+  getState(): RootState;
+  /** Called after every action has been reduced. Returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** The navigation bridge ("root"): called when `nav` changed. Returns the unsubscribe. */
+  subscribeNav(listener: (nav: NavState) => void): () => void;
+  /** Settles once the load, every write started so far and every task run have completed. */
+  whenIdle(): Promise<void>;
+}
+
+export interface AppStoreOptions {
+  /** Replaces the engine over device storage. */
+  engine?: StorageEngine;
+  /** Device storage to build the engine on (ignored when `engine` is given). */
+  storage?: TextStorage;
+  /** Replaces the root task list. */
+  tasks?: readonly BackgroundTask<RootState>[];
+}
+
+export type LoadComplete = (loaded: boolean, error?: unknown) => void;
+
+export const LOAD_FAILED_MESSAGE = 'Failed to initialise the stored state';
+
+// Loaded on demand so that tests giving their own engine and tasks need no device modules.
+function defaultEngine(): StorageEngine {
+  const { deviceStorage } = require('../platform/storage') as typeof import('../platform/storage');
+  return createStorageEngine(deviceStorage);
+}
+function defaultTasks(): readonly BackgroundTask<RootState>[] {
+  const { rootTasks } = require('../sync/rootTasks') as typeof import('../sync/rootTasks');
+  return rootTasks as unknown as BackgroundTask<RootState>[];
+}
+
+function isActionRecord(action: unknown): action is Action {
+  return typeof action === 'object' && action !== null && typeof (action as Action).type === 'string';
+}
+
+export function createAppStore(navReducer: NavReducer, onComplete: LoadComplete, options: AppStoreOptions = {}): AppStore {
+  const rootReducer = createRootReducer(navReducer);
+  const engine = options.engine ?? (options.storage ? createStorageEngine(options.storage) : defaultEngine());
+
+  let state: RootState = rootReducer(undefined, { type: '@@corvana/INIT' });
+  let reducing = false;
+  const listeners = new Set<() => void>();
+  const navListeners = new Set<(nav: NavState) => void>();
+
+  // 4. The root reducer.
+  function reduce(action: Action): void {
+    if (reducing) throw new Error('Reducers may not dispatch actions');
+    reducing = true;
+    try {
+      state = rootReducer(state, action);
+    } finally {
+      reducing = false;
+    }
+    for (const listener of Array.from(listeners)) listener();
+  }
+
+  // 3. The navigation bridge: lets the screens observe changes of `nav`.
+  function bridge(action: Action): void {
+    const before = state.nav;
+    reduce(action);
+    if (state.nav !== before) for (const listener of Array.from(navListeners)) listener(state.nav);
+  }
+
+  // 2. The background-task runner: tasks see the state that includes the action's effect.
+  const ctx: TaskContext<RootState> = { getState: () => state, dispatch: (a) => dispatch(a) };
+  const runner = createTaskRunner<RootState>(ctx);
+  function runTasks(action: Action): void {
+    bridge(action);
+    runner.actionApplied(action);
+  }
+
+  // 1. The saver. Writes run one after another, behind the initial read, so the stored text always
+  // ends as the tree of the last action whose write completed.
+  let loadSettled = false;
+  let writesAllowed = true;
+  let writes: Promise<void> = Promise.resolve();
+
+  function startWrite(tree: RootState): void {
+    const startedBeforeLoad = !loadSettled;
+    writes = writes.then(async () => {
+      // Once loading failed the stored text may be the player's only copy: never overwrite it.
+      if (!writesAllowed) return;
+      // A write started before the load would put the initial tree over the stored one; write the
+      // merged tree instead.
+      const written = startedBeforeLoad ? state : tree;
+      try {
+        await engine.save(written);
+      } catch {
+        return; // dropped: the next action writes the whole tree again
+      }
+      dispatch(storageSave(written));
+    }).catch((error: unknown) => console.error('Saving the state failed', error));
+  }
+
+  function dispatch(action: Action): void {
+    if (!isActionRecord(action)) throw new TypeError('Actions must be records with a type');
+    runTasks(action);
+    if (action.type !== STORAGE_LOAD && action.type !== STORAGE_SAVE) startWrite(state);
+  }
+
+  function failLoad(error: unknown): void {
+    writesAllowed = false;
+    console.error('Failed to load previous state', error);
+    crashReporter.setExtra('storedStateError', plain(error));
+    crashReporter.message(LOAD_FAILED_MESSAGE, error);
+    onComplete(false, error);
+  }
+
+  // Start-up: start the read, then (without waiting for it) the tasks, in list order.
+  const loading = engine.load();
+  const loaded: Promise<void> = loading.then(
+    (stored) => {
+      loadSettled = true;
+      try {
+        dispatch(storageLoad(stored));
+      } catch (error) {
+        failLoad(error);
+        return;
+      }
+      console.log('Loaded state:', stored);
+      onComplete(true);
+    },
+    (error: unknown) => {
+      loadSettled = true;
+      failLoad(error);
+    },
+  ).catch((error: unknown) => console.error('Start-up callback failed', error));
+  writes = loaded;
+  for (const task of options.tasks ?? defaultTasks()) runner.start(task);
+
+  return {
+    dispatch,
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    subscribeNav(listener) {
+      navListeners.add(listener);
+      return () => void navListeners.delete(listener);
+    },
+    async whenIdle() {
+      for (;;) {
+        const pending = writes;
+        await pending;
+        await runner.idle();
+        if (pending === writes) return;
+      }
+    },
+  };
+}

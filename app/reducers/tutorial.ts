@@ -1,0 +1,17 @@
+// The tutorial slice: whether the first-run tutorial is done. It is never undone.
+import type { Action } from './action';
+
+export interface TutorialState {
+  completed: boolean;
+}
+
+export const initialTutorialState: TutorialState = { completed: false };
+
+export const MARK_TUTORIAL_COMPLETED = 'MARK_TUTORIAL_COMPLETED';
+export type MarkTutorialCompletedAction = { type: typeof MARK_TUTORIAL_COMPLETED };
+export const markTutorialCompleted = (): MarkTutorialCompletedAction => ({ type: MARK_TUTORIAL_COMPLETED });
+
+export function tutorialReducer(state: TutorialState = initialTutorialState, action: Action): TutorialState {
+  if (action.type === MARK_TUTORIAL_COMPLETED) return state.completed ? state : { completed: true };
+  return state;
+}

@@ -1,0 +1,58 @@
+// The user slice: who is logged in. "Logged in" means `name` is present and not empty.
+import type { Action } from './action';
+
+export interface UserState {
+  id: string | null;
+  name: string | null;
+  provider: string | null;
+  email: string | null;
+}
+
+export const initialUserState: UserState = { id: null, name: null, provider: null, email: null };
+
+export const USER_DID_LOGIN = 'USER_DID_LOGIN';
+export const USER_LOGOUT = 'USER_LOGOUT';
+
+export interface UserLogin {
+  id?: string | null;
+  name?: string | null;
+  provider?: string | null;
+  email?: string | null;
+}
+
+export type UserDidLoginAction = { type: typeof USER_DID_LOGIN } & UserLogin;
+export type UserLogoutAction = { type: typeof USER_LOGOUT };
+
+export const userDidLogin = (login: UserLogin): UserDidLoginAction => ({
+  type: USER_DID_LOGIN,
+  id: login.id ?? null,
+  name: login.name ?? null,
+  provider: login.provider ?? null,
+  email: login.email ?? null,
+});
+export const userLogout = (): UserLogoutAction => ({ type: USER_LOGOUT });
+
+function field(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return String(value);
+}
+
+export function userReducer(state: UserState = initialUserState, action: Action): UserState {
+  switch (action.type) {
+    case USER_DID_LOGIN:
+      return {
+        id: field(action.id),
+        name: field(action.name),
+        provider: field(action.provider),
+        email: field(action.email),
+      };
+    case USER_LOGOUT:
+      return initialUserState;
+    default:
+      return state;
+  }
+}
+
+export function isLoggedIn(user: Pick<UserState, 'name'> | null | undefined): boolean {
+  return typeof user?.name === 'string' && user.name !== '';
+}
