@@ -42,18 +42,20 @@ export const countForPilot = (id: number | string, collection: CollectionRecord 
 export const countForUpgrade = (id: number | string, collection: CollectionRecord | null | undefined, cards: Cards = defaultCards) =>
   countFor('upgrades', id, collection, cards);
 
-function firstByTVK<R extends { tvk: string }>(list: readonly R[], key: unknown): R | undefined {
-  return list.find((r) => r.tvk === key);
+// First record id per key, by list (the database never changes, so this is built once per list).
+const firstIds = new WeakMap<readonly { tvk: string; id: number }[], Map<string, number>>();
+function firstIdByTVK(list: readonly { tvk: string; id: number }[], key: unknown): number | undefined {
+  let index = firstIds.get(list);
+  if (!index) {
+    index = new Map();
+    for (const r of list) if (!index.has(r.tvk)) index.set(r.tvk, r.id);
+    firstIds.set(list, index);
+  }
+  return typeof key === 'string' ? index.get(key) : undefined;
 }
 
-// Keys that resolve to no record count as no use of anything.
-function upgradeIdFor(key: string, cards: Cards): number | undefined {
-  try {
-    return cards.loadUpgrade(key).id;
-  } catch {
-    return undefined;
-  }
-}
+// The record `loadUpgrade` gives for the key alone is the first with that key; unknown keys use nothing.
+const upgradeIdFor = (key: string, cards: Cards) => firstIdByTVK(cards.db.upgrades, key);
 
 function usesOf(kind: Kind, id: number | string, squad: SquadLike, cards: Cards): number {
   const target = Number(id);
@@ -61,9 +63,9 @@ function usesOf(kind: Kind, id: number | string, squad: SquadLike, cards: Cards)
   for (const entry of squad.pilots) {
     if (!entry) continue;
     if (kind === 'ships') {
-      if (firstByTVK(cards.db.ships, entry.ship)?.id === target) uses++;
+      if (firstIdByTVK(cards.db.ships, entry.ship) === target) uses++;
     } else if (kind === 'pilots') {
-      if (firstByTVK(cards.db.pilots, entry.name)?.id === target) uses++;
+      if (firstIdByTVK(cards.db.pilots, entry.name) === target) uses++;
     } else {
       const upgrades = isMap(entry.upgrades) ? entry.upgrades : {};
       for (const k of Object.keys(upgrades)) {

@@ -1,0 +1,43 @@
+// Squad exchange through the clipboard: TVK export and import, and the plain-text listing.
+import type { Action } from './action';
+import type { SquadRecord } from '../rules/types';
+import type { Unit } from '../rules/unitTypes';
+import { formatAllSquadsTVK, formatSquadTVK, parseTVK } from '../rules/tvk';
+import { squadText } from '../rules/text';
+import { importSquads } from './squads';
+import { getClipboardText, setClipboardText } from '../platform/clipboard';
+import { showAlert } from '../platform/alert';
+import { crashReporter } from '../platform/crashReporter';
+
+export async function exportAsTVK(squad: SquadRecord): Promise<void> {
+  await setClipboardText(formatSquadTVK(squad));
+  showAlert('TVK Exported', 'All data has been copied to your clipboard');
+}
+
+export async function exportAllAsTVK(squads: readonly SquadRecord[]): Promise<void> {
+  await setClipboardText(formatAllSquadsTVK(squads));
+  showAlert('TVK Export Complete', 'All squadrons has been copied to your clipboard');
+}
+
+export async function exportAsText(title: string, units: readonly Unit[], listTotal: number): Promise<void> {
+  await setClipboardText(squadText(title, units, listTotal));
+  showAlert('Text Exported', 'All data has been copied to your clipboard');
+}
+
+/**
+ * Reads the clipboard and imports what it holds. A text that is not JSON, or an import the squads
+ * reducer refuses as a whole (it throws from dispatch, leaving the list as it was), is reported and
+ * answered with the "Invalid TVK" dialog. `done` runs in every case (it closes the menu).
+ */
+export async function importFromClipboard(dispatch: (action: Action) => unknown, done?: () => void): Promise<void> {
+  try {
+    const text = await getClipboardText();
+    console.log(text);
+    dispatch(importSquads(parseTVK(text)));
+  } catch (error) {
+    crashReporter.message(error instanceof Error ? error.message : String(error), { error });
+    showAlert('Invalid TVK', 'Copy the TVK squad data into the clipboard before pressing "import"');
+  } finally {
+    done?.();
+  }
+}
