@@ -1,0 +1,77 @@
+// Ship keys to silhouettes of the ship font. Hulls built on one frame share a silhouette; a
+// sectioned transport shows the whole ship for either section, and a few older keys that other
+// builders still write map onto the current ship.
+const shipGlyphs: Readonly<Record<string, string>> = {
+  larkfighter: 'a', // Lark Fighter
+  kestrelinterceptor: 'b', // Kestrel Interceptor
+  harrowbomber: 'c', // Harrow Bomber
+  wrenscout: 'd', // Wren Scout
+  talonstriker: 'e', // Talon Striker
+  mothcourier: 'f', // Moth Courier
+  corranlancer: 'g', // Corran Lancer
+  skiffrunner: 'h', // Skiff Runner
+  galeheavyfighter: 'i', // Gale Heavy Fighter
+  heronpatrolcraft: 'j', // Heron Patrol Craft
+  sablegunship: 'k', // Sable Gunship
+  draykfreighter: 'l', // Drayk Freighter
+  breakerassaultboat: 'm', // Breaker Assault Boat
+  quillonescort: 'n', // Quillon Escort
+  marrowtransport: 'o', // Marrow Transport
+  ostravatransportfore: 'p', // Ostrava Transport (Fore)
+  ostravatransportaft: 'p', // Ostrava Transport (Aft)
+  hollincorvette: 'q', // Hollin Corvette
+  vexinterceptor: 'r', // VEX Interceptor
+  vexstriker: 's', // VEX Striker
+  vexlancer: 't', // VEX Lancer
+  vexbomber: 'u', // VEX Bomber
+  vexphantom: 'v', // VEX Phantom
+  vexharrier: 'w', // VEX Harrier
+  vexreaper: 'x', // VEX Reaper
+  vexsentinel: 'y', // VEX Sentinel
+  vexhunter: 'z', // VEX Hunter
+  vexvanguard: 'A', // VEX Vanguard
+  vexspectre: 'v', // VEX Spectre
+  vexmarauder: 'B', // VEX Marauder
+  vexskirmisher: 'C', // VEX Skirmisher
+  vexwarden: 'D', // VEX Warden
+  dreadlance: 'E', // Dread Lance
+  ascendantduelist: 'F', // Ascendant Duelist
+  thronecourier: 'G', // Throne Courier
+  throneshuttle: 'H', // Throne Shuttle
+  ascendantgunboat: 'I', // Ascendant Gunboat
+  obeliskcommandbarge: 'J', // Obelisk Command Barge
+  kessikdropship: 'K', // Kessik Dropship
+  calderapicketcruiser: 'L', // Caldera Picket Cruiser
+  viperracer: 'M', // Viper Racer
+  scarabpursuitcraft: 'N', // Scarab Pursuit Craft
+  jackalraider: 'O', // Jackal Raider
+  barrowtug: 'P', // Barrow Tug
+  mantisstarhopper: 'Q', // Mantis Starhopper
+  cutlassskiff: 'R', // Cutlass Skiff
+  needleinterceptor: 'S', // Needle Interceptor
+  hookjawfighter: 'T', // Hookjaw Fighter
+  gallowsbomber: 'U', // Gallows Bomber
+  razorbackskiff: 'R', // Razorback Skiff
+  rookhauler: 'V', // Rook Hauler
+  ironbackhauler: 'W', // Ironback Hauler
+  gristpatrolboat: 'X', // Grist Patrol Boat
+  loomisyacht: 'Y', // Loomis Yacht
+  tollgatetanker: 'Z', // Tollgate Tanker
+  // Older and whole-ship keys no record uses.
+  ostravatransport: 'p',
+  hollincorvettefore: 'q',
+  hollincorvetteaft: 'q',
+  larkstarfighter: 'a',
+  larkfighter2: 'a',
+};
+
+export function iconForShip(key: string): string | undefined {
+  if (Object.hasOwn(shipGlyphs, key)) return shipGlyphs[key];
+  console.log('iconForShip missing', key);
+  return undefined;
+}
+
+/** The whole table, for the font build and the glyph sheet. */
+export function shipGlyphRows(): [key: string, glyph: string][] {
+  return Object.entries(shipGlyphs);
+}
