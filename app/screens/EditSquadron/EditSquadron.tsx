@@ -1,0 +1,102 @@
+// One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { colorAndIconForFaction } from '../../data/cards';
+import { SCREEN_EDIT_SQUADRON, trackScreenView } from '../../platform/analytics';
+import { exportAsText, exportAsTVK } from '../../reducers/exchange';
+import { back, navigate } from '../../reducers/nav';
+import { useAppDispatch, useAppSelector } from '../../reducers/react';
+import type { RootState } from '../../reducers/root';
+import { copyShip, removeShip, renameSquad, toggleFavouriteSquad } from '../../reducers/squads';
+import type { SquadRecord, Unit } from '../../rules/types';
+import { getSquad } from '../../widgets/cards/routeLookups';
+import { UnitCard } from '../../widgets/cards/UnitCard';
+import { WarningLine } from '../../widgets/cards/WarningLine';
+import { palette } from '../../widgets/palette';
+import { AddButton, ScreenFrame, SwipeRow, type MenuOption } from '../../widgets/scaffold';
+import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './editSquadron';
+
+export type EditSquadronParams = { squadUid: string; faction: string };
+
+const selectSquads = (s: RootState) => s.app.squads;
+const selectCollection = (s: RootState) => s.app.collection;
+
+/** Keeps the last squad seen under the uid, so a squad deleted elsewhere stays on screen as it was. */
+function useKeptSquad(params: EditSquadronParams): SquadRecord | undefined {
+  const squads = useAppSelector(selectSquads);
+  const kept = useRef<SquadRecord | undefined>(undefined);
+  const found = getSquad({ params }, squads);
+  if (found) kept.current = found;
+  return kept.current;
+}
+
+export default function EditSquadron({ route }: { route: { params: EditSquadronParams } }) {
+  const params = route.params;
+  const dispatch = useAppDispatch();
+  const squad = useKeptSquad(params);
+  const collection = useAppSelector(selectCollection);
+  const [needle, setNeedle] = useState<string | undefined>(undefined);
+
+  useEffect(() => trackScreenView(SCREEN_EDIT_SQUADRON), []);
+
+  const units = useMemo(() => shownUnits(squad, needle), [squad, needle]);
+  const missing = useMemo(() => missingItems(squad, collection), [squad, collection]);
+  const factionIcon = colorAndIconForFaction(params.faction);
+  const icon = factionIcon.icon && factionIcon.color ? { icon: factionIcon.icon, color: factionIcon.color } : null;
+  const navigation = useMemo(() => ({ goBack: () => dispatch(back()) }), [dispatch]);
+  const squadUid = params.squadUid;
+
+  const menuOptions: MenuOption[] = [
+    { title: 'Export TVK', icon: 'share', onPress: () => squad && void exportAsTVK(squad) },
+    { title: 'Export Text', icon: 'share', onPress: () => squad && void exportAsText(squad.name, units, squad.points) },
+  ];
+  if (missing.length > 0) {
+    menuOptions.push({ divider: true });
+    menuOptions.push({
+      title: 'Missing items',
+      icon: 'warning',
+      onPress: () => dispatch(navigate('MissingItems', { squadUid, faction: params.faction })),
+    });
+  }
+
+  const renderRow = useCallback(
+    (unit: Unit, _index: number, setDragging: (d: boolean) => void) => (
+      <SwipeRow
+        testID={`ship-row-${unit.uid}`}
+        accessibilityLabel={unit.pilot.name}
+        onDragging={setDragging}
+        onPress={() => dispatch(navigate('EditUnit', { ...params, pilotUid: unit.uid }))}
+        leftAction={{ color: palette.buttonBlue, icon: 'copy', label: 'Copy', onSwipe: () => dispatch(copyShip(squadUid, unit.uid)) }}
+        rightAction={{ color: palette.red, icon: 'trash', label: 'Remove', onSwipe: () => dispatch(removeShip(squadUid, unit.uid)) }}
+      >
+        <UnitCard unit={unit} points={unit.points} />
+      </SwipeRow>
+    ),
+    [dispatch, params, squadUid],
+  );
+
+  return (
+    <ScreenFrame
+      navigation={navigation}
+      title={squadTitle(squad)}
+      subtitle={`${squad?.points ?? 0} points`}
+      icon={icon}
+      favourite={!!squad?.vendor?.corvana?.favourite}
+      onToggleFavourite={() => dispatch(toggleFavouriteSquad(squadUid))}
+      onRename={(name) => dispatch(renameSquad(squadUid, name))}
+      menuOptions={menuOptions}
+      onSearch={(n) => setNeedle(n ?? undefined)}
+      rows={units}
+      keyExtractor={(u) => u.uid}
+      renderRow={renderRow}
+      footer
+      overlay={<AddButton onPress={() => dispatch(navigate('SelectShip', { squadUid, faction: squad?.faction ?? params.faction }))} accessibilityLabel="Add ship" />}
+    >
+      {missing.length > 0 ? <WarningLine text={MISSING_WARNING} textColor="darkgrey" style={styles.warning} /> : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  warning: { marginTop: 5, marginLeft: 5, marginRight: 15 },
+});

@@ -1,0 +1,123 @@
+// One ship of a squad: the unit, its conditions and every slot, filled or empty.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { showAlert } from '../../platform/alert';
+import { SCREEN_EDIT_UNIT, trackScreenView } from '../../platform/analytics';
+import { saveBlueprint } from '../../reducers/blueprints';
+import { back, navigate } from '../../reducers/nav';
+import { useAppDispatch, useAppSelector } from '../../reducers/react';
+import type { RootState } from '../../reducers/root';
+import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
+import { CardRow } from '../../widgets/cards/CardRow';
+import { ConditionCard } from '../../widgets/cards/ConditionCard';
+import { EmptySlotRow } from '../../widgets/cards/EmptySlotRow';
+import { getPilot, getSquad } from '../../widgets/cards/routeLookups';
+import { UnitCard } from '../../widgets/cards/UnitCard';
+import { UpgradeRow } from '../../widgets/cards/UpgradeRow';
+import { ScreenFrame, SearchInput, type MenuOption } from '../../widgets/scaffold';
+import { buildEditUnitView, editUnitRowKey, type EditUnitRow } from './editUnitRows';
+
+export type EditUnitParams = { squadUid: string; faction: string; pilotUid: string };
+
+const selectSquads = (s: RootState) => s.app.squads;
+
+export default function EditUnit({ route }: { route: { params: EditUnitParams } }) {
+  const params = route.params;
+  const dispatch = useAppDispatch();
+  const squads = useAppSelector(selectSquads);
+  const [needle, setNeedle] = useState<string | undefined>(undefined);
+  const [preview, setPreview] = useState<string | undefined>(undefined);
+  const [naming, setNaming] = useState(false);
+
+  useEffect(() => trackScreenView(SCREEN_EDIT_UNIT), []);
+
+  const squad = getSquad({ params }, squads);
+  const entry = getPilot({ params }, squad);
+  const view = useMemo(() => buildEditUnitView(squad, entry, needle), [squad, entry, needle]);
+  const navigation = useMemo(() => ({ goBack: () => dispatch(back()) }), [dispatch]);
+
+  const menuOptions: MenuOption[] = [{ title: 'Save as blueprint', icon: 'star-filled', onPress: () => setNaming(true) }];
+
+  const closeNaming = (text: string | null) => {
+    setNaming(false);
+    if (!entry || !squad) return;
+    const name = text ?? undefined;
+    dispatch(saveBlueprint(entry, name, squad.faction));
+    showAlert('Blueprint saved', name ?? '');
+  };
+
+  const renderRow = useCallback(
+    (row: EditUnitRow, _index: number, setDragging: (d: boolean) => void) => {
+      switch (row.kind) {
+        case 'unit': {
+          const unit = row.unit;
+          return (
+            <CardRow
+              testID="unit-row"
+              onPress={() =>
+                dispatch(
+                  navigate('SelectPilot', {
+                    ...params,
+                    ship: unit.ship.name,
+                    tvk: unit.ship.tvk,
+                    pilotUid: unit.uid,
+                    replacePilot: true,
+                  }),
+                )
+              }
+              onLongPress={() => unit.pilot.image && setPreview(unit.pilot.image as string)}
+            >
+              <UnitCard unit={unit} points={unit.pilot.points} hideName hideUpgrades />
+            </CardRow>
+          );
+        }
+        case 'condition':
+          return <ConditionCard name={row.name} />;
+        case 'empty':
+          return (
+            <EmptySlotRow
+              slot={row.slot}
+              onPress={() =>
+                dispatch(
+                  navigate('SelectUpgrade', { ...params, slot: row.slot, slotIndex: row.slotIndex, restrictions: row.restrictions }),
+                )
+              }
+            />
+          );
+        case 'upgrade':
+          return (
+            <UpgradeRow
+              upgrade={row.upgrade}
+              params={params}
+              slot={row.slot}
+              slotIndex={row.slotIndex}
+              restrictions={row.restrictions}
+              onDragging={setDragging}
+              onLongPress={() => row.upgrade.image && setPreview(row.upgrade.image)}
+            />
+          );
+      }
+    },
+    [dispatch, params],
+  );
+
+  return (
+    <>
+      <ScreenFrame
+        navigation={navigation}
+        title={view.title}
+        subtitle={view.subtitle}
+        menuOptions={menuOptions}
+        onSearch={(n) => setNeedle(n ?? undefined)}
+        rows={view.rows}
+        keyExtractor={editUnitRowKey}
+        renderRow={renderRow}
+        overlay={
+          <>
+            {naming ? <SearchInput placeholder="Name blueprint" onChangeText={() => undefined} onClose={closeNaming} /> : null}
+            {preview ? <CardImagePreview image={preview} onClose={() => setPreview(undefined)} /> : null}
+          </>
+        }
+      />
+    </>
+  );
+}

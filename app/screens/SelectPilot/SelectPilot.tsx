@@ -1,0 +1,166 @@
+// The pilots of one ship type, then the player's blueprints of it; adds a ship or replaces a pilot.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { uid } from '../../platform/uid';
+import { SCREEN_SELECT_PILOT, trackScreenView } from '../../platform/analytics';
+import { removeBlueprint } from '../../reducers/blueprints';
+import { back } from '../../reducers/nav';
+import { useAppDispatch, useAppSelector } from '../../reducers/react';
+import type { RootState } from '../../reducers/root';
+import { validCollection } from '../../rules/availability';
+import { AvailabilityCount } from '../../widgets/cards/AvailabilityCount';
+import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
+import { CardRow } from '../../widgets/cards/CardRow';
+import { CardTextOf } from '../../widgets/cards/cardText';
+import { iconForSlot, SymbolIcon } from '../../widgets/cards/glyphs';
+import { getSquad } from '../../widgets/cards/routeLookups';
+import { StatLine } from '../../widgets/cards/StatLine';
+import { UnitCard } from '../../widgets/cards/UnitCard';
+import { displayName } from '../../widgets/cards/unitCardParts';
+import { palette } from '../../widgets/palette';
+import { ScreenFrame, SwipeRow, type MenuOption } from '../../widgets/scaffold';
+import {
+  buildPilotList,
+  isBlueprint,
+  isHeader,
+  pickActions,
+  pilotShipStats,
+  type BlueprintItem,
+  type PilotItem,
+  type PilotListItem,
+} from './pilotList';
+
+export type SelectPilotParams = {
+  squadUid: string;
+  faction: string;
+  ship: string;
+  tvk: string;
+  pilotUid?: string;
+  replacePilot?: boolean;
+};
+
+const selectSquads = (s: RootState) => s.app.squads;
+const selectCollection = (s: RootState) => s.app.collection;
+const selectBlueprints = (s: RootState) => s.app.blueprints;
+
+export function PilotRow({ pilot }: { pilot: PilotItem }) {
+  const stats = pilotShipStats(pilot);
+  const slots = [...pilot.slots, 'Title', 'Modification'].map((s) => `${iconForSlot(s) ?? ''} `).join('');
+  return (
+    <View>
+      <View style={styles.nameLine}>
+        <Text style={styles.name}>
+          {displayName(pilot.name, pilot.unique)}
+          <AvailabilityCount available={pilot.available} />
+        </Text>
+        <Text style={styles.points}>{pilot.points}</Text>
+      </View>
+      <StatLine skill={pilot.skill} {...stats} />
+      {pilot.text ? (
+        <View style={styles.textRow}>
+          <CardTextOf text={pilot.text} />
+        </View>
+      ) : null}
+      <SymbolIcon style={styles.slots} icon={slots} />
+    </View>
+  );
+}
+
+export default function SelectPilot({ route }: { route: { params: SelectPilotParams } }) {
+  const params = route.params;
+  const dispatch = useAppDispatch();
+  const squads = useAppSelector(selectSquads);
+  const collection = useAppSelector(selectCollection);
+  const blueprints = useAppSelector(selectBlueprints);
+  const [squad] = useState(() => getSquad({ params }, squads));
+  const [needle, setNeedle] = useState<string | undefined>(undefined);
+  const [hide, setHide] = useState(false);
+  const [preview, setPreview] = useState<string | undefined>(undefined);
+
+  useEffect(() => trackScreenView(SCREEN_SELECT_PILOT), []);
+
+  const items = useMemo(
+    () => (squad ? buildPilotList(params, squad, collection, blueprints, needle, hide) : []),
+    // squads is a dependency on purpose: any change of the store's squads rebuilds the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [squad, params, collection, blueprints, squads, needle, hide],
+  );
+  const navigation = useMemo(() => ({ goBack: () => dispatch(back()) }), [dispatch]);
+
+  const pick = useCallback(
+    (item: PilotItem | BlueprintItem) => {
+      const { actions, back: steps } = pickActions(item, params, uid);
+      actions.forEach(dispatch);
+      for (let i = 0; i < steps; i++) dispatch(back());
+    },
+    [dispatch, params],
+  );
+
+  const menuOptions: MenuOption[] = validCollection(collection)
+    ? [
+        hide
+          ? { title: 'Show unavailable', icon: 'eye', onPress: () => setHide(false) }
+          : { title: 'Hide unavailable', icon: 'eye-disabled', onPress: () => setHide(true) },
+      ]
+    : [];
+
+  const renderRow = useCallback(
+    (item: PilotListItem, _index: number, setDragging: (d: boolean) => void) => {
+      if (isHeader(item)) return <Text style={styles.heading}>{item.header}</Text>;
+      if (isBlueprint(item))
+        return (
+          <SwipeRow
+            testID={`blueprint-${item.blueprintUid}`}
+            accessibilityLabel={item.nick}
+            onDragging={setDragging}
+            onPress={() => pick(item)}
+            onLongPress={() => item.pilot.image && setPreview(item.pilot.image)}
+            rightAction={{
+              color: palette.red,
+              icon: 'trash',
+              label: 'Remove blueprint',
+              onSwipe: () => dispatch(removeBlueprint(item.blueprintUid)),
+            }}
+          >
+            <Text style={styles.nick}>{item.nick}</Text>
+            <UnitCard unit={item} points={item.points} thinName />
+          </SwipeRow>
+        );
+      return (
+        <CardRow
+          testID={`pilot-${item.id}`}
+          onPress={() => pick(item)}
+          onLongPress={() => item.image && setPreview(item.image)}
+        >
+          <PilotRow pilot={item} />
+        </CardRow>
+      );
+    },
+    [dispatch, pick],
+  );
+
+  const replace = !!params.replacePilot;
+  return (
+    <ScreenFrame
+      navigation={navigation}
+      title={replace ? 'Replace pilot' : 'Select pilot'}
+      subtitle={replace ? 'Slots not available on the new pilot will be removed' : undefined}
+      menuOptions={menuOptions}
+      onSearch={(n) => setNeedle(n ?? undefined)}
+      rows={items}
+      keyExtractor={(item) => (isHeader(item) ? 'header' : isBlueprint(item) ? `bp-${item.blueprintUid}` : `pilot-${item.id}`)}
+      renderRow={renderRow}
+      overlay={preview ? <CardImagePreview image={preview} onClose={() => setPreview(undefined)} /> : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  nameLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  name: { fontWeight: 'bold', color: palette.black, flexShrink: 1 },
+  points: { fontWeight: 'bold', color: palette.black },
+  textRow: { flexDirection: 'row' },
+  slots: { fontSize: 20, color: palette.black },
+  heading: { fontSize: 25, fontWeight: '600', color: palette.black, marginTop: 30, marginBottom: 30 },
+  nick: { fontSize: 15, fontWeight: '600', color: palette.black },
+});

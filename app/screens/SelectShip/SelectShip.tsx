@@ -1,0 +1,108 @@
+// The ship types a squad's faction can field; a tap goes on to that ship's pilots.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SCREEN_SELECT_SHIP, trackScreenView } from '../../platform/analytics';
+import { back, navigate } from '../../reducers/nav';
+import { useAppDispatch, useAppSelector } from '../../reducers/react';
+import type { RootState } from '../../reducers/root';
+import { validCollection } from '../../rules/availability';
+import { AvailabilityCount } from '../../widgets/cards/AvailabilityCount';
+import { CardRow } from '../../widgets/cards/CardRow';
+import { iconForShip, iconForType, ShipIcon, SymbolIcon } from '../../widgets/cards/glyphs';
+import { ManeuverChart } from '../../widgets/cards/ManeuverChart';
+import { getSquad } from '../../widgets/cards/routeLookups';
+import { StatLine } from '../../widgets/cards/StatLine';
+import { palette } from '../../widgets/palette';
+import { ScreenFrame, type MenuOption } from '../../widgets/scaffold';
+import { buildShipList, type ShipItem } from './shipList';
+
+export type SelectShipParams = { squadUid: string; faction: string };
+
+const selectSquads = (s: RootState) => s.app.squads;
+const selectCollection = (s: RootState) => s.app.collection;
+
+export function ShipRow({ ship }: { ship: ShipItem }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.left}>
+        <ShipIcon style={styles.shipIcon}>{iconForShip(ship.tvk) ?? ''}</ShipIcon>
+        <Text style={styles.name}>
+          {ship.name}
+          <AvailabilityCount available={ship.available} />
+        </Text>
+        <StatLine
+          attack={ship.attack}
+          agility={ship.agility}
+          energy={ship.energy}
+          hull={ship.hull}
+          shields={ship.shields}
+          arcs={ship.firing_arcs}
+        />
+        <SymbolIcon style={styles.actions} icon={ship.actions.map((a) => iconForType(a) ?? '').join('')} />
+      </View>
+      <ManeuverChart maneuvers={ship.maneuvers} />
+    </View>
+  );
+}
+
+export default function SelectShip({ route }: { route: { params: SelectShipParams } }) {
+  const params = route.params;
+  const dispatch = useAppDispatch();
+  const squads = useAppSelector(selectSquads);
+  const collection = useAppSelector(selectCollection);
+  // The squad as found on first showing; later store changes do not rebuild this list.
+  const [squad] = useState(() => getSquad({ params }, squads));
+  const [needle, setNeedle] = useState<string | undefined>(undefined);
+  const [hide, setHide] = useState(false);
+
+  useEffect(() => trackScreenView(SCREEN_SELECT_SHIP), []);
+
+  // Read at each rebuild, which only the search and the toggle start.
+  const latestCollection = useRef(collection);
+  latestCollection.current = collection;
+  const ships = useMemo(
+    () => (squad ? buildShipList(params.faction, squad, latestCollection.current, needle, hide) : []),
+    [squad, params.faction, needle, hide],
+  );
+  const navigation = useMemo(() => ({ goBack: () => dispatch(back()) }), [dispatch]);
+
+  const menuOptions: MenuOption[] = validCollection(collection)
+    ? [
+        hide
+          ? { title: 'Show unavailable', icon: 'eye', onPress: () => setHide(false) }
+          : { title: 'Hide unavailable', icon: 'eye-disabled', onPress: () => setHide(true) },
+      ]
+    : [];
+
+  const renderRow = useCallback(
+    (ship: ShipItem) => (
+      <CardRow
+        testID={`ship-${ship.tvk}`}
+        onPress={() => dispatch(navigate('SelectPilot', { ...params, ship: ship.name, tvk: ship.tvk }))}
+      >
+        <ShipRow ship={ship} />
+      </CardRow>
+    ),
+    [dispatch, params],
+  );
+
+  return (
+    <ScreenFrame
+      navigation={navigation}
+      title="Select ship"
+      menuOptions={menuOptions}
+      onSearch={(n) => setNeedle(n ?? undefined)}
+      rows={ships}
+      keyExtractor={(s) => s.tvk}
+      renderRow={renderRow}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  left: { flex: 1 },
+  shipIcon: { fontSize: 25, color: palette.black },
+  name: { fontWeight: 'bold', color: palette.black },
+  actions: { fontSize: 20, letterSpacing: 5, color: palette.black },
+});

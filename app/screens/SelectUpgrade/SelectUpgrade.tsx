@@ -1,0 +1,115 @@
+// The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { showAlert } from '../../platform/alert';
+import { SCREEN_SELECT_UPGRADE, trackScreenView } from '../../platform/analytics';
+import type { Restriction } from '../../data/types';
+import { back } from '../../reducers/nav';
+import { useAppDispatch, useAppSelector } from '../../reducers/react';
+import type { RootState } from '../../reducers/root';
+import { setUpgrade } from '../../reducers/squads';
+import { validCollection } from '../../rules/availability';
+import { offerListWarnings, pilotTVK, squadTVK } from '../../rules/eligibility';
+import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
+import { CardRow } from '../../widgets/cards/CardRow';
+import { iconForSlot } from '../../widgets/cards/glyphs';
+import { getPilot, getSquad } from '../../widgets/cards/routeLookups';
+import { UpgradeSummaryRow } from '../../widgets/cards/UpgradeSummaryRow';
+import { palette } from '../../widgets/palette';
+import { ScreenFrame, type MenuOption } from '../../widgets/scaffold';
+import { buildUpgradeList, choiceOptions, type UpgradeItem } from './upgradeList';
+
+export type SelectUpgradeParams = {
+  squadUid: string;
+  faction: string;
+  pilotUid: string;
+  slot: string;
+  slotIndex: number;
+  restrictions?: Restriction[];
+};
+
+const selectSquads = (s: RootState) => s.app.squads;
+const selectCollection = (s: RootState) => s.app.collection;
+
+export default function SelectUpgrade({ route }: { route: { params: SelectUpgradeParams } }) {
+  const params = route.params;
+  const dispatch = useAppDispatch();
+  const squads = useAppSelector(selectSquads);
+  const collection = useAppSelector(selectCollection);
+  // Squad, entry and present keys as they were at opening.
+  const [opened] = useState(() => {
+    const squad = getSquad({ params }, squads);
+    const entry = getPilot({ params }, squad);
+    return squad && entry ? { squad, entry, squadKeys: squadTVK(squad), pilotKeys: pilotTVK(entry) } : undefined;
+  });
+  const [needle, setNeedle] = useState<string | undefined>(undefined);
+  const [hide, setHide] = useState(false);
+  const [preview, setPreview] = useState<string | undefined>(undefined);
+
+  useEffect(() => trackScreenView(SCREEN_SELECT_UPGRADE), []);
+
+  const items = useMemo(() => {
+    if (!opened) return [];
+    // The squad as it is now, for availability; the entry and keys as at opening.
+    const squad = getSquad({ params }, squads) ?? opened.squad;
+    return buildUpgradeList({
+      squad,
+      entry: opened.entry,
+      slot: params.slot,
+      restrictions: params.restrictions,
+      faction: params.faction,
+      presentKeys: opened.squadKeys,
+      collection,
+      needle,
+      hideUnavailable: hide,
+    });
+  }, [opened, params, squads, collection, needle, hide]);
+  const navigation = useMemo(() => ({ goBack: () => dispatch(back()) }), [dispatch]);
+
+  const pick = useCallback(
+    (u: UpgradeItem) => {
+      const put = (expandSlot?: string) => {
+        dispatch(setUpgrade(u.tvk, u.id, params.squadUid, params.pilotUid, params.slot, params.slotIndex, expandSlot));
+        dispatch(back());
+      };
+      const options = choiceOptions(u);
+      if (options) showAlert('Select slot', undefined, options.map((o) => ({ text: o, onPress: () => put(o) })));
+      else put();
+    },
+    [dispatch, params],
+  );
+
+  const menuOptions: MenuOption[] = validCollection(collection)
+    ? [
+        hide
+          ? { title: 'Show unavailable', icon: 'eye', onPress: () => setHide(false) }
+          : { title: 'Hide unavailable', icon: 'eye-disabled', onPress: () => setHide(true) },
+      ]
+    : [];
+
+  const renderRow = useCallback(
+    (u: UpgradeItem) => {
+      const warnings = opened ? offerListWarnings(u, opened.squadKeys, opened.pilotKeys) : undefined;
+      return (
+        <CardRow testID={`offer-${u.id}`} onPress={() => pick(u)} onLongPress={() => u.image && setPreview(u.image)}>
+          <UpgradeSummaryRow upgrade={u} available={u.available} {...warnings} />
+        </CardRow>
+      );
+    },
+    [opened, pick],
+  );
+
+  const slotGlyph = iconForSlot(params.slot);
+  return (
+    <ScreenFrame
+      navigation={navigation}
+      title={params.slot}
+      icon={slotGlyph ? { icon: slotGlyph, color: palette.black } : null}
+      menuOptions={menuOptions}
+      onSearch={(n) => setNeedle(n ?? undefined)}
+      rows={items}
+      keyExtractor={(u) => String(u.id)}
+      renderRow={renderRow}
+      overlay={preview ? <CardImagePreview image={preview} onClose={() => setPreview(undefined)} /> : null}
+    />
+  );
+}
