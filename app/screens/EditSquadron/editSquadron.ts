@@ -1,13 +1,14 @@
 // What the Edit Squadron screen shows: the squad's units under the search, and its missing items.
 import { loadEntry } from '../../rules/assembly';
 import { availabilityForSquad } from '../../rules/availability';
+import { cards as defaultCards, type Cards } from '../../rules/cards';
 import type { AvailabilityItem, CollectionRecord, SquadRecord, Unit } from '../../rules/types';
 
-export function shownUnits(squad: SquadRecord | undefined, needle: string | undefined): Unit[] {
+export function shownUnits(squad: SquadRecord | undefined, needle: string | undefined, cards: Cards = defaultCards): Unit[] {
   if (!squad) return [];
   const units: Unit[] = [];
   for (const entry of squad.pilots) {
-    const unit = loadEntry({ ...entry, faction: squad.faction });
+    const unit = loadEntry({ ...entry, faction: squad.faction }, cards);
     if (!unit) continue;
     if (needle && !unit.pilot.name.toLowerCase().includes(needle)) continue;
     units.push(unit);
@@ -15,9 +16,13 @@ export function shownUnits(squad: SquadRecord | undefined, needle: string | unde
   return units;
 }
 
-export function missingItems(squad: SquadRecord | undefined, collection: CollectionRecord | undefined): AvailabilityItem[] {
+export function missingItems(
+  squad: SquadRecord | undefined,
+  collection: CollectionRecord | undefined,
+  cards: Cards = defaultCards,
+): AvailabilityItem[] {
   if (!squad) return [];
-  return availabilityForSquad(squad, collection).filter((item) => item.available !== undefined && item.available < 0);
+  return availabilityForSquad(squad, collection, cards).filter((item) => item.available !== undefined && item.available < 0);
 }
 
 export const MISSING_WARNING = 'Not all items are available in the collection, check menu for list of missing items';

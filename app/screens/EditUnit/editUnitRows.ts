@@ -1,6 +1,6 @@
 // The Edit Unit screen's rows: the unit, its conditions and every slot position, filled or empty.
 import { loadEntry, isMarker } from '../../rules/assembly';
-import { tvkToSlot } from '../../data/cards';
+import { cards as defaultCards, tvkToSlot, type Cards } from '../../rules/cards';
 import type { PilotEntry, SquadRecord, Unit, UnitUpgrade } from '../../rules/types';
 import type { Restriction } from '../../data/types';
 import { displayName } from '../../widgets/cards/unitCardParts';
@@ -26,9 +26,10 @@ export function buildEditUnitView(
   squad: SquadRecord | undefined,
   entry: PilotEntry | undefined,
   needle: string | undefined,
+  cards: Cards = defaultCards,
 ): EditUnitView {
   if (!squad || !entry || !entry.ship || !entry.name || !squad.faction) return EMPTY_VIEW;
-  const unit = loadEntry({ ...entry, faction: squad.faction });
+  const unit = loadEntry({ ...entry, faction: squad.faction }, cards);
   if (!unit) return EMPTY_VIEW;
   const rows: EditUnitRow[] = [];
   const pilot = unit.pilot;

@@ -1,8 +1,8 @@
 // The Select Pilot list (the ship's pilots, then the blueprints of that ship) and what picking a row does.
-import { db, factionsForFaction } from '../../data/cards';
 import type { PilotRecord, ShipRecord } from '../../data/types';
 import { loadEntry, isMarker } from '../../rules/assembly';
 import { availabilityForPilot } from '../../rules/availability';
+import { cards as defaultCards, type Cards } from '../../rules/cards';
 import type { Blueprint, CollectionRecord, SquadRecord, Unit } from '../../rules/types';
 import type { Action } from '../../reducers/action';
 import { addShip, replacePilot, setUpgrade } from '../../reducers/squads';
@@ -31,15 +31,15 @@ export function buildPilotList(
   blueprints: readonly Blueprint[],
   needle: string | undefined,
   hideUnavailable: boolean,
-  pilots: readonly PilotRecord[] = db.pilots,
+  cards: Cards = defaultCards,
 ): PilotListItem[] {
-  const names: readonly string[] = factionsForFaction(params.faction) ?? [];
-  let list = pilots.filter((p) => p.ship === params.ship && names.includes(p.faction));
+  const names: readonly string[] = cards.factionsForFaction(params.faction) ?? [];
+  let list = cards.db.pilots.filter((p) => p.ship === params.ship && names.includes(p.faction));
   if (needle)
     list = list.filter(
       (p) => p.name.toLowerCase().includes(needle) || (p.text ?? '').toLowerCase().includes(needle),
     );
-  let items: PilotItem[] = list.map((p) => ({ ...p, available: availabilityForPilot(p.id, collection, squad) }));
+  let items: PilotItem[] = list.map((p) => ({ ...p, available: availabilityForPilot(p.id, collection, squad, cards) }));
   if (hideUnavailable) items = items.filter((p) => p.available === undefined || p.available > 0);
   // A comparator that tied "?" with everyone would not be transitive, so "?" sorts last.
   items = [...items].sort(comparePilots);
@@ -48,7 +48,7 @@ export function buildPilotList(
     if (bp.ship !== params.tvk) continue;
     let unit: Unit | undefined;
     try {
-      unit = loadEntry(bp);
+      unit = loadEntry(bp, cards);
     } catch {
       unit = undefined;
     }
@@ -59,8 +59,8 @@ export function buildPilotList(
 }
 
 /** The pilot of a ship row as the list shows it: the ship's stats with the pilot's override on top. */
-export function pilotShipStats(pilot: PilotRecord, ships: readonly ShipRecord[] = db.ships) {
-  const ship = ships.find((s) => s.name === pilot.ship);
+export function pilotShipStats(pilot: PilotRecord, cards: Cards = defaultCards) {
+  const ship: ShipRecord | undefined = cards.db.ships.find((s) => s.name === pilot.ship);
   const o = pilot.ship_override;
   return {
     attack: o ? o.attack : ship?.attack,

@@ -1,7 +1,7 @@
 // The Select Ship list: the faction's ship types, with what the collection still has of each.
-import { db, factionsForFaction } from '../../data/cards';
 import type { ShipRecord } from '../../data/types';
 import { availabilityForShip } from '../../rules/availability';
+import { cards as defaultCards, type Cards } from '../../rules/cards';
 import type { CollectionRecord, SquadRecord } from '../../rules/types';
 
 export type ShipItem = ShipRecord & { available: number | undefined };
@@ -22,12 +22,12 @@ export function buildShipList(
   collection: CollectionRecord | undefined,
   needle: string | undefined,
   hideUnavailable: boolean,
-  ships: readonly ShipRecord[] = db.ships,
+  cards: Cards = defaultCards,
 ): ShipItem[] {
-  const names: readonly string[] = factionsForFaction(faction) ?? [];
-  let list: ShipItem[] = ships
+  const names: readonly string[] = cards.factionsForFaction(faction) ?? [];
+  let list: ShipItem[] = cards.db.ships
     .filter((s) => s.faction.some((f) => names.includes(f)))
-    .map((s) => ({ ...s, available: availabilityForShip(s.id, collection, squad) }));
+    .map((s) => ({ ...s, available: availabilityForShip(s.id, collection, squad, cards) }));
   if (needle) list = list.filter((s) => s.name.toLowerCase().includes(needle));
   if (hideUnavailable) list = list.filter((s) => s.available === undefined || s.available > 0);
   return list.sort(compareShips);

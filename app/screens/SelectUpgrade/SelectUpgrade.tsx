@@ -8,7 +8,8 @@ import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import { setUpgrade } from '../../reducers/squads';
 import { validCollection } from '../../rules/availability';
-import { offerListWarnings, pilotTVK, squadTVK } from '../../rules/eligibility';
+import { loadEntry } from '../../rules/assembly';
+import { buildUpgradeList, type UpgradeOffer } from '../../rules/offerList';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { iconForSlot } from '../../widgets/cards/glyphs';
@@ -16,7 +17,7 @@ import { getPilot, getSquad } from '../../widgets/cards/routeLookups';
 import { UpgradeSummaryRow } from '../../widgets/cards/UpgradeSummaryRow';
 import { palette } from '../../widgets/palette';
 import { ScreenFrame, type MenuOption } from '../../widgets/scaffold';
-import { buildUpgradeList, choiceOptions, type UpgradeItem } from './upgradeList';
+import { choiceOptions } from './upgradeList';
 
 export type SelectUpgradeParams = {
   squadUid: string;
@@ -35,11 +36,11 @@ export default function SelectUpgrade({ route }: { route: { params: SelectUpgrad
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const collection = useAppSelector(selectCollection);
-  // Squad, entry and present keys as they were at opening.
+  // Squad and entry as they were at opening: the warnings use the keys present then.
   const [opened] = useState(() => {
     const squad = getSquad({ params }, squads);
     const entry = getPilot({ params }, squad);
-    return squad && entry ? { squad, entry, squadKeys: squadTVK(squad), pilotKeys: pilotTVK(entry) } : undefined;
+    return squad && entry ? { squad, entry } : undefined;
   });
   const [needle, setNeedle] = useState<string | undefined>(undefined);
   const [hide, setHide] = useState(false);
@@ -49,24 +50,26 @@ export default function SelectUpgrade({ route }: { route: { params: SelectUpgrad
 
   const items = useMemo(() => {
     if (!opened) return [];
-    // The squad as it is now, for availability; the entry and keys as at opening.
-    const squad = getSquad({ params }, squads) ?? opened.squad;
+    const unit = loadEntry({ ...opened.entry, faction: opened.squad.faction });
+    if (!unit) return [];
     return buildUpgradeList({
-      squad,
+      unit,
+      squad: opened.squad,
       entry: opened.entry,
       slot: params.slot,
       restrictions: params.restrictions,
       faction: params.faction,
-      presentKeys: opened.squadKeys,
       collection,
-      needle,
+      search: needle,
       hideUnavailable: hide,
     });
+    // The store's squads rebuild the list too, as they can change availability elsewhere.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opened, params, squads, collection, needle, hide]);
   const navigation = useMemo(() => ({ goBack: () => dispatch(back()) }), [dispatch]);
 
   const pick = useCallback(
-    (u: UpgradeItem) => {
+    (u: UpgradeOffer['upgrade']) => {
       const put = (expandSlot?: string) => {
         dispatch(setUpgrade(u.tvk, u.id, params.squadUid, params.pilotUid, params.slot, params.slotIndex, expandSlot));
         dispatch(back());
@@ -87,15 +90,15 @@ export default function SelectUpgrade({ route }: { route: { params: SelectUpgrad
     : [];
 
   const renderRow = useCallback(
-    (u: UpgradeItem) => {
-      const warnings = opened ? offerListWarnings(u, opened.squadKeys, opened.pilotKeys) : undefined;
+    (row: UpgradeOffer) => {
+      const { upgrade: u, available, uniqueWarning, limitWarning } = row;
       return (
         <CardRow testID={`offer-${u.id}`} onPress={() => pick(u)} onLongPress={() => u.image && setPreview(u.image)}>
-          <UpgradeSummaryRow upgrade={u} available={u.available} {...warnings} />
+          <UpgradeSummaryRow upgrade={u} available={available} uniqueWarning={uniqueWarning} limitWarning={limitWarning} />
         </CardRow>
       );
     },
-    [opened, pick],
+    [pick],
   );
 
   const slotGlyph = iconForSlot(params.slot);
@@ -107,7 +110,7 @@ export default function SelectUpgrade({ route }: { route: { params: SelectUpgrad
       menuOptions={menuOptions}
       onSearch={(n) => setNeedle(n ?? undefined)}
       rows={items}
-      keyExtractor={(u) => String(u.id)}
+      keyExtractor={(row) => String(row.upgrade.id)}
       renderRow={renderRow}
       overlay={preview ? <CardImagePreview image={preview} onClose={() => setPreview(undefined)} /> : null}
     />
