@@ -61,7 +61,14 @@ export function createAccessTokens(store: () => KeyValueStore): AccessTokens {
 }
 
 /** Tokens kept in memory only, for simulated devices in tests and tools. */
-export function memoryStore(): KeyValueStore & { items: Map<string, string> } {
+export type MemoryStore = {
+  items: Map<string, string>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+export function memoryStore(): MemoryStore {
   const items = new Map<string, string>();
   return {
     items,
