@@ -61,8 +61,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const dataDir = resolve(options.dataDir ?? 'server-data');
   const devSecret = options.devIdentity ? resolveDevSecret(options.devSecret, dataDir) : undefined;
-  const storage = await openStorage({ databaseUrl: options.databaseUrl, dataDir, databaseSchema: options.databaseSchema });
-  const verifier = new IdentityVerifier({ devSecret, facebook: options.facebook, cacheTtlMs: limits.identityCacheMs });
+  const storage = await openStorage({
+    databaseUrl: options.databaseUrl,
+    dataDir,
+    databaseSchema: options.databaseSchema,
+  });
+  const verifier = new IdentityVerifier({
+    devSecret,
+    facebook: options.facebook,
+    cacheTtlMs: limits.identityCacheMs,
+  });
   const service = new GraphQLService(storage, verifier, limits, {
     entries: limits.answerCacheEntries,
     bytes: limits.answerCacheBytes,

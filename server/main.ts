@@ -6,7 +6,9 @@ async function main(): Promise<void> {
   const options = optionsFromEnv(process.env, process.argv.slice(2));
   const server = await startServer(options);
   const engine = server.storage.engine === 'postgres' ? 'PostgreSQL' : 'SQLite';
-  console.log(`Corvana server listening on ${server.url} (${engine}${options.devIdentity ? ', dev identity on' : ''})`);
+  console.log(
+    `Corvana server listening on ${server.url} (${engine}${options.devIdentity ? ', dev identity on' : ''})`,
+  );
   if (options.webRoot) console.log(`Serving the web app from ${options.webRoot} at ${server.url}/`);
   let stopping = false;
   const stop = () => {

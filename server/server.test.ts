@@ -22,7 +22,13 @@ const squad = (uid: string, over: Record<string, unknown> = {}) => ({
   description: '',
   favourite: false,
   pilots: [
-    { uid: `${uid}-p1`, ship: 'vireo', name: 'ashen_wing', points: 24, upgrades: { ept: ['steady_hand'], mod: [] } },
+    {
+      uid: `${uid}-p1`,
+      ship: 'vireo',
+      name: 'ashen_wing',
+      points: 24,
+      upgrades: { ept: ['steady_hand'], mod: [] },
+    },
   ],
   ...over,
 });
@@ -55,7 +61,12 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
   };
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, devIdentity: true, devSecret: 'test-secret', ...engine.place() });
+    server = await startServer({
+      port: 0,
+      devIdentity: true,
+      devSecret: 'test-secret',
+      ...engine.place(),
+    });
     url = server.url;
   });
   beforeEach(async () => {
@@ -68,24 +79,55 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
   });
 
   test('a fresh player fetches empty lists and no collection', async () => {
-    expect(await fetchAll(alice)).toEqual({ removed: [], squadrons: [], collection: null, removedBlueprints: [], blueprints: [] });
+    expect(await fetchAll(alice)).toEqual({
+      removed: [],
+      squadrons: [],
+      collection: null,
+      removedBlueprints: [],
+      blueprints: [],
+    });
   });
 
   test('set keeps a squad as sent, accepts extra fields from imports, and replaces it by uid', async () => {
     const imported = squad('s1', {
       vendor: { elsewhere: { builder: 'x' } },
       obstacles: ['rock1'],
-      pilots: [{ uid: 'p1', ship: 'vireo', name: 'ashen_wing', points: 24, upgrades: { ept: ['steady_hand'] }, xws: 'extra' }],
+      pilots: [
+        {
+          uid: 'p1',
+          ship: 'vireo',
+          name: 'ashen_wing',
+          points: 24,
+          upgrades: { ept: ['steady_hand'] },
+          xws: 'extra',
+        },
+      ],
     });
-    expect((await gql(url, SET_SQUADRON, { squadron: imported }, alice)).body).toEqual({ data: { set: { success: true } } });
-    expect((await gql(url, SET_SQUADRON, { squadron: squad('s2') }, alice)).body.data.set.success).toBe(true);
+    expect((await gql(url, SET_SQUADRON, { squadron: imported }, alice)).body).toEqual({
+      data: { set: { success: true } },
+    });
+    expect(
+      (await gql(url, SET_SQUADRON, { squadron: squad('s2') }, alice)).body.data.set.success,
+    ).toBe(true);
     // A later write of s1 replaces it and keeps its place in the list.
-    await gql(url, SET_SQUADRON, { squadron: squad('s1', { name: 'Renamed', version: '1.0.1', favourite: true }) }, alice);
+    await gql(
+      url,
+      SET_SQUADRON,
+      { squadron: squad('s1', { name: 'Renamed', version: '1.0.1', favourite: true }) },
+      alice,
+    );
 
     const data = await fetchAll(alice);
     expect(data.squadrons.map((s: { uid: string }) => s.uid)).toEqual(['s1', 's2']);
     const s1 = data.squadrons[0];
-    expect(s1).toMatchObject({ uid: 's1', name: 'Renamed', version: '1.0.1', favourite: true, points: 48, faction: 'korsan' });
+    expect(s1).toMatchObject({
+      uid: 's1',
+      name: 'Renamed',
+      version: '1.0.1',
+      favourite: true,
+      points: 48,
+      faction: 'korsan',
+    });
     const up = s1.pilots[0].upgrades;
     expect(Object.keys(up)).toHaveLength(17);
     expect(up.ept).toEqual(['steady_hand']);
@@ -96,7 +138,9 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
   test('remove drops the squad and lists its uid in removed once; a later set shows it beside the removal', async () => {
     await gql(url, SET_SQUADRON, { squadron: squad('a') }, alice);
     await gql(url, SET_SQUADRON, { squadron: squad('b') }, alice);
-    expect((await gql(url, DELETE_SQUADRON, { uid: 'a' }, alice)).body).toEqual({ data: { remove: { success: true } } });
+    expect((await gql(url, DELETE_SQUADRON, { uid: 'a' }, alice)).body).toEqual({
+      data: { remove: { success: true } },
+    });
     await gql(url, DELETE_SQUADRON, { uid: 'a' }, alice);
     await gql(url, DELETE_SQUADRON, { uid: 'never-set' }, alice);
     let data = await fetchAll(alice);
@@ -111,16 +155,27 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
   });
 
   test('blueprints are set, replaced by uid and removed into removedBlueprints', async () => {
-    expect((await gql(url, SET_BLUEPRINT, { blueprint: blueprint('b1', { corvanaExtra: 1 }) }, alice)).body).toEqual({
+    expect(
+      (await gql(url, SET_BLUEPRINT, { blueprint: blueprint('b1', { corvanaExtra: 1 }) }, alice))
+        .body,
+    ).toEqual({
       data: { blueprint: { success: true } },
     });
     await gql(url, SET_BLUEPRINT, { blueprint: blueprint('b2') }, alice);
     await gql(url, SET_BLUEPRINT, { blueprint: blueprint('b1', { nick: 'Second' }) }, alice);
-    expect((await gql(url, DELETE_BLUEPRINT, { uid: 'b2' }, alice)).body).toEqual({ data: { removeBlueprint: { success: true } } });
+    expect((await gql(url, DELETE_BLUEPRINT, { uid: 'b2' }, alice)).body).toEqual({
+      data: { removeBlueprint: { success: true } },
+    });
     const data = await fetchAll(alice);
     expect(data.removedBlueprints).toEqual(['b2']);
     expect(data.blueprints).toHaveLength(1);
-    expect(data.blueprints[0]).toMatchObject({ uid: 'b1', nick: 'Second', faction: 'domari', ship: 'talon', points: 30 });
+    expect(data.blueprints[0]).toMatchObject({
+      uid: 'b1',
+      nick: 'Second',
+      faction: 'domari',
+      ship: 'talon',
+      points: 30,
+    });
     expect(data.blueprints[0].upgrades.crew).toEqual(['quartermaster']);
     expect(data.blueprints[0].upgrades.ept).toBeNull();
   });
@@ -130,13 +185,23 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
     const r = await gql(
       url,
       SET_COLLECTION,
-      { expansions: [{ id: '12', count: 2 }, { id: '3', count: 1 }], ships: [{ id: '7', count: 4 }], pilots: [] },
+      {
+        expansions: [
+          { id: '12', count: 2 },
+          { id: '3', count: 1 },
+        ],
+        ships: [{ id: '7', count: 4 }],
+        pilots: [],
+      },
       alice,
     );
     expect(r.body).toEqual({ data: { collection: { success: true } } });
     const after = Math.floor(Date.now() / 1000);
     const c = (await fetchAll(alice)).collection;
-    expect(c.expansions).toEqual([{ id: '12', count: 2 }, { id: '3', count: 1 }]);
+    expect(c.expansions).toEqual([
+      { id: '12', count: 2 },
+      { id: '3', count: 1 },
+    ]);
     expect(c.ships).toEqual([{ id: '7', count: 4 }]);
     expect(c.pilots).toEqual([]);
     expect(c.upgrades).toEqual([]);
@@ -151,12 +216,29 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
   });
 
   test('registerUser records the verified player under its provider and refuses any other id', async () => {
-    expect((await gql(url, REGISTER_USER, { id: alice.userId, name: 'Alice', email: 'a@example.test' }, alice)).body).toEqual({
+    expect(
+      (
+        await gql(
+          url,
+          REGISTER_USER,
+          { id: alice.userId, name: 'Alice', email: 'a@example.test' },
+          alice,
+        )
+      ).body,
+    ).toEqual({
       data: { registerUser: { success: true } },
     });
-    expect(await server.storage.getUser(alice.userId)).toEqual({ identity: alice.userId, provider: 'dev', name: 'Alice', email: 'a@example.test' });
+    expect(await server.storage.getUser(alice.userId)).toEqual({
+      identity: alice.userId,
+      provider: 'dev',
+      name: 'Alice',
+      email: 'a@example.test',
+    });
     await gql(url, REGISTER_USER, { id: alice.userId, name: 'Alice B' }, alice);
-    expect(await server.storage.getUser(alice.userId)).toMatchObject({ name: 'Alice B', email: null });
+    expect(await server.storage.getUser(alice.userId)).toMatchObject({
+      name: 'Alice B',
+      email: null,
+    });
 
     const spoof = await gql(url, REGISTER_USER, { id: bob.userId, name: 'Mallory' }, alice);
     expect(spoof.body.errors[0].extensions.code).toBe('FORBIDDEN');
@@ -166,7 +248,9 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
 
   test('feedback is stored without any player, with an empty mail when none is given', async () => {
     const text = `Great app ${Math.random()}`;
-    expect((await gql(url, SEND_FEEDBACK, { feedback: { mail: 'x@example.test', text } })).body).toEqual({
+    expect(
+      (await gql(url, SEND_FEEDBACK, { feedback: { mail: 'x@example.test', text } })).body,
+    ).toEqual({
       data: { feedback: { success: true } },
     });
     await gql(url, SEND_FEEDBACK, { feedback: { text: text + '!' } }, { userId: 'nobody' });
@@ -179,13 +263,24 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
 
   describe('identity', () => {
     const tamper = (t: string) => t.slice(0, -3) + (t.endsWith('AAA') ? 'BBB' : 'AAA');
-    const cases: [string, (a: Required<Caller>, b: Required<Caller>) => Caller, number, string][] = [
-      ['no token', (a) => ({ userId: a.userId }), 401, 'UNAUTHENTICATED'],
-      ['a token no provider accepts', (a) => ({ token: 'not-a-token', userId: a.userId }), 401, 'UNAUTHENTICATED'],
-      ['a tampered dev token', (a) => ({ token: tamper(a.token), userId: a.userId }), 401, 'UNAUTHENTICATED'],
-      ['a spoofed X-User-ID', (a, b) => ({ token: a.token, userId: b.userId }), 403, 'FORBIDDEN'],
-      ['no X-User-ID', (a) => ({ token: a.token }), 403, 'FORBIDDEN'],
-    ];
+    const cases: [string, (a: Required<Caller>, b: Required<Caller>) => Caller, number, string][] =
+      [
+        ['no token', (a) => ({ userId: a.userId }), 401, 'UNAUTHENTICATED'],
+        [
+          'a token no provider accepts',
+          (a) => ({ token: 'not-a-token', userId: a.userId }),
+          401,
+          'UNAUTHENTICATED',
+        ],
+        [
+          'a tampered dev token',
+          (a) => ({ token: tamper(a.token), userId: a.userId }),
+          401,
+          'UNAUTHENTICATED',
+        ],
+        ['a spoofed X-User-ID', (a, b) => ({ token: a.token, userId: b.userId }), 403, 'FORBIDDEN'],
+        ['no X-User-ID', (a) => ({ token: a.token }), 403, 'FORBIDDEN'],
+      ];
     const operations: [string, string, object | undefined][] = [
       ['fetchSquadrons', FETCH_SQUADRONS, undefined],
       ['set', SET_SQUADRON, { squadron: squad('victim', { name: 'Overwritten' }) }],
@@ -196,15 +291,23 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
       ['registerUser', REGISTER_USER, { id: 'dev_x', name: 'X' }],
     ];
 
-    test.each(cases)('%s: every player operation is refused and nothing changes', async (_label, make, status, code) => {
-      await gql(url, SET_SQUADRON, { squadron: squad('victim') }, bob);
-      const before = await fetchAll(bob);
-      for (const [op, doc, vars] of operations) {
-        const r = await gql(url, doc, vars, make(bob, alice));
-        expect([op, r.status, r.body.errors?.[0]?.extensions?.code, r.body.data]).toEqual([op, status, code, undefined]);
-      }
-      expect(await fetchAll(bob)).toEqual(before);
-    });
+    test.each(cases)(
+      '%s: every player operation is refused and nothing changes',
+      async (_label, make, status, code) => {
+        await gql(url, SET_SQUADRON, { squadron: squad('victim') }, bob);
+        const before = await fetchAll(bob);
+        for (const [op, doc, vars] of operations) {
+          const r = await gql(url, doc, vars, make(bob, alice));
+          expect([op, r.status, r.body.errors?.[0]?.extensions?.code, r.body.data]).toEqual([
+            op,
+            status,
+            code,
+            undefined,
+          ]);
+        }
+        expect(await fetchAll(bob)).toEqual(before);
+      },
+    );
 
     test('one player never reads or changes another player’s data', async () => {
       await gql(url, SET_SQUADRON, { squadron: squad('mine') }, alice);
@@ -212,63 +315,172 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
       await gql(url, SET_COLLECTION, { ships: [{ id: '1', count: 1 }] }, alice);
       const alices = await fetchAll(alice);
 
-      expect(await fetchAll(bob)).toEqual({ removed: [], squadrons: [], collection: null, removedBlueprints: [], blueprints: [] });
+      expect(await fetchAll(bob)).toEqual({
+        removed: [],
+        squadrons: [],
+        collection: null,
+        removedBlueprints: [],
+        blueprints: [],
+      });
       // Bob naming Alice's uids only touches Bob's own records.
       await gql(url, DELETE_SQUADRON, { uid: 'mine' }, bob);
       await gql(url, DELETE_BLUEPRINT, { uid: 'mybp' }, bob);
-      await gql(url, SET_SQUADRON, { squadron: squad('mine', { name: 'Bob was here', version: '9.9.9' }) }, bob);
+      await gql(
+        url,
+        SET_SQUADRON,
+        { squadron: squad('mine', { name: 'Bob was here', version: '9.9.9' }) },
+        bob,
+      );
       expect(await fetchAll(alice)).toEqual(alices);
       expect((await fetchAll(bob)).removed).toEqual(['mine']);
     });
   });
 
   describe('bad input', () => {
-    const cases: [string, () => Promise<{ status: number; body: { data?: unknown; errors?: { message: string }[] } }>, RegExp][] = [
-      ['malformed JSON', () => postRaw(url + '/graphql', '{"query": "{ removed', alice), /not valid JSON/],
-      ['a batch', () => postRaw(url + '/graphql', JSON.stringify([{ query: '{ removed }' }]), alice), /Batched/],
-      ['no query', () => postRaw(url + '/graphql', JSON.stringify({ variables: {} }), alice), /"query" must be a string/],
-      ['variables that are not an object', () => postRaw(url + '/graphql', JSON.stringify({ query: '{ removed }', variables: [1] }), alice), /"variables"/],
+    const cases: [
+      string,
+      () => Promise<{ status: number; body: { data?: unknown; errors?: { message: string }[] } }>,
+      RegExp,
+    ][] = [
+      [
+        'malformed JSON',
+        () => postRaw(url + '/graphql', '{"query": "{ removed', alice),
+        /not valid JSON/,
+      ],
+      [
+        'a batch',
+        () => postRaw(url + '/graphql', JSON.stringify([{ query: '{ removed }' }]), alice),
+        /Batched/,
+      ],
+      [
+        'no query',
+        () => postRaw(url + '/graphql', JSON.stringify({ variables: {} }), alice),
+        /"query" must be a string/,
+      ],
+      [
+        'variables that are not an object',
+        () =>
+          postRaw(
+            url + '/graphql',
+            JSON.stringify({ query: '{ removed }', variables: [1] }),
+            alice,
+          ),
+        /"variables"/,
+      ],
       ['a syntax error', () => gql(url, 'mutation { set(', undefined, alice), /Syntax Error/],
-      ['an unknown document', () => gql(url, '{ everything { secret } }', undefined, alice), /Cannot query field "everything"/],
-      ['an unknown mutation', () => gql(url, 'mutation { dropAll { success } }', undefined, alice), /Cannot query field "dropAll"/],
-      ['a squadron without uid', () => gql(url, SET_SQUADRON, { squadron: { ...squad('x'), uid: undefined } }, alice), /squadron.uid/],
-      ['a squadron that is a list', () => gql(url, SET_SQUADRON, { squadron: [squad('x')] }, alice), /squadron must be an object/],
-      ['points as text', () => gql(url, SET_SQUADRON, { squadron: squad('x', { points: 'lots' }) }, alice), /squadron.points must be a number/],
-      ['upgrades that are not lists', () => gql(url, SET_SQUADRON, { squadron: squad('x', { pilots: [{ uid: 'p', upgrades: { ept: 'a' } }] }) }, alice), /pilots\[0\].upgrades.ept/],
-      ['a blueprint without uid', () => gql(url, SET_BLUEPRINT, { blueprint: { nick: 'n' } }, alice), /blueprint.uid/],
-      ['a count as text', () => gql(url, SET_COLLECTION, { ships: [{ id: '1', count: 'two' }] }, alice), /Int cannot represent/],
-      ['a missing required variable', () => gql(url, DELETE_SQUADRON, {}, alice), /"\$uid" of required type "ID!" was not provided/],
+      [
+        'an unknown document',
+        () => gql(url, '{ everything { secret } }', undefined, alice),
+        /Cannot query field "everything"/,
+      ],
+      [
+        'an unknown mutation',
+        () => gql(url, 'mutation { dropAll { success } }', undefined, alice),
+        /Cannot query field "dropAll"/,
+      ],
+      [
+        'a squadron without uid',
+        () => gql(url, SET_SQUADRON, { squadron: { ...squad('x'), uid: undefined } }, alice),
+        /squadron.uid/,
+      ],
+      [
+        'a squadron that is a list',
+        () => gql(url, SET_SQUADRON, { squadron: [squad('x')] }, alice),
+        /squadron must be an object/,
+      ],
+      [
+        'points as text',
+        () => gql(url, SET_SQUADRON, { squadron: squad('x', { points: 'lots' }) }, alice),
+        /squadron.points must be a number/,
+      ],
+      [
+        'upgrades that are not lists',
+        () =>
+          gql(
+            url,
+            SET_SQUADRON,
+            { squadron: squad('x', { pilots: [{ uid: 'p', upgrades: { ept: 'a' } }] }) },
+            alice,
+          ),
+        /pilots\[0\].upgrades.ept/,
+      ],
+      [
+        'a blueprint without uid',
+        () => gql(url, SET_BLUEPRINT, { blueprint: { nick: 'n' } }, alice),
+        /blueprint.uid/,
+      ],
+      [
+        'a count as text',
+        () => gql(url, SET_COLLECTION, { ships: [{ id: '1', count: 'two' }] }, alice),
+        /Int cannot represent/,
+      ],
+      [
+        'a missing required variable',
+        () => gql(url, DELETE_SQUADRON, {}, alice),
+        /"\$uid" of required type "ID!" was not provided/,
+      ],
       ['an empty uid', () => gql(url, DELETE_SQUADRON, { uid: '' }, alice), /uid must be a text/],
       ['feedback without text', () => gql(url, SEND_FEEDBACK, { feedback: { mail: 'm' } }), /text/],
-      ['a query beyond the length limit', () => gql(url, `{ removed ${' '.repeat(25_000)}}`, undefined, alice), /too long/],
-      ['a query beyond the token limit', () => gql(url, `{ ${'a '.repeat(6000)}}`, undefined, alice), /tokens/],
+      [
+        'a query beyond the length limit',
+        () => gql(url, `{ removed ${' '.repeat(25_000)}}`, undefined, alice),
+        /too long/,
+      ],
+      [
+        'a query beyond the token limit',
+        () => gql(url, `{ ${'a '.repeat(6000)}}`, undefined, alice),
+        /tokens/,
+      ],
       [
         'a fragment bomb',
         () => {
           const frags = ['fragment F0 on Squadron { uid name }'];
-          for (let i = 1; i <= 14; i++) frags.push(`fragment F${i} on Squadron { ...F${i - 1} ...F${i - 1} }`);
+          for (let i = 1; i <= 14; i++)
+            frags.push(`fragment F${i} on Squadron { ...F${i - 1} ...F${i - 1} }`);
           return gql(url, `{ squadrons { ...F14 } } ${frags.join(' ')}`, undefined, alice);
         },
         /too many fields/,
       ],
-      ['a body beyond the size limit', () => postRaw(url + '/graphql', JSON.stringify({ query: SET_SQUADRON, variables: { squadron: squad('big', { description: 'x'.repeat(1_100_000) }) } }), alice), /too large/],
+      [
+        'a body beyond the size limit',
+        () =>
+          postRaw(
+            url + '/graphql',
+            JSON.stringify({
+              query: SET_SQUADRON,
+              variables: { squadron: squad('big', { description: 'x'.repeat(1_100_000) }) },
+            }),
+            alice,
+          ),
+        /too large/,
+      ],
     ];
 
-    test.each(cases)('%s gets a clear GraphQL error and changes nothing', async (_label, send, message) => {
-      await gql(url, SET_SQUADRON, { squadron: squad('keep') }, alice);
-      const before = await fetchAll(alice);
-      const r = await send();
-      expect(r.body.errors?.[0]?.message).toMatch(message);
-      expect(JSON.stringify(r.body.data ?? null)).not.toContain('"success":true');
-      expect(await fetchAll(alice)).toEqual(before);
-    });
+    test.each(cases)(
+      '%s gets a clear GraphQL error and changes nothing',
+      async (_label, send, message) => {
+        await gql(url, SET_SQUADRON, { squadron: squad('keep') }, alice);
+        const before = await fetchAll(alice);
+        const r = await send();
+        expect(r.body.errors?.[0]?.message).toMatch(message);
+        expect(JSON.stringify(r.body.data ?? null)).not.toContain('"success":true');
+        expect(await fetchAll(alice)).toEqual(before);
+      },
+    );
   });
 
   test('concurrent writes lose no rows, and the last of one player’s ordered writes wins', async () => {
-    const parallel = Array.from({ length: 40 }, (_, i) => gql(url, SET_SQUADRON, { squadron: squad(`c${i}`) }, alice));
+    const parallel = Array.from({ length: 40 }, (_, i) =>
+      gql(url, SET_SQUADRON, { squadron: squad(`c${i}`) }, alice),
+    );
     // Meanwhile one squad is written ten times in order.
     for (let v = 0; v < 10; v++) {
-      const r = await gql(url, SET_SQUADRON, { squadron: squad('hot', { version: `1.0.${v}` }) }, alice);
+      const r = await gql(
+        url,
+        SET_SQUADRON,
+        { squadron: squad('hot', { version: `1.0.${v}` }) },
+        alice,
+      );
       expect(r.body.data.set.success).toBe(true);
     }
     const answers = await Promise.all(parallel);
@@ -296,14 +508,23 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
       expect(now).not.toEqual(previous);
       previous = now;
     }
-    expect(previous).toMatchObject({ removed: ['r1'], squadrons: [], removedBlueprints: ['rb'], blueprints: [] });
+    expect(previous).toMatchObject({
+      removed: ['r1'],
+      squadrons: [],
+      removedBlueprints: ['rb'],
+      blueprints: [],
+    });
   });
 
   test('screen views are counted per screen and day, keeping no identity', async () => {
     const day = '2031-05-0' + (1 + (n % 9));
     const view = (screen: string, d = day) =>
-      fetch(url + '/analytics/views', { method: 'POST', body: JSON.stringify({ trackerId: 'T-1', screen, day: d }) });
-    for (const s of ['Squadrons', 'Squadrons', 'Edit Unit']) expect((await view(s)).status).toBe(204);
+      fetch(url + '/analytics/views', {
+        method: 'POST',
+        body: JSON.stringify({ trackerId: 'T-1', screen, day: d }),
+      });
+    for (const s of ['Squadrons', 'Squadrons', 'Edit Unit'])
+      expect((await view(s)).status).toBe(204);
     expect((await view('Squadrons', '2031-02-30')).status).toBe(400);
     expect((await view('')).status).toBe(400);
     const counts = (await server.storage.viewCounts()).filter((c) => c.day === day);

@@ -7,7 +7,8 @@ function int(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const v = Number(raw);
-  if (!Number.isInteger(v) || v < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  if (!Number.isInteger(v) || v < 0)
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
   return v;
 }
 
@@ -30,7 +31,8 @@ export function optionsFromEnv(env: Env, args: string[] = []): ServerOptions {
   }
   const fbId = env.FACEBOOK_APP_ID;
   const fbSecret = env.FACEBOOK_APP_SECRET;
-  if (!!fbId !== !!fbSecret) throw new Error('Set both FACEBOOK_APP_ID and FACEBOOK_APP_SECRET, or neither');
+  if (!!fbId !== !!fbSecret)
+    throw new Error('Set both FACEBOOK_APP_ID and FACEBOOK_APP_SECRET, or neither');
   const origins = (env.CORVANA_CORS_ORIGINS ?? '*').trim();
   return {
     port: int(env, 'PORT', 4000),
@@ -43,10 +45,20 @@ export function optionsFromEnv(env: Env, args: string[] = []): ServerOptions {
     webRoot,
     facebook:
       fbId && fbSecret
-        ? { appId: fbId, appSecret: fbSecret, graphUrl: env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com' }
+        ? {
+            appId: fbId,
+            appSecret: fbSecret,
+            graphUrl: env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com',
+          }
         : undefined,
     limits,
-    corsOrigins: origins === '*' ? '*' : origins.split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins:
+      origins === '*'
+        ? '*'
+        : origins
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean),
     adminToken: env.CORVANA_ADMIN_TOKEN || undefined,
     analyticsTrackerId: env.CORVANA_ANALYTICS_TRACKER_ID || undefined,
   };

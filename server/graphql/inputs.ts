@@ -8,15 +8,22 @@ const MAX_TEXT = 10_000;
 
 export class InputError extends Error {}
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is JsonObject =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function optional(obj: JsonObject, key: string, type: 'string' | 'number' | 'boolean', where: string): void {
+function optional(
+  obj: JsonObject,
+  key: string,
+  type: 'string' | 'number' | 'boolean',
+  where: string,
+): void {
   const v = obj[key];
   if (v === undefined || v === null) return;
   if (typeof v !== type || (type === 'number' && !Number.isFinite(v))) {
     throw new InputError(`${where}.${key} must be a ${type}`);
   }
-  if (type === 'string' && (v as string).length > MAX_TEXT) throw new InputError(`${where}.${key} is too long`);
+  if (type === 'string' && (v as string).length > MAX_TEXT)
+    throw new InputError(`${where}.${key} is too long`);
 }
 
 export function checkUid(v: unknown, where: string): string {
@@ -28,7 +35,8 @@ export function checkUid(v: unknown, where: string): string {
 
 function checkUpgrades(v: Json | undefined, where: string): void {
   if (v === undefined || v === null) return;
-  if (!isObject(v)) throw new InputError(`${where} must be a map from slot key to a list of upgrade keys`);
+  if (!isObject(v))
+    throw new InputError(`${where} must be a map from slot key to a list of upgrade keys`);
   for (const [slot, keys] of Object.entries(v)) {
     if (keys === null) continue;
     if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) {

@@ -1,4 +1,10 @@
-import { Kind, type DocumentNode, type FragmentDefinitionNode, type OperationDefinitionNode, type SelectionSetNode } from 'graphql';
+import {
+  Kind,
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  type OperationDefinitionNode,
+  type SelectionSetNode,
+} from 'graphql';
 
 export interface QueryLimits {
   /** Characters of query text. */
@@ -19,9 +25,14 @@ export const DEFAULT_QUERY_LIMITS: QueryLimits = {
 };
 
 /** A message when the operation goes beyond the limits, else null. Run after validation (no fragment cycles). */
-export function checkOperationLimits(doc: DocumentNode, op: OperationDefinitionNode, limits: QueryLimits): string | null {
+export function checkOperationLimits(
+  doc: DocumentNode,
+  op: OperationDefinitionNode,
+  limits: QueryLimits,
+): string | null {
   const fragments = new Map<string, FragmentDefinitionNode>();
-  for (const d of doc.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
+  for (const d of doc.definitions)
+    if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
   let visited = 0;
   let deepest = 0;
   const walk = (set: SelectionSetNode, depth: number): boolean => {
@@ -41,7 +52,8 @@ export function checkOperationLimits(doc: DocumentNode, op: OperationDefinitionN
     return true;
   };
   if (walk(op.selectionSet, 1)) return null;
-  if (deepest > limits.maxDepth) return `Query is nested too deeply (at most ${limits.maxDepth} levels)`;
+  if (deepest > limits.maxDepth)
+    return `Query is nested too deeply (at most ${limits.maxDepth} levels)`;
   return `Query selects too many fields (at most ${limits.maxSelections})`;
 }
 
@@ -55,7 +67,9 @@ export function rootFieldNames(doc: DocumentNode, op: OperationDefinitionNode): 
       else if (s.kind === Kind.INLINE_FRAGMENT) walk(s.selectionSet);
       else if (!seen.has(s.name.value)) {
         seen.add(s.name.value);
-        const f = doc.definitions.find((d) => d.kind === Kind.FRAGMENT_DEFINITION && d.name.value === s.name.value);
+        const f = doc.definitions.find(
+          (d) => d.kind === Kind.FRAGMENT_DEFINITION && d.name.value === s.name.value,
+        );
         if (f && f.kind === Kind.FRAGMENT_DEFINITION) walk(f.selectionSet);
       }
     }

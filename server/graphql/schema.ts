@@ -17,12 +17,33 @@ import {
   type GraphQLType,
 } from 'graphql';
 import type { VerifiedIdentity } from '../identity';
-import type { CollectionItem, CollectionLists, JsonObject, PlayerData, Storage } from '../storage/types';
+import type {
+  CollectionItem,
+  CollectionLists,
+  JsonObject,
+  PlayerData,
+  Storage,
+} from '../storage/types';
 import { checkBlueprint, checkSquadron, checkUid, InputError } from './inputs';
 
 export const SLOT_KEYS = [
-  'amd', 'bomb', 'cannon', 'cargo', 'crew', 'ept', 'illicit', 'hardpoint', 'missile',
-  'mod', 'samd', 'system', 'team', 'tech', 'title', 'torpedo', 'turret',
+  'amd',
+  'bomb',
+  'cannon',
+  'cargo',
+  'crew',
+  'ept',
+  'illicit',
+  'hardpoint',
+  'missile',
+  'mod',
+  'samd',
+  'system',
+  'team',
+  'tech',
+  'title',
+  'torpedo',
+  'turret',
 ] as const;
 
 export interface RequestContext {
@@ -35,7 +56,8 @@ export interface RequestContext {
 }
 
 /** Errors meant for the client; anything else is reported as an internal error. */
-export const clientError = (message: string, code = 'BAD_USER_INPUT') => new GraphQLError(message, { extensions: { code } });
+export const clientError = (message: string, code = 'BAD_USER_INPUT') =>
+  new GraphQLError(message, { extensions: { code } });
 
 function playerOf(ctx: RequestContext): string {
   if (!ctx.player) throw clientError('Authentication required', 'UNAUTHENTICATED');
@@ -88,10 +110,9 @@ const list = <T extends GraphQLType>(t: T) => new GraphQLList(t);
 
 const Upgrades = new GraphQLObjectType<Record<string, unknown>>({
   name: 'Upgrades',
-  fields: Object.fromEntries(SLOT_KEYS.map((k) => [k, { type: list(GraphQLString) }])) as GraphQLFieldConfigMap<
-    Record<string, unknown>,
-    RequestContext
-  >,
+  fields: Object.fromEntries(
+    SLOT_KEYS.map((k) => [k, { type: list(GraphQLString) }]),
+  ) as GraphQLFieldConfigMap<Record<string, unknown>, RequestContext>,
 });
 
 const Pilot = new GraphQLObjectType({
@@ -142,8 +163,13 @@ const COLLECTION_LISTS = ['expansions', 'ships', 'pilots', 'upgrades'] as const;
 const Collection = new GraphQLObjectType({
   name: 'Collection',
   fields: {
-    timestamp: { type: nn(GraphQLFloat), description: 'Whole seconds of Unix time when the collection was last set.' },
-    ...Object.fromEntries(COLLECTION_LISTS.map((k) => [k, { type: nn(list(nn(CollectionItemType))) }])),
+    timestamp: {
+      type: nn(GraphQLFloat),
+      description: 'Whole seconds of Unix time when the collection was last set.',
+    },
+    ...Object.fromEntries(
+      COLLECTION_LISTS.map((k) => [k, { type: nn(list(nn(CollectionItemType))) }]),
+    ),
   },
 });
 
@@ -179,14 +205,26 @@ function uidArg(v: unknown): string {
 const Query = new GraphQLObjectType<unknown, RequestContext>({
   name: 'Query',
   fields: {
-    removed: { type: nn(list(nn(GraphQLID))), resolve: async (_r, _a, ctx) => (await dataOf(ctx)).removed },
-    squadrons: { type: nn(list(nn(Squadron))), resolve: async (_r, _a, ctx) => (await dataOf(ctx)).squadrons },
-    collection: { type: Collection, resolve: async (_r, _a, ctx) => (await dataOf(ctx)).collection },
+    removed: {
+      type: nn(list(nn(GraphQLID))),
+      resolve: async (_r, _a, ctx) => (await dataOf(ctx)).removed,
+    },
+    squadrons: {
+      type: nn(list(nn(Squadron))),
+      resolve: async (_r, _a, ctx) => (await dataOf(ctx)).squadrons,
+    },
+    collection: {
+      type: Collection,
+      resolve: async (_r, _a, ctx) => (await dataOf(ctx)).collection,
+    },
     removedBlueprints: {
       type: nn(list(nn(GraphQLID))),
       resolve: async (_r, _a, ctx) => (await dataOf(ctx)).removedBlueprints,
     },
-    blueprints: { type: nn(list(nn(Blueprint))), resolve: async (_r, _a, ctx) => (await dataOf(ctx)).blueprints },
+    blueprints: {
+      type: nn(list(nn(Blueprint))),
+      resolve: async (_r, _a, ctx) => (await dataOf(ctx)).blueprints,
+    },
   },
 });
 
@@ -230,16 +268,23 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
     collection: {
       type: Result,
       args: { expansions: itemsArg, ships: itemsArg, pilots: itemsArg, upgrades: itemsArg },
-      resolve: async (_r, args: Partial<Record<keyof CollectionLists, (CollectionItem | null)[] | null>>, ctx) => {
+      resolve: async (
+        _r,
+        args: Partial<Record<keyof CollectionLists, (CollectionItem | null)[] | null>>,
+        ctx,
+      ) => {
         const user = playerOf(ctx);
         const lists = {} as CollectionLists;
         let total = 0;
         for (const k of COLLECTION_LISTS) {
           // A missing list is an empty one; null items carry nothing.
-          lists[k] = (args[k] ?? []).filter((i): i is CollectionItem => i !== null).map((i) => ({ id: i.id, count: i.count }));
+          lists[k] = (args[k] ?? [])
+            .filter((i): i is CollectionItem => i !== null)
+            .map((i) => ({ id: i.id, count: i.count }));
           total += lists[k].length;
         }
-        if (total > MAX_COLLECTION_ITEMS) throw clientError(`A collection holds at most ${MAX_COLLECTION_ITEMS} items`);
+        if (total > MAX_COLLECTION_ITEMS)
+          throw clientError(`A collection holds at most ${MAX_COLLECTION_ITEMS} items`);
         await ctx.storage.setCollection(user, lists, Math.floor(Date.now() / 1000));
         return ok;
       },
@@ -250,20 +295,29 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
       resolve: async (_r, args: { feedback: { mail?: string | null; text: string } }, ctx) => {
         const mail = args.feedback.mail ?? '';
         const text = args.feedback.text;
-        if (text.length > MAX_FEEDBACK) throw clientError(`feedback.text holds at most ${MAX_FEEDBACK} characters`);
-        if (mail.length > MAX_MAIL) throw clientError(`feedback.mail holds at most ${MAX_MAIL} characters`);
+        if (text.length > MAX_FEEDBACK)
+          throw clientError(`feedback.text holds at most ${MAX_FEEDBACK} characters`);
+        if (mail.length > MAX_MAIL)
+          throw clientError(`feedback.mail holds at most ${MAX_MAIL} characters`);
         await ctx.storage.addFeedback(mail, text);
         return ok;
       },
     },
     registerUser: {
       type: Result,
-      args: { id: { type: nn(GraphQLString) }, name: { type: nn(GraphQLString) }, email: { type: GraphQLString } },
+      args: {
+        id: { type: nn(GraphQLString) },
+        name: { type: nn(GraphQLString) },
+        email: { type: GraphQLString },
+      },
       resolve: async (_r, args: { id: string; name: string; email?: string | null }, ctx) => {
         const user = playerOf(ctx);
-        if (args.id !== user) throw clientError('registerUser: id is not the verified identity', 'FORBIDDEN');
-        if (args.name.length > MAX_NAME) throw clientError(`name holds at most ${MAX_NAME} characters`);
-        if (args.email && args.email.length > MAX_MAIL) throw clientError(`email holds at most ${MAX_MAIL} characters`);
+        if (args.id !== user)
+          throw clientError('registerUser: id is not the verified identity', 'FORBIDDEN');
+        if (args.name.length > MAX_NAME)
+          throw clientError(`name holds at most ${MAX_NAME} characters`);
+        if (args.email && args.email.length > MAX_MAIL)
+          throw clientError(`email holds at most ${MAX_MAIL} characters`);
         await ctx.storage.registerUser({
           identity: user,
           provider: ctx.player!.provider,

@@ -64,33 +64,53 @@ export class GraphQLService {
     } catch {
       return fail(400, 'Request body is not valid JSON', 'BAD_REQUEST');
     }
-    if (Array.isArray(payload)) return fail(400, 'Batched requests are not supported', 'BAD_REQUEST');
+    if (Array.isArray(payload))
+      return fail(400, 'Batched requests are not supported', 'BAD_REQUEST');
     if (typeof payload !== 'object' || payload === null) {
       return fail(400, 'Request body must be a JSON object with "query"', 'BAD_REQUEST');
     }
     const { query, variables, operationName } = payload as Record<string, unknown>;
     if (typeof query !== 'string') return fail(400, '"query" must be a string', 'BAD_REQUEST');
-    if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) {
+    if (
+      variables !== undefined &&
+      variables !== null &&
+      (typeof variables !== 'object' || Array.isArray(variables))
+    ) {
       return fail(400, '"variables" must be an object', 'BAD_REQUEST');
     }
-    if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
+    if (
+      operationName !== undefined &&
+      operationName !== null &&
+      typeof operationName !== 'string'
+    ) {
       return fail(400, '"operationName" must be a string', 'BAD_REQUEST');
     }
     if (query.length > this.limits.maxQueryLength) {
-      return fail(400, `Query is too long (at most ${this.limits.maxQueryLength} characters)`, 'QUERY_TOO_LARGE');
+      return fail(
+        400,
+        `Query is too long (at most ${this.limits.maxQueryLength} characters)`,
+        'QUERY_TOO_LARGE',
+      );
     }
 
     const prepared = this.prepare(query);
-    if ('errors' in prepared) return { status: 400, body: JSON.stringify({ errors: prepared.errors }) };
+    if ('errors' in prepared)
+      return { status: 400, body: JSON.stringify({ errors: prepared.errors }) };
     const op = getOperationAST(prepared.doc, operationName ?? undefined);
     if (!op) {
-      return fail(400, operationName ? `Unknown operation "${operationName}"` : 'Name the operation to run', 'BAD_REQUEST');
+      return fail(
+        400,
+        operationName ? `Unknown operation "${operationName}"` : 'Name the operation to run',
+        'BAD_REQUEST',
+      );
     }
     const tooBig = checkOperationLimits(prepared.doc, op, this.limits);
     if (tooBig) return fail(400, tooBig, 'QUERY_TOO_COMPLEX');
 
     let player: VerifiedIdentity | null = null;
-    const needsPlayer = [...rootFieldNames(prepared.doc, op)].some((f) => !PUBLIC_ROOT_FIELDS.has(f));
+    const needsPlayer = [...rootFieldNames(prepared.doc, op)].some(
+      (f) => !PUBLIC_ROOT_FIELDS.has(f),
+    );
     if (needsPlayer) {
       const checked = await this.identify(req);
       if ('status' in checked) return checked;
@@ -104,7 +124,8 @@ export class GraphQLService {
         : null;
     if (cacheKey) {
       const hit = this.answers.get(cacheKey);
-      if (hit && hit.version === (await this.storage.dataVersion(player!.identity))) return { status: 200, body: hit.body };
+      if (hit && hit.version === (await this.storage.dataVersion(player!.identity)))
+        return { status: 200, body: hit.body };
     }
 
     const ctx: RequestContext = { storage: this.storage, player };
@@ -116,7 +137,8 @@ export class GraphQLService {
       contextValue: ctx,
     });
     const body = JSON.stringify(formatResult(result));
-    if (cacheKey && !result.errors && ctx.readVersion !== undefined) this.remember(cacheKey, ctx.readVersion, body);
+    if (cacheKey && !result.errors && ctx.readVersion !== undefined)
+      this.remember(cacheKey, ctx.readVersion, body);
     return { status: result.data === undefined ? 400 : 200, body };
   }
 
@@ -130,7 +152,8 @@ export class GraphQLService {
       return { errors: [withCode((e as GraphQLError).toJSON(), 'GRAPHQL_PARSE_FAILED')] };
     }
     const errors = validate(schema, doc);
-    if (errors.length) return { errors: errors.map((e) => withCode(e.toJSON(), 'GRAPHQL_VALIDATION_FAILED')) };
+    if (errors.length)
+      return { errors: errors.map((e) => withCode(e.toJSON(), 'GRAPHQL_VALIDATION_FAILED')) };
     const prepared = { doc };
     if (this.documents.size >= 500) this.documents.delete(this.documents.keys().next().value!);
     this.documents.set(query, prepared);
@@ -139,13 +162,22 @@ export class GraphQLService {
 
   private async identify(req: GraphQLRequest): Promise<VerifiedIdentity | Answer> {
     const m = /^Bearer\s+(\S+)\s*$/i.exec(req.authorization ?? '');
-    if (!m) return fail(401, 'Sign in first: send "Authorization: Bearer <access token>"', 'UNAUTHENTICATED');
+    if (!m)
+      return fail(
+        401,
+        'Sign in first: send "Authorization: Bearer <access token>"',
+        'UNAUTHENTICATED',
+      );
     let who: VerifiedIdentity | null;
     try {
       who = await this.verifier.verify(m[1]);
     } catch (e) {
       console.error('Identity check failed:', (e as Error).message);
-      return fail(503, 'The identity provider cannot be reached; try again later', 'IDENTITY_UNAVAILABLE');
+      return fail(
+        503,
+        'The identity provider cannot be reached; try again later',
+        'IDENTITY_UNAVAILABLE',
+      );
     }
     if (!who) return fail(401, 'The access token is invalid or has expired', 'UNAUTHENTICATED');
     if (req.userId !== who.identity) {
@@ -162,7 +194,11 @@ export class GraphQLService {
       this.answers.delete(key);
       this.answerBytes -= key.length + old.body.length;
     }
-    while (this.answers.size && (this.answers.size >= this.cacheLimits.entries || this.answerBytes + size > this.cacheLimits.bytes)) {
+    while (
+      this.answers.size &&
+      (this.answers.size >= this.cacheLimits.entries ||
+        this.answerBytes + size > this.cacheLimits.bytes)
+    ) {
       const [k, v] = this.answers.entries().next().value!;
       this.answers.delete(k);
       this.answerBytes -= k.length + v.body.length;
@@ -177,12 +213,19 @@ function withCode(e: GraphQLFormattedError, code: string): GraphQLFormattedError
 }
 
 /** Resolver failures that are not meant for the client are logged and shown as a plain internal error. */
-function formatResult(result: ExecutionResult): { data?: unknown; errors?: GraphQLFormattedError[] } {
+function formatResult(result: ExecutionResult): {
+  data?: unknown;
+  errors?: GraphQLFormattedError[];
+} {
   if (!result.errors) return { data: result.data };
   const errors = result.errors.map((e) => {
     if (e.originalError && !(e.originalError instanceof GraphQLError)) {
       console.error('GraphQL resolver failed at', e.path?.join('.'), '-', e.originalError.message);
-      return { message: 'Internal server error', path: e.path, extensions: { code: 'INTERNAL_SERVER_ERROR' } };
+      return {
+        message: 'Internal server error',
+        path: e.path,
+        extensions: { code: 'INTERNAL_SERVER_ERROR' },
+      };
     }
     return e.toJSON();
   });

@@ -24,9 +24,18 @@ export interface AppOptions {
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CORS_PATHS = new Set(['/graphql', '/auth/dev/token', '/analytics/views']);
 
-function sendJson(res: ServerResponse, status: number, body: string | object, extra: Record<string, string> = {}) {
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: string | object,
+  extra: Record<string, string> = {},
+) {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Content-Length': Buffer.byteLength(text), ...extra });
+  res.writeHead(status, {
+    'Content-Type': JSON_TYPE,
+    'Content-Length': Buffer.byteLength(text),
+    ...extra,
+  });
   res.end(text);
 }
 
@@ -49,14 +58,22 @@ export function createHandler(o: AppOptions) {
     }
   };
 
-  const body = async (req: IncomingMessage, res: ServerResponse, graphql = false): Promise<Buffer | null> => {
+  const body = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    graphql = false,
+  ): Promise<Buffer | null> => {
     try {
       return await readBody(req, o.maxBodyBytes);
     } catch (e) {
       const message =
-        e instanceof BodyTooLarge ? `Request body is too large (at most ${o.maxBodyBytes} bytes)` : 'Request body could not be read';
+        e instanceof BodyTooLarge
+          ? `Request body is too large (at most ${o.maxBodyBytes} bytes)`
+          : 'Request body could not be read';
       const status = e instanceof BodyTooLarge ? 413 : 400;
-      const payload = graphql ? { errors: [{ message, extensions: { code: 'BAD_REQUEST' } }] } : { error: message };
+      const payload = graphql
+        ? { errors: [{ message, extensions: { code: 'BAD_REQUEST' } }] }
+        : { error: message };
       if (!res.headersSent) sendJson(res, status, payload, { Connection: 'close' });
       return null;
     }
@@ -83,7 +100,16 @@ export function createHandler(o: AppOptions) {
       sendJson(res, answer.status, answer.body);
     },
     'GET /graphql': async (_req, res) => {
-      sendJson(res, 405, { errors: [{ message: 'Send GraphQL requests by POST', extensions: { code: 'BAD_REQUEST' } }] }, { Allow: 'POST' });
+      sendJson(
+        res,
+        405,
+        {
+          errors: [
+            { message: 'Send GraphQL requests by POST', extensions: { code: 'BAD_REQUEST' } },
+          ],
+        },
+        { Allow: 'POST' },
+      );
     },
     'POST /auth/dev/token': async (req, res) => {
       if (!o.devSecret) return sendJson(res, 404, { error: 'Not found' });
@@ -93,10 +119,18 @@ export function createHandler(o: AppOptions) {
       const id = b?.id;
       const name = b?.name ?? '';
       if (typeof id !== 'string' || id.length === 0 || id.length > MAX_DEV_ID_LENGTH) {
-        return sendJson(res, 400, { error: `"id" must be a text of 1 to ${MAX_DEV_ID_LENGTH} characters` });
+        return sendJson(res, 400, {
+          error: `"id" must be a text of 1 to ${MAX_DEV_ID_LENGTH} characters`,
+        });
       }
-      if (typeof name !== 'string' || name.length > 200) return sendJson(res, 400, { error: '"name" must be a text' });
-      sendJson(res, 200, { token: issueDevToken(o.devSecret, id, name) }, { 'Cache-Control': 'no-store' });
+      if (typeof name !== 'string' || name.length > 200)
+        return sendJson(res, 400, { error: '"name" must be a text' });
+      sendJson(
+        res,
+        200,
+        { token: issueDevToken(o.devSecret, id, name) },
+        { 'Cache-Control': 'no-store' },
+      );
     },
     'POST /analytics/views': async (req, res) => {
       const raw = await body(req, res);
@@ -104,7 +138,10 @@ export function createHandler(o: AppOptions) {
       const b = jsonBody(raw);
       if (!b) return sendJson(res, 400, { error: 'Body must be a JSON object' });
       const { trackerId, screen, day } = b;
-      if (typeof trackerId !== 'string' || (o.analyticsTrackerId !== undefined && trackerId !== o.analyticsTrackerId)) {
+      if (
+        typeof trackerId !== 'string' ||
+        (o.analyticsTrackerId !== undefined && trackerId !== o.analyticsTrackerId)
+      ) {
         return sendJson(res, 400, { error: 'Unknown "trackerId"' });
       }
       if (typeof screen !== 'string' || screen.length === 0 || screen.length > 100) {
@@ -117,7 +154,8 @@ export function createHandler(o: AppOptions) {
     'GET /analytics/views': async (req, res) => {
       const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
       if (!o.adminToken) return sendJson(res, 404, { error: 'Not found' });
-      if (!m || !sameSecret(m[1], o.adminToken)) return sendJson(res, 401, { error: 'Admin token required' });
+      if (!m || !sameSecret(m[1], o.adminToken))
+        return sendJson(res, 401, { error: 'Admin token required' });
       sendJson(res, 200, { views: await o.storage.viewCounts() }, { 'Cache-Control': 'no-store' });
     },
     'GET /health': async (_req, res) => sendJson(res, 200, { ok: true }),
@@ -143,13 +181,22 @@ export function createHandler(o: AppOptions) {
       if (o.webRoot && (req.method === 'GET' || req.method === 'HEAD') && !CORS_PATHS.has(path)) {
         return serveStatic(o.webRoot, req, res);
       }
-      sendJson(res, CORS_PATHS.has(path) ? 405 : 404, { error: CORS_PATHS.has(path) ? 'Method not allowed' : 'Not found' });
+      sendJson(res, CORS_PATHS.has(path) ? 405 : 404, {
+        error: CORS_PATHS.has(path) ? 'Method not allowed' : 'Not found',
+      });
     } catch (e) {
       console.error('Request failed:', req.method, path, '-', (e as Error).message);
       if (!res.headersSent) {
         const payload =
           path === '/graphql'
-            ? { errors: [{ message: 'Internal server error', extensions: { code: 'INTERNAL_SERVER_ERROR' } }] }
+            ? {
+                errors: [
+                  {
+                    message: 'Internal server error',
+                    extensions: { code: 'INTERNAL_SERVER_ERROR' },
+                  },
+                ],
+              }
             : { error: 'Internal server error' };
         sendJson(res, 500, payload);
       } else res.destroy();

@@ -15,15 +15,25 @@ export interface DevClaims {
 }
 
 const b64 = (b: Buffer | string) => Buffer.from(b).toString('base64url');
-const sign = (secret: string, payload: string) => createHmac('sha256', secret).update(payload).digest();
+const sign = (secret: string, payload: string) =>
+  createHmac('sha256', secret).update(payload).digest();
 
-export function issueDevToken(secret: string, id: string, name: string, nowS = Math.floor(Date.now() / 1000)): string {
+export function issueDevToken(
+  secret: string,
+  id: string,
+  name: string,
+  nowS = Math.floor(Date.now() / 1000),
+): string {
   const payload = b64(JSON.stringify({ id, name, exp: nowS + TOKEN_LIFETIME_S }));
   return `${DEV_TOKEN_PREFIX}${payload}.${b64(sign(secret, payload))}`;
 }
 
 /** The claims of a valid, unexpired token signed with `secret`, else null. */
-export function verifyDevToken(secret: string, token: string, nowS = Math.floor(Date.now() / 1000)): DevClaims | null {
+export function verifyDevToken(
+  secret: string,
+  token: string,
+  nowS = Math.floor(Date.now() / 1000),
+): DevClaims | null {
   if (!token.startsWith(DEV_TOKEN_PREFIX)) return null;
   const [payload, mac, ...rest] = token.slice(DEV_TOKEN_PREFIX.length).split('.');
   if (!payload || !mac || rest.length) return null;
@@ -32,8 +42,13 @@ export function verifyDevToken(secret: string, token: string, nowS = Math.floor(
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as DevClaims;
-    if (typeof claims.id !== 'string' || typeof claims.exp !== 'number' || claims.exp < nowS) return null;
-    return { id: claims.id, name: typeof claims.name === 'string' ? claims.name : '', exp: claims.exp };
+    if (typeof claims.id !== 'string' || typeof claims.exp !== 'number' || claims.exp < nowS)
+      return null;
+    return {
+      id: claims.id,
+      name: typeof claims.name === 'string' ? claims.name : '',
+      exp: claims.exp,
+    };
   } catch {
     return null;
   }

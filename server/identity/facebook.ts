@@ -14,7 +14,10 @@ export interface FacebookAccount {
   expiresAt: number;
 }
 
-export async function verifyFacebookToken(settings: FacebookSettings, token: string): Promise<FacebookAccount | null> {
+export async function verifyFacebookToken(
+  settings: FacebookSettings,
+  token: string,
+): Promise<FacebookAccount | null> {
   const base = (settings.graphUrl ?? 'https://graph.facebook.com').replace(/\/+$/, '');
   const url = new URL(`${base}/debug_token`);
   url.searchParams.set('input_token', token);
@@ -27,7 +30,9 @@ export async function verifyFacebookToken(settings: FacebookSettings, token: str
     throw new Error(`Facebook verification unavailable (${(err as Error).name})`);
   }
   if (res.status >= 500) throw new Error(`Facebook verification unavailable (HTTP ${res.status})`);
-  let body: { data?: { is_valid?: unknown; app_id?: unknown; user_id?: unknown; expires_at?: unknown } };
+  let body: {
+    data?: { is_valid?: unknown; app_id?: unknown; user_id?: unknown; expires_at?: unknown };
+  };
   try {
     body = (await res.json()) as typeof body;
   } catch {

@@ -56,12 +56,17 @@ export class IdentityVerifier {
     return p;
   }
 
-  private async check(token: string): Promise<{ result: VerifiedIdentity | null; validUntil: number }> {
+  private async check(
+    token: string,
+  ): Promise<{ result: VerifiedIdentity | null; validUntil: number }> {
     const never = Number.POSITIVE_INFINITY;
     if (token.startsWith(DEV_TOKEN_PREFIX)) {
       const claims = this.options.devSecret ? verifyDevToken(this.options.devSecret, token) : null;
       if (!claims) return { result: null, validUntil: never };
-      return { result: { identity: `dev_${claims.id}`, provider: 'dev' }, validUntil: claims.exp * 1000 };
+      return {
+        result: { identity: `dev_${claims.id}`, provider: 'dev' },
+        validUntil: claims.exp * 1000,
+      };
     }
     if (!this.options.facebook) return { result: null, validUntil: never };
     const account = await verifyFacebookToken(this.options.facebook, token);

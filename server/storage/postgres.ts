@@ -1,6 +1,14 @@
 import { Pool, type PoolClient } from 'pg';
 import { loadMigrations } from './migrations';
-import type { CollectionLists, FeedbackRecord, JsonObject, PlayerData, Storage, StoredCollection, ViewCount } from './types';
+import type {
+  CollectionLists,
+  FeedbackRecord,
+  JsonObject,
+  PlayerData,
+  Storage,
+  StoredCollection,
+  ViewCount,
+} from './types';
 
 export interface PostgresOptions {
   url: string;
@@ -117,13 +125,17 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       await run(SQL.addFeedback, [mail, text, Date.now()]);
     },
     async listFeedback() {
-      return (await run(SQL.listFeedback, [])).rows.map((r) => ({ ...r, createdAt: Number(r.createdAt) }) as FeedbackRecord);
+      return (await run(SQL.listFeedback, [])).rows.map(
+        (r) => ({ ...r, createdAt: Number(r.createdAt) }) as FeedbackRecord,
+      );
     },
     async countView(screen, day) {
       await run(SQL.countView, [screen, day]);
     },
     async viewCounts() {
-      return (await run(SQL.viewCounts, [])).rows.map((r) => ({ ...r, count: Number(r.count) }) as ViewCount);
+      return (await run(SQL.viewCounts, [])).rows.map(
+        (r) => ({ ...r, count: Number(r.count) }) as ViewCount,
+      );
     },
     async close() {
       if (closed) return;
@@ -144,16 +156,17 @@ async function migrate(pool: Pool, schema: string): Promise<void> {
       'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
     );
     const applied = new Set(
-      (await client.query('SELECT version FROM schema_migrations')).rows.map((r) => Number(r.version)),
+      (await client.query('SELECT version FROM schema_migrations')).rows.map((r) =>
+        Number(r.version),
+      ),
     );
     for (const m of loadMigrations('postgres')) {
       if (applied.has(m.version)) continue;
       await client.query(m.sql);
-      await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
-        m.version,
-        m.name,
-        Date.now(),
-      ]);
+      await client.query(
+        'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
+        [m.version, m.name, Date.now()],
+      );
     }
     await client.query('COMMIT');
   } catch (err) {

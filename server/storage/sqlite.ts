@@ -25,26 +25,36 @@ export function openSqlite(file: string): Storage {
   migrate(db);
 
   const q = {
-    version: db.prepare<[string], { version: number }>('SELECT version FROM data_versions WHERE user_id = ?'),
+    version: db.prepare<[string], { version: number }>(
+      'SELECT version FROM data_versions WHERE user_id = ?',
+    ),
     bump: db.prepare(
       `INSERT INTO data_versions (user_id, version) VALUES (?, 1)
        ON CONFLICT (user_id) DO UPDATE SET version = version + 1`,
     ),
-    removed: db.prepare<[string], { uid: string }>('SELECT uid FROM removed_squadrons WHERE user_id = ? ORDER BY id'),
-    squadrons: db.prepare<[string], { body: string }>('SELECT body FROM squadrons WHERE user_id = ? ORDER BY id'),
+    removed: db.prepare<[string], { uid: string }>(
+      'SELECT uid FROM removed_squadrons WHERE user_id = ? ORDER BY id',
+    ),
+    squadrons: db.prepare<[string], { body: string }>(
+      'SELECT body FROM squadrons WHERE user_id = ? ORDER BY id',
+    ),
     collection: db.prepare<[string], { body: string; timestamp: number }>(
       'SELECT body, timestamp FROM collections WHERE user_id = ?',
     ),
     removedBlueprints: db.prepare<[string], { uid: string }>(
       'SELECT uid FROM removed_blueprints WHERE user_id = ? ORDER BY id',
     ),
-    blueprints: db.prepare<[string], { body: string }>('SELECT body FROM blueprints WHERE user_id = ? ORDER BY id'),
+    blueprints: db.prepare<[string], { body: string }>(
+      'SELECT body FROM blueprints WHERE user_id = ? ORDER BY id',
+    ),
     setSquadron: db.prepare(
       `INSERT INTO squadrons (user_id, uid, body, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
     ),
     deleteSquadron: db.prepare('DELETE FROM squadrons WHERE user_id = ? AND uid = ?'),
-    addRemoved: db.prepare('INSERT INTO removed_squadrons (user_id, uid) VALUES (?, ?) ON CONFLICT DO NOTHING'),
+    addRemoved: db.prepare(
+      'INSERT INTO removed_squadrons (user_id, uid) VALUES (?, ?) ON CONFLICT DO NOTHING',
+    ),
     setBlueprint: db.prepare(
       `INSERT INTO blueprints (user_id, uid, body, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
@@ -73,7 +83,9 @@ export function openSqlite(file: string): Storage {
       `INSERT INTO screen_views (screen, day, count) VALUES (?, ?, 1)
        ON CONFLICT (screen, day) DO UPDATE SET count = count + 1`,
     ),
-    viewCounts: db.prepare<[], ViewCount>('SELECT screen, day, count FROM screen_views ORDER BY day, screen'),
+    viewCounts: db.prepare<[], ViewCount>(
+      'SELECT screen, day, count FROM screen_views ORDER BY day, screen',
+    ),
   };
 
   const fetchPlayer = db.transaction((user: string): PlayerData => {
@@ -82,7 +94,9 @@ export function openSqlite(file: string): Storage {
       version: q.version.get(user)?.version ?? 0,
       removed: q.removed.all(user).map((r) => r.uid),
       squadrons: q.squadrons.all(user).map((r) => JSON.parse(r.body) as JsonObject),
-      collection: c ? ({ ...JSON.parse(c.body), timestamp: c.timestamp } as StoredCollection) : null,
+      collection: c
+        ? ({ ...JSON.parse(c.body), timestamp: c.timestamp } as StoredCollection)
+        : null,
       removedBlueprints: q.removedBlueprints.all(user).map((r) => r.uid),
       blueprints: q.blueprints.all(user).map((r) => JSON.parse(r.body) as JsonObject),
     };
@@ -93,17 +107,23 @@ export function openSqlite(file: string): Storage {
       fn(user, ...args);
       q.bump.run(user);
     });
-  const setSquadron = write((user, uid: string, body: string) => q.setSquadron.run(user, uid, body, now()));
+  const setSquadron = write((user, uid: string, body: string) =>
+    q.setSquadron.run(user, uid, body, now()),
+  );
   const removeSquadron = write((user, uid: string) => {
     q.deleteSquadron.run(user, uid);
     q.addRemoved.run(user, uid);
   });
-  const setBlueprint = write((user, uid: string, body: string) => q.setBlueprint.run(user, uid, body, now()));
+  const setBlueprint = write((user, uid: string, body: string) =>
+    q.setBlueprint.run(user, uid, body, now()),
+  );
   const removeBlueprint = write((user, uid: string) => {
     q.deleteBlueprint.run(user, uid);
     q.addRemovedBlueprint.run(user, uid);
   });
-  const setCollection = write((user, body: string, timestamp: number) => q.setCollection.run(user, body, timestamp));
+  const setCollection = write((user, body: string, timestamp: number) =>
+    q.setCollection.run(user, body, timestamp),
+  );
 
   let closed = false;
   return {
@@ -157,14 +177,18 @@ export function openSqlite(file: string): Storage {
 }
 
 function migrate(db: Database.Database): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+  );
   const applied = new Set(
     db
       .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
       .all()
       .map((r) => r.version),
   );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
   for (const m of loadMigrations('sqlite')) {
     if (applied.has(m.version)) continue;
     // IMMEDIATE takes the write lock first, so two processes opening one file do not both migrate.

@@ -14,7 +14,8 @@ export interface Engine {
 }
 
 export const PG_URL = process.env.CORVANA_TEST_PG_URL;
-export const PG_SKIP_MESSAGE = 'CORVANA_TEST_PG_URL is not set: the PostgreSQL half of the server tests is skipped';
+export const PG_SKIP_MESSAGE =
+  'CORVANA_TEST_PG_URL is not set: the PostgreSQL half of the server tests is skipped';
 
 function sqliteEngine(): Engine {
   const dirs: string[] = [];

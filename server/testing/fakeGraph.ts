@@ -18,11 +18,16 @@ export interface FakeGraph {
   close(): Promise<void>;
 }
 
-export async function startFakeGraph(appId: string, appSecret: string, tokens: Record<string, FakeToken>): Promise<FakeGraph> {
+export async function startFakeGraph(
+  appId: string,
+  appSecret: string,
+  tokens: Record<string, FakeToken>,
+): Promise<FakeGraph> {
   const state = { calls: 0, failWith: null as number | null };
   const server = createServer((req, res) => {
     const u = new URL(req.url ?? '/', 'http://x');
-    const send = (status: number, body: object) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    const send = (status: number, body: object) =>
+      res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     if (u.pathname !== '/debug_token') return send(404, { error: { message: 'Unknown path' } });
     state.calls++;
     if (state.failWith) return send(state.failWith, { error: { message: 'Service unavailable' } });
