@@ -1,0 +1,258 @@
+import { createAppStore, LOAD_FAILED_MESSAGE, STORAGE_LOAD, STORAGE_SAVE, type AppStoreOptions } from './store';
+import { initialAppState, type RootState } from './root';
+import { STORAGE_KEY, type StorageEngine, type TextStorage } from './persist';
+import type { Action } from './action';
+import type { NavState } from './nav';
+import { markTutorialCompleted } from './tutorial';
+import { userDidLogin } from './user';
+import { crashReporter } from '../platform/crashReporter';
+
+// The squads slice needs the card database; the store only needs a slice that changes.
+jest.mock('./squads', () => ({
+  initialSquadsState: [],
+  squadsReducer: (state: unknown[] = [], action: { type: string; name?: string }) =>
+    action.type === 'CREATE_SQUAD' ? [...state, { name: action.name }] : state,
+}));
+
+const initialNav: NavState = { index: 0, routes: [{ key: 'Main', routeName: 'Main' }] };
+function navReducer(state: NavState = initialNav, action: Action): NavState {
+  if (action.type === 'Navigation/NAVIGATE') {
+    const routes = [...state.routes, { key: String(action.routeName), routeName: String(action.routeName) }];
+    return { index: routes.length - 1, routes };
+  }
+  return state;
+}
+
+function deferred<T = void>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, no) => {
+    resolve = ok;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+/** In-memory storage that records every write and can hold or fail single writes. */
+function memoryStorage(initial?: string) {
+  const data = new Map<string, string>();
+  if (initial !== undefined) data.set(STORAGE_KEY, initial);
+  const writes: string[] = [];
+  const plan: Array<(() => Promise<void>) | undefined> = [];
+  const storage: TextStorage = {
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      const step = plan[writes.length];
+      writes.push(value);
+      if (step) await step();
+      data.set(key, value);
+    },
+  };
+  return { storage, data, writes, plan, stored: () => JSON.parse(data.get(STORAGE_KEY) ?? 'null') as RootState | null };
+}
+
+function start(options: AppStoreOptions) {
+  const complete = jest.fn();
+  const store = createAppStore(navReducer, complete, { tasks: [], ...options });
+  return { store, complete };
+}
+
+beforeEach(() => {
+  crashReporter.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the path of one action', () => {
+  test('reducers, then the navigation bridge, then the tasks, then the write; STORAGE_SAVE carries the written tree', async () => {
+    const events: string[] = [];
+    const saved: RootState[] = [];
+    const engine: StorageEngine = {
+      load: async () => ({}),
+      save: async (tree) => {
+        events.push(`save nav=${tree.nav.index}`);
+        saved.push(tree);
+      },
+    };
+    const storageSaves: unknown[] = [];
+    const tasks = [
+      {
+        name: 'watcher',
+        types: ['Navigation/NAVIGATE'],
+        run: (_a: Action, ctx: { getState(): RootState }) => void events.push(`task nav=${ctx.getState().nav.index}`),
+      },
+      { name: 'saves', types: [STORAGE_SAVE], run: (a: Action) => void storageSaves.push(a.payload) },
+    ];
+    const { store } = start({ engine, tasks });
+    await store.whenIdle();
+    store.subscribe(() => events.push(`reduced nav=${store.getState().nav.index}`));
+    store.subscribeNav((nav) => events.push(`bridge nav=${nav.index}`));
+    store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Feedback' });
+    await store.whenIdle();
+    expect(events).toEqual(['reduced nav=1', 'bridge nav=1', 'task nav=1', 'save nav=1', 'reduced nav=1']);
+    expect(storageSaves).toEqual([saved[0]]);
+    expect(saved[0]).toBe(store.getState());
+  });
+
+  test('every slice sees every action; STORAGE_LOAD and STORAGE_SAVE never cause a write', async () => {
+    const mem = memoryStorage();
+    const { store } = start({ storage: mem.storage });
+    await store.whenIdle();
+    expect(mem.writes).toHaveLength(0); // the load itself wrote nothing
+    store.dispatch({ type: 'NOTHING_HANDLES_THIS' });
+    store.dispatch(markTutorialCompleted());
+    await store.whenIdle();
+    expect(mem.writes).toHaveLength(2);
+    store.dispatch({ type: STORAGE_SAVE, payload: store.getState() });
+    store.dispatch({ type: STORAGE_LOAD, payload: {} });
+    await store.whenIdle();
+    expect(mem.writes).toHaveLength(2);
+    expect(mem.stored()?.app.tutorial).toEqual({ completed: true });
+  });
+});
+
+describe('loading', () => {
+  test('a stored tree missing slices keeps their initial values, takes the stored ones and its nav', async () => {
+    const nav: NavState = { index: 1, routes: [...initialNav.routes, { key: 'Account', routeName: 'Account' }] };
+    const stored = { app: { tutorial: { completed: true }, squads: [{ name: 'Old' }], retired: { x: 1 } }, nav };
+    const mem = memoryStorage(JSON.stringify(stored));
+    const { store, complete } = start({ storage: mem.storage });
+    await store.whenIdle();
+    expect(complete).toHaveBeenCalledWith(true);
+    const state = store.getState();
+    expect(Object.keys(state.app)).toEqual(['collection', 'notifications', 'squads', 'tutorial', 'user', 'logger', 'blueprints']);
+    expect(state.app.tutorial).toEqual({ completed: true });
+    expect(state.app.squads).toEqual([{ name: 'Old' }]);
+    expect(state.app.user).toEqual(initialAppState.user);
+    expect(state.app.notifications).toEqual({ lastRead: -1 });
+    expect(state.nav).toEqual(nav);
+    expect(console.log).toHaveBeenCalledWith('Loaded state:', stored);
+  });
+
+  test('nothing stored: start-up succeeds with the initial tree', async () => {
+    const mem = memoryStorage();
+    const { store, complete } = start({ storage: mem.storage });
+    await store.whenIdle();
+    expect(complete).toHaveBeenCalledWith(true);
+    expect(store.getState().app).toEqual(initialAppState);
+    expect(store.getState().nav).toEqual(initialNav);
+  });
+
+  test('the tasks are started before the load completes and see STORAGE_LOAD', async () => {
+    const read = deferred<Record<string, unknown>>();
+    const seen: string[] = [];
+    const engine: StorageEngine = { load: () => read.promise, save: async () => undefined };
+    const { store } = start({
+      engine,
+      tasks: [{ name: 'sync', types: [STORAGE_LOAD], run: (_a, ctx) => void seen.push(String(ctx.getState().app.user.name)) }],
+    });
+    read.resolve({ app: { user: { id: '7', name: 'Ilse', provider: 'facebook', email: null } } });
+    await store.whenIdle();
+    expect(seen).toEqual(['Ilse']);
+  });
+
+  test.each([
+    ['stored text that is not JSON', () => memoryStorage('{"app": {').storage],
+    ['stored JSON that is not a tree', () => memoryStorage('[1,2]').storage],
+    [
+      'a read error',
+      (): TextStorage => ({
+        getItem: () => Promise.reject(new Error('disk on fire')),
+        setItem: jest.fn(async () => undefined),
+      }),
+    ],
+  ])('%s: reports the error, and never writes during that run', async (_name, makeStorage) => {
+    const storage = makeStorage();
+    const setItem = jest.spyOn(storage, 'setItem');
+    const { store, complete } = start({ storage });
+    store.dispatch(markTutorialCompleted()); // started before the load failed
+    await store.whenIdle();
+    store.dispatch(userDidLogin({ id: '1', name: 'Ana', provider: 'facebook' }));
+    await store.whenIdle();
+    expect(complete).toHaveBeenCalledTimes(1);
+    const [loaded, error] = complete.mock.calls[0];
+    expect(loaded).toBe(false);
+    expect(error).toBeInstanceOf(Error);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('Failed to load previous state', error);
+    expect(crashReporter.records.messages).toEqual([expect.objectContaining({ text: LOAD_FAILED_MESSAGE, extra: error })]);
+    expect(crashReporter.records.extras.storedStateError).toEqual(expect.objectContaining({ message: (error as Error).message }));
+  });
+});
+
+describe('writing', () => {
+  test('writes complete in the order started, so the stored text ends as the last tree', async () => {
+    const mem = memoryStorage();
+    const { store } = start({ storage: mem.storage });
+    await store.whenIdle();
+    const slow = deferred();
+    mem.plan[0] = () => slow.promise; // the first write hangs until released
+    const order: number[] = [];
+    store.subscribe(() => order.push(store.getState().app.squads.length));
+    store.dispatch({ type: 'CREATE_SQUAD', name: 'A' });
+    store.dispatch({ type: 'CREATE_SQUAD', name: 'B' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mem.writes).toHaveLength(1); // the second waits behind the first
+    slow.resolve();
+    await store.whenIdle();
+    expect(mem.writes.map((w) => (JSON.parse(w) as RootState).app.squads.length)).toEqual([1, 2]);
+    expect(mem.stored()?.app.squads).toEqual([{ name: 'A' }, { name: 'B' }]);
+  });
+
+  test('a write started before the load completes waits for it and never puts the initial tree over the stored one', async () => {
+    const read = deferred<string | null>();
+    const data = new Map<string, string>([[STORAGE_KEY, JSON.stringify({ app: { squads: [{ name: 'Kept' }] } })]]);
+    const writes: string[] = [];
+    const storage: TextStorage = {
+      getItem: () => read.promise,
+      setItem: async (k, v) => {
+        writes.push(v);
+        data.set(k, v);
+      },
+    };
+    const { store } = start({ storage });
+    store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Feedback' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(writes).toHaveLength(0);
+    read.resolve(data.get(STORAGE_KEY) ?? null);
+    await store.whenIdle();
+    const stored = JSON.parse(data.get(STORAGE_KEY) ?? '') as RootState;
+    expect(stored.app.squads).toEqual([{ name: 'Kept' }]);
+    expect(stored.nav.index).toBe(1);
+  });
+
+  test('a failing write is dropped silently; the next action writes the whole tree', async () => {
+    const mem = memoryStorage();
+    const saves: Action[] = [];
+    const { store } = start({
+      storage: mem.storage,
+      tasks: [{ name: 's', types: [STORAGE_SAVE], run: (a) => void saves.push(a) }],
+    });
+    await store.whenIdle();
+    mem.plan[0] = () => Promise.reject(new Error('quota'));
+    store.dispatch({ type: 'CREATE_SQUAD', name: 'A' });
+    await store.whenIdle();
+    expect(mem.data.has(STORAGE_KEY)).toBe(false);
+    expect(saves).toHaveLength(0);
+    expect(crashReporter.records.messages).toHaveLength(0);
+    store.dispatch(markTutorialCompleted());
+    await store.whenIdle();
+    expect(mem.stored()?.app.squads).toEqual([{ name: 'A' }]);
+    expect(mem.stored()?.app.tutorial.completed).toBe(true);
+    expect(saves).toHaveLength(1);
+  });
+
+  test('actions dispatched by a task take the same path and are saved', async () => {
+    const mem = memoryStorage();
+    const { store } = start({
+      storage: mem.storage,
+      tasks: [{ name: 'echo', types: ['CREATE_SQUAD'], run: async (_a, ctx) => ctx.dispatch(markTutorialCompleted()) }],
+    });
+    await store.whenIdle();
+    store.dispatch({ type: 'CREATE_SQUAD', name: 'A' });
+    await store.whenIdle();
+    expect(mem.writes).toHaveLength(2);
+    expect(mem.stored()?.app.tutorial.completed).toBe(true);
+  });
+});
