@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { colorAndIconForFaction } from '../../data/cards';
 import { SCREEN_EDIT_SQUADRON, trackScreenView } from '../../platform/analytics';
 import { exportAsText, exportAsTVK } from '../../reducers/exchange';
-import { back, navigate } from '../../reducers/nav';
+import { navigate } from '../../reducers/nav';
+import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import { copyShip, removeShip, renameSquad, toggleFavouriteSquad } from '../../reducers/squads';
@@ -30,8 +31,8 @@ function useKeptSquad(params: EditSquadronParams): SquadRecord | undefined {
   return kept.current;
 }
 
-export default function EditSquadron({ route }: { route: { params: EditSquadronParams } }) {
-  const params = route.params;
+export default function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
+  const params = navigation.state.params as EditSquadronParams;
   const dispatch = useAppDispatch();
   const squad = useKeptSquad(params);
   const collection = useAppSelector(selectCollection);
@@ -43,7 +44,6 @@ export default function EditSquadron({ route }: { route: { params: EditSquadronP
   const missing = useMemo(() => missingItems(squad, collection), [squad, collection]);
   const factionIcon = colorAndIconForFaction(params.faction);
   const icon = factionIcon.icon && factionIcon.color ? { icon: factionIcon.icon, color: factionIcon.color } : null;
-  const navigation = useMemo(() => ({ goBack: () => dispatch(back()) }), [dispatch]);
   const squadUid = params.squadUid;
 
   const menuOptions: MenuOption[] = [

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { SCREEN_EDIT_UNIT, trackScreenView } from '../../platform/analytics';
 import { saveBlueprint } from '../../reducers/blueprints';
-import { back, navigate } from '../../reducers/nav';
+import { navigate } from '../../reducers/nav';
+import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
@@ -20,8 +21,8 @@ export type EditUnitParams = { squadUid: string; faction: string; pilotUid: stri
 
 const selectSquads = (s: RootState) => s.app.squads;
 
-export default function EditUnit({ route }: { route: { params: EditUnitParams } }) {
-  const params = route.params;
+export default function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
+  const params = navigation.state.params as EditUnitParams;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const [needle, setNeedle] = useState<string | undefined>(undefined);
@@ -33,7 +34,6 @@ export default function EditUnit({ route }: { route: { params: EditUnitParams } 
   const squad = getSquad({ params }, squads);
   const entry = getPilot({ params }, squad);
   const view = useMemo(() => buildEditUnitView(squad, entry, needle), [squad, entry, needle]);
-  const navigation = useMemo(() => ({ goBack: () => dispatch(back()) }), [dispatch]);
 
   const menuOptions: MenuOption[] = [{ title: 'Save as blueprint', icon: 'star-filled', onPress: () => setNaming(true) }];
 

@@ -5,6 +5,7 @@ import { uid } from '../../platform/uid';
 import { SCREEN_SELECT_PILOT, trackScreenView } from '../../platform/analytics';
 import { removeBlueprint } from '../../reducers/blueprints';
 import { back } from '../../reducers/nav';
+import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import { validCollection } from '../../rules/availability';
@@ -66,8 +67,8 @@ export function PilotRow({ pilot }: { pilot: PilotItem }) {
   );
 }
 
-export default function SelectPilot({ route }: { route: { params: SelectPilotParams } }) {
-  const params = route.params;
+export default function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
+  const params = navigation.state.params as SelectPilotParams;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const collection = useAppSelector(selectCollection);
@@ -85,7 +86,6 @@ export default function SelectPilot({ route }: { route: { params: SelectPilotPar
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [squad, params, collection, blueprints, squads, needle, hide],
   );
-  const navigation = useMemo(() => ({ goBack: () => dispatch(back()) }), [dispatch]);
 
   const pick = useCallback(
     (item: PilotItem | BlueprintItem) => {

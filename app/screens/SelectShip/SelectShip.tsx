@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SCREEN_SELECT_SHIP, trackScreenView } from '../../platform/analytics';
-import { back, navigate } from '../../reducers/nav';
+import { navigate } from '../../reducers/nav';
+import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import { validCollection } from '../../rules/availability';
@@ -45,8 +46,8 @@ export function ShipRow({ ship }: { ship: ShipItem }) {
   );
 }
 
-export default function SelectShip({ route }: { route: { params: SelectShipParams } }) {
-  const params = route.params;
+export default function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
+  const params = navigation.state.params as SelectShipParams;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const collection = useAppSelector(selectCollection);
@@ -64,7 +65,6 @@ export default function SelectShip({ route }: { route: { params: SelectShipParam
     () => (squad ? buildShipList(params.faction, squad, latestCollection.current, needle, hide) : []),
     [squad, params.faction, needle, hide],
   );
-  const navigation = useMemo(() => ({ goBack: () => dispatch(back()) }), [dispatch]);
 
   const menuOptions: MenuOption[] = validCollection(collection)
     ? [

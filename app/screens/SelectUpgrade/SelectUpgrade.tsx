@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { SCREEN_SELECT_UPGRADE, trackScreenView } from '../../platform/analytics';
 import type { Restriction } from '../../data/types';
 import { back } from '../../reducers/nav';
+import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import { setUpgrade } from '../../reducers/squads';
@@ -31,8 +32,8 @@ export type SelectUpgradeParams = {
 const selectSquads = (s: RootState) => s.app.squads;
 const selectCollection = (s: RootState) => s.app.collection;
 
-export default function SelectUpgrade({ route }: { route: { params: SelectUpgradeParams } }) {
-  const params = route.params;
+export default function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
+  const params = navigation.state.params as SelectUpgradeParams;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const collection = useAppSelector(selectCollection);
@@ -66,7 +67,6 @@ export default function SelectUpgrade({ route }: { route: { params: SelectUpgrad
     // The store's squads rebuild the list too, as they can change availability elsewhere.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opened, params, squads, collection, needle, hide]);
-  const navigation = useMemo(() => ({ goBack: () => dispatch(back()) }), [dispatch]);
 
   const pick = useCallback(
     (u: UpgradeOffer['upgrade']) => {
