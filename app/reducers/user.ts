@@ -13,12 +13,12 @@ export const initialUserState: UserState = { id: null, name: null, provider: nul
 export const USER_DID_LOGIN = 'USER_DID_LOGIN';
 export const USER_LOGOUT = 'USER_LOGOUT';
 
-export interface UserLogin {
+export type UserLogin = {
   id?: string | null;
   name?: string | null;
   provider?: string | null;
   email?: string | null;
-}
+};
 
 export type UserDidLoginAction = { type: typeof USER_DID_LOGIN } & UserLogin;
 export type UserLogoutAction = { type: typeof USER_LOGOUT };
