@@ -1,0 +1,114 @@
+jest.mock(
+  '../../data/cards.json',
+  () => ({
+    conditions: [{ name: 'Marked', tvk: 'marked', id: 0, text: 'Cannot <strong>hide</strong>.', unique: false, image: 'conditions/marked.png' }],
+    damageDeckCore: [],
+    damageDeckKorsanTransport: [],
+    pilots: [],
+    referenceCards: [],
+    ships: [],
+    sources: [],
+    upgrades: [],
+  }),
+  { virtual: true },
+);
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { Unit } from '../../rules/types';
+import { AvailabilityCount } from './AvailabilityCount';
+import { CardImagePreview } from './CardImagePreview';
+import { ConditionCard } from './ConditionCard';
+import { UnitCard } from './UnitCard';
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+test.each([
+  [0, ' (0)'],
+  [-2, ' (-2)'],
+  [3, ' (3)'],
+])('availability %d shows %j', async (n, text) => {
+  await render(<AvailabilityCount available={n} />);
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
+test('no availability figure shows nothing', async () => {
+  await render(<AvailabilityCount available={undefined} />);
+  expect(screen.toJSON()).toBeNull();
+});
+
+describe('condition card', () => {
+  test('starts folded and opens its text on a tap', async () => {
+    await render(<ConditionCard name="Marked" />);
+    expect(flat(screen.getByText('Marked').props.style).fontWeight).toBe('400');
+    expect(screen.queryByTestId('condition-text')).toBeNull();
+    await fireEvent.press(screen.getByTestId('condition-Marked'));
+    expect(flat(screen.getByText('Marked').props.style).fontWeight).toBe('600');
+    expect(screen.getByTestId('condition-text')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('condition-Marked'));
+    expect(screen.queryByTestId('condition-text')).toBeNull();
+  });
+});
+
+describe('card image preview', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a tap during the opening closes it; onClose follows once the card is back at 0', async () => {
+    const onClose = jest.fn();
+    await render(<CardImagePreview image="pilots/none.png" onClose={onClose} />);
+    await act(async () => {
+      jest.advanceTimersByTime(40);
+    });
+    await fireEvent.press(screen.getByTestId('card-image-preview-close'));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // A second tap while closing does not close twice.
+    await fireEvent.press(screen.getByTestId('card-image-preview-close'));
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('unit card', () => {
+  const unit = {
+    ship: { name: 'Wasp', tvk: 'nosuchship', firing_arcs: ['Front'] },
+    pilot: { name: 'Ressa Vane', unique: true, text: 'Sees far.' },
+    uid: 'u1',
+    skill: 5,
+    attack: 0,
+    agility: 2,
+    hull: 3,
+    shields: 1,
+    maneuvers: [[0, 0, 3], [0, 2, 2, 2, 0]],
+    actions: ['Focus'],
+    slots: [],
+    upgrades: { ept: [{ type: 'empty' }], crew: [{ name: 'Deck Hand' }, { name: 'Gunner' }] },
+    points: 27,
+  } as unknown as Unit;
+
+  test('shows the unique name, points, fitted upgrade names and the chart lines', async () => {
+    await render(<UnitCard unit={unit} points={27} />);
+    expect(screen.getByTestId('unit-card-name').props.children).toBe('• Ressa Vane');
+    expect(screen.getByTestId('unit-card-points').props.children).toBe(27);
+    expect(screen.getByTestId('unit-card-upgrades').props.children).toBe('Deck Hand, Gunner');
+    expect(screen.getByTestId('maneuver-line-1')).toBeTruthy();
+    expect(screen.getByTestId('maneuver-line-0')).toBeTruthy();
+    expect(screen.getByTestId('stat-attack')).toBeTruthy();
+  });
+
+  test('hides name and upgrades when asked; no upgrade line with only empty slots', async () => {
+    await render(<UnitCard unit={unit} points={20} hideName hideUpgrades />);
+    expect(screen.queryByTestId('unit-card-name')).toBeNull();
+    expect(screen.queryByTestId('unit-card-upgrades')).toBeNull();
+    await render(<UnitCard unit={{ ...unit, upgrades: { mod: [{ type: 'empty' }] } }} points={20} />);
+    expect(screen.queryByTestId('unit-card-upgrades')).toBeNull();
+  });
+});
