@@ -1,10 +1,121 @@
-// Placeholder: replaced by the app shell (stack of screens under the side menu).
-import { Text, View } from 'react-native';
+// What stays on screen around every other screen: the stack inside a frame that slides right to
+// uncover the side menu, the tutorial over the stack, hardware back and app-state handling.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, AppState, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { back, resetTo } from '../../reducers/nav';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../reducers/react';
+import type { RootState } from '../../reducers/root';
+import { syncSquads } from '../../reducers/syncSquads';
+import { palette } from '../../widgets/palette';
+import { MENU_CLOSE_AREA_X, MENU_SLIDE_MAX, MENU_SLIDE_MS } from '../../widgets/scaffold/motion';
+import TutorialOverlay from '../Tutorial/Tutorial';
+import { registerBack } from './backHandler';
+import { SideMenu } from './SideMenu';
+import { Stack } from './Stack';
+import type { RouteName } from './routes';
+
+const selectNav = (s: RootState) => s.nav;
+const selectTutorialDone = (s: RootState) => s.app.tutorial.completed;
+
+/** App-state changes → one SYNC_SQUADS for each return to "active". */
+export function appStateWatcher(dispatch: (a: ReturnType<typeof syncSquads>) => void) {
+  let last: string | null = null;
+  return (next: string) => {
+    if (next !== last && next === 'active') dispatch(syncSquads());
+    last = next;
+  };
+}
 
 export default function Shell() {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const nav = useAppSelector(selectNav);
+  const tutorialDone = useAppSelector(selectTutorialDone);
+
+  const slide = useRef(new Animated.Value(0)).current;
+  const open = useRef(false);
+  const [showing, setShowing] = useState(false);
+  const [fullyOpen, setFullyOpen] = useState(false);
+
+  useEffect(() => {
+    let isShowing = false;
+    const id = slide.addListener(({ value }) => {
+      if (value !== 0) {
+        isShowing = true;
+        setShowing(true);
+        setFullyOpen(value === MENU_SLIDE_MAX);
+      } else if (isShowing) {
+        isShowing = false;
+        setShowing(false);
+        setFullyOpen(false);
+      }
+    });
+    return () => slide.removeListener(id);
+  }, [slide]);
+
+  // A second toggle during a slide reverses it; the flag follows where the menu comes to rest.
+  const toggleMenu = useCallback(() => {
+    const target = open.current ? 0 : MENU_SLIDE_MAX;
+    open.current = !open.current;
+    Animated.timing(slide, { toValue: target, duration: MENU_SLIDE_MS, useNativeDriver: false }).start();
+  }, [slide]);
+
+  const choose = useCallback(
+    (route: RouteName) => {
+      toggleMenu();
+      dispatch(resetTo(route));
+    },
+    [toggleMenu, dispatch],
+  );
+
+  useEffect(
+    () =>
+      registerBack(() => {
+        if (store.getState().nav.index === 0) return false;
+        dispatch(back());
+        return true;
+      }),
+    [store, dispatch],
+  );
+
+  useEffect(() => {
+    const onChange = appStateWatcher(dispatch);
+    const sub = AppState.addEventListener('change', onChange);
+    return () => sub.remove();
+  }, [dispatch]);
+
+  const translateX = slide.interpolate({ inputRange: [0, MENU_SLIDE_MAX], outputRange: [0, MENU_SLIDE_MAX / 2] });
+  const dim = slide.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Corvana</Text>
+    <View style={styles.root}>
+      <StatusBar animated barStyle="dark-content" />
+      <SideMenu onChoose={choose} />
+      <Animated.View style={[styles.frame, showing ? styles.shadow : null, { transform: [{ translateX }] }]}>
+        <Stack nav={nav} showMenu={toggleMenu} />
+        {tutorialDone ? null : <TutorialOverlay />}
+        {showing ? (
+          <Animated.View style={[styles.dim, { opacity: dim }]} testID="menu-dim">
+            <Pressable style={StyleSheet.absoluteFill} accessible={false} />
+          </Animated.View>
+        ) : null}
+      </Animated.View>
+      {fullyOpen ? (
+        <Pressable
+          style={styles.closeArea}
+          onPress={toggleMenu}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          testID="menu-close-area"
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
+  frame: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  shadow: { elevation: 10, shadowColor: '#000', shadowRadius: 20, shadowOpacity: 0.5, shadowOffset: { width: 0, height: 0 } },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: palette.dimEnd, zIndex: 200, elevation: 30 },
+  closeArea: { position: 'absolute', top: 0, bottom: 0, left: MENU_CLOSE_AREA_X, right: 0, zIndex: 300, elevation: 40 },
+});

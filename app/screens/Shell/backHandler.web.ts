@@ -1,0 +1,21 @@
+// In the browser the back button stands in for the hardware one. One history entry of our own
+// sits above the page: popping it asks the handler, which pops a screen (and the entry is put
+// back) or, on the first screen, lets the browser leave the page.
+const MARK = { corvana: 'stack' };
+
+export function registerBack(handler: () => boolean): () => void {
+  if (typeof window === 'undefined' || !window.history) return () => {};
+  let leaving = false;
+  if (!(window.history.state && window.history.state.corvana)) window.history.pushState(MARK, '');
+  const onPop = () => {
+    if (leaving) return;
+    if (handler()) {
+      window.history.pushState(MARK, '');
+    } else {
+      leaving = true;
+      window.history.back();
+    }
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}

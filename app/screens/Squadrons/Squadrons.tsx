@@ -1,0 +1,169 @@
+// The route `Main`: every squad of the player, with filter, search, swipes and the add button.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
+import { showAlert } from '../../platform/alert';
+import { SCREEN_SQUADRONS, trackScreenView } from '../../platform/analytics';
+import { exportAllAsTVK, importFromClipboard } from '../../reducers/exchange';
+import { navigate } from '../../reducers/nav';
+import { hasUnread } from '../../reducers/notifications';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../reducers/react';
+import type { RootState } from '../../reducers/root';
+import { copySquad, createSquad, deleteSquad, toggleFavouriteSquad } from '../../reducers/squads';
+import type { SquadRecord } from '../../rules/types';
+import { palette } from '../../widgets/palette';
+import { AddButton, FavouriteStar, ScreenFrame, SwipeRow, SymbolIcon, type MenuOption } from '../../widgets/scaffold';
+import type { ScreenProps } from '../Shell/navigation';
+import { isFavourite, pilotNames, shownSquads, squadToOpen, type SquadFilter } from './squadrons';
+
+const selectSquads = (s: RootState) => s.app.squads;
+
+export const FACTION_CHOICES: readonly { text: string; faction: string }[] = [
+  { text: 'Korsan Accord / Korsan Remnant', faction: 'korsan' },
+  { text: 'Vesk Syndicate', faction: 'vesk' },
+  { text: 'Domari Throne / Domari Ascendancy', faction: 'domari' },
+  { text: 'Mixed', faction: 'mixed' },
+];
+
+type RowProps = {
+  squad: SquadRecord;
+  onOpen: (s: SquadRecord) => void;
+  onCopy: (uid: string) => void;
+  onDelete: (uid: string) => void;
+  onStar: (uid: string) => void;
+  setDragging: (d: boolean) => void;
+};
+
+const SquadRow = memo(function SquadRow({ squad, onOpen, onCopy, onDelete, onStar, setDragging }: RowProps) {
+  const { color, icon } = colorAndIconForFaction(squad.faction);
+  const names = squad.pilots.length > 0 ? pilotNames(squad) : null;
+  const fav = isFavourite(squad);
+  return (
+    <SwipeRow
+      leftAction={{ color: palette.buttonBlue, icon: 'copy', label: 'Copy', onSwipe: () => onCopy(squad.uid) }}
+      rightAction={{ color: palette.red, icon: 'trash', label: 'Delete', onSwipe: () => onDelete(squad.uid) }}
+      onPress={() => onOpen(squad)}
+      onDragging={setDragging}
+      accessibilityLabel={`${squad.name}, ${squad.points} points${names ? `, ${names}` : ''}`}
+      testID="squad-row"
+    >
+      <View style={styles.row}>
+        <View style={styles.glyph}>
+          {icon ? <SymbolIcon icon={icon} style={{ fontSize: 20, color }} /> : null}
+        </View>
+        <View style={styles.lines}>
+          <View style={styles.line}>
+            <Text style={styles.name} numberOfLines={1}>
+              {squad.name}
+            </Text>
+            <Text style={styles.points}>{squad.points}</Text>
+          </View>
+          {names !== null ? (
+            <View style={[styles.line, styles.second]}>
+              <Text style={styles.pilots} numberOfLines={1}>
+                {names}
+              </Text>
+              <FavouriteStar favourite={fav} onToggleFavourite={() => onStar(squad.uid)} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </SwipeRow>
+  );
+});
+
+export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const squads = useAppSelector(selectSquads);
+  const [filter, setFilter] = useState<SquadFilter>(null);
+  const [needle, setNeedle] = useState<string | null>(null);
+  // Decided once, when the screen is made.
+  const [unread] = useState(() => hasUnread(store.getState().app.notifications.lastRead));
+
+  useEffect(() => trackScreenView(SCREEN_SQUADRONS), []);
+
+  // A squad that shows up empty at the end of the list is opened, even while this screen is covered.
+  const previous = useRef<readonly SquadRecord[] | null>(squads);
+  useEffect(() => {
+    const open = squadToOpen(previous.current, squads);
+    previous.current = squads;
+    if (open) dispatch(navigate('EditSquad', { squadUid: open.uid, faction: open.faction }));
+  }, [squads, dispatch]);
+
+  const shown = useMemo(() => shownSquads(squads, filter, needle), [squads, filter, needle]);
+
+  const onOpen = useCallback(
+    (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
+    [dispatch],
+  );
+  const onCopy = useCallback((uid: string) => dispatch(copySquad(uid)), [dispatch]);
+  const onDelete = useCallback((uid: string) => dispatch(deleteSquad(uid)), [dispatch]);
+  const onStar = useCallback((uid: string) => dispatch(toggleFavouriteSquad(uid)), [dispatch]);
+
+  const addSquad = () =>
+    showAlert('Select faction', undefined, [
+      ...FACTION_CHOICES.map((c) => ({ text: c.text, onPress: () => dispatch(createSquad(c.faction, 100)) })),
+      { text: 'Cancel', style: 'cancel' as const },
+    ]);
+
+  const filterRow = (value: SquadFilter, row: Omit<MenuOption, 'selected' | 'onPress' | 'divider'>): MenuOption => ({
+    ...row,
+    selected: filter === value,
+    onPress: () => setFilter(value),
+  });
+  const menuOptions: MenuOption[] = [
+    { title: 'Import', icon: 'plus-round', onPress: () => void importFromClipboard(dispatch) },
+    { title: 'Export TVK', icon: 'share', onPress: () => void exportAllAsTVK(store.getState().app.squads) },
+    { divider: true },
+    filterRow(null, { title: 'Show all' }),
+    filterRow('fav', { ionicon: 'star-filled', color: palette.yellow, accessibilityLabel: 'Show favourites' }),
+    filterRow('korsan', { talvor: iconForFaction('korsan'), color: colorForFaction('korsan'), accessibilityLabel: 'Show Korsan' }),
+    filterRow('vesk', { talvor: iconForFaction('vesk'), color: colorForFaction('vesk'), accessibilityLabel: 'Show Vesk' }),
+    filterRow('domari', { talvor: iconForFaction('domari'), color: '#AAAAAA', accessibilityLabel: 'Show Domari' }),
+  ];
+
+  const renderRow = useCallback(
+    (squad: SquadRecord, _i: number, setDragging: (d: boolean) => void) => (
+      <SquadRow squad={squad} onOpen={onOpen} onCopy={onCopy} onDelete={onDelete} onStar={onStar} setDragging={setDragging} />
+    ),
+    [onOpen, onCopy, onDelete, onStar],
+  );
+
+  return (
+    <ScreenFrame
+      showMainMenu={showMenu}
+      title="Squadrons"
+      menuOptions={menuOptions}
+      onSearch={setNeedle}
+      rows={shown}
+      keyExtractor={keyOf}
+      renderRow={renderRow}
+      footer
+      overlay={
+        <>
+          <AddButton onPress={addSquad} accessibilityLabel="Add squadron" />
+          {unread ? (
+            <Text style={styles.unread} pointerEvents="none" testID="squadrons-unread">
+              •
+            </Text>
+          ) : null}
+        </>
+      }
+    />
+  );
+}
+
+const keyOf = (s: SquadRecord) => s.uid;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
+  glyph: { width: 20, marginRight: 10, alignItems: 'center' },
+  lines: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  second: { marginTop: 4 },
+  name: { flex: 1, fontWeight: '600', color: palette.black, fontSize: 15 },
+  points: { fontWeight: 'bold', color: palette.black, fontSize: 15, marginLeft: 8 },
+  pilots: { flex: 1, color: palette.darkgrey, fontSize: 13, marginRight: 8 },
+  unread: { position: 'absolute', left: 26, top: -10, color: palette.red, fontSize: 30, zIndex: 20 },
+});

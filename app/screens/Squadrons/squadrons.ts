@@ -1,0 +1,67 @@
+// The Squadrons list: which squads pass the filter and the search, and what each row shows.
+import { loadUnit } from '../../data/cards';
+import type { PilotEntry, SquadRecord } from '../../rules/types';
+
+/** No filter, favourites, or one faction group. */
+export type SquadFilter = null | 'fav' | 'korsan' | 'vesk' | 'domari';
+
+export function isFavourite(squad: SquadRecord): boolean {
+  return squad.vendor?.corvana?.favourite === true;
+}
+
+type Names = { pilot: string | null; ship: string | null };
+// Card records never change while the app runs, so names looked up once serve every keystroke.
+const namesCache = new Map<string, Names>();
+
+export function entryNames(entry: PilotEntry, faction: string): Names {
+  const key = `${entry.ship}\u0000${entry.name}\u0000${faction}`;
+  let names = namesCache.get(key);
+  if (!names) {
+    try {
+      const found = loadUnit(entry.ship, entry.name, faction);
+      names = { pilot: found.pilot?.name ?? null, ship: found.ship.name };
+    } catch {
+      names = { pilot: null, ship: null };
+    }
+    namesCache.set(key, names);
+  }
+  return names;
+}
+
+function passesFilter(squad: SquadRecord, filter: SquadFilter): boolean {
+  if (filter === null) return true;
+  if (filter === 'fav') return isFavourite(squad);
+  return squad.faction === filter;
+}
+
+function passesSearch(squad: SquadRecord, needle: string | null): boolean {
+  if (!needle) return true;
+  if (squad.name.toLowerCase().includes(needle)) return true;
+  return squad.pilots.some((entry) => {
+    const { pilot, ship } = entryNames(entry, squad.faction);
+    return (!!pilot && pilot.toLowerCase().includes(needle)) || (!!ship && ship.toLowerCase().includes(needle));
+  });
+}
+
+/** The squads that pass both the filter and the search (needle already lower-cased), in store order. */
+export function shownSquads(squads: readonly SquadRecord[], filter: SquadFilter, needle: string | null): SquadRecord[] {
+  return squads.filter((s) => passesFilter(s, filter) && passesSearch(s, needle));
+}
+
+/** Pilot display names in entry order, for a row's second line. */
+export function pilotNames(squad: SquadRecord): string {
+  return squad.pilots
+    .map((e) => entryNames(e, squad.faction).pilot)
+    .filter((n): n is string => !!n)
+    .join(', ');
+}
+
+/**
+ * The squad to open when the list has grown since the previous inputs and its last squad has no
+ * ships: a squad just created, an empty copy, or the last of an imported batch.
+ */
+export function squadToOpen(before: readonly SquadRecord[] | null, after: readonly SquadRecord[]): SquadRecord | null {
+  if (!before || after.length <= before.length) return null;
+  const last = after[after.length - 1];
+  return last && last.pilots.length === 0 ? last : null;
+}

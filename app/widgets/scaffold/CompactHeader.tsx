@@ -1,0 +1,99 @@
+// The 50-high header laid over the top of a screen; it fades in as the large header scrolls away.
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../palette';
+import { Icon, SymbolIcon } from './Icon';
+import { COMPACT_HEADER_HEIGHT, compactBackgroundOpacity, compactTitleOpacity } from './motion';
+
+export type HeaderIcon = { color: string; icon: string };
+
+export type CompactHeaderProps = {
+  navigation?: { goBack: () => void };
+  title?: string;
+  subtitle?: string;
+  icon?: HeaderIcon | null;
+  scrollPosY: Animated.Value;
+  showMenu?: () => void;
+  onSearchPress?: () => void;
+  showRightButton?: boolean;
+  onRightPress?: () => void;
+};
+
+export const compactHeaderHeight = COMPACT_HEADER_HEIGHT;
+
+export function CompactHeader(props: CompactHeaderProps) {
+  const { navigation, title, subtitle, icon, scrollPosY, showMenu, onSearchPress, showRightButton, onRightPress } = props;
+  const left = showMenu ?? (() => navigation?.goBack());
+  return (
+    <View style={styles.header} pointerEvents="box-none">
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.background, { opacity: scrollPosY.interpolate(compactBackgroundOpacity) }]}
+      />
+      <View style={styles.group}>
+        <Pressable
+          onPress={left}
+          style={styles.leftButton}
+          accessibilityRole="button"
+          accessibilityLabel={showMenu ? 'Open menu' : 'Back'}
+          testID={showMenu ? 'menu-button' : 'back-button'}
+        >
+          <Icon name={showMenu ? 'menu' : 'arrow-back-android'} size={30} color={palette.search} />
+        </Pressable>
+        <Animated.View style={[styles.titleArea, { opacity: scrollPosY.interpolate(compactTitleOpacity) }]}>
+          <View style={styles.titleLine}>
+            {icon ? <SymbolIcon icon={icon.icon} style={{ fontSize: 15, color: icon.color, marginRight: 4 }} /> : null}
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+          </View>
+          {subtitle ? (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </Animated.View>
+      </View>
+      <View style={styles.group}>
+        {onSearchPress ? (
+          <Pressable onPress={onSearchPress} style={styles.rightButton} accessibilityRole="button" accessibilityLabel="Search">
+            <Icon name="search-android" size={30} color={palette.search} />
+          </Pressable>
+        ) : null}
+        {showRightButton && onRightPress ? (
+          <Pressable onPress={onRightPress} style={styles.rightButton} accessibilityRole="button" accessibilityLabel="More options">
+            <Icon name="three-dots-android" size={30} color={palette.search} />
+          </Pressable>
+        ) : (
+          <View style={{ width: 30 }} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: COMPACT_HEADER_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    zIndex: 10,
+    elevation: 3,
+  },
+  background: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: palette.selection,
+  },
+  group: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  leftButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  titleArea: { flexShrink: 1, justifyContent: 'center' },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 14, fontWeight: '600', color: palette.black },
+  subtitle: { fontSize: 12, color: palette.search },
+  rightButton: { paddingHorizontal: 10, height: 50, justifyContent: 'center' },
+});

@@ -1,0 +1,166 @@
+// A row that can be tapped, long-pressed, and dragged sideways to fire an action.
+import { useMemo, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { haptic } from '../../platform/haptics';
+import { palette } from '../palette';
+import { Icon } from './Icon';
+import { HIGHLIGHT_MS } from './motion';
+import { SWIPE_CONTENT_RATIO, SWIPE_RETURN_MS, SwipeHaptic, claimsSwipe, swipeOutcome } from './swipe';
+
+export type SwipeAction = { color: string; icon: string; onSwipe: () => void; /** spoken name */ label?: string };
+
+export type SwipeRowProps = {
+  leftAction?: SwipeAction;
+  rightAction?: SwipeAction;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  onDragging?: (dragging: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+  children?: ReactNode;
+};
+
+export function SwipeRow(props: SwipeRowProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const { width } = useWindowDimensions();
+
+  const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
+  const opacity = useRef(new Animated.Value(1)).current;
+  const selection = useRef(new Animated.Value(0)).current;
+  const dragging = useRef(false);
+  const hapticTracker = useRef(new SwipeHaptic()).current;
+
+  const responder = useMemo(() => {
+    const setDragging = (d: boolean) => {
+      dragging.current = d;
+      latest.current.onDragging?.(d);
+      Animated.timing(selection, { toValue: d ? 1 : 0, duration: HIGHLIGHT_MS, useNativeDriver: false }).start();
+    };
+    const springBack = () =>
+      Animated.timing(pan, {
+        toValue: { x: 0, y: 0 },
+        duration: SWIPE_RETURN_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }).start();
+
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => claimsSwipe(g.dx, g.dy),
+      onMoveShouldSetPanResponderCapture: (_e, g) => claimsSwipe(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        pan.extractOffset();
+        pan.setValue({ x: 0, y: 0 });
+        hapticTracker.reset();
+        setDragging(true);
+      },
+      onPanResponderMove: (_e, g) => {
+        if (hapticTracker.move(g.dx)) haptic('impact');
+        pan.setValue({ x: g.dx, y: 0 });
+      },
+      onPanResponderRelease: () => {
+        pan.flattenOffset();
+        const x = (pan.x as unknown as { __getValue(): number }).__getValue();
+        const { leftAction, rightAction } = latest.current;
+        springBack();
+        const outcome = swipeOutcome(x, !!leftAction, !!rightAction);
+        if (outcome === 'right' && rightAction) {
+          Animated.timing(opacity, { toValue: 0, duration: SWIPE_RETURN_MS, useNativeDriver: false }).start(() =>
+            rightAction.onSwipe(),
+          );
+        } else if (outcome === 'left' && leftAction) {
+          Animated.timing(opacity, { toValue: 1, duration: SWIPE_RETURN_MS, useNativeDriver: false }).start(() =>
+            leftAction.onSwipe(),
+          );
+        }
+        setDragging(false);
+      },
+      onPanResponderTerminate: () => {
+        pan.flattenOffset();
+        springBack();
+        setDragging(false);
+      },
+    });
+  }, [pan, opacity, selection, hapticTracker]);
+
+  const { leftAction, rightAction, onPress, onLongPress, style, children } = props;
+  const hasAction = !!(leftAction || rightAction);
+  const contentShift = hasAction
+    ? pan.x.interpolate({ inputRange: [-325, 0, 325], outputRange: [-325 * SWIPE_CONTENT_RATIO, 0, 325 * SWIPE_CONTENT_RATIO], extrapolate: 'extend' })
+    : 0;
+  const background = selection.interpolate({ inputRange: [0, 1], outputRange: ['white', palette.selection] });
+  const outer = selection.interpolate({ inputRange: [0, 1], outputRange: ['white', palette.swipebackground] });
+  const padding = width < 360 ? 5 : 10;
+
+  const actions = [
+    ...(leftAction ? [{ name: 'left', label: leftAction.label ?? leftAction.icon }] : []),
+    ...(rightAction ? [{ name: 'right', label: rightAction.label ?? rightAction.icon }] : []),
+  ];
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'left') leftAction?.onSwipe();
+    else if (e.nativeEvent.actionName === 'right') rightAction?.onSwipe();
+    else if (e.nativeEvent.actionName === 'activate') onPress?.();
+  };
+
+  return (
+    <Animated.View style={[styles.outer, { opacity, backgroundColor: outer }, style]} {...responder.panHandlers} testID={props.testID}>
+      {leftAction ? (
+        <Animated.View style={[styles.strip, styles.leftStrip, { backgroundColor: leftAction.color, opacity: selection }]}>
+          <Icon name={leftAction.icon} size={20} color="white" />
+        </Animated.View>
+      ) : null}
+      {rightAction ? (
+        <Animated.View style={[styles.strip, styles.rightStrip, { backgroundColor: rightAction.color, opacity: selection }]}>
+          <Icon name={rightAction.icon} size={20} color="white" />
+        </Animated.View>
+      ) : null}
+      <Animated.View style={{ transform: [{ translateX: contentShift }] }}>
+        <Pressable
+          unstable_pressDelay={50}
+          delayLongPress={500}
+          onPressIn={() => selection.setValue(1)}
+          onPressOut={() => {
+            if (!dragging.current)
+              Animated.timing(selection, { toValue: 0, duration: HIGHLIGHT_MS, useNativeDriver: false }).start();
+          }}
+          onPress={onPress}
+          onLongPress={onLongPress}
+          accessibilityRole="button"
+          accessibilityLabel={props.accessibilityLabel}
+          accessibilityActions={[{ name: 'activate' }, ...actions]}
+          onAccessibilityAction={onAccessibilityAction}
+        >
+          <Animated.View style={[styles.content, { paddingHorizontal: padding, backgroundColor: background }]}>
+            {children}
+          </Animated.View>
+        </Pressable>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.swipebackground,
+    marginBottom: 20,
+    overflow: 'hidden',
+  },
+  strip: { position: 'absolute', top: 0, bottom: 0, width: 50, borderRadius: 4, justifyContent: 'center' },
+  leftStrip: { left: 0, alignItems: 'center' },
+  rightStrip: { right: 0, alignItems: 'flex-end', paddingRight: 15 },
+  content: { paddingVertical: 5, borderRadius: 6 },
+});

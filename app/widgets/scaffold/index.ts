@@ -1,0 +1,14 @@
+export { AddButton } from './AddButton';
+export { CompactHeader, compactHeaderHeight, type HeaderIcon } from './CompactHeader';
+export { ContextMenu, isDivider, type MenuOption } from './ContextMenu';
+export { FavouriteStar } from './FavouriteStar';
+export { Icon, SymbolIcon } from './Icon';
+export { LargeHeader } from './LargeHeader';
+export { MenuItem, IonIcon, TalvorIcon, type MenuItemProps } from './MenuItem';
+export { PullDownIndicator } from './PullDownIndicator';
+export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+export { SearchChip } from './SearchChip';
+export { SearchInput } from './SearchInput';
+export { SwipeRow, type SwipeAction } from './SwipeRow';
+export { getStatusBarHeight } from './statusBar';
+export { ScrollScreen } from './ScrollScreen';
