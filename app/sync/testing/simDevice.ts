@@ -48,7 +48,8 @@ export type SimDevice = {
   name: string;
   store: AppStore;
   sync: SyncTasks;
-  line: { mode: LineMode };
+  /** `delayMs` holds a request back before it is sent, to let later ones overtake it */
+  line: { mode: LineMode; delayMs?: (request: SentRequest) => number };
   /** every GraphQL request the device tried, in the order they left it */
   requests: SentRequest[];
   logs: unknown[][];
@@ -66,7 +67,7 @@ export async function createSimDevice(
   name = 'device',
   stored: Record<string, unknown> | null = null,
 ): Promise<SimDevice> {
-  const line = { mode: 'online' as LineMode };
+  const line: SimDevice['line'] = { mode: 'online' };
   const requests: SentRequest[] = [];
   const logs: unknown[][] = [];
   const reports: { text: string; extra?: unknown }[] = [];
@@ -78,6 +79,8 @@ export async function createSimDevice(
     const body = JSON.parse(init.body) as { query: string; variables?: Record<string, unknown> };
     const entry: SentRequest = { ...body, delivered: false };
     requests.push(entry);
+    const delay = line.delayMs?.(entry) ?? 0;
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
     if (line.mode === 'offline') throw new TypeError('fetch failed');
     const response = await fetch(url, init);
     const text = await response.text();
@@ -143,4 +146,20 @@ export async function createSimDevice(
     app: () => store.getState().app,
   });
   return device;
+}
+
+/** A bare client for one player, to set up or read what the server holds. */
+export async function playerClient(serverUrl: string, id: string, name: string) {
+  const token = await fetchDevToken(`${serverUrl}/auth/dev/token`, id, name);
+  const user = { id, name, provider: 'dev' };
+  const client = createSyncClient({ url: (p) => `${serverUrl}${p}`, tokenFor: () => token });
+  return {
+    user,
+    client,
+    async data(): Promise<Record<string, unknown>> {
+      const answer = await client.fetchSquadrons(user);
+      if (!answer?.data) throw new Error(`fetch refused: ${JSON.stringify(answer)}`);
+      return answer.data;
+    },
+  };
 }
