@@ -1,0 +1,126 @@
+jest.mock('../data/cards.json', () => ({ conditions: [], damageDeckCore: [], damageDeckKorsanTransport: [], pilots: [], referenceCards: [], ships: [], sources: [], upgrades: [] }), { virtual: true }); // TEMP
+jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}), getClipboardText: jest.fn(async () => '') }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/crashReporter', () => ({ crashReporter: { message: jest.fn() } }));
+
+import { exportAllAsTVK, exportAsText, exportAsTVK, importFromClipboard } from './exchange';
+import { makeSquadsReducer, type SquadsState } from './squads';
+import { getClipboardText, setClipboardText } from '../platform/clipboard';
+import { showAlert } from '../platform/alert';
+import { crashReporter } from '../platform/crashReporter';
+import { fixtureCards, pilot, ship, upgrade } from '../rules/testing/fixtureCards';
+import { loadEntry } from '../rules/assembly';
+import type { Action } from './action';
+import type { SquadRecord } from '../rules/types';
+
+const cards = fixtureCards({
+  ships: [ship({ name: 'Lancer', tvk: 'lancer' })],
+  pilots: [pilot({ name: 'Rook', tvk: 'rook', ship: 'Lancer', points: 14, slots: ['Crew'] })],
+  upgrades: [
+    upgrade({ name: 'Deck Hand', tvk: 'deckhand', slot: 'Crew', points: 2 }),
+    upgrade({ name: 'Quartermaster', tvk: 'quartermaster', slot: 'Title', points: 1, alterations: [{ type: 'slot', name: 'Crew', points: -1, min_value: 0 }] }),
+  ],
+});
+
+const squad: SquadRecord = {
+  uid: 'sq-1',
+  name: 'Alpha',
+  points: 17,
+  faction: 'korsan',
+  version: '2.3.7',
+  description: 'fast',
+  pilots: [{ uid: 'e-1', ship: 'lancer', name: 'rook', upgrades: { crew: ['deckhand'], title: ['quartermaster'], mod: [] }, points: 17, corvana: { expansions: { title: 'crew' } } }],
+  vendor: { corvana: { builder: 'Corvana', favourite: true } },
+};
+
+const clipboard = () => (setClipboardText as jest.Mock).mock.calls.at(-1)[0] as string;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('TVK export', () => {
+  test('one squad: fixed keys in order, version 1.0.0, no uids, vendor or corvana; then the dialog', async () => {
+    await exportAsTVK(squad);
+    expect(clipboard()).toBe(
+      '{"name":"Alpha","points":17,"faction":"korsan","version":"1.0.0","description":"fast","pilots":[{"ship":"lancer","name":"rook","upgrades":{"crew":["deckhand"],"title":["quartermaster"],"mod":[]},"points":17}]}',
+    );
+    expect(showAlert).toHaveBeenCalledWith('TVK Exported', 'All data has been copied to your clipboard');
+    const { description: _d, ...bare } = squad;
+    await exportAsTVK(bare as SquadRecord);
+    expect(JSON.parse(clipboard())).not.toHaveProperty('description');
+  });
+
+  test('all squads: a container of stored records without uids, keeping version and vendor', async () => {
+    await exportAllAsTVK([squad]);
+    expect(clipboard()).toBe(
+      '{"container":[{"name":"Alpha","points":17,"faction":"korsan","version":"2.3.7","description":"fast","pilots":[{"ship":"lancer","name":"rook","upgrades":{"crew":["deckhand"],"title":["quartermaster"],"mod":[]},"points":17}],"vendor":{"corvana":{"builder":"Corvana","favourite":true}}}]}',
+    );
+    expect(showAlert).toHaveBeenCalledWith('TVK Export Complete', 'All squadrons has been copied to your clipboard');
+  });
+});
+
+describe('clipboard import', () => {
+  function store(initial: SquadsState) {
+    const reducer = makeSquadsReducer({ cards, uid: (() => { let n = 0; return () => `new-${++n}`; })() });
+    const s = { state: initial, dispatch: (a: Action) => { s.state = reducer(s.state, a); } };
+    return s;
+  }
+
+  test('an exported squad comes back as a new squad at 1.0.0, not favourite, without its extra slot', async () => {
+    await exportAsTVK(squad);
+    (getClipboardText as jest.Mock).mockResolvedValueOnce(clipboard());
+    const s = store([squad]);
+    const done = jest.fn();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await importFromClipboard(s.dispatch, done);
+    log.mockRestore();
+    expect(s.state).toHaveLength(2);
+    expect(s.state[1]).toMatchObject({ uid: 'new-2', version: '1.0.0', points: 16, vendor: { corvana: { favourite: false } } });
+    expect(s.state[1].pilots[0].upgrades).toEqual(squad.pilots[0].upgrades);
+    expect(s.state[1].pilots[0]).not.toHaveProperty('corvana');
+    expect(showAlert).not.toHaveBeenCalledWith('Invalid TVK', expect.anything());
+    expect(done).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an empty clipboard', ''],
+    ['text that is not JSON', 'squad please'],
+    ['null', 'null'],
+    ['an unknown ship key', '{"faction":"korsan","pilots":[{"ship":"nope","name":"rook"}]}'],
+  ])('%s: reported, "Invalid TVK", the list untouched, the menu closed', async (_label, text) => {
+    (getClipboardText as jest.Mock).mockResolvedValueOnce(text);
+    const s = store([squad]);
+    const before = s.state;
+    const done = jest.fn();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await importFromClipboard(s.dispatch, done);
+    log.mockRestore();
+    expect(s.state).toBe(before);
+    expect(crashReporter.message).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Invalid TVK', 'Copy the TVK squad data into the clipboard before pressing "import"');
+    expect(done).toHaveBeenCalled();
+  });
+
+  test('JSON with no usable squad adds nothing and shows nothing', async () => {
+    (getClipboardText as jest.Mock).mockResolvedValueOnce('[1,2]');
+    const s = store([]);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await importFromClipboard(s.dispatch);
+    log.mockRestore();
+    expect(s.state).toEqual([]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('text export', () => {
+  test('blocks per unit with costs after alterations, then the stored list total', async () => {
+    const unit = loadEntry({ ...squad.pilots[0], faction: 'korsan' }, cards)!;
+    const plain = loadEntry({ uid: 'x', ship: 'lancer', name: 'rook', faction: 'korsan' }, cards)!;
+    await exportAsText('Alpha', [unit, plain], 99);
+    expect(clipboard()).toBe(
+      ['Alpha', '', '(14) Rook', '(1) Deck Hand', '(1) Quartermaster', 'Total: 16 points', '', '(14) Rook', 'Total: 14 points', '', 'List total: 99 points'].join('\n'),
+    );
+    expect(showAlert).toHaveBeenCalledWith('Text Exported', 'All data has been copied to your clipboard');
+    await exportAsText('', [], 0);
+    expect(clipboard()).toBe('\n\n\nList total: 0 points');
+  });
+});
