@@ -1,0 +1,187 @@
+// The card database and its lookups. The data never changes at run time, so it is frozen once and
+// indexed once by key; every lookup returns a fresh deep copy the caller may change freely.
+import stored from './cards.json';
+import { palette } from '../widgets/palette';
+import type {
+  CardDatabase,
+  FactionGroup,
+  FactionName,
+  PilotRecord,
+  ShipAndPilot,
+  ShipRecord,
+  StoredCardDatabase,
+  UpgradeRecord,
+} from './types';
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value as object)) deepFreeze(v);
+  }
+  return value;
+}
+
+/** Deep copy of a plain JSON value (records, lists, texts, numbers, booleans). */
+export function copyRecord<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const out = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = copyRecord(value[i]);
+    return out as T;
+  }
+  const out: Record<string, unknown> = {};
+  for (const k in value) out[k] = copyRecord((value as Record<string, unknown>)[k]);
+  return out as T;
+}
+
+const data = stored as unknown as StoredCardDatabase;
+
+export const db: CardDatabase = deepFreeze({
+  conditions: data.conditions,
+  damageDeckCore: data.damageDeckCore,
+  damageDeckKorsanTransport: data.damageDeckKorsanTransport,
+  damageDeckVanta: data.damageDeckCore,
+  pilots: data.pilots,
+  referenceCards: data.referenceCards,
+  ships: data.ships,
+  sources: data.sources,
+  upgrades: data.upgrades,
+});
+
+// ---- indexes: each list keeps database order, so [0] is the first match ----
+
+function groupBy<T>(records: readonly T[], key: (r: T) => string): Map<string, T[]> {
+  const out = new Map<string, T[]>();
+  for (const r of records) {
+    const k = key(r);
+    const list = out.get(k);
+    if (list) list.push(r);
+    else out.set(k, [r]);
+  }
+  return out;
+}
+
+const shipByKey = new Map<string, ShipRecord>();
+for (const s of db.ships) if (!shipByKey.has(s.tvk)) shipByKey.set(s.tvk, s);
+// Pilots by key and ship name together: the pair narrows the first-match scan to a handful.
+const pilotsByKeyAndShip = groupBy(db.pilots, (p) => p.tvk + '\u0000' + p.ship);
+const upgradesByKey = groupBy(db.upgrades, (u) => u.tvk);
+
+// ---- factions ----
+
+const FACTIONS: Record<FactionGroup, FactionName[]> = {
+  korsan: ['Korsan Accord', 'Korsan Remnant'],
+  vesk: ['Vesk Syndicate'],
+  domari: ['Domari Throne', 'Domari Ascendancy'],
+  mixed: ['Korsan Accord', 'Korsan Remnant', 'Vesk Syndicate', 'Domari Throne', 'Domari Ascendancy'],
+};
+
+const GROUP_OF: Record<string, 'korsan' | 'vesk' | 'domari'> = {
+  korsan: 'korsan',
+  'Korsan Accord': 'korsan',
+  'Korsan Remnant': 'korsan',
+  vesk: 'vesk',
+  'Vesk Syndicate': 'vesk',
+  domari: 'domari',
+  'Domari Throne': 'domari',
+  'Domari Ascendancy': 'domari',
+};
+
+const COLOR_OF = { korsan: palette.red, vesk: palette.vesk, domari: palette.black } as const;
+const ICON_OF = { korsan: '!', vesk: '#', domari: '@' } as const;
+
+/** Display names of a faction group, in table order; nothing for any other text. */
+export function factionsForFaction(group: string): FactionName[] | undefined {
+  const list = Object.prototype.hasOwnProperty.call(FACTIONS, group)
+    ? FACTIONS[group as FactionGroup]
+    : undefined;
+  return list ? list.slice() : undefined;
+}
+
+function groupOf(faction: string): 'korsan' | 'vesk' | 'domari' | undefined {
+  return Object.prototype.hasOwnProperty.call(GROUP_OF, faction) ? GROUP_OF[faction] : undefined;
+}
+
+/** Palette colour of a faction group key or display name; nothing for `mixed` and unknown texts. */
+export function colorForFaction(faction: string): string | undefined {
+  const g = groupOf(faction);
+  return g ? COLOR_OF[g] : undefined;
+}
+
+/** Symbol-font glyph of a faction group key or display name; nothing for `mixed` and unknown texts. */
+export function iconForFaction(faction: string): string | undefined {
+  const g = groupOf(faction);
+  return g ? ICON_OF[g] : undefined;
+}
+
+export function colorAndIconForFaction(faction: string): { color: string | undefined; icon: string | undefined } {
+  return { color: colorForFaction(faction), icon: iconForFaction(faction) };
+}
+
+// ---- slot keys ----
+
+const SLOT_TO_TVK: Record<string, string> = {
+  Elite: 'ept',
+  Astromech: 'amd',
+  'Salvaged Astromech': 'samd',
+  Modification: 'mod',
+};
+const TVK_TO_SLOT: Record<string, string> = {
+  ept: 'Elite',
+  amd: 'Astromech',
+  samd: 'Salvaged Astromech',
+  mod: 'Modification',
+};
+
+export function slotToTVK(slot: string): string {
+  return Object.prototype.hasOwnProperty.call(SLOT_TO_TVK, slot) ? SLOT_TO_TVK[slot] : slot.toLowerCase();
+}
+
+export function tvkToSlot(key: string): string {
+  if (Object.prototype.hasOwnProperty.call(TVK_TO_SLOT, key)) return TVK_TO_SLOT[key];
+  return key.charAt(0).toUpperCase() + key.slice(1);
+}
+
+// ---- lookups ----
+
+/**
+ * The first ship with the key, and the first pilot with the key on that ship whose faction belongs to the
+ * group (any faction when the group is empty). Unknown ship keys and unknown groups are errors; an
+ * unmatched pilot is merely absent.
+ */
+export function loadUnit(shipKey: string, pilotKey: string, faction?: string | null): ShipAndPilot {
+  const ship = shipByKey.get(shipKey);
+  if (!ship) throw new Error(`loadUnit: unknown ship ${shipKey}`);
+  let factions: FactionName[] | undefined;
+  if (faction) {
+    factions = factionsForFaction(faction);
+    if (!factions) throw new Error(`loadUnit: unknown faction ${faction}`);
+  }
+  const candidates = pilotsByKeyAndShip.get(pilotKey + '\u0000' + ship.name);
+  let pilot: PilotRecord | undefined;
+  if (candidates) pilot = factions ? candidates.find((p) => factions.includes(p.faction)) : candidates[0];
+  const out: ShipAndPilot = { ship: copyRecord(ship) };
+  if (pilot) out.pilot = copyRecord(pilot);
+  return out;
+}
+
+/** The first upgrade with the key and, when an id is given (not 0), that id. Unknown keys are errors. */
+export function loadUpgrade(key: string, id?: number | null): UpgradeRecord {
+  const list = upgradesByKey.get(key);
+  const found = list && (id ? list.find((u) => u.id === id) : list[0]);
+  if (!found) throw new Error(`loadUpgrade: unknown upgrade ${key}${id ? ` (id ${id})` : ''}`);
+  return copyRecord(found);
+}
+
+/** True for a two-sided card: more than one record shares the key. */
+export function isUpgradeFlippable(key: string): boolean {
+  const list = upgradesByKey.get(key);
+  return list !== undefined && list.length > 1;
+}
+
+/** The id of the other side of a two-sided card. */
+export function getFlipIdForUpgrade(key: string, id: number): number {
+  const other = upgradesByKey.get(key)?.find((u) => u.id !== id);
+  if (!other) throw new Error(`getFlipIdForUpgrade: no other side for ${key}`);
+  return other.id;
+}

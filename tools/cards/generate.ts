@@ -1,0 +1,47 @@
+// Builds the Talvor card database from the curated tables and writes app/data/cards.json.
+// Deterministic: a fixed seed, so re-running reproduces the committed file byte for byte.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { StoredCardDatabase } from '../../app/data/types';
+import { buildConditions, buildDamageDecks, buildReferenceCards } from './extras';
+import { formatJson } from './format';
+import { buildPilots } from './pilots';
+import { finishPilots } from './pilotfeatures';
+import { makeRng } from './prng';
+import { buildShips } from './shiprecords';
+import { buildSources } from './sources';
+import { buildUpgrades } from './upgrades';
+
+export const SEED = 0x7a1f0e;
+export const OUTPUT = join(__dirname, '..', '..', 'app', 'data', 'cards.json');
+
+export function buildDatabase(): StoredCardDatabase {
+  const rng = makeRng(SEED);
+  const ships = buildShips();
+  const { records: pilots, aces } = buildPilots(rng);
+  finishPilots(pilots);
+  const upgrades = buildUpgrades(rng, aces.filter((a) => typeof a.skill === 'number'));
+  const conditions = buildConditions();
+  const decks = buildDamageDecks();
+  const referenceCards = buildReferenceCards();
+  const sources = buildSources(rng, ships, pilots, upgrades, conditions, referenceCards);
+  return {
+    conditions,
+    damageDeckCore: decks.core,
+    damageDeckKorsanTransport: decks.transport,
+    pilots,
+    referenceCards,
+    ships,
+    sources,
+    upgrades,
+  };
+}
+
+export function databaseText(): string {
+  return formatJson(buildDatabase());
+}
+
+if (require.main === module) {
+  writeFileSync(OUTPUT, databaseText());
+  console.log(`wrote ${OUTPUT}`);
+}
