@@ -38,7 +38,15 @@ export function startUpdatePolicy(): void {
     // The build goes into the worker's URL, so every new build installs a new worker (and shell).
     const url = `/sw.js?build=${encodeURIComponent(build)}`;
     const register = () => {
-      nav.serviceWorker.register(url, { scope: '/' }).catch((error: unknown) => console.log('Service worker not registered', error));
+      nav.serviceWorker
+        .register(url, { scope: '/' })
+        .then(() => nav.serviceWorker.ready)
+        .then((registration) => {
+          // What the page fetched before the worker took over (fonts, pictures) is kept as well.
+          const urls = performance.getEntriesByType('resource').map((e) => e.name);
+          registration.active?.postMessage({ type: 'CACHE_URLS', urls: [window.location.pathname, ...urls] });
+        })
+        .catch((error: unknown) => console.log('Service worker not registered', error));
     };
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
