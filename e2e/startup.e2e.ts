@@ -1,5 +1,5 @@
 // Start-up of the exported web build in Chromium at phone size, and the saved state across reloads.
-import { launchBrowser, newPhone, serveStatic } from './harness';
+import { launchBrowser, newPhone, PHONE, serveStatic } from './harness';
 import type { Browser, Page } from 'playwright-core';
 
 jest.setTimeout(90_000);
@@ -67,5 +67,22 @@ test('unreadable saved state: the error is shown and the saved text is left alon
   await page.waitForTimeout(500);
   expect(await page.locator('[data-testid="tutorial"]').count()).toBe(0);
   expect(await storedText(page)).toBe('{"app": {"squads": [');
+  await context.close();
+});
+
+test('with its service worker the app starts again offline', async () => {
+  const context = await browser.newContext({ ...PHONE }); // service workers allowed here
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(site.url);
+  await started(page);
+  await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { timeout: 20_000 });
+  await page.waitForTimeout(500); // let the worker keep what the page loaded before it took over
+  await context.setOffline(true);
+  await page.reload();
+  await started(page);
+  await page.getByText('Corvana').first().waitFor();
+  expect(errors).toEqual([]);
   await context.close();
 });
