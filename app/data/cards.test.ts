@@ -167,7 +167,7 @@ describe('pilots', () => {
       if (p.tvk !== nameKey(p.name)) e.push(`key ${p.tvk}`);
       if (typeof p.skill === 'number' && (p.skill < 1 || p.skill > 9)) e.push(`skill ${p.skill}`);
       if (typeof p.points === 'number' && (p.points < 12 || p.points > 50)) e.push(`points ${p.points}`);
-      if (p.slots.some((s) => !SLOTS.includes(s) || s === 'Title' || s === 'Modification')) e.push(`slots ${p.slots}`);
+      if (p.slots.some((s: string) => !SLOTS.includes(s) || s === 'Title' || s === 'Modification')) e.push(`slots ${p.slots}`);
       if (p.image !== undefined && !p.image.startsWith(`pilots/${p.faction}/${p.ship}/`)) e.push(`image ${p.image}`);
       if (p.conditions?.some((c) => !conditionNames.has(c))) e.push('conditions');
       if (p.grants?.some((g) => g.type !== 'firing_arc' || !ARCS.includes(g.name) || !SLOTS.includes(g.slot))) e.push('grants');
