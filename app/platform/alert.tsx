@@ -1,4 +1,5 @@
-// Alert dialogs on phones: the system's own.
+// Alert dialogs on phones: the system's own. (A .tsx file like its web sibling, so that the bundler
+// looks at both under the same extension and picks alert.web.tsx on web.)
 import { Alert } from 'react-native';
 import type { AlertButton } from './alertTypes';
 
