@@ -1,4 +1,3 @@
-jest.mock('../data/cards.json', () => ({ conditions: [], damageDeckCore: [], damageDeckKorsanTransport: [], pilots: [], referenceCards: [], ships: [], sources: [], upgrades: [] }), { virtual: true }); // TEMP
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}), getClipboardText: jest.fn(async () => '') }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/crashReporter', () => ({ crashReporter: { message: jest.fn() } }));

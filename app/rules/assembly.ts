@@ -2,7 +2,7 @@
 import type { Unit, SlotItem, EmptySlotMarker, UnitUpgrade } from './unitTypes';
 import type { UpgradeRecord, Restriction } from './cardTypes';
 import { cards as defaultCards, slotToTVK, type Cards } from './cards';
-import { setOwn } from './maps';
+import { hasOwn, setOwn } from './maps';
 
 /** What assembly reads of a pilot entry, with the squad's faction group beside it. */
 export type EntryInput = {
@@ -36,7 +36,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export const isFilled = (key: unknown): key is string => typeof key === 'string' && key !== '';
 
 function listFor(map: Record<string, SlotItem[]>, key: string): SlotItem[] {
-  if (!Object.prototype.hasOwnProperty.call(map, key)) setOwn(map, key, []);
+  if (!hasOwn(map, key)) setOwn(map, key, []);
   return map[key];
 }
 
@@ -56,19 +56,17 @@ export function loadEntry(entry: EntryInput | null | undefined, cards: Cards = d
     pilot,
     uid: entry.uid as string,
     skill: pilot.skill,
-    attack: ship.attack,
     agility: ship.agility,
     hull: ship.hull,
     shields: ship.shields,
-    energy: ship.energy,
-    maneuvers: Array.isArray(ship.maneuvers) ? ship.maneuvers.map((row) => [...row]) : [],
-    actions: [...(ship.actions ?? [])],
+    maneuvers: Array.isArray(ship.maneuvers) ? ship.maneuvers.map((row) => row.slice()) : [],
+    actions: (ship.actions ?? []).slice(),
     slots: [...pilot.slots, 'Title', 'Modification'],
     upgrades: {},
     points: 0,
   };
-  if (unit.energy === undefined) delete unit.energy;
-  if (unit.attack === undefined) delete unit.attack;
+  if (ship.attack !== undefined) unit.attack = ship.attack;
+  if (ship.energy !== undefined) unit.energy = ship.energy;
 
   // Printed slots, then the extra slots the player chose.
   for (const name of unit.slots) listFor(unit.upgrades, slotToTVK(name)).push(marker());
@@ -101,7 +99,8 @@ export function loadEntry(entry: EntryInput | null | undefined, cards: Cards = d
     const item = upgrade as UnitUpgrade;
     if (i < list.length) {
       const taken = list[i].restrictions;
-      delete item.restrictions;
+      // Deleting only when there is something to drop keeps the record's shape fast.
+      if (item.restrictions !== undefined) delete item.restrictions;
       if (taken) item.restrictions = taken;
       list[i] = item;
     } else {
@@ -174,8 +173,9 @@ function applyAlterations(unit: Unit): void {
       if (isMarker(item) || !Array.isArray(item.alterations)) continue;
       for (const alt of item.alterations as unknown as Record<string, unknown>[]) {
         if (alt?.type !== 'slot') continue;
-        const targets =
-          alt.name === 'All' ? lists : Object.prototype.hasOwnProperty.call(unit.upgrades, slotToTVK(alt.name as string)) ? [unit.upgrades[slotToTVK(alt.name as string)]] : [];
+        const key = alt.name === 'All' ? '' : slotToTVK(alt.name as string);
+        const named = key && hasOwn(unit.upgrades, key) ? unit.upgrades[key] : undefined;
+        const targets = alt.name === 'All' ? lists : named ? [named] : [];
         const delta = numericPoints(alt.points);
         const floor = typeof alt.min_value === 'number' ? alt.min_value : -Infinity;
         for (const target of targets) {

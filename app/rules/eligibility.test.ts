@@ -1,4 +1,3 @@
-jest.mock('../data/cards.json', () => ({ conditions: [], damageDeckCore: [], damageDeckKorsanTransport: [], pilots: [], referenceCards: [], ships: [], sources: [], upgrades: [] }), { virtual: true }); // TEMP
 import { loadEntry } from './assembly';
 import {
   equippedListWarnings,
