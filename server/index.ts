@@ -98,7 +98,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   try {
     await new Promise<void>((ok, fail) => {
       server.once('error', fail);
-      server.listen(options.port ?? 4000, host, () => {
+      // A deep accept queue: a burst of clients connecting at once must not see dropped connections.
+      server.listen({ port: options.port ?? 4000, host, backlog: 4096 }, () => {
         server.off('error', fail);
         ok();
       });

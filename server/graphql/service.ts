@@ -22,7 +22,7 @@ export interface GraphQLRequest {
 
 export interface Answer {
   status: number;
-  body: string;
+  body: string | Buffer;
 }
 
 export interface AnswerCacheLimits {
@@ -42,7 +42,8 @@ interface Prepared {
 
 interface CachedAnswer {
   version: number;
-  body: string;
+  // Kept encoded: large answers are then written without converting them again.
+  body: Buffer;
 }
 
 export class GraphQLService {
@@ -137,8 +138,11 @@ export class GraphQLService {
       contextValue: ctx,
     });
     const body = JSON.stringify(formatResult(result));
-    if (cacheKey && !result.errors && ctx.readVersion !== undefined)
-      this.remember(cacheKey, ctx.readVersion, body);
+    if (cacheKey && !result.errors && ctx.readVersion !== undefined) {
+      const encoded = Buffer.from(body);
+      this.remember(cacheKey, ctx.readVersion, encoded);
+      return { status: 200, body: encoded };
+    }
     return { status: result.data === undefined ? 400 : 200, body };
   }
 
@@ -186,7 +190,7 @@ export class GraphQLService {
     return who;
   }
 
-  private remember(key: string, version: number, body: string): void {
+  private remember(key: string, version: number, body: Buffer): void {
     const size = key.length + body.length;
     if (size > this.cacheLimits.bytes / 4) return;
     const old = this.answers.get(key);

@@ -27,10 +27,10 @@ const CORS_PATHS = new Set(['/graphql', '/auth/dev/token', '/analytics/views']);
 function sendJson(
   res: ServerResponse,
   status: number,
-  body: string | object,
+  body: string | Buffer | object,
   extra: Record<string, string> = {},
 ) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const text = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
   res.writeHead(status, {
     'Content-Type': JSON_TYPE,
     'Content-Length': Buffer.byteLength(text),
