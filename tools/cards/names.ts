@@ -8,38 +8,38 @@ export const FIRST: Record<'korsan' | 'domari' | 'vesk', string[]> = {
     'Soren', 'Greer', 'Ivo', 'Mirela', 'Aldous', 'Brisa', 'Corwen', 'Delphine', 'Emrys', 'Fennimore', 'Gisla',
   ],
   domari: [
-    'Oresk', 'Valdre', 'Istvar', 'Sev', 'Kaeth', 'Ulric', 'Dravo', 'Aurel', 'Tiberin', 'Casza', 'Vey', 'Ondrej',
-    'Lysandra', 'Hadrik', 'Zorin', 'Malin', 'Ilvane', 'Sabeth', 'Radomir', 'Kasmir', 'Yevra', 'Orla', 'Tavish',
-    'Ecthel', 'Marrick', 'Sunniva', 'Iver', 'Damaris', 'Pell', 'Quessa', 'Renholt', 'Strava', 'Vigdis',
+    'Oresk', 'Valdre', 'Istvar', 'Sev', 'Kaeth', 'Ulbert', 'Dravo', 'Aurel', 'Tiberin', 'Casza', 'Vey', 'Ondrej',
+    'Lysandra', 'Hadrik', 'Zarvo', 'Malin', 'Ilvane', 'Sabeth', 'Radomir', 'Kasmir', 'Yevra', 'Orla', 'Tavin',
+    'Ecthel', 'Marrick', 'Sunniva', 'Iver', 'Damaris', 'Pell', 'Quessa', 'Renholt', 'Straska', 'Vigdis',
   ],
   vesk: [
-    'Skiv', 'Gorran', 'Mags', 'Tully', 'Rask', 'Jinx', 'Oszk', 'Bett', 'Dusa', 'Fenn', 'Grel', 'Hobb', 'Ixa',
-    'Jory', 'Krell', 'Lusk', 'Murro', 'Nix', 'Pock', 'Quinta', 'Sarna', 'Tobb', 'Ulla', 'Wick', 'Yarrow', 'Zell',
-    'Abbo', 'Brisket', 'Cull', 'Dimmet', 'Esra', 'Fitch',
+    'Skiv', 'Gorran', 'Magsa', 'Tuller', 'Rask', 'Jinna', 'Oszk', 'Bett', 'Dusa', 'Fenwit', 'Grel', 'Hobble', 'Ixa',
+    'Joralt', 'Kressel', 'Lusk', 'Murro', 'Nix', 'Pock', 'Quinta', 'Sarna', 'Tobb', 'Ulla', 'Wendle', 'Yarrow', 'Zelko',
+    'Abbo', 'Brisket', 'Cull', 'Dimmet', 'Essa', 'Fitch',
   ],
 };
 
 export const LAST: Record<'korsan' | 'domari' | 'vesk', string[]> = {
   korsan: [
-    'Varn', 'Ketterly', 'Ashdown', 'Moravec', 'Quell', 'Halloran', 'Brisk', 'Tansey', 'Oakhart', 'Dunmore',
-    'Carrow', 'Pellam', 'Lindqvist', 'Orrin', 'Fenwick', 'Stroud', 'Halvard', 'Ruskin', 'Tolland', 'Brannock',
-    'Mercer', 'Ravel', 'Solberg', 'Averill', 'Tregarth', 'Wainright', 'Elsby', 'Mallin',
+    'Varn', 'Kettridge', 'Ashdown', 'Moravec', 'Quell', 'Hallowell', 'Brisk', 'Tansey', 'Oakhart', 'Dunmore',
+    'Carrowby', 'Pellam', 'Lindqvist', 'Orrin', 'Fenwick', 'Stroud', 'Halvard', 'Ruskin', 'Tolland', 'Brannock',
+    'Merriot', 'Ravel', 'Solberg', 'Averill', 'Tregarth', 'Wainright', 'Elsby', 'Mallin',
   ],
   domari: [
-    'Thal', 'Voskar', 'Merrand', 'Ostrev', 'Kalvane', 'Dremm', 'Sarkov', 'Haldane', 'Illeth', 'Varkov', 'Rhune',
-    'Castellan', 'Vire', 'Morvath', 'Ulven', 'Straad', 'Keld', 'Orvane', 'Telmar', 'Zarek', 'Aubrecht', 'Selvek',
+    'Thalen', 'Voskar', 'Merrand', 'Ostrev', 'Kalvane', 'Dremm', 'Sarkov', 'Haldane', 'Illeth', 'Varkov', 'Rhune',
+    'Castellan', 'Vire', 'Morvath', 'Ulven', 'Stravik', 'Keld', 'Orvane', 'Telmark', 'Zarevin', 'Aubrecht', 'Selvek',
     'Tyrrane', 'Hask',
   ],
   vesk: [
     'Threnn', 'Mallory', 'Grubb', 'Oakes', 'Sallow', 'Kettle', 'Blight', 'Harrowgate', 'Coil', 'Mott', 'Ferrule',
-    'Drossel', 'Skerry', 'Welt', 'Bracken', 'Nubb', 'Vantz', 'Corde', 'Sprocket', 'Lantry', 'Gallo', 'Dunne',
+    'Drossel', 'Skerry', 'Welt', 'Bracken', 'Nubb', 'Vantz', 'Corde', 'Spindle', 'Lantry', 'Gallo', 'Dunne',
   ],
 };
 
 export const CALLSIGNS: Record<'korsan' | 'domari' | 'vesk', string[]> = {
-  korsan: ['Lamplighter', 'Longshot', 'Kingfisher', 'Tinder', 'Skylark', 'Driftwood', 'Waymark', 'Bellwether', 'Larkspur'],
+  korsan: ['Wickkeeper', 'Farcast', 'Kingfisher', 'Kindling', 'Skylark', 'Driftwood', 'Waymark', 'Bellwether', 'Larkspur'],
   domari: ['Ashfall', 'Lodestar', 'Sixfold', 'Blackglass', 'Nightjar', 'Whetstone', 'Gravemark', 'Coldiron', 'Stillwater', 'Hushblade'],
-  vesk: ['Hollowpoint', 'Scrivener', 'Lucky Tam', 'Bootjack', 'Ninefingers', 'Tallyman', 'Rustbucket', 'Old Ledger'],
+  vesk: ['Hollowpoint', 'Scrivener', 'Lucky Tam', 'Bootjack', 'Sevenpence', 'Tallyman', 'Rustbucket', 'Old Ledger'],
 };
 
 /** Words for the names of line units ("<word> Wing Pilot"). */

@@ -47,7 +47,7 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
       'Clean Break', 'Tailing Shot', 'Second Wind', 'Blind Spot', 'Grim Resolve', 'Lure', 'Hard Bargain', 'Steel Spine',
       'Quick Draw', 'Press the Gap', 'Close Escort', 'Fox in the Fold', 'Hold the Line', 'Pinpoint', 'Ember Heart',
       'Bait and Switch', 'Sudden Turn', 'Patience', 'Bloodied', 'Tunnel Vision', 'Lean In', 'Stubborn', 'Long Odds',
-      'Sidestep', 'Eyes Open', 'Tempered', 'Pack Hunter', 'Steady Breath', 'Grudge Match', 'Uncanny', 'Overwatch Drill',
+      'Sidestep', 'Eyes Open', 'Tempered', 'Pack Hunter', 'Steady Breath', 'Grudge Match', 'Uncanny', 'Covering Drill',
       'Cut the Corner', 'Count to Three', 'Knife Work',
     ],
     make: (rng) => {
@@ -66,7 +66,7 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     },
   },
   Torpedo: {
-    names: ['Thermite Torpedoes', 'Breaching Torpedoes', 'Shrike Torpedoes', 'Mag-Lock Torpedoes', 'Hammerfall Torpedoes', 'Tidebreaker Torpedoes', 'Flechette Torpedoes', 'Cinder Torpedoes', 'Longreach Torpedoes', 'Salvo Torpedoes', 'Drift Torpedoes', 'Splinter Torpedoes', 'Glimmer Torpedoes', 'Ramrod Torpedoes', 'Quarrel Torpedoes', 'Seeker Torpedoes'],
+    names: ['Thermite Torpedoes', 'Breaching Torpedoes', 'Shrike Torpedoes', 'Mag-Lock Torpedoes', 'Hammerdown Torpedoes', 'Tidebreaker Torpedoes', 'Flechette Torpedoes', 'Cinder Torpedoes', 'Longreach Torpedoes', 'Salvo Torpedoes', 'Drift Torpedoes', 'Splinter Torpedoes', 'Glimmer Torpedoes', 'Ramrod Torpedoes', 'Quarrel Torpedoes', 'Seeker Torpedoes'],
     make: (rng) => ({
       points: rng.int(2, 5),
       attack: rng.int(3, 5),
@@ -106,7 +106,7 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Missile: {
-    names: ['Harpy Missiles', 'Burrow Missiles', 'Cluster Darts', 'Splitfire Rockets', 'Whipcrack Missiles', 'Skyhook Missiles', 'Marsh-Light Missiles', 'Gale Rockets', 'Fury Rockets', 'Dustcloud Missiles', 'Kingbolt Missiles', 'Homing Darts', 'Tangle Missiles', 'Ripple Rockets', 'Tallyho Missiles', 'Needler Rockets', 'Echo Missiles', 'Fen Rockets', 'Pathfinder Missiles', 'Halo Bursters', 'Brushfire Rockets'],
+    names: ['Harpy Missiles', 'Burrow Missiles', 'Cluster Darts', 'Splitfire Rockets', 'Whipcrack Missiles', 'Skyhook Missiles', 'Marsh-Light Missiles', 'Gale Rockets', 'Fury Rockets', 'Dustcloud Missiles', 'Kingbolt Missiles', 'Homing Darts', 'Tangle Missiles', 'Ripple Rockets', 'Tallyho Missiles', 'Needler Rockets', 'Echo Missiles', 'Fen Rockets', 'Waymaker Missiles', 'Corona Bursters', 'Brushfire Rockets'],
     make: (rng) => ({
       points: rng.int(2, 5),
       attack: rng.int(2, 4),
@@ -133,7 +133,7 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Cannon: {
-    names: ['Heavy Slug Cannon', 'Shatter Cannon', 'Burst Cannon', 'Tether Cannon', 'Scorch Cannon', 'Hailstorm Cannon', 'Longbarrel Cannon', 'Pulse Mortar', 'Arc Caster', 'Drum Cannon', 'Thunderclap Cannon', 'Harpoon Gun'],
+    names: ['Heavy Slug Cannon', 'Shatter Cannon', 'Burst Cannon', 'Tether Cannon', 'Scorch Cannon', 'Hailstorm Cannon', 'Longbarrel Cannon', 'Pulse Mortar', 'Arc Caster', 'Drum Cannon', 'Thunderclap Cannon', 'Grapple Gun'],
     make: (rng) => ({
       points: rng.int(2, 7),
       attack: rng.int(2, 4),
@@ -170,7 +170,7 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     },
   },
   System: {
-    names: ['Wideband Antenna', 'Spoof Array', 'Echo Sounder', 'Tracker Suite', 'Fire Director', 'Jinking Computer', 'Ghost Emitter', 'Target Painter', 'Sensor Mast', 'Heat Sink Array', 'Prowl Suite', 'Star Chart Core', 'Flicker Relay'],
+    names: ['Wideband Antenna', 'Spoof Array', 'Echo Sounder', 'Tracker Suite', 'Fire Director', 'Jinking Computer', 'Mirage Emitter', 'Target Painter', 'Sensor Mast', 'Heat Sink Array', 'Prowl Suite', 'Star Chart Core', 'Flicker Relay'],
     make: (rng) => ({
       points: rng.int(1, 4),
       text: rng.pick([
@@ -219,7 +219,7 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Illicit: {
-    names: ['Hot-Wired Ignition', 'Forged Transponder', 'Black Box Bypass', 'Fence\'s Ledger', 'Overclocked Coils', 'Hidden Compartment', 'Spiked Fuel', 'Counterfeit Codes', 'Smuggled Shells', 'Bootleg Charge', 'Burnt Manifest', 'Skim Trick', 'Jury Rig', 'Loaded Dice', 'Grey Market Optics', 'Dead Man\'s Switch'],
+    names: ['Hot-Wired Ignition', 'Forged Transponder', 'Black Box Bypass', 'Fence\'s Ledger', 'Overclocked Coils', 'Hidden Compartment', 'Spiked Fuel', 'Counterfeit Codes', 'Smuggled Shells', 'Bootleg Charge', 'Burnt Manifest', 'Skim Trick', 'Jury Rig', 'Loaded Dice', 'Grey Market Optics', 'Last Gasp Trigger'],
     make: (rng) => ({
       points: rng.int(0, 4),
       faction: rng.chance(0.4) ? VS : undefined,
@@ -244,7 +244,7 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Tech: {
-    names: ['Threat Mapper', 'Pattern Analyst Core', 'Predictive Lattice', 'Battle Recorder', 'Hunter Uplink', 'Firing Solver', 'Ghostwriter Core', 'Tally Engine', 'Vector Mind', 'Quiet Oracle', 'Hindsight Core'],
+    names: ['Threat Mapper', 'Rhythm Reader Core', 'Predictive Lattice', 'Battle Recorder', 'Hunter Uplink', 'Firing Solver', 'Ghostwriter Core', 'Tally Engine', 'Vector Mind', 'Quiet Oracle', 'Hindsight Core'],
     make: (rng) => ({
       points: rng.int(1, 4),
       text: rng.pick([
@@ -273,16 +273,16 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
 // Titles named for one hull each (besides the hand-written ones).
 const TITLE_NAMES: [name: string, ship: string, text: string][] = [
   ['Daybreak', 'Lark Fighter', 'When attacking at Range 1, you may reroll 1 attack die.'],
-  ['Quicksilver', 'Kestrel Interceptor', 'After you perform a [Boost] action, you may perform a free [Evade] action. Then receive 1 stress token.'],
+  ['Swiftwater', 'Kestrel Interceptor', 'After you perform a [Boost] action, you may perform a free [Evade] action. Then receive 1 stress token.'],
   ['Long Listener', 'Wren Scout', 'Your [Jam] actions may target ships at Range 1-3.'],
   ['Spurwing Prototype', 'Spurwing Striker', 'You may execute [Darro\'s Loop Left] and [Darro\'s Loop Right] maneuvers as white maneuvers.'],
   ['Cairn Reclaimed', 'Cairn Longwing', 'Your upgrade bar gains the [Salvaged Astromech] icon in place of any other [Astromech] icon.'],
   ['Windlass', 'Gale Heavy Fighter', 'After you perform a [Rotate Arc] action, you may perform a free [Focus] action.'],
   ['Heron Mother', 'Heron Patrol Craft', 'When a friendly ship at Range 1 is defending, it may reroll 1 blank result.'],
-  ['Blackwater', 'Sable Gunship', 'When attacking from your auxiliary arc, roll 1 additional attack die.'],
+  ['Darkwater', 'Sable Gunship', 'When attacking from your auxiliary arc, roll 1 additional attack die.'],
   ['Iron Verse', 'Quillon Escort', 'When you perform a [Coordinate] action, you may also assign 1 [Focus] token to the chosen ship.'],
   ['Throne Courier Seal', 'Throne Courier', 'Enemy ships cannot acquire [Target Lock]s on you while you are at Range 3 of them.'],
-  ['Imperial Shuttle Writ', 'Throne Shuttle', 'After you execute a [Stop] maneuver, you may recover 1 shield.'],
+  ['Throne Shuttle Writ', 'Throne Shuttle', 'After you execute a [Stop] maneuver, you may recover 1 shield.'],
   ['Gunboat Matron', 'Ascendant Gunboat', 'When attacking with a [Cannon] secondary weapon, you may reroll 1 attack die.'],
   ['Kessik Drop Cradle', 'Kessik Dropship', 'You may drop bombs using the [Bank Left] or [Bank Right] template.'],
   ['Duelist\'s Crest', 'Ascendant Duelist', 'When attacking a ship that has a higher pilot skill than you, roll 1 additional attack die.'],
