@@ -6,32 +6,32 @@ const shipGlyphs: Readonly<Record<string, string>> = {
   kestrelinterceptor: 'b', // Kestrel Interceptor
   harrowbomber: 'c', // Harrow Bomber
   wrenscout: 'd', // Wren Scout
-  talonstriker: 'e', // Talon Striker
+  spurwingstriker: 'e', // Spurwing Striker
   mothcourier: 'f', // Moth Courier
-  corranlancer: 'g', // Corran Lancer
+  cairnlongwing: 'g', // Cairn Longwing
   skiffrunner: 'h', // Skiff Runner
   galeheavyfighter: 'i', // Gale Heavy Fighter
   heronpatrolcraft: 'j', // Heron Patrol Craft
   sablegunship: 'k', // Sable Gunship
-  draykfreighter: 'l', // Drayk Freighter
+  brumefreighter: 'l', // Brume Freighter
   breakerassaultboat: 'm', // Breaker Assault Boat
   quillonescort: 'n', // Quillon Escort
   marrowtransport: 'o', // Marrow Transport
   ostravatransportfore: 'p', // Ostrava Transport (Fore)
   ostravatransportaft: 'p', // Ostrava Transport (Aft)
   hollincorvette: 'q', // Hollin Corvette
-  vexinterceptor: 'r', // VEX Interceptor
-  vexstriker: 's', // VEX Striker
-  vexlancer: 't', // VEX Lancer
+  vexkite: 'r', // VEX Kite
+  vexdart: 's', // VEX Dart
+  vexpike: 't', // VEX Pike
   vexbomber: 'u', // VEX Bomber
-  vexphantom: 'v', // VEX Phantom
+  vexshade: 'v', // VEX Shade
   vexharrier: 'w', // VEX Harrier
-  vexreaper: 'x', // VEX Reaper
-  vexsentinel: 'y', // VEX Sentinel
+  vexscythe: 'x', // VEX Scythe
+  vexwatcher: 'y', // VEX Watcher
   vexhunter: 'z', // VEX Hunter
-  vexvanguard: 'A', // VEX Vanguard
-  vexspectre: 'v', // VEX Spectre
-  vexmarauder: 'B', // VEX Marauder
+  vexbastion: 'A', // VEX Bastion
+  vexwisp: 'v', // VEX Wisp
+  vexprowler: 'B', // VEX Prowler
   vexskirmisher: 'C', // VEX Skirmisher
   vexwarden: 'D', // VEX Warden
   dreadlance: 'E', // Dread Lance
@@ -42,16 +42,16 @@ const shipGlyphs: Readonly<Record<string, string>> = {
   obeliskcommandbarge: 'J', // Obelisk Command Barge
   kessikdropship: 'K', // Kessik Dropship
   calderapicketcruiser: 'L', // Caldera Picket Cruiser
-  viperracer: 'M', // Viper Racer
+  skinkracer: 'M', // Skink Racer
   scarabpursuitcraft: 'N', // Scarab Pursuit Craft
-  jackalraider: 'O', // Jackal Raider
+  thistleraider: 'O', // Thistle Raider
   barrowtug: 'P', // Barrow Tug
-  mantisstarhopper: 'Q', // Mantis Starhopper
-  cutlassskiff: 'R', // Cutlass Skiff
+  lumenskipjack: 'Q', // Lumen Skipjack
+  gaffskiff: 'R', // Gaff Skiff
   needleinterceptor: 'S', // Needle Interceptor
   hookjawfighter: 'T', // Hookjaw Fighter
   gallowsbomber: 'U', // Gallows Bomber
-  razorbackskiff: 'R', // Razorback Skiff
+  bristlebackskiff: 'R', // Bristleback Skiff
   rookhauler: 'V', // Rook Hauler
   ironbackhauler: 'W', // Ironback Hauler
   gristpatrolboat: 'X', // Grist Patrol Boat
