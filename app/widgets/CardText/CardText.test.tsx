@@ -1,0 +1,43 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { CardText } from './CardText';
+import { formatText } from './formatText';
+import { palette } from '../palette';
+
+async function glyphRuns(text: string, color?: string) {
+  await render(<CardText testID="ct" texts={formatText(text)} color={color} />);
+  return screen.getAllByTestId('card-text-icon');
+}
+
+describe('CardText', () => {
+  test.each([
+    ['Bank Left', '7', 15],
+    ['Straight', '8', 15],
+    ['Stop', '5', 15],
+    ["Darro's Loop Right", '3', 15],
+    ['Focus', 'f', 20],
+    ['Vorrik Turn', '2', 20],
+    ['Torpedo', 'P', 20], // slot name through the slot table
+  ])('icon run %s shows glyph %s at size %d', async (name, glyph, size) => {
+    const [run] = await glyphRuns(`x [${name}] y`);
+    expect(run.props.children).toBe(glyph);
+    expect(StyleSheet.flatten(run.props.style)).toMatchObject({ fontSize: size, color: palette.black });
+  });
+
+  it('shows text, bold runs and line breaks in the block colour', async () => {
+    await render(<CardText testID="ct" texts={formatText('<strong>Ace:</strong> go<br />now')} color="red" />);
+    const block = screen.getByTestId('ct');
+    expect(block).toHaveTextContent('Ace: go\nnow', { normalizeWhitespace: false });
+    expect(StyleSheet.flatten(block.props.style).color).toBe(palette.red);
+    expect(screen.getByText('Ace:')).toHaveStyle({ fontWeight: 'bold' });
+  });
+
+  it('icons take the block colour; unknown names show nothing and log', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const runs = await glyphRuns('[Hit] [Warp]', palette.green);
+    expect(runs.map((r) => StyleSheet.flatten(r.props.style).color)).toEqual([palette.green, palette.green]);
+    expect(runs[1].props.children).toBeUndefined();
+    expect(log).toHaveBeenCalledWith('iconForSlot missing', 'Warp');
+    log.mockRestore();
+  });
+});
