@@ -311,6 +311,7 @@ describe('IMPORT_SQUADS', () => {
     ['an unknown ship key', incoming({ pilots: [{ ship: 'nope', name: 'rook' }] })],
     ['an unknown upgrade key', incoming({ pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: ['nope'] } }] })],
     ['a faction group outside the four', incoming({ faction: 'pirates' })],
+    ['a faction with no text form', incoming({ faction: { toString: '?' } })],
     ['pilots that are not a list', incoming({ pilots: { a: 1 } })],
     ['upgrades that are not a map of lists', incoming({ pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: 'stingtorpedo' } }] })],
     ['an upgrade position that is not text', incoming({ pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: [7] } }] })],

@@ -20,6 +20,14 @@ const ENTRY_FIELDS = ['uid', 'ship', 'name', 'upgrades', 'points', 'corvana'];
 type Obj = Record<string, unknown>;
 const isMap = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null;
+// Values from outside may have no text form of their own (`{"toString": 1}`).
+function show(v: unknown): string {
+  try {
+    return (JSON.stringify(v) ?? typeof v).slice(0, 40);
+  } catch {
+    return typeof v;
+  }
+}
 
 function extras(record: Obj, known: string[]): Obj {
   const out: Obj = {};
@@ -117,7 +125,7 @@ export function importSquadRecords(state: SquadRecord[], data: unknown, deps: De
       throw new ImportError(`${where}: not plain data`);
     }
     const { faction, pilots } = record;
-    if (typeof faction !== 'string' || !GROUPS.includes(faction)) throw new ImportError(`${where}: unknown faction ${String(faction)}`);
+    if (typeof faction !== 'string' || !GROUPS.includes(faction)) throw new ImportError(`${where}: unknown faction ${show(faction)}`);
     if (!Array.isArray(pilots)) throw new ImportError(`${where}: pilots is not a list`);
     const hasUid = present(record.uid);
     if (hasUid && (typeof record.uid !== 'string' || record.uid === '')) throw new ImportError(`${where}: uid is not a text`);
