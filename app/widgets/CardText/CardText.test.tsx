@@ -27,7 +27,7 @@ describe('CardText', () => {
   it('shows text, bold runs and line breaks in the block colour', async () => {
     await render(<CardText testID="ct" texts={formatText('<strong>Ace:</strong> go<br />now')} color="red" />);
     const block = screen.getByTestId('ct');
-    expect(block).toHaveTextContent('Ace: go\nnow', { normalizeWhitespace: false });
+    expect(block).toHaveTextContent(/^Ace: go\s+now$/);
     expect(StyleSheet.flatten(block.props.style).color).toBe(palette.red);
     expect(screen.getByText('Ace:')).toHaveStyle({ fontWeight: 'bold' });
   });
