@@ -9,8 +9,14 @@ import SelectUpgradeScreen from '../SelectUpgrade/SelectUpgrade';
 import FeedbackScreen from '../Feedback/Feedback';
 import NotificationsScreen from '../Notifications/Notifications';
 import SquadronsScreen from '../Squadrons/Squadrons';
+import CollectionScreen from '../Collection/Collection';
+import CollectionExpansionsScreen from '../CollectionExpansions/CollectionExpansions';
+import CollectionPilotsScreen from '../CollectionPilots/CollectionPilots';
+import CollectionShipsScreen from '../CollectionShips/CollectionShips';
+import CollectionUpgradesScreen from '../CollectionUpgrades/CollectionUpgrades';
+import CollectionBlueprintsScreen from '../CollectionBlueprints/CollectionBlueprints';
+import MissingItemsScreen from '../MissingItems/MissingItems';
 import type { ScreenProps } from './navigation';
-import { placeholderFor } from './Placeholder';
 import type { RouteName } from './routes';
 
 export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
@@ -21,13 +27,13 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   SelectPilot: SelectPilotScreen as unknown as ComponentType<ScreenProps>,
   SelectUpgrade: SelectUpgradeScreen as unknown as ComponentType<ScreenProps>,
   Feedback: FeedbackScreen as ComponentType<ScreenProps>,
-  Collection: placeholderFor('Collection'),
-  CollectionExpansions: placeholderFor('CollectionExpansions'),
-  CollectionPilots: placeholderFor('CollectionPilots'),
-  CollectionShips: placeholderFor('CollectionShips'),
-  CollectionUpgrades: placeholderFor('CollectionUpgrades'),
-  CollectionBlueprints: placeholderFor('CollectionBlueprints'),
-  MissingItems: placeholderFor('MissingItems'),
+  Collection: CollectionScreen as unknown as ComponentType<ScreenProps>,
+  CollectionExpansions: CollectionExpansionsScreen as unknown as ComponentType<ScreenProps>,
+  CollectionPilots: CollectionPilotsScreen as unknown as ComponentType<ScreenProps>,
+  CollectionShips: CollectionShipsScreen as unknown as ComponentType<ScreenProps>,
+  CollectionUpgrades: CollectionUpgradesScreen as unknown as ComponentType<ScreenProps>,
+  CollectionBlueprints: CollectionBlueprintsScreen as unknown as ComponentType<ScreenProps>,
+  MissingItems: MissingItemsScreen as unknown as ComponentType<ScreenProps>,
   Notifications: NotificationsScreen as ComponentType<ScreenProps>,
   Account: AccountScreen as ComponentType<ScreenProps>,
 };

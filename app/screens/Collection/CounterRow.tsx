@@ -1,0 +1,89 @@
+// A card or product with the player's count and the buttons that change it.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RootState } from '../../reducers/root';
+import { useAppSelector } from '../../reducers/react';
+import { palette } from '../../widgets/palette';
+import { countIn, type CounterKind } from './collectionLists';
+
+export const COUNTER_ROW_HEIGHT = 50;
+
+export type CounterRowProps = {
+  name: string;
+  count: number;
+  onIncrease: () => void;
+  onDecrease: () => void;
+  testID?: string;
+};
+
+export const CounterRow = memo(function CounterRow({ name, count, onIncrease, onDecrease, testID }: CounterRowProps) {
+  const disabled = count === 0;
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Pressable
+        onPress={onDecrease}
+        disabled={disabled}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove one ${name}`}
+        accessibilityState={{ disabled }}
+        testID={testID ? `${testID}-decrease` : undefined}
+      >
+        <Text style={[styles.sign, disabled ? styles.disabled : null]}>-</Text>
+      </Pressable>
+      <Text style={styles.count} testID={testID ? `${testID}-count` : undefined} accessibilityLabel={`${name} count`}>
+        {count}
+      </Text>
+      <Pressable
+        onPress={onIncrease}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={`Add one ${name}`}
+        testID={testID ? `${testID}-increase` : undefined}
+      >
+        <Text style={styles.sign}>+</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/**
+ * A counter row that reads its own count from the store, so a tap redraws this row alone and a
+ * list's rows need not be rebuilt when the collection changes.
+ */
+export const CollectionCounter = memo(function CollectionCounter({
+  kind,
+  id,
+  name,
+  onIncrease,
+  onDecrease,
+}: {
+  kind: CounterKind;
+  id: number;
+  name: string;
+  onIncrease: (id: number) => void;
+  onDecrease: (id: number) => void;
+}) {
+  const count = useAppSelector((s: RootState) => countIn(s.app.collection, kind, id));
+  return (
+    <CounterRow
+      name={name}
+      count={count}
+      onIncrease={() => onIncrease(id)}
+      onDecrease={() => onDecrease(id)}
+      testID={`counter-${kind}-${id}`}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: COUNTER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  name: { flex: 1, fontWeight: '600', fontSize: 15, color: palette.black },
+  button: { width: 40, height: COUNTER_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  sign: { fontSize: 22, fontWeight: '600', color: palette.buttonBlue },
+  disabled: { color: palette.selection },
+  count: { width: 25, textAlign: 'center', fontSize: 15, color: palette.black },
+});

@@ -1,0 +1,61 @@
+// The saved blueprints by nick; a swipe to the left removes one.
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SCREEN_COLLECTION_BLUEPRINTS, trackScreenView } from '../../platform/analytics';
+import { removeBlueprint } from '../../reducers/blueprints';
+import { useAppDispatch, useAppSelector } from '../../reducers/react';
+import type { RootState } from '../../reducers/root';
+import { loadEntry } from '../../rules/assembly';
+import type { Blueprint, Unit } from '../../rules/types';
+import { UnitCard } from '../../widgets/cards/UnitCard';
+import { palette } from '../../widgets/palette';
+import { ScreenFrame, SwipeRow } from '../../widgets/scaffold';
+import { useAfterOpening } from '../Collection/afterOpening';
+import { sortBlueprints } from '../Collection/collectionLists';
+import type { ScreenProps } from '../Shell/navigation';
+
+const selectBlueprints = (s: RootState) => s.app.blueprints;
+
+export type BlueprintRow = { uid: string; nick: string; unit: Unit | undefined };
+
+/** Assembles every blueprint; one that no longer assembles keeps its row without a card. */
+export function blueprintRows(blueprints: readonly Blueprint[]): BlueprintRow[] {
+  return sortBlueprints(blueprints).map(({ blueprint, nick }) => {
+    let unit: Unit | undefined;
+    try {
+      unit = loadEntry(blueprint);
+    } catch {
+      unit = undefined;
+    }
+    return { uid: blueprint.uid, nick, unit };
+  });
+}
+
+export default function CollectionBlueprints({ navigation }: ScreenProps<'CollectionBlueprints'>) {
+  const dispatch = useAppDispatch();
+  const blueprints = useAppSelector(selectBlueprints);
+  const opened = useAfterOpening();
+  useEffect(() => trackScreenView(SCREEN_COLLECTION_BLUEPRINTS), []);
+
+  const rows = useMemo(() => (opened ? blueprintRows(blueprints) : []), [opened, blueprints]);
+  const renderRow = useCallback(
+    (row: BlueprintRow, _index: number, setDragging: (d: boolean) => void) => (
+      <SwipeRow
+        testID={`blueprint-${row.uid}`}
+        accessibilityLabel={row.nick}
+        onDragging={setDragging}
+        rightAction={{ color: palette.red, icon: 'trash', label: 'Remove', onSwipe: () => dispatch(removeBlueprint(row.uid)) }}
+      >
+        <Text style={styles.nick}>{row.nick}</Text>
+        {row.unit ? <UnitCard unit={row.unit} points={row.unit.points} thinName /> : null}
+      </SwipeRow>
+    ),
+    [dispatch],
+  );
+
+  return <ScreenFrame navigation={navigation} title="Blueprints" rows={rows} keyExtractor={(r) => r.uid} renderRow={renderRow} />;
+}
+
+const styles = StyleSheet.create({
+  nick: { fontSize: 15, fontWeight: '600', color: palette.black, marginBottom: 4 },
+});

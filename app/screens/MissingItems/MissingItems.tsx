@@ -1,0 +1,78 @@
+// What a squad uses beyond the player's collection, and where to get it; copied as a shopping list.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { showAlert } from '../../platform/alert';
+import { SCREEN_MISSING_ITEMS, trackScreenView } from '../../platform/analytics';
+import { setClipboardText } from '../../platform/clipboard';
+import { useAppStore } from '../../reducers/react';
+import type { RootState } from '../../reducers/root';
+import { getSquad } from '../../widgets/cards/routeLookups';
+import { palette } from '../../widgets/palette';
+import { ScreenFrame, type MenuOption } from '../../widgets/scaffold';
+import { missingItems, missingItemsText, type MissingItem } from '../Collection/collectionLists';
+import type { ScreenProps } from '../Shell/navigation';
+
+const build = (state: RootState, params: unknown) =>
+  missingItems(getSquad({ params: params as Record<string, unknown> }, state.app.squads), state.app.collection);
+
+// Ship, pilot and upgrade ids overlap, so the id alone would not key a row uniquely.
+const kindOf = (item: MissingItem) => ('slot' in item ? 'upgrade' : 'maneuvers' in item ? 'ship' : 'pilot');
+export const missingItemKey = (item: MissingItem) => `${kindOf(item)}-${item.id}`;
+
+export async function copyMissingItems(items: readonly MissingItem[]): Promise<void> {
+  await setClipboardText(missingItemsText(items));
+  showAlert('Copy complete', 'Missing items has been copied to your clipboard');
+}
+
+export default function MissingItems({ navigation }: ScreenProps<'MissingItems'>) {
+  const store = useAppStore();
+  const params = navigation.state.params;
+  // Built at opening and at each search change from the state as it is then; the collection
+  // changing while the screen is open does not rebuild it.
+  const [rows, setRows] = useState(() => build(store.getState(), params));
+  useEffect(() => trackScreenView(SCREEN_MISSING_ITEMS), []);
+
+  const latest = useRef(rows);
+  latest.current = rows;
+  const menuOptions: MenuOption[] = [
+    {
+      title: 'Copy List',
+      icon: 'copy',
+      onPress: () => {
+        copyMissingItems(latest.current).catch((e: unknown) => console.log('Copy failed', e));
+      },
+    },
+  ];
+
+  const renderRow = useCallback(
+    (item: MissingItem) => (
+      <View style={styles.row} testID={`missing-${missingItemKey(item)}`}>
+        <View style={styles.line}>
+          <Text style={styles.name}>{item.name}</Text>
+          <Text style={styles.name}>x{item.missing}</Text>
+        </View>
+        <Text style={styles.sources}>{item.sources.join(', ')}</Text>
+      </View>
+    ),
+    [],
+  );
+
+  return (
+    <ScreenFrame
+      navigation={navigation}
+      title="Missing items"
+      menuOptions={menuOptions}
+      onSearch={() => setRows(build(store.getState(), params))}
+      rows={rows}
+      keyExtractor={missingItemKey}
+      renderRow={renderRow}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 10, paddingVertical: 8 },
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  name: { fontSize: 15, fontWeight: '600', color: palette.black },
+  sources: { fontSize: 13, color: palette.darkgrey, marginTop: 2, minHeight: 16 },
+});
