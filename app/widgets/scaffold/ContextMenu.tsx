@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../palette';
-import { CONTEXT_PANEL_MS, CONTEXT_VEIL_MS } from './motion';
+import { CONTEXT_PANEL_MS, CONTEXT_VEIL_MS, NATIVE_DRIVER } from './motion';
 import { MenuItem, type MenuItemProps } from './MenuItem';
 
 export type MenuDivider = { divider: true };
@@ -23,13 +23,13 @@ export function ContextMenu({ options, onClose }: ContextMenuProps) {
 
   useEffect(() => {
     Animated.timing(veil, { toValue: 1, duration: CONTEXT_VEIL_MS, useNativeDriver: false }).start();
-    Animated.timing(panel, { toValue: 1, duration: CONTEXT_PANEL_MS, useNativeDriver: true }).start();
+    Animated.timing(panel, { toValue: 1, duration: CONTEXT_PANEL_MS, useNativeDriver: NATIVE_DRIVER }).start();
   }, [veil, panel]);
 
   const close = (then?: () => void) => {
     if (closing.current) return;
     closing.current = true;
-    Animated.timing(panel, { toValue: 0, duration: CONTEXT_PANEL_MS, useNativeDriver: true }).start(() => then?.());
+    Animated.timing(panel, { toValue: 0, duration: CONTEXT_PANEL_MS, useNativeDriver: NATIVE_DRIVER }).start(() => then?.());
     Animated.timing(veil, { toValue: 0, duration: CONTEXT_VEIL_MS, useNativeDriver: false }).start(() => onClose());
   };
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { palette } from '../palette';
 import { Icon } from './Icon';
-import { COMPACT_HEADER_HEIGHT, SEARCH_FADE_MS } from './motion';
+import { COMPACT_HEADER_HEIGHT, NATIVE_DRIVER, SEARCH_FADE_MS } from './motion';
 
 export type SearchInputProps = {
   placeholder?: string;
@@ -19,7 +19,7 @@ export function SearchInput({ placeholder, onChangeText, onClose }: SearchInputP
   const closing = useRef(false);
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: SEARCH_FADE_MS, useNativeDriver: true }).start(() =>
+    Animated.timing(opacity, { toValue: 1, duration: SEARCH_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start(() =>
       field.current?.focus(),
     );
   }, [opacity]);
@@ -30,7 +30,7 @@ export function SearchInput({ placeholder, onChangeText, onClose }: SearchInputP
     if (closing.current) return;
     closing.current = true;
     field.current?.blur();
-    Animated.timing(opacity, { toValue: 0, duration: SEARCH_FADE_MS, useNativeDriver: true }).start(() =>
+    Animated.timing(opacity, { toValue: 0, duration: SEARCH_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start(() =>
       onClose(last.current),
     );
   };

@@ -61,3 +61,6 @@ export const HIGHLIGHT_MS = 150;
 export const SEARCH_FADE_MS = 150;
 export const CONTEXT_VEIL_MS = 300;
 export const CONTEXT_PANEL_MS = 150;
+
+/** Animations of opacity and transforms run on the platform's animation driver. */
+export const NATIVE_DRIVER = true;

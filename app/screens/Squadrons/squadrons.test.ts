@@ -1,0 +1,74 @@
+import type { PilotEntry, SquadRecord } from '../../rules/types';
+import { shownSquads, squadToOpen, pilotNames } from './squadrons';
+
+// A small card table: ship key → ship name, pilot key → pilot name, per faction group.
+jest.mock('../../data/cards', () => {
+  const ships: Record<string, string> = { skiff: 'Rill Skiff', lance: 'Kest Lance' };
+  const pilots: Record<string, Record<string, string>> = {
+    korsan: { ovar: 'Ovar Tenn', mira: 'Mira Vosk' },
+    vesk: { dray: 'Dray the Quiet' },
+  };
+  return {
+    loadUnit(ship: string, pilot: string, faction: string) {
+      if (!ships[ship]) throw new Error('unknown ship');
+      const name = pilots[faction]?.[pilot];
+      return { ship: { name: ships[ship] }, pilot: name ? { name } : undefined };
+    },
+  };
+});
+
+const entry = (ship: string, name: string): PilotEntry => ({ uid: `${ship}-${name}`, ship, name, upgrades: {}, points: 20 });
+const squad = (uid: string, name: string, faction: string, pilots: PilotEntry[], favourite?: boolean): SquadRecord => ({
+  uid,
+  name,
+  faction,
+  points: 0,
+  version: '0.0.1',
+  pilots,
+  ...(favourite === undefined ? {} : { vendor: { corvana: { builder: 'Corvana', favourite } } }),
+});
+
+const squads = [
+  squad('a', 'Night Raid', 'korsan', [entry('skiff', 'ovar'), entry('lance', 'mira')], true),
+  squad('b', 'Dust Line', 'vesk', [entry('skiff', 'dray')]),
+  squad('c', 'Skiff Swarm', 'mixed', [entry('skiff', 'ovar')], true),
+  squad('d', 'Mira Tribute', 'korsan', [], false),
+  squad('e', 'Lost Keys', 'korsan', [entry('nope', 'ovar')]),
+];
+const uids = (list: SquadRecord[]) => list.map((s) => s.uid);
+
+describe('shown squads', () => {
+  test.each([
+    ['no filter, no search', null, null, ['a', 'b', 'c', 'd', 'e']],
+    ['favourites only; no vendor extension means not a favourite', 'fav', null, ['a', 'c']],
+    ['a mixed squad never passes a faction filter', 'korsan', null, ['a', 'd', 'e']],
+    ['search by pilot name', null, 'mira', ['a', 'd']],
+    ['search by ship name', null, 'kest', ['a']],
+    ['search by squad name', null, 'dust', ['b']],
+    ['filter and search together', 'korsan', 'skiff', ['a']],
+    ['fav and search together', 'fav', 'rill', ['a', 'c']],
+    ['an unknown ship key matches nothing but the squad name', 'korsan', 'keys', ['e']],
+    ['nothing matches', 'vesk', 'ovar', []],
+  ] as const)('%s', (_name, filter, needle, want) => {
+    expect(uids(shownSquads(squads, filter, needle))).toEqual(want);
+  });
+
+  test('pilot names are listed in entry order', () => {
+    expect(pilotNames(squads[0])).toBe('Ovar Tenn, Mira Vosk');
+  });
+});
+
+describe('opening a new empty squad', () => {
+  const empty = squad('n', 'New Squadron', 'vesk', []);
+  const full = squad('f', 'Imported', 'vesk', [entry('skiff', 'dray')]);
+  test.each([
+    ['a created squad', squads, [...squads, empty], 'n'],
+    ['the last of an imported batch when it is empty', squads, [...squads, full, empty], 'n'],
+    ['an imported batch whose last squad has ships', squads, [...squads, empty, full], null],
+    ['a list that shrank', squads, squads.slice(1), null],
+    ['a list that kept its length (a rename)', squads, squads.map((s) => ({ ...s })), null],
+    ['the first inputs of the screen', null, [empty], null],
+  ] as const)('%s', (_name, before, after, want) => {
+    expect(squadToOpen(before, after)?.uid ?? null).toBe(want);
+  });
+});

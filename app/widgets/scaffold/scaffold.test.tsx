@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
+import { ContextMenu } from './ContextMenu';
+import {
+  PullHaptic,
+  compactBackgroundOpacity,
+  compactTitleOpacity,
+  largeTitleOpacity,
+  pullArrowOpacity,
+  pullBadgeOpacity,
+  pullBadgeScale,
+  pullBlueOpacity,
+  pullRotation,
+} from './motion';
+import { ScreenFrame } from './ScreenFrame';
+import { SwipeHaptic, claimsSwipe, swipeOutcome } from './swipe';
+
+jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
+// The test renderer's native driver ends every animation at once; timings are checked on the JS one.
+jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), NATIVE_DRIVER: false }));
+
+// Read a mapping the way the screen sees it: through an animated value.
+function mapped(config: Animated.InterpolationConfigType, p: number): number | string {
+  const v = new Animated.Value(p);
+  return (v.interpolate(config) as unknown as { __getValue(): number | string }).__getValue();
+}
+
+describe('scroll mappings', () => {
+  test.each([
+    ['compact title', compactTitleOpacity, [[0, 0], [68, 0], [89, 0.5], [110, 1], [400, 1]]],
+    ['compact background', compactBackgroundOpacity, [[89, 0], [100, 0.5], [110, 1]]],
+    ['large title', largeTitleOpacity, [[-20, 1], [35, 1], [52.5, 0.5], [70, 0], [200, 0]]],
+    ['pull badge opacity', pullBadgeOpacity, [[-200, 1], [-50, 1], [-25, 0.5], [0, 0], [40, 0]]],
+    ['pull badge scale', pullBadgeScale, [[-300, 1], [-100, 1], [-50, 0.8], [0, 0.6]]],
+    ['pull blue layer', pullBlueOpacity, [[-150, 1], [-100, 1], [-97.5, 0.5], [-95, 0], [0, 0]]],
+    ['pull arrow', pullArrowOpacity, [[-30, 1], [-15, 0.5], [0, 0]]],
+  ] as const)('%s', (_name, config, points) => {
+    for (const [p, want] of points) expect(mapped(config, p)).toBeCloseTo(want, 5);
+  });
+
+  test('the search glyph turns a quarter as the pull eases off, none past the trigger', () => {
+    expect(mapped(pullRotation, -150)).toBe('0deg');
+    expect(mapped(pullRotation, -50)).toBe('-45deg');
+    expect(mapped(pullRotation, 0)).toBe('-90deg');
+  });
+
+  test('one impact per pull, however long the list stays past −100', () => {
+    const h = new PullHaptic();
+    const fired = [-20, -99, -100, -130, -160, -101, -60, -100, -120].map((p) => h.update(p));
+    expect(fired).toEqual([false, false, true, false, false, false, false, true, false]);
+  });
+});
+
+describe('swipe rules', () => {
+  test.each([
+    [6, 0, true],
+    [-6, 4, true],
+    [5, 0, false],
+    [20, 5, false],
+    [0, 30, false],
+  ])('a move of (%d, %d) is claimed by the row: %s', (dx, dy, claimed) => {
+    expect(claimsSwipe(dx, dy)).toBe(claimed);
+  });
+
+  test.each([
+    [-125, true, true, 'none'],
+    [-126, true, true, 'right'],
+    [-300, true, false, 'none'],
+    [125, true, true, 'none'],
+    [126, true, true, 'left'],
+    [200, false, true, 'none'],
+    [0, true, true, 'none'],
+  ] as const)('a release at %d (left %s, right %s) fires %s', (x, hasLeft, hasRight, outcome) => {
+    expect(swipeOutcome(x, hasLeft, hasRight)).toBe(outcome);
+  });
+
+  test('the drag haptic is given once when the measured travel reaches 250 and re-arms below it', () => {
+    const h = new SwipeHaptic();
+    // measured travel is this move plus the previous one
+    const fired = [60, 120, 130, 200, 240, 60, 50, 210].map((dx) => h.move(dx));
+    expect(fired).toEqual([false, false, true, false, false, false, false, true]);
+  });
+});
+
+describe('context menu', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test("an item's operation runs only once the panel has faded, then the menu reports closed", async () => {
+    const onPress = jest.fn();
+    const onClose = jest.fn();
+    await render(<ContextMenu options={[{ title: 'Import', icon: 'plus-round', onPress }, { divider: true }]} onClose={onClose} />);
+    await act(async () => jest.advanceTimersByTime(400));
+    await fireEvent.press(screen.getByLabelText('Import'));
+    await act(async () => jest.advanceTimersByTime(120));
+    expect(onPress).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(60));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap outside the panel closes the menu and runs nothing', async () => {
+    const onPress = jest.fn();
+    const onClose = jest.fn();
+    await render(<ContextMenu options={[{ title: 'Export TVK', icon: 'share', onPress }]} onClose={onClose} />);
+    await fireEvent.press(screen.getByLabelText('Close menu'));
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('screen frame search', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('typed capitals reach onSearch lower-cased while the chip shows them as typed; clearing gives none', async () => {
+    const onSearch = jest.fn();
+    await render(
+      <ScreenFrame
+        title="Squadrons"
+        onSearch={onSearch}
+        rows={['a']}
+        keyExtractor={(r) => r}
+        renderRow={(r) => <Text>{r}</Text>}
+      />,
+    );
+    await fireEvent.press(screen.getByLabelText('Search'));
+    await act(async () => jest.advanceTimersByTime(200));
+    const field = screen.getByPlaceholderText('Search...');
+    await fireEvent.changeText(field, 'Vor');
+    expect(onSearch).toHaveBeenLastCalledWith('vor');
+    await fireEvent.changeText(field, '');
+    expect(onSearch).toHaveBeenLastCalledWith(null);
+    await fireEvent.changeText(field, 'KeX');
+    // close: the text stays as the chip, which clears the search
+    await fireEvent.press(screen.getAllByLabelText('Close search')[1]);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.queryByPlaceholderText('Search...')).toBeNull();
+    expect(screen.getByText('KeX')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(onSearch).toHaveBeenLastCalledWith(null);
+    expect(screen.queryByText('KeX')).toBeNull();
+  });
+
+  test('a frame without menu options has no more button; a frame without onSearch no search button', async () => {
+    await render(<ScreenFrame title="Notes" rows={[]} keyExtractor={String} renderRow={() => null} />);
+    expect(screen.queryByLabelText('More options')).toBeNull();
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+});
