@@ -69,7 +69,9 @@ export function SectionedListScreen<S extends Section>({ navigation, title, buil
       <Animated.View style={[styles.screen, { transform: [{ translateY }] }]}>
         <SectionList<CounterItem, S>
           ref={list}
+          testID="sectioned-list"
           style={styles.list}
+          contentContainerStyle={styles.content}
           sections={sections}
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => renderRow(item)}
@@ -97,6 +99,7 @@ export function SectionedListScreen<S extends Section>({ navigation, title, buil
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: 10 },
   sectionHeader: { height: SECTION_HEADER_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 10, paddingBottom: 4 },
   sectionTitle: sectionTitleStyle,
   footer: { height: 55, backgroundColor: 'white' },
