@@ -8,6 +8,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   type AccessibilityActionEvent,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -31,6 +32,14 @@ export type SwipeRowProps = {
   children?: ReactNode;
 };
 
+type TouchLike = { pageX: number; pageY: number };
+/** The first finger's page position; browsers hand over the raw touch event, phones the touch. */
+function pointOf(e: GestureResponderEvent): { x: number; y: number } {
+  const ne = e.nativeEvent as unknown as TouchLike & { touches?: ArrayLike<TouchLike>; changedTouches?: ArrayLike<TouchLike> };
+  const t = ne.touches && ne.touches.length > 0 ? ne.touches[0] : ne.changedTouches && ne.changedTouches.length > 0 ? ne.changedTouches[0] : ne;
+  return { x: t.pageX, y: t.pageY };
+}
+
 export function SwipeRow(props: SwipeRowProps) {
   const latest = useRef(props);
   latest.current = props;
@@ -41,6 +50,13 @@ export function SwipeRow(props: SwipeRowProps) {
   const selection = useRef(new Animated.Value(0)).current;
   const dragging = useRef(false);
   const hapticTracker = useRef(new SwipeHaptic()).current;
+  // Movement is measured from where the finger came down, in page coordinates: the responder's own
+  // running sums drop moves whose timestamps arrive bunched together.
+  const start = useRef({ x: 0, y: 0 });
+  const moved = (e: GestureResponderEvent) => {
+    const p = pointOf(e);
+    return { dx: p.x - start.current.x, dy: p.y - start.current.y };
+  };
 
   const responder = useMemo(() => {
     const setDragging = (d: boolean) => {
@@ -57,8 +73,14 @@ export function SwipeRow(props: SwipeRowProps) {
       }).start();
 
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => claimsSwipe(g.dx, g.dy),
-      onMoveShouldSetPanResponderCapture: (_e, g) => claimsSwipe(g.dx, g.dy),
+      onMoveShouldSetPanResponder: (e) => {
+        const m = moved(e);
+        return claimsSwipe(m.dx, m.dy);
+      },
+      onMoveShouldSetPanResponderCapture: (e) => {
+        const m = moved(e);
+        return claimsSwipe(m.dx, m.dy);
+      },
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         pan.extractOffset();
@@ -66,9 +88,10 @@ export function SwipeRow(props: SwipeRowProps) {
         hapticTracker.reset();
         setDragging(true);
       },
-      onPanResponderMove: (_e, g) => {
-        if (hapticTracker.move(g.dx)) haptic('impact');
-        pan.setValue({ x: g.dx, y: 0 });
+      onPanResponderMove: (e) => {
+        const { dx } = moved(e);
+        if (hapticTracker.move(dx)) haptic('impact');
+        pan.setValue({ x: dx, y: 0 });
       },
       onPanResponderRelease: () => {
         pan.flattenOffset();
@@ -115,7 +138,14 @@ export function SwipeRow(props: SwipeRowProps) {
   };
 
   return (
-    <Animated.View style={[styles.outer, { opacity, backgroundColor: outer }, style]} {...responder.panHandlers} testID={props.testID}>
+    <Animated.View
+      style={[styles.outer, { opacity, backgroundColor: outer }, style]}
+      onTouchStart={(e) => {
+        start.current = pointOf(e);
+      }}
+      {...responder.panHandlers}
+      testID={props.testID}
+    >
       {leftAction ? (
         <Animated.View style={[styles.strip, styles.leftStrip, { backgroundColor: leftAction.color, opacity: selection }]}>
           <Icon name={leftAction.icon} size={20} color="white" />

@@ -1,0 +1,95 @@
+// The shell in a phone-sized Chromium: tutorial, side menu, back button.
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhone, serveStatic } from './harness';
+import { DONE_TUTORIAL, seedState, storedState } from './shell-helpers';
+
+jest.setTimeout(90_000);
+
+let browser: Browser;
+let site: { url: string; close: () => Promise<void> };
+const SHOTS = process.env.CORVANA_SHOTS;
+
+beforeAll(async () => {
+  site = await serveStatic();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+test('with no saved state the tutorial drops in; Next ×4 then Close removes it for good', async () => {
+  const { page, context, errors } = await newPhone(browser);
+  await page.goto(site.url);
+  const button = page.getByTestId('tutorial-button');
+  await button.waitFor();
+  await page.getByText('Welcome to Corvana!').waitFor();
+  if (SHOTS) await page.waitForTimeout(1200).then(() => page.screenshot({ path: `${SHOTS}/tutorial-1.png` }));
+  for (let i = 0; i < 4; i++) {
+    expect(await button.innerText()).toBe('Next');
+    await button.click();
+    await page.waitForTimeout(700);
+  }
+  expect(await button.innerText()).toBe('Close');
+  await page.getByText('Login with Facebook').waitFor();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/tutorial-5.png` });
+  await button.click();
+  await page.getByTestId('tutorial').waitFor({ state: 'detached', timeout: 5000 });
+  expect((await storedState(page)).app.tutorial).toEqual({ completed: true });
+  await page.reload();
+  await page.getByText('Squadrons').first().waitFor();
+  await page.waitForTimeout(800);
+  expect(await page.getByTestId('tutorial').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the side menu opens, its uncovered area closes it, an item resets the stack', async () => {
+  const { page, context, errors } = await newPhone(browser);
+  await seedState(page, DONE_TUTORIAL, {
+    index: 1,
+    routes: [
+      { key: 'id-1', routeName: 'Main' },
+      { key: 'id-2', routeName: 'Feedback' },
+    ],
+  });
+  await page.goto(site.url);
+  await page.getByText('Send feedback now').waitFor();
+  // back to the first screen through the browser's back button
+  await page.goBack();
+  await page.waitForTimeout(600);
+  expect((await storedState(page)).nav.routes.map((r) => r.routeName)).toEqual(['Main']);
+
+  await page.getByTestId('menu-button').click();
+  const closeArea = page.getByTestId('menu-close-area');
+  await closeArea.waitFor();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/side-menu.png` });
+  // a tap on the dimmed frame left of x = 200 is taken by the menu's item there, right of it closes
+  await page.touchscreen.tap(300, 400);
+  await closeArea.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('menu-dim').count()).toBe(0);
+
+  await page.getByTestId('menu-button').click();
+  await closeArea.waitFor();
+  await page.getByRole('menuitem', { name: 'Collection' }).click();
+  await page.waitForTimeout(600);
+  const nav = (await storedState(page)).nav;
+  expect(nav.index).toBe(0);
+  expect(nav.routes.map((r) => r.routeName)).toEqual(['Collection']);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('back on the first screen leaves the app', async () => {
+  const { page, context } = await newPhone(browser);
+  await seedState(page, DONE_TUTORIAL);
+  await page.goto('about:blank');
+  await page.goto(site.url);
+  await page.getByText('Squadrons').first().waitFor();
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await page.waitForURL('about:blank', { timeout: 5000 });
+  expect(page.url()).toBe('about:blank');
+  await context.close();
+});

@@ -1,0 +1,114 @@
+// The Squadrons screen in a phone-sized Chromium: swipes, pull-down search, new squads, TVK.
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone, serveStatic } from './harness';
+import { DONE_TUTORIAL, entry, fakeClipboard, seedState, squad, storedState, touchDrag } from './shell-helpers';
+
+jest.setTimeout(90_000);
+
+let browser: Browser;
+let site: { url: string; close: () => Promise<void> };
+const SHOTS = process.env.CORVANA_SHOTS;
+
+beforeAll(async () => {
+  site = await serveStatic();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+const squads = () => [
+  squad('Night Raid', 'korsan', [entry('larkfighter', 'tamsinravel', 25), entry('larkfighter', 'accordreservist', 21)], true),
+  squad('Dust Line', 'vesk'),
+  squad('Throne Guard', 'domari'),
+];
+
+async function open(clipboard?: string) {
+  const phone = await newPhone(browser);
+  if (clipboard !== undefined) await fakeClipboard(phone.page, clipboard);
+  await seedState(phone.page, { ...DONE_TUTORIAL, squads: squads() });
+  await phone.page.goto(site.url);
+  await phone.page.getByText('Night Raid').waitFor();
+  return phone;
+}
+
+const names = async (page: Page) => ((await storedState(page)).app.squads as { name: string }[]).map((s) => s.name);
+const rows = (page: Page) => page.getByTestId('squad-row');
+
+test('a swipe left past 125 deletes a squad, right past 125 copies it, exactly −125 does nothing', async () => {
+  const { page, context, errors } = await open();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/squadrons.png` });
+  await touchDrag(page, rows(page).nth(1), -125, 0);
+  await page.waitForTimeout(700);
+  expect(await names(page)).toEqual(['Night Raid', 'Dust Line', 'Throne Guard']);
+
+  await touchDrag(page, rows(page).nth(1), -160, 0);
+  await page.waitForTimeout(800);
+  expect(await names(page)).toEqual(['Night Raid', 'Throne Guard']);
+
+  await touchDrag(page, rows(page).nth(0), 160, 0);
+  await page.waitForTimeout(800);
+  expect(await names(page)).toEqual(['Night Raid', 'Throne Guard', 'Night Raid']);
+  expect(await rows(page).count()).toBe(3);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('pulling the list down past −100 opens the search, which filters the rows', async () => {
+  const { page, context } = await open();
+  const drag = await touchDrag(page, rows(page).nth(2), 0, 300, { release: false });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/pull-down.png` });
+  await drag.release();
+  const field = page.getByPlaceholder('Search...');
+  await field.waitFor();
+  await field.fill('Tamsin');
+  await page.waitForTimeout(200);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-open.png` });
+  expect(await rows(page).count()).toBe(1);
+  await field.fill('');
+  await page.waitForTimeout(200);
+  expect(await rows(page).count()).toBe(3);
+  await context.close();
+});
+
+test('"Select faction" → a new empty squad opens its Edit Squadron screen', async () => {
+  const { page, context } = await open();
+  await page.getByLabel('Add squadron').click();
+  await page.getByText('Select faction').waitFor();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/select-faction.png` });
+  await page.getByText('Vesk Syndicate', { exact: true }).click();
+  await page.waitForTimeout(800);
+  const state = await storedState(page);
+  const last = (state.app.squads as { uid: string; faction: string; pilots: unknown[] }[]).at(-1)!;
+  expect(last.faction).toBe('vesk');
+  expect(last.pilots).toEqual([]);
+  expect(state.nav.routes.map((r) => r.routeName)).toEqual(['Main', 'EditSquad']);
+  await context.close();
+});
+
+test('Export TVK then Import doubles the list; text that is not TVK shows "Invalid TVK"', async () => {
+  const { page, context, errors } = await open('not squads at all');
+  await page.getByLabel('More options').click();
+  await page.getByRole('menuitem', { name: 'Import' }).waitFor();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/context-menu.png` });
+  await page.getByRole('menuitem', { name: 'Import' }).click();
+  await page.getByText('Invalid TVK').waitFor();
+  await page.getByText('OK').click();
+  expect(await names(page)).toHaveLength(3);
+
+  await page.getByLabel('More options').click();
+  await page.getByRole('menuitem', { name: 'Export TVK' }).click();
+  await page.getByText('TVK Export Complete').waitFor();
+  await page.getByText('OK').click();
+  const text = String(await page.evaluate('window.__clip.get()'));
+  expect(JSON.parse(text).container).toHaveLength(3);
+
+  await page.getByLabel('More options').click();
+  await page.getByRole('menuitem', { name: 'Import' }).click();
+  await page.waitForTimeout(800);
+  expect(await names(page)).toEqual(['Night Raid', 'Dust Line', 'Throne Guard', 'Night Raid', 'Dust Line', 'Throne Guard']);
+  expect(await rows(page).count()).toBe(6);
+  expect(errors.filter((e) => !e.includes('Invalid') && !/Unexpected token|JSON/.test(e))).toEqual([]);
+  await context.close();
+});
