@@ -1,6 +1,6 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colorAndIconForFaction } from '../../data/cards';
 import { SCREEN_EDIT_SQUADRON, trackScreenView } from '../../platform/analytics';
 import { exportAsText, exportAsTVK } from '../../reducers/exchange';
@@ -43,12 +43,19 @@ export default function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   const units = useMemo(() => shownUnits(squad, needle), [squad, needle]);
   const missing = useMemo(() => missingItems(squad, collection), [squad, collection]);
   const factionIcon = colorAndIconForFaction(params.faction);
-  const icon = factionIcon.icon && factionIcon.color ? { icon: factionIcon.icon, color: factionIcon.color } : null;
+  const icon =
+    factionIcon.icon && factionIcon.color
+      ? { icon: factionIcon.icon, color: factionIcon.color }
+      : null;
   const squadUid = params.squadUid;
 
   const menuOptions: MenuOption[] = [
     { title: 'Export TVK', icon: 'share', onPress: () => squad && void exportAsTVK(squad) },
-    { title: 'Export Text', icon: 'share', onPress: () => squad && void exportAsText(squad.name, units, squad.points) },
+    {
+      title: 'Export Text',
+      icon: 'share',
+      onPress: () => squad && void exportAsText(squad.name, units, squad.points),
+    },
   ];
   if (missing.length > 0) {
     menuOptions.push({ divider: true });
@@ -66,8 +73,18 @@ export default function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
         accessibilityLabel={unit.pilot.name}
         onDragging={setDragging}
         onPress={() => dispatch(navigate('EditUnit', { ...params, pilotUid: unit.uid }))}
-        leftAction={{ color: palette.buttonBlue, icon: 'copy', label: 'Copy', onSwipe: () => dispatch(copyShip(squadUid, unit.uid)) }}
-        rightAction={{ color: palette.red, icon: 'trash', label: 'Remove', onSwipe: () => dispatch(removeShip(squadUid, unit.uid)) }}
+        leftAction={{
+          color: palette.buttonBlue,
+          icon: 'copy',
+          label: 'Copy',
+          onSwipe: () => dispatch(copyShip(squadUid, unit.uid)),
+        }}
+        rightAction={{
+          color: palette.red,
+          icon: 'trash',
+          label: 'Remove',
+          onSwipe: () => dispatch(removeShip(squadUid, unit.uid)),
+        }}
       >
         <UnitCard unit={unit} points={unit.points} />
       </SwipeRow>
@@ -76,27 +93,43 @@ export default function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   );
 
   return (
-    <ScreenFrame
-      navigation={navigation}
-      title={squadTitle(squad)}
-      subtitle={`${squad?.points ?? 0} points`}
-      icon={icon}
-      favourite={!!squad?.vendor?.corvana?.favourite}
-      onToggleFavourite={() => dispatch(toggleFavouriteSquad(squadUid))}
-      onRename={(name) => dispatch(renameSquad(squadUid, name))}
-      menuOptions={menuOptions}
-      onSearch={(n) => setNeedle(n ?? undefined)}
-      rows={units}
-      keyExtractor={(u) => u.uid}
-      renderRow={renderRow}
-      footer
-      overlay={<AddButton onPress={() => dispatch(navigate('SelectShip', { squadUid, faction: squad?.faction ?? params.faction }))} accessibilityLabel="Add ship" />}
-    >
-      {missing.length > 0 ? <WarningLine text={MISSING_WARNING} textColor="darkgrey" style={styles.warning} /> : null}
-    </ScreenFrame>
+    <View style={screenStyle} testID="edit-squadron-screen">
+      <ScreenFrame
+        navigation={navigation}
+        title={squadTitle(squad)}
+        subtitle={`${squad?.points ?? 0} points`}
+        icon={icon}
+        favourite={!!squad?.vendor?.corvana?.favourite}
+        onToggleFavourite={() => dispatch(toggleFavouriteSquad(squadUid))}
+        onRename={(name) => dispatch(renameSquad(squadUid, name))}
+        menuOptions={menuOptions}
+        onSearch={(n) => setNeedle(n ?? undefined)}
+        rows={units}
+        keyExtractor={(u) => u.uid}
+        renderRow={renderRow}
+        footer
+        overlay={
+          <AddButton
+            onPress={() =>
+              dispatch(
+                navigate('SelectShip', { squadUid, faction: squad?.faction ?? params.faction }),
+              )
+            }
+            accessibilityLabel="Add ship"
+          />
+        }
+      >
+        {missing.length > 0 ? (
+          <WarningLine text={MISSING_WARNING} textColor="darkgrey" style={styles.warning} />
+        ) : null}
+      </ScreenFrame>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   warning: { marginTop: 5, marginLeft: 5, marginRight: 15 },
 });
+
+// Fills the stack slot; the test id names the screen for browser tests.
+const screenStyle = { flex: 1 } as const;

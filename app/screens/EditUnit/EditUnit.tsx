@@ -1,4 +1,5 @@
 // One ship of a squad: the unit, its conditions and every slot, filled or empty.
+import { View } from 'react-native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { SCREEN_EDIT_UNIT, trackScreenView } from '../../platform/analytics';
@@ -35,7 +36,9 @@ export default function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
   const entry = getPilot({ params }, squad);
   const view = useMemo(() => buildEditUnitView(squad, entry, needle), [squad, entry, needle]);
 
-  const menuOptions: MenuOption[] = [{ title: 'Save as blueprint', icon: 'star-filled', onPress: () => setNaming(true) }];
+  const menuOptions: MenuOption[] = [
+    { title: 'Save as blueprint', icon: 'star-filled', onPress: () => setNaming(true) },
+  ];
 
   const closeNaming = (text: string | null) => {
     setNaming(false);
@@ -78,7 +81,12 @@ export default function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
               slot={row.slot}
               onPress={() =>
                 dispatch(
-                  navigate('SelectUpgrade', { ...params, slot: row.slot, slotIndex: row.slotIndex, restrictions: row.restrictions }),
+                  navigate('SelectUpgrade', {
+                    ...params,
+                    slot: row.slot,
+                    slotIndex: row.slotIndex,
+                    restrictions: row.restrictions,
+                  }),
                 )
               }
             />
@@ -101,7 +109,7 @@ export default function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
   );
 
   return (
-    <>
+    <View style={screenStyle} testID="edit-unit-screen">
       <ScreenFrame
         navigation={navigation}
         title={view.title}
@@ -113,11 +121,22 @@ export default function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
         renderRow={renderRow}
         overlay={
           <>
-            {naming ? <SearchInput placeholder="Name blueprint" onChangeText={() => undefined} onClose={closeNaming} /> : null}
-            {preview ? <CardImagePreview image={preview} onClose={() => setPreview(undefined)} /> : null}
+            {naming ? (
+              <SearchInput
+                placeholder="Name blueprint"
+                onChangeText={() => undefined}
+                onClose={closeNaming}
+              />
+            ) : null}
+            {preview ? (
+              <CardImagePreview image={preview} onClose={() => setPreview(undefined)} />
+            ) : null}
           </>
         }
       />
-    </>
+    </View>
   );
 }
+
+// Fills the stack slot; the test id names the screen for browser tests.
+const screenStyle = { flex: 1 } as const;

@@ -46,7 +46,9 @@ const selectBlueprints = (s: RootState) => s.app.blueprints;
 
 export function PilotRow({ pilot }: { pilot: PilotItem }) {
   const stats = pilotShipStats(pilot);
-  const slots = [...pilot.slots, 'Title', 'Modification'].map((s) => `${iconForSlot(s) ?? ''} `).join('');
+  const slots = [...pilot.slots, 'Title', 'Modification']
+    .map((s) => `${iconForSlot(s) ?? ''} `)
+    .join('');
   return (
     <View>
       <View style={styles.nameLine}>
@@ -141,17 +143,29 @@ export default function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) 
 
   const replace = !!params.replacePilot;
   return (
-    <ScreenFrame
-      navigation={navigation}
-      title={replace ? 'Replace pilot' : 'Select pilot'}
-      subtitle={replace ? 'Slots not available on the new pilot will be removed' : undefined}
-      menuOptions={menuOptions}
-      onSearch={(n) => setNeedle(n ?? undefined)}
-      rows={items}
-      keyExtractor={(item) => (isHeader(item) ? 'header' : isBlueprint(item) ? `bp-${item.blueprintUid}` : `pilot-${item.id}`)}
-      renderRow={renderRow}
-      overlay={preview ? <CardImagePreview image={preview} onClose={() => setPreview(undefined)} /> : null}
-    />
+    <View style={screenStyle} testID="select-pilot-screen">
+      <ScreenFrame
+        navigation={navigation}
+        title={replace ? 'Replace pilot' : 'Select pilot'}
+        subtitle={replace ? 'Slots not available on the new pilot will be removed' : undefined}
+        menuOptions={menuOptions}
+        onSearch={(n) => setNeedle(n ?? undefined)}
+        rows={items}
+        keyExtractor={(item) =>
+          isHeader(item)
+            ? 'header'
+            : isBlueprint(item)
+              ? `bp-${item.blueprintUid}`
+              : `pilot-${item.id}`
+        }
+        renderRow={renderRow}
+        overlay={
+          preview ? (
+            <CardImagePreview image={preview} onClose={() => setPreview(undefined)} />
+          ) : null
+        }
+      />
+    </View>
   );
 }
 
@@ -161,6 +175,15 @@ const styles = StyleSheet.create({
   points: { fontWeight: 'bold', color: palette.black },
   textRow: { flexDirection: 'row' },
   slots: { fontSize: 20, color: palette.black },
-  heading: { fontSize: 25, fontWeight: '600', color: palette.black, marginTop: 30, marginBottom: 30 },
+  heading: {
+    fontSize: 25,
+    fontWeight: '600',
+    color: palette.black,
+    marginTop: 30,
+    marginBottom: 30,
+  },
   nick: { fontSize: 15, fontWeight: '600', color: palette.black },
 });
+
+// Fills the stack slot; the test id names the screen for browser tests.
+const screenStyle = { flex: 1 } as const;

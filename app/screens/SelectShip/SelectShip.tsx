@@ -39,7 +39,10 @@ export function ShipRow({ ship }: { ship: ShipItem }) {
           shields={ship.shields}
           arcs={ship.firing_arcs}
         />
-        <SymbolIcon style={styles.actions} icon={ship.actions.map((a) => iconForType(a) ?? '').join('')} />
+        <SymbolIcon
+          style={styles.actions}
+          icon={ship.actions.map((a) => iconForType(a) ?? '').join('')}
+        />
       </View>
       <ManeuverChart maneuvers={ship.maneuvers} />
     </View>
@@ -62,7 +65,8 @@ export default function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
   const latestCollection = useRef(collection);
   latestCollection.current = collection;
   const ships = useMemo(
-    () => (squad ? buildShipList(params.faction, squad, latestCollection.current, needle, hide) : []),
+    () =>
+      squad ? buildShipList(params.faction, squad, latestCollection.current, needle, hide) : [],
     [squad, params.faction, needle, hide],
   );
 
@@ -78,7 +82,9 @@ export default function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
     (ship: ShipItem) => (
       <CardRow
         testID={`ship-${ship.tvk}`}
-        onPress={() => dispatch(navigate('SelectPilot', { ...params, ship: ship.name, tvk: ship.tvk }))}
+        onPress={() =>
+          dispatch(navigate('SelectPilot', { ...params, ship: ship.name, tvk: ship.tvk }))
+        }
       >
         <ShipRow ship={ship} />
       </CardRow>
@@ -87,15 +93,17 @@ export default function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
   );
 
   return (
-    <ScreenFrame
-      navigation={navigation}
-      title="Select ship"
-      menuOptions={menuOptions}
-      onSearch={(n) => setNeedle(n ?? undefined)}
-      rows={ships}
-      keyExtractor={(s) => s.tvk}
-      renderRow={renderRow}
-    />
+    <View style={screenStyle} testID="select-ship-screen">
+      <ScreenFrame
+        navigation={navigation}
+        title="Select ship"
+        menuOptions={menuOptions}
+        onSearch={(n) => setNeedle(n ?? undefined)}
+        rows={ships}
+        keyExtractor={(s) => s.tvk}
+        renderRow={renderRow}
+      />
+    </View>
   );
 }
 
@@ -106,3 +114,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', color: palette.black },
   actions: { fontSize: 20, letterSpacing: 5, color: palette.black },
 });
+
+// Fills the stack slot; the test id names the screen for browser tests.
+const screenStyle = { flex: 1 } as const;

@@ -1,4 +1,5 @@
 // The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
+import { View } from 'react-native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { SCREEN_SELECT_UPGRADE, trackScreenView } from '../../platform/analytics';
@@ -71,11 +72,26 @@ export default function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade
   const pick = useCallback(
     (u: UpgradeOffer['upgrade']) => {
       const put = (expandSlot?: string) => {
-        dispatch(setUpgrade(u.tvk, u.id, params.squadUid, params.pilotUid, params.slot, params.slotIndex, expandSlot));
+        dispatch(
+          setUpgrade(
+            u.tvk,
+            u.id,
+            params.squadUid,
+            params.pilotUid,
+            params.slot,
+            params.slotIndex,
+            expandSlot,
+          ),
+        );
         dispatch(back());
       };
       const options = choiceOptions(u);
-      if (options) showAlert('Select slot', undefined, options.map((o) => ({ text: o, onPress: () => put(o) })));
+      if (options)
+        showAlert(
+          'Select slot',
+          undefined,
+          options.map((o) => ({ text: o, onPress: () => put(o) })),
+        );
       else put();
     },
     [dispatch, params],
@@ -93,8 +109,17 @@ export default function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade
     (row: UpgradeOffer) => {
       const { upgrade: u, available, uniqueWarning, limitWarning } = row;
       return (
-        <CardRow testID={`offer-${u.id}`} onPress={() => pick(u)} onLongPress={() => u.image && setPreview(u.image)}>
-          <UpgradeSummaryRow upgrade={u} available={available} uniqueWarning={uniqueWarning} limitWarning={limitWarning} />
+        <CardRow
+          testID={`offer-${u.id}`}
+          onPress={() => pick(u)}
+          onLongPress={() => u.image && setPreview(u.image)}
+        >
+          <UpgradeSummaryRow
+            upgrade={u}
+            available={available}
+            uniqueWarning={uniqueWarning}
+            limitWarning={limitWarning}
+          />
         </CardRow>
       );
     },
@@ -103,16 +128,25 @@ export default function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade
 
   const slotGlyph = iconForSlot(params.slot);
   return (
-    <ScreenFrame
-      navigation={navigation}
-      title={params.slot}
-      icon={slotGlyph ? { icon: slotGlyph, color: palette.black } : null}
-      menuOptions={menuOptions}
-      onSearch={(n) => setNeedle(n ?? undefined)}
-      rows={items}
-      keyExtractor={(row) => String(row.upgrade.id)}
-      renderRow={renderRow}
-      overlay={preview ? <CardImagePreview image={preview} onClose={() => setPreview(undefined)} /> : null}
-    />
+    <View style={screenStyle} testID="select-upgrade-screen">
+      <ScreenFrame
+        navigation={navigation}
+        title={params.slot}
+        icon={slotGlyph ? { icon: slotGlyph, color: palette.black } : null}
+        menuOptions={menuOptions}
+        onSearch={(n) => setNeedle(n ?? undefined)}
+        rows={items}
+        keyExtractor={(row) => String(row.upgrade.id)}
+        renderRow={renderRow}
+        overlay={
+          preview ? (
+            <CardImagePreview image={preview} onClose={() => setPreview(undefined)} />
+          ) : null
+        }
+      />
+    </View>
   );
 }
+
+// Fills the stack slot; the test id names the screen for browser tests.
+const screenStyle = { flex: 1 } as const;

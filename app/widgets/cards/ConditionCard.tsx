@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { db } from '../../data/cards';
 import { palette } from '../palette';
 import { CardRow } from './CardRow';
-import { CardTextOf } from './cardText';
+import { CardRunsOf, formatText } from './cardText';
 import { SymbolIcon } from './glyphs';
 
 export const CONDITION_GLYPH = 'Æ';
 
 export function ConditionCard({ name }: { name: string }) {
   // Looked up once: the database never changes while the app runs.
-  const [text] = useState(() => db.conditions.find((c) => c.name === name)?.text);
+  const [runs] = useState(() => formatText(db.conditions.find((c) => c.name === name)?.text));
   const [expanded, setExpanded] = useState(false);
   return (
     <CardRow onPress={() => setExpanded((e) => !e)} testID={`condition-${name}`}>
@@ -22,7 +22,7 @@ export function ConditionCard({ name }: { name: string }) {
           <Text style={[styles.name, { fontWeight: expanded ? '600' : '400' }]}>{name}</Text>
           {expanded ? (
             <View style={styles.textRow} testID="condition-text">
-              <CardTextOf text={text} />
+              <CardRunsOf runs={runs} />
             </View>
           ) : null}
         </View>
