@@ -135,6 +135,24 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
     expect(up.crew).toBeNull();
   });
 
+  test('an unfilled position (null) in an upgrade list is accepted and keeps its place', async () => {
+    const withGap = squad('gap', {
+      pilots: [
+        {
+          uid: 'p1',
+          ship: 'vireo',
+          name: 'ashen_wing',
+          upgrades: { torpedo: [null, 'ion_lance'] },
+        },
+      ],
+    });
+    expect((await gql(url, SET_SQUADRON, { squadron: withGap }, alice)).body).toEqual({
+      data: { set: { success: true } },
+    });
+    const data = await fetchAll(alice);
+    expect(data.squadrons[0].pilots[0].upgrades.torpedo).toEqual([null, 'ion_lance']);
+  });
+
   test('remove drops the squad and lists its uid in removed once; a later set shows it beside the removal', async () => {
     await gql(url, SET_SQUADRON, { squadron: squad('a') }, alice);
     await gql(url, SET_SQUADRON, { squadron: squad('b') }, alice);

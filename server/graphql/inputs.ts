@@ -39,7 +39,8 @@ function checkUpgrades(v: Json | undefined, where: string): void {
     throw new InputError(`${where} must be a map from slot key to a list of upgrade keys`);
   for (const [slot, keys] of Object.entries(v)) {
     if (keys === null) continue;
-    if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) {
+    // A null position is an unfilled slot that keeps its place.
+    if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string' || k === null)) {
       throw new InputError(`${where}.${slot} must be a list of upgrade keys`);
     }
   }
