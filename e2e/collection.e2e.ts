@@ -220,7 +220,9 @@ describe('logged in: the server keeps the collection', () => {
     await byId(first.page, 'collection-expansions').tap();
     const plus = byId(first.page, 'counter-expansions-0-increase');
     await plus.waitFor();
-    for (let i = 0; i < 10; i++) await plus.tap({ delay: 0 });
+    const box = (await plus.boundingBox())!;
+    // Straight touches at the button, without waiting between them.
+    for (let i = 0; i < 10; i++) await first.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     expect(await count(first.page, 'expansions', 0)).toBe('10');
 
     const deadline = Date.now() + 15_000;
