@@ -11,6 +11,9 @@ export function CardImagePreview({ image, onClose }: { image: string; onClose: (
   const background = useRef(new Animated.Value(0)).current;
   const card = useRef(new Animated.Value(0)).current;
   const closing = useRef(false);
+  // On web a press fires on the click that follows the release of the long press that opened the
+  // preview, which lands on this layer; only a press that began here closes it.
+  const pressed = useRef(false);
 
   useEffect(() => {
     Animated.parallel([
@@ -34,7 +37,13 @@ export function CardImagePreview({ image, onClose }: { image: string; onClose: (
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor }]} testID="card-image-preview">
-      <Pressable style={styles.fill} onPress={close} testID="card-image-preview-close" accessibilityLabel="Close picture">
+      <Pressable
+        style={styles.fill}
+        onPressIn={() => (pressed.current = true)}
+        onPress={() => pressed.current && close()}
+        testID="card-image-preview-close"
+        accessibilityLabel="Close picture"
+      >
         <Animated.View style={[styles.shadow, { opacity: background, transform: [{ scale }] }]}>
           {source ? <Image source={source} style={styles.picture} resizeMode="contain" testID="card-image" /> : null}
         </Animated.View>

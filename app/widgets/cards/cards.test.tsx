@@ -53,26 +53,41 @@ describe('card image preview', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // A tap is a press-in followed by a press; a press alone is the click that a browser sends after
+  // the long press that opened the preview.
+  const tapPreview = async () => {
+    const layer = screen.getByTestId('card-image-preview-close');
+    await fireEvent(layer, 'pressIn');
+    await fireEvent.press(layer);
+  };
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
   test('a tap during the opening closes it; onClose follows once the card is back at 0', async () => {
     const onClose = jest.fn();
     await render(<CardImagePreview image="pilots/none.png" onClose={onClose} />);
-    await act(async () => {
-      jest.advanceTimersByTime(40);
-    });
-    await fireEvent.press(screen.getByTestId('card-image-preview-close'));
-    await act(async () => {
-      jest.advanceTimersByTime(100);
-    });
+    await advance(40);
+    await tapPreview();
+    await advance(100);
     expect(onClose).not.toHaveBeenCalled();
-    await act(async () => {
-      jest.advanceTimersByTime(200);
-    });
+    await advance(200);
     expect(onClose).toHaveBeenCalledTimes(1);
     // A second tap while closing does not close twice.
+    await tapPreview();
+    await advance(400);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('the click left over from the opening long press does not close it', async () => {
+    const onClose = jest.fn();
+    await render(<CardImagePreview image="pilots/none.png" onClose={onClose} />);
     await fireEvent.press(screen.getByTestId('card-image-preview-close'));
-    await act(async () => {
-      jest.advanceTimersByTime(400);
-    });
+    await advance(1000);
+    expect(onClose).not.toHaveBeenCalled();
+    await tapPreview();
+    await advance(400);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
