@@ -67,7 +67,7 @@ function stats(label: string, values: number[]) {
         await page.waitForTimeout(80);
       }
       await page.waitForTimeout(300);
-      const taps = (await page.evaluate('window.__taps')) as [number, number][];
+      const taps = (await page.evaluate('window.__taps')) as [number, number, number][];
       const shown = await page.locator(`[data-testid="${counter}-count"]`).last().textContent();
       const saveMs = (await page.evaluate('window.__saveMs')) as number;
       console.log(`${screen}: ${taps.length} of ${TAPS} taps measured, count shows ${shown}; saving the state ${(saveMs / TAPS).toFixed(2)} ms a tap`);

@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontWeight: '600', fontSize: 15, color: palette.black },
   button: { width: 40, height: COUNTER_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   sign: { fontSize: 22, fontWeight: '600', color: palette.buttonBlue },
-  disabled: { color: palette.selection },
+  disabled: { color: palette.swipebackground },
   count: { width: 25, textAlign: 'center', fontSize: 15, color: palette.black },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { showAlert } from '../../platform/alert';
 import { setClipboardText } from '../../platform/clipboard';
 import { addSyncedBlueprint } from '../../reducers/blueprints';
@@ -13,6 +13,10 @@ import type { ScreenProps } from '../Shell/navigation';
 import CollectionBlueprints from '../CollectionBlueprints/CollectionBlueprints';
 import CollectionExpansions from '../CollectionExpansions/CollectionExpansions';
 import MissingItems from '../MissingItems/MissingItems';
+import CollectionPilots from '../CollectionPilots/CollectionPilots';
+import CollectionShips from '../CollectionShips/CollectionShips';
+import CollectionUpgrades from '../CollectionUpgrades/CollectionUpgrades';
+import { trackScreenView } from '../../platform/analytics';
 import Collection from './Collection';
 
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
@@ -152,4 +156,20 @@ test('Blueprints: sorted by nick, and the trash action removes one', async () =>
   await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'right' } });
   expect(store.getState().app.blueprints.map((b) => b.uid)).toEqual(['b2']);
   expect(screen.queryByText('Zulu')).toBeNull();
+});
+
+test.each([
+  ['Collection', Collection, 'Collection'],
+  ['CollectionExpansions', CollectionExpansions, 'Collection - Expansions'],
+  ['CollectionPilots', CollectionPilots, 'Collection - Pilots'],
+  ['CollectionShips', CollectionShips, 'Collection - Ships'],
+  ['CollectionUpgrades', CollectionUpgrades, 'Collection - Upgrades'],
+  ['CollectionBlueprints', CollectionBlueprints, 'Collection - Blueprints'],
+  ['MissingItems', MissingItems, 'Missing Items'],
+] as [string, ComponentType<ScreenProps>, string][])('%s reports its screen view once, as %p', async (route, Screen, name) => {
+  const store = await loadedStore();
+  (trackScreenView as jest.Mock).mockClear();
+  await show(store, <Screen {...props(route, { squadUid: 'none', faction: 'korsan' })} />);
+  await act(async () => store.dispatch(increaseExpansion(1)));
+  expect((trackScreenView as jest.Mock).mock.calls).toEqual([[name]]);
 });
