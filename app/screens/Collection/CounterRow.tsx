@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootState } from '../../reducers/root';
-import { useAppSelector } from '../../reducers/react';
+import { useAppSelector, useAppStore } from '../../reducers/react';
 import { palette } from '../../widgets/palette';
 import { countIn, type CounterKind } from './collectionLists';
 
@@ -67,13 +67,17 @@ export const CollectionCounter = memo(function CollectionCounter({
   onIncrease: (id: number) => void;
   onDecrease: (id: number) => void;
 }) {
+  const store = useAppStore();
   const count = useAppSelector((s: RootState) => countIn(s.app.collection, kind, id));
   return (
     <CounterRow
       name={name}
       count={count}
       onIncrease={() => onIncrease(id)}
-      onDecrease={() => onDecrease(id)}
+      // A second tap can land before the redraw that disables "-": never count below 0.
+      onDecrease={() => {
+        if (countIn(store.getState().app.collection, kind, id) > 0) onDecrease(id);
+      }}
       testID={`counter-${kind}-${id}`}
     />
   );

@@ -3,7 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { showAlert } from '../../platform/alert';
 import { setClipboardText } from '../../platform/clipboard';
 import { addSyncedBlueprint } from '../../reducers/blueprints';
-import { increaseExpansion, increasePilot, increaseShip, setCollection } from '../../reducers/collection';
+import { decreaseShip, increaseExpansion, increasePilot, increaseShip, setCollection } from '../../reducers/collection';
 import { navReducer } from '../../reducers/nav';
 import { addShip, createSquad, setUpgrade } from '../../reducers/squads';
 import { StoreProvider } from '../../reducers/react';
@@ -18,6 +18,7 @@ import CollectionShips from '../CollectionShips/CollectionShips';
 import CollectionUpgrades from '../CollectionUpgrades/CollectionUpgrades';
 import { trackScreenView } from '../../platform/analytics';
 import Collection from './Collection';
+import { CollectionCounter } from './CounterRow';
 
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ ...jest.requireActual('../../platform/analytics'), trackScreenView: jest.fn() }));
@@ -172,4 +173,19 @@ test.each([
   await show(store, <Screen {...props(route, { squadUid: 'none', faction: 'korsan' })} />);
   await act(async () => store.dispatch(increaseExpansion(1)));
   expect((trackScreenView as jest.Mock).mock.calls).toEqual([[name]]);
+});
+
+test('two "-" taps that land before the redraw take a count of 1 to 0, never below', async () => {
+  const store = await loadedStore();
+  await act(async () => store.dispatch(increaseShip(0)));
+  await show(store, <CollectionCounter kind="ships" id={0} name="Lark" onIncrease={jest.fn()} onDecrease={(id) => store.dispatch(decreaseShip(id))} />);
+  const minus = screen.getByTestId('counter-ships-0-decrease');
+  // Both clicks reach the press handler before React redraws the row.
+  const click = () => minus.props.onClick({ nativeEvent: {}, persist: () => undefined, stopPropagation: () => undefined });
+  await act(async () => {
+    click();
+    click();
+  });
+  expect(store.getState().app.collection.ships).toEqual({});
+  expect(screen.getByTestId('counter-ships-0-count')).toHaveTextContent('0');
 });
