@@ -199,6 +199,38 @@ describe('offline: counts, availability, warning and Missing Items', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  test('Blueprints: sorted by nick, and a drag to the left past 125 removes one', async () => {
+    const blueprint = (uid: string, nick: string, name: string) => ({ uid, nick, faction: 'korsan', ship: 'larkfighter', name, upgrades: {}, points: 0 });
+    const state = {
+      app: { tutorial: { completed: true }, blueprints: [blueprint('b1', 'Torpedo boat', 'tamsinravel'), blueprint('b2', 'Cheap filler', 'accordreservist')] },
+      nav: { index: 0, routes: [{ key: 'c', routeName: 'Collection' }] },
+    };
+    const { page, context, errors } = await newPhone(browser);
+    await page.addInitScript(`if (!localStorage.getItem('storedState')) localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify(state))});`);
+    await page.goto(site.url);
+    await started(page);
+    expect(await sum(page, 'blueprints')).toBe('2');
+    await byId(page, 'collection-blueprints').tap();
+    await byId(page, 'blueprint-b1').waitFor();
+    const order = await page.locator('[data-testid^="blueprint-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(order).toEqual(['blueprint-b2', 'blueprint-b1']);
+
+    // A sideways finger drag across the "Torpedo boat" row, well past 125 to the left.
+    const box = (await byId(page, 'blueprint-b1').boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width - 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 15; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 16 * i, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await byId(page, 'blueprint-b1').waitFor({ state: 'detached' });
+    expect(await byId(page, 'blueprint-b2').count()).toBe(1);
+    await back(page);
+    expect(await sum(page, 'blueprints')).toBe('1');
+    await page.waitForFunction('!(localStorage.getItem("storedState") || "").includes("Torpedo boat")');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('logged in: the server keeps the collection', () => {
