@@ -49,14 +49,15 @@ export async function storedState(page: Page): Promise<{ app: Record<string, unk
   return JSON.parse(String(text));
 }
 
-export type Drag = { release?: boolean; steps?: number };
+/** startX: where across the element the finger comes down, 0 to 1 (default its centre). */
+export type Drag = { release?: boolean; steps?: number; startX?: number };
 
 /** A one-finger drag from the element's centre by (dx, dy); without release the finger stays down. */
 export async function touchDrag(page: Page, target: Locator, dx: number, dy: number, opts: Drag = {}) {
   const box = await target.boundingBox();
   if (!box) throw new Error('drag target not on screen');
   const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
+  const x = box.x + box.width * (opts.startX ?? 0.5);
   const y = box.y + box.height / 2;
   const steps = opts.steps ?? 12;
   const point = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 }];

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   header: { marginTop: LARGE_HEADER_TOP, marginBottom: 35, paddingHorizontal: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 25, fontWeight: '600', color: palette.black },
-  rename: { flex: 1, padding: 0 },
+  rename: { flex: 1, padding: 0, outlineStyle: 'solid', outlineWidth: 0 },
   strip: {
     height: 26,
     marginTop: 8,

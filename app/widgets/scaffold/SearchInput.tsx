@@ -84,5 +84,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: 50, color: palette.darkgrey, fontSize: 16, paddingRight: 10 },
+  // No focus ring: the white bar is the field (browsers draw one otherwise).
+  field: { flex: 1, height: 50, color: palette.darkgrey, fontSize: 16, paddingRight: 10, outlineStyle: 'solid', outlineWidth: 0 },
 });
