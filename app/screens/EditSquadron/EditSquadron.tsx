@@ -1,5 +1,5 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colorAndIconForFaction } from '../../data/cards';
 import { SCREEN_EDIT_SQUADRON, trackScreenView } from '../../platform/analytics';
@@ -31,7 +31,7 @@ function useKeptSquad(params: EditSquadronParams): SquadRecord | undefined {
   return kept.current;
 }
 
-export default function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
+function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   const params = navigation.state.params as EditSquadronParams;
   const dispatch = useAppDispatch();
   const squad = useKeptSquad(params);
@@ -130,6 +130,9 @@ export default function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
 const styles = StyleSheet.create({
   warning: { marginTop: 5, marginLeft: 5, marginRight: 15 },
 });
+
+// The stack draws a screen again when it is covered or uncovered; its props stay the same then.
+export default memo(EditSquadron);
 
 // Fills the stack slot; the test id names the screen for browser tests.
 const screenStyle = { flex: 1 } as const;

@@ -1,6 +1,6 @@
 // One ship of a squad: the unit, its conditions and every slot, filled or empty.
 import { View } from 'react-native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { SCREEN_EDIT_UNIT, trackScreenView } from '../../platform/analytics';
 import { saveBlueprint } from '../../reducers/blueprints';
@@ -22,7 +22,7 @@ export type EditUnitParams = { squadUid: string; faction: string; pilotUid: stri
 
 const selectSquads = (s: RootState) => s.app.squads;
 
-export default function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
+function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
   const params = navigation.state.params as EditUnitParams;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
@@ -137,6 +137,9 @@ export default function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
     </View>
   );
 }
+
+// The stack draws a screen again when it is covered or uncovered; its props stay the same then.
+export default memo(EditUnit);
 
 // Fills the stack slot; the test id names the screen for browser tests.
 const screenStyle = { flex: 1 } as const;

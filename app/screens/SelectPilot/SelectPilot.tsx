@@ -1,5 +1,5 @@
 // The pilots of one ship type, then the player's blueprints of it; adds a ship or replaces a pilot.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { uid } from '../../platform/uid';
 import { SCREEN_SELECT_PILOT, trackScreenView } from '../../platform/analytics';
@@ -69,7 +69,7 @@ export function PilotRow({ pilot }: { pilot: PilotItem }) {
   );
 }
 
-export default function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
+function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
   const params = navigation.state.params as SelectPilotParams;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
@@ -184,6 +184,9 @@ const styles = StyleSheet.create({
   },
   nick: { fontSize: 15, fontWeight: '600', color: palette.black },
 });
+
+// The stack draws a screen again when it is covered or uncovered; its props stay the same then.
+export default memo(SelectPilot);
 
 // Fills the stack slot; the test id names the screen for browser tests.
 const screenStyle = { flex: 1 } as const;

@@ -1,5 +1,5 @@
 // The ship types a squad's faction can field; a tap goes on to that ship's pilots.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SCREEN_SELECT_SHIP, trackScreenView } from '../../platform/analytics';
 import { navigate } from '../../reducers/nav';
@@ -49,7 +49,7 @@ export function ShipRow({ ship }: { ship: ShipItem }) {
   );
 }
 
-export default function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
+function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
   const params = navigation.state.params as SelectShipParams;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
@@ -114,6 +114,9 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', color: palette.black },
   actions: { fontSize: 20, letterSpacing: 5, color: palette.black },
 });
+
+// The stack draws a screen again when it is covered or uncovered; its props stay the same then.
+export default memo(SelectShip);
 
 // Fills the stack slot; the test id names the screen for browser tests.
 const screenStyle = { flex: 1 } as const;

@@ -1,6 +1,6 @@
 // The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
 import { View } from 'react-native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { SCREEN_SELECT_UPGRADE, trackScreenView } from '../../platform/analytics';
 import type { Restriction } from '../../data/types';
@@ -33,7 +33,7 @@ export type SelectUpgradeParams = {
 const selectSquads = (s: RootState) => s.app.squads;
 const selectCollection = (s: RootState) => s.app.collection;
 
-export default function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
+function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   const params = navigation.state.params as SelectUpgradeParams;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
@@ -147,6 +147,9 @@ export default function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade
     </View>
   );
 }
+
+// The stack draws a screen again when it is covered or uncovered; its props stay the same then.
+export default memo(SelectUpgrade);
 
 // Fills the stack slot; the test id names the screen for browser tests.
 const screenStyle = { flex: 1 } as const;
