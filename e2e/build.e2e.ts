@@ -143,6 +143,13 @@ test('a squad is built through every screen, survives a reload, reaches the serv
   await headerText(page, 'edit-unit', `${YARROW.points} / ${YARROW.points} points`).waitFor();
   await shot(page, 'edit-unit');
 
+  // A slot whose cards carry attack values and limits (picture only), then back.
+  await tap(page, byTestId(editUnit, 'empty-slot-Cannon'));
+  await screenOf(page, 'select-upgrade').locator('[data-testid^="offer-"]').first().waitFor();
+  await shot(page, 'select-upgrade-cannon');
+  await tap(page, screenOf(page, 'select-upgrade').locator('[data-testid="back-button"]'));
+  await page.locator('[data-testid="select-upgrade-screen"]').waitFor({ state: 'detached' });
+
   // Fill the Elite slot through Select Upgrade: points and subtitle follow.
   await tap(page, byTestId(editUnit, 'empty-slot-Elite'));
   await shot(page, 'select-upgrade');
