@@ -13,11 +13,13 @@ function jsFiles(dir: string): string[] {
 }
 
 async function main() {
-  const files = jsFiles(DIST);
+  // CORVANA_WEB: another exported build to measure (default dist/).
+  const root = process.env.CORVANA_WEB ?? DIST;
+  const files = jsFiles(root);
   const gz = files.reduce((t, f) => t + gzipSync(readFileSync(f), { level: 9 }).length, 0);
   console.log(`total JS gzip: ${(gz / 1024).toFixed(1)} KB in ${files.length} file(s) (target ≤ 400 KB)`);
 
-  const site = await serveStatic();
+  const site = await serveStatic(root);
   const browser = await launchBrowser();
   const times: number[] = [];
   try {

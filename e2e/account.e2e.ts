@@ -1,11 +1,9 @@
 // Account login through the development identity provider, and Feedback, against the real sync
-// server, which serves a build made for it from the same origin.
-import { execFileSync } from 'node:child_process';
+// server, which serves the web build from its own origin (the build's default server).
 import { createServer } from 'node:net';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startServer } from '../server';
-import { launchBrowser, newPhone, tempDir } from './harness';
+import { DIST, launchBrowser, newPhone, tempDir } from './harness';
 import { DONE_TUTORIAL, seedState, storedState } from './shell-helpers';
 
 jest.setTimeout(180_000);
@@ -23,13 +21,8 @@ async function freePort(): Promise<number> {
 
 beforeAll(async () => {
   const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webRoot = join(tempDir('corvana-dev-web-'), 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
-    cwd: join(__dirname, '..'),
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SYNC_ENDPOINT: origin, EXPO_PUBLIC_IDENTITY_PROVIDER: 'dev' },
-    stdio: 'ignore',
-  });
+  // CORVANA_WEB: another exported build to test (default dist/, built with the development provider).
+  const webRoot = process.env.CORVANA_WEB ?? DIST;
   server = await startServer({ port, devIdentity: true, webRoot, dataDir: tempDir('corvana-dev-data-') });
   browser = await launchBrowser();
 });
@@ -51,9 +44,13 @@ test('Account logs in through the development provider and out again', async () 
   expect(user.name).toBeTruthy();
   expect(user.id).toBeTruthy();
   if (process.env.CORVANA_SHOTS) await page.screenshot({ path: `${process.env.CORVANA_SHOTS}/account.png` });
+  expect(await page.evaluate(`localStorage.getItem('syncAccessToken')`)).toBeTruthy();
   await page.getByText('Log out').click();
   await page.getByText('Login with Facebook').waitFor();
   expect(((await storedState(page)).app.user as { name: unknown }).name).toBeNull();
+  // The token goes with the player: nothing the next login on this device could sync under.
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(`localStorage.getItem('syncAccessToken')`)).toBeFalsy();
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -5,6 +5,7 @@ import { SCREEN_ACCOUNT, trackScreenView } from '../../platform/analytics';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import { isLoggedIn, userDidLogin, userLogout } from '../../reducers/user';
+import { accessTokens } from '../../sync/device';
 import { loginWithFacebook } from '../../sync/login';
 import { palette } from '../../widgets/palette';
 import { ScrollScreen } from '../../widgets/scaffold';
@@ -13,8 +14,18 @@ import type { ScreenProps } from '../Shell/navigation';
 export const FACEBOOK_BLUE = '#3b5998';
 const selectUser = (s: RootState) => s.app.user;
 
+// Logging out also drops the stored access token, so the next player on this device cannot sync
+// under the previous one's identity.
+function forgetToken(): void {
+  accessTokens.forget().catch((e: unknown) => console.log('Forgetting the access token failed:', e));
+}
+
 export default function Account({ showMenu }: ScreenProps<'Account'>) {
   const dispatch = useAppDispatch();
+  const logout = () => {
+    forgetToken();
+    dispatch(userLogout());
+  };
   const user = useAppSelector(selectUser);
 
   useEffect(() => trackScreenView(SCREEN_ACCOUNT), []);
@@ -41,7 +52,7 @@ export default function Account({ showMenu }: ScreenProps<'Account'>) {
           <Text style={styles.loggedIn}>
             Logged in as <Text style={styles.name}>{user.name}</Text>
           </Text>
-          <Pressable style={styles.logout} onPress={() => dispatch(userLogout())} accessibilityRole="button" accessibilityLabel="Log out">
+          <Pressable style={styles.logout} onPress={logout} accessibilityRole="button" accessibilityLabel="Log out">
             <Text style={styles.logoutText}>Log out</Text>
           </Pressable>
         </>

@@ -1,13 +1,7 @@
 // The screen behind each route. A screen built later replaces its placeholder here.
-import type { ComponentType } from 'react';
-import AccountScreen from '../Account/Account';
-import EditSquadronScreen from '../EditSquadron/EditSquadron';
-import EditUnitScreen from '../EditUnit/EditUnit';
-import SelectPilotScreen from '../SelectPilot/SelectPilot';
-import SelectShipScreen from '../SelectShip/SelectShip';
-import SelectUpgradeScreen from '../SelectUpgrade/SelectUpgrade';
-import FeedbackScreen from '../Feedback/Feedback';
-import NotificationsScreen from '../Notifications/Notifications';
+// Screens the first screen does not need are required on first use, so start-up does not run
+// their modules (and the card lookups they build) before the Squadrons screen shows.
+import { createElement, type ComponentType } from 'react';
 import SquadronsScreen from '../Squadrons/Squadrons';
 import CollectionScreen from '../Collection/Collection';
 import CollectionExpansionsScreen from '../CollectionExpansions/CollectionExpansions';
@@ -19,14 +13,23 @@ import MissingItemsScreen from '../MissingItems/MissingItems';
 import type { ScreenProps } from './navigation';
 import type { RouteName } from './routes';
 
+/** A screen whose module is first required when a route shows it. */
+function lazyScreen(load: () => { default: ComponentType<ScreenProps> }): ComponentType<ScreenProps> {
+  let screen: ComponentType<ScreenProps> | undefined;
+  return function LazyScreen(props: ScreenProps) {
+    screen ??= load().default;
+    return createElement(screen, props);
+  };
+}
+
 export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   Main: SquadronsScreen as ComponentType<ScreenProps>,
-  EditSquad: EditSquadronScreen as unknown as ComponentType<ScreenProps>,
-  EditUnit: EditUnitScreen as unknown as ComponentType<ScreenProps>,
-  SelectShip: SelectShipScreen as unknown as ComponentType<ScreenProps>,
-  SelectPilot: SelectPilotScreen as unknown as ComponentType<ScreenProps>,
-  SelectUpgrade: SelectUpgradeScreen as unknown as ComponentType<ScreenProps>,
-  Feedback: FeedbackScreen as ComponentType<ScreenProps>,
+  EditSquad: lazyScreen(() => require('../EditSquadron/EditSquadron')),
+  EditUnit: lazyScreen(() => require('../EditUnit/EditUnit')),
+  SelectShip: lazyScreen(() => require('../SelectShip/SelectShip')),
+  SelectPilot: lazyScreen(() => require('../SelectPilot/SelectPilot')),
+  SelectUpgrade: lazyScreen(() => require('../SelectUpgrade/SelectUpgrade')),
+  Feedback: lazyScreen(() => require('../Feedback/Feedback')),
   Collection: CollectionScreen as unknown as ComponentType<ScreenProps>,
   CollectionExpansions: CollectionExpansionsScreen as unknown as ComponentType<ScreenProps>,
   CollectionPilots: CollectionPilotsScreen as unknown as ComponentType<ScreenProps>,
@@ -34,6 +37,6 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   CollectionUpgrades: CollectionUpgradesScreen as unknown as ComponentType<ScreenProps>,
   CollectionBlueprints: CollectionBlueprintsScreen as unknown as ComponentType<ScreenProps>,
   MissingItems: MissingItemsScreen as unknown as ComponentType<ScreenProps>,
-  Notifications: NotificationsScreen as ComponentType<ScreenProps>,
-  Account: AccountScreen as ComponentType<ScreenProps>,
+  Notifications: lazyScreen(() => require('../Notifications/Notifications')),
+  Account: lazyScreen(() => require('../Account/Account')),
 };
