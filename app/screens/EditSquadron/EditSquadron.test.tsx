@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { Action } from '../../reducers/action';
+import { StoreProvider } from '../../reducers/react';
+import type { RootState } from '../../reducers/root';
+import type { AppStore } from '../../reducers/store';
+import { makeNavigation } from '../Shell/navigation';
+import EditSquadron from './EditSquadron';
+
+// A store whose squads the test replaces, as a sync would.
+function settableStore(squads: unknown[]) {
+  let state = { app: { squads, collection: { expansions: {}, ships: {}, pilots: {}, upgrades: {}, timestamp: null } } } as unknown as RootState;
+  const listeners = new Set<() => void>();
+  const dispatched: Action[] = [];
+  const store: AppStore = {
+    dispatch: (a) => void dispatched.push(a),
+    getState: () => state,
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+    subscribeNav: () => () => undefined,
+    whenIdle: () => Promise.resolve(),
+  };
+  const setSquads = (next: unknown[]) =>
+    act(() => {
+      state = { ...state, app: { ...state.app, squads: next } } as RootState;
+      listeners.forEach((l) => l());
+    });
+  return { store, setSquads, dispatched };
+}
+
+const squad = (points: number, pilots: unknown[] = []) => ({
+  uid: 'sq1',
+  name: 'Night Watch',
+  points,
+  faction: 'vesk',
+  version: '1.0.0',
+  pilots,
+  vendor: { corvana: { builder: 'Corvana', favourite: false } },
+});
+const yarrow = { uid: 'p1', ship: 'hookjawfighter', name: 'yarrowskerry', upgrades: {}, points: 26 };
+
+async function renderScreen(squads: unknown[]) {
+  const s = settableStore(squads);
+  const navigation = makeNavigation<'EditSquad'>(
+    { key: 'id-1', routeName: 'EditSquad', params: { squadUid: 'sq1', faction: 'vesk' } },
+    s.store.dispatch,
+  );
+  await render(
+    <StoreProvider store={s.store}>
+      <EditSquadron navigation={navigation} route={navigation.state} showMenu={() => undefined} />
+    </StoreProvider>,
+  );
+  return s;
+}
+
+test('follows the squad in the store, and keeps showing it as it last was once it is gone', async () => {
+  const { setSquads } = await renderScreen([squad(0)]);
+  expect(screen.getAllByText('0 points').length).toBeGreaterThan(0);
+  await setSquads([squad(26, [yarrow])]);
+  expect(screen.getAllByText('26 points').length).toBeGreaterThan(0);
+  expect(screen.getByTestId('ship-row-p1')).toBeTruthy();
+  await setSquads([]);
+  expect(screen.getAllByText('26 points').length).toBeGreaterThan(0);
+  expect(screen.getByTestId('ship-row-p1')).toBeTruthy();
+});
