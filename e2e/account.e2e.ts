@@ -71,3 +71,24 @@ test('Feedback is sent through the server; the text empties and the e-mail stays
   expect(await page.getByPlaceholder('Write your feedback here...').inputValue()).toBe('');
   await context.close();
 });
+
+test('the tutorial logs in on its last page and then names the player', async () => {
+  const { page, context, errors } = await newPhone(browser);
+  await page.goto(server.url);
+  const button = page.getByTestId('tutorial-button');
+  await button.waitFor();
+  for (let i = 0; i < 4; i++) {
+    await button.click();
+    await page.waitForTimeout(700);
+  }
+  await page.getByText('Login with Facebook').click();
+  await page.getByText(/Logged in as/).waitFor({ timeout: 15_000 });
+  const user = (await storedState(page)).app.user as { name: string; provider: string; email?: unknown };
+  expect(user.name).toBeTruthy();
+  // This build logs in through the development provider, which names itself in the identity.
+  expect(user.provider).toBe('dev');
+  expect(user.email ?? null).toBeNull();
+  expect(await page.getByText('Login with Facebook').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});

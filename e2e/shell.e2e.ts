@@ -1,7 +1,7 @@
 // The shell in a phone-sized Chromium: tutorial, side menu, back button.
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, serveStatic } from './harness';
-import { DONE_TUTORIAL, seedState, storedState } from './shell-helpers';
+import { DONE_TUTORIAL, entry, seedState, squad, storedState, touchDrag } from './shell-helpers';
 
 jest.setTimeout(90_000);
 
@@ -91,5 +91,43 @@ test('back on the first screen leaves the app', async () => {
   await page.goBack();
   await page.waitForURL('about:blank', { timeout: 5000 });
   expect(page.url()).toBe('about:blank');
+  await context.close();
+});
+
+test('the stack comes back as it was after a restart', async () => {
+  const { page, context, errors } = await newPhone(browser);
+  await seedState(page, DONE_TUTORIAL);
+  await page.goto(site.url);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-close-area').waitFor();
+  await page.getByRole('menuitem', { name: 'Feedback' }).click();
+  await page.getByText('Send feedback now').waitFor();
+  await page.reload();
+  await page.getByText('Send feedback now').waitFor();
+  expect((await storedState(page)).nav.routes.map((r) => r.routeName)).toEqual(['Feedback']);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a long sideways swipe on a covered screen flips the upgrade and does not go back', async () => {
+  const { page, context, errors } = await newPhone(browser);
+  const ravel = entry('larkfighter', 'tamsinravel', 27, { ept: ['coldstart'] });
+  const night = squad('Night Raid', 'korsan', [ravel]);
+  await seedState(page, { ...DONE_TUTORIAL, squads: [night] }, {
+    index: 1,
+    routes: [
+      { key: 'Main', routeName: 'Main' },
+      { key: 'id-1', routeName: 'EditUnit', params: { squadUid: night.uid, faction: night.faction, pilotUid: ravel.uid } },
+    ],
+  });
+  await page.goto(site.url);
+  const row = page.locator('[data-testid="upgrade-row-coldstart"]').last();
+  await row.waitFor();
+  await page.waitForTimeout(600);
+  await touchDrag(page, row, 300, 0, { startX: 0.1 });
+  await page.getByText('Hot Pursuit').last().waitFor();
+  await page.waitForTimeout(600);
+  expect((await storedState(page)).nav.routes.map((r) => r.routeName)).toEqual(['Main', 'EditUnit']);
+  expect(errors).toEqual([]);
   await context.close();
 });
