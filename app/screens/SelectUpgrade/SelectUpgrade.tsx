@@ -9,7 +9,7 @@ import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import { setUpgrade } from '../../reducers/squads';
-import { validCollection } from '../../rules/availability';
+import { availabilityForUpgrade, validCollection } from '../../rules/availability';
 import { loadEntry } from '../../rules/assembly';
 import { buildUpgradeList, type UpgradeOffer } from '../../rules/offerList';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
@@ -54,7 +54,7 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
     if (!opened) return [];
     const unit = loadEntry({ ...opened.entry, faction: opened.squad.faction });
     if (!unit) return [];
-    return buildUpgradeList({
+    const rows = buildUpgradeList({
       unit,
       squad: opened.squad,
       entry: opened.entry,
@@ -63,10 +63,16 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
       faction: params.faction,
       collection,
       search: needle,
-      hideUnavailable: hide,
+      hideUnavailable: false,
     });
-    // The store's squads rebuild the list too, as they can change availability elsewhere.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Offer and warnings keep the keys taken at opening; what the collection can still supply
+    // follows the squad as the store has it now (a sync may have changed it meanwhile).
+    const current = getSquad({ params }, squads) ?? opened.squad;
+    const counted =
+      current === opened.squad
+        ? rows
+        : rows.map((r) => ({ ...r, available: availabilityForUpgrade(r.upgrade.id, collection, current) }));
+    return hide ? counted.filter((r) => r.available === undefined || r.available > 0) : counted;
   }, [opened, params, squads, collection, needle, hide]);
 
   const pick = useCallback(
