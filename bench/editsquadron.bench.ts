@@ -10,7 +10,13 @@ const BUDGET_MS = 2;
 const squad = sampleSquad(7, 8, 6);
 const expansions: Record<string, number> = {};
 for (const s of db.sources.slice(0, 20)) expansions[String(s.id)] = 1;
-const collection: CollectionRecord = { expansions, ships: {}, pilots: {}, upgrades: {}, timestamp: 1 };
+const collection: CollectionRecord = {
+  expansions,
+  ships: {},
+  pilots: {},
+  upgrades: {},
+  timestamp: 1,
+};
 
 // Each store change hands the screen a new squad record (the reducers copy what they change).
 const changed = (i: number): SquadRecord => ({
@@ -40,7 +46,14 @@ const mean = times.reduce((a, b) => a + b, 0) / runs;
 const p95 = times[Math.floor(runs * 0.95)];
 const units = shownUnits(squad, undefined);
 console.log(
-  `squad of ${squad.pilots.length} ships, ${units.reduce((n, u) => n + Object.values(u.upgrades).flat().filter((x) => 'name' in x).length, 0)} upgrades fitted, ${missingItems(squad, collection).length} missing items (check ${sink > 0})`,
+  `squad of ${squad.pilots.length} ships, ${units.reduce(
+    (n, u) =>
+      n +
+      Object.values(u.upgrades)
+        .flat()
+        .filter((x) => 'name' in x).length,
+    0,
+  )} upgrades fitted, ${missingItems(squad, collection).length} missing items (check ${sink > 0})`,
 );
 console.log(
   `Edit Squadron recompute after a store change: mean ${mean.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (budget ${BUDGET_MS} ms) ${p95 <= BUDGET_MS ? 'OK' : 'OVER BUDGET'}`,

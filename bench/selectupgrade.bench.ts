@@ -18,14 +18,27 @@ const FRAME_MS = 16;
 const squad = sampleSquad(7, 8, 6);
 const expansions: Record<string, number> = {};
 for (const s of db.sources.slice(0, 20)) expansions[String(s.id)] = 1;
-const collection: CollectionRecord = { expansions, ships: {}, pilots: {}, upgrades: {}, timestamp: 1 };
+const collection: CollectionRecord = {
+  expansions,
+  ships: {},
+  pilots: {},
+  upgrades: {},
+  timestamp: 1,
+};
 
 // The slot with the most candidates among the squad's units.
 let best = { slot: '', entry: squad.pilots[0], count: -1 };
 for (const entry of squad.pilots) {
   const unit = loadEntry({ ...entry, faction: squad.faction })!;
   for (const slot of new Set(unit.slots)) {
-    const count = buildUpgradeList({ unit, slot, faction: squad.faction, squad, entry, collection }).length;
+    const count = buildUpgradeList({
+      unit,
+      slot,
+      faction: squad.faction,
+      squad,
+      entry,
+      collection,
+    }).length;
     if (count > best.count) best = { slot, entry, count };
   }
 }
@@ -33,7 +46,14 @@ for (const entry of squad.pilots) {
 function nodeListBuild(): number {
   const build = () => {
     const unit = loadEntry({ ...best.entry, faction: squad.faction })!;
-    return buildUpgradeList({ unit, slot: best.slot, faction: squad.faction, squad, entry: best.entry, collection });
+    return buildUpgradeList({
+      unit,
+      slot: best.slot,
+      faction: squad.faction,
+      squad,
+      entry: best.entry,
+      collection,
+    });
   };
   for (let i = 0; i < 300; i++) build();
   const runs = 3000;
@@ -81,12 +101,21 @@ async function browserOpen(): Promise<Open[]> {
     const { page } = await newPhone(browser);
     const params = { squadUid: squad.uid, faction: squad.faction, pilotUid: best.entry.uid };
     const state = {
-      app: { squads: [squad], collection, tutorial: { completed: true }, notifications: { lastRead: 1000 } },
+      app: {
+        squads: [squad],
+        collection,
+        tutorial: { completed: true },
+        notifications: { lastRead: 1000 },
+      },
       nav: {
         index: 2,
         routes: [
           { key: 'Main', routeName: 'Main' },
-          { key: 'id-1', routeName: 'EditSquad', params: { squadUid: squad.uid, faction: squad.faction } },
+          {
+            key: 'id-1',
+            routeName: 'EditSquad',
+            params: { squadUid: squad.uid, faction: squad.faction },
+          },
           { key: 'id-2', routeName: 'EditUnit', params },
         ],
       },
@@ -105,11 +134,14 @@ async function browserOpen(): Promise<Open[]> {
     const first = list.find((x) => !isMarker(x));
     const target = list.some(isMarker)
       ? editUnit.locator(`[data-testid="empty-slot-${best.slot}"]`).first()
-      : editUnit.locator(`[data-testid="upgrade-row-${first && !isMarker(first) ? first.tvk : ''}"]`).first();
+      : editUnit
+          .locator(`[data-testid="upgrade-row-${first && !isMarker(first) ? first.tvk : ''}"]`)
+          .first();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const metric = async (name: string) =>
-      ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+      ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ??
+        0) * 1000;
     const opens: Open[] = [];
     for (let i = 0; i < 12; i++) {
       await target.scrollIntoViewIfNeeded();
@@ -119,9 +151,16 @@ async function browserOpen(): Promise<Open[]> {
       await target.tap();
       await page.waitForFunction('window.__open !== null');
       const open = (await page.evaluate('window.__open')) as Omit<Open, 'script' | 'layout'>;
-      opens.push({ ...open, script: (await metric('ScriptDuration')) - script0, layout: (await metric('LayoutDuration')) - layout0 });
+      opens.push({
+        ...open,
+        script: (await metric('ScriptDuration')) - script0,
+        layout: (await metric('LayoutDuration')) - layout0,
+      });
       await page.waitForTimeout(400);
-      await page.locator('[data-testid="select-upgrade-screen"] [data-testid="back-button"]').last().tap();
+      await page
+        .locator('[data-testid="select-upgrade-screen"] [data-testid="back-button"]')
+        .last()
+        .tap();
       await page.locator('[data-testid="select-upgrade-screen"]').waitFor({ state: 'detached' });
     }
     return opens;
@@ -132,15 +171,26 @@ async function browserOpen(): Promise<Open[]> {
 }
 
 async function main() {
-  console.log(`slot ${best.slot} of ${best.entry.name}: ${best.count} upgrades offered of ${db.upgrades.length}; squad of ${squad.pilots.length} ships`);
+  console.log(
+    `slot ${best.slot} of ${best.entry.name}: ${best.count} upgrades offered of ${db.upgrades.length}; squad of ${squad.pilots.length} ships`,
+  );
   const p95 = nodeListBuild();
-  console.log(`Select Upgrade list build (Node, p95): ${p95.toFixed(3)} ms (budget ${LIST_BUDGET_MS} ms) ${p95 <= LIST_BUDGET_MS ? 'OK' : 'OVER BUDGET'}`);
+  console.log(
+    `Select Upgrade list build (Node, p95): ${p95.toFixed(3)} ms (budget ${LIST_BUDGET_MS} ms) ${p95 <= LIST_BUDGET_MS ? 'OK' : 'OVER BUDGET'}`,
+  );
   const opens = await browserOpen();
   const warm = opens.slice(1);
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const fmt = (o: Open) => `rows ${o.rows}, in page ${o.dom.toFixed(1)} ms, next frame ${o.frame.toFixed(1)} ms, script ${o.script.toFixed(1)} ms, layout ${o.layout.toFixed(1)} ms`;
+  const fmt = (o: Open) =>
+    `rows ${o.rows}, in page ${o.dom.toFixed(1)} ms, next frame ${o.frame.toFixed(1)} ms, script ${o.script.toFixed(1)} ms, layout ${o.layout.toFixed(1)} ms`;
   console.log(`Chromium, first open: ${fmt(opens[0])}`);
-  const m = { rows: median(warm.map((o) => o.rows)), dom: median(warm.map((o) => o.dom)), frame: median(warm.map((o) => o.frame)), script: median(warm.map((o) => o.script)), layout: median(warm.map((o) => o.layout)) };
+  const m = {
+    rows: median(warm.map((o) => o.rows)),
+    dom: median(warm.map((o) => o.dom)),
+    frame: median(warm.map((o) => o.frame)),
+    script: median(warm.map((o) => o.script)),
+    layout: median(warm.map((o) => o.layout)),
+  };
   console.log(`Chromium, median of ${warm.length} later opens: ${fmt(m)}`);
   const worst = Math.max(...warm.map((o) => o.dom));
   console.log(

@@ -44,10 +44,21 @@ beforeAll(async () => {
   const webRoot = join(tempDir('corvana-build-web-'), 'dist');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
     cwd: join(__dirname, '..'),
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SYNC_ENDPOINT: origin, EXPO_PUBLIC_IDENTITY_PROVIDER: 'dev' },
+    env: {
+      ...process.env,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_SYNC_ENDPOINT: origin,
+      EXPO_PUBLIC_IDENTITY_PROVIDER: 'dev',
+    },
     stdio: 'ignore',
   });
-  server = await startServer({ port, host: '127.0.0.1', devIdentity: true, webRoot, dataDir: tempDir('corvana-build-data-') });
+  server = await startServer({
+    port,
+    host: '127.0.0.1',
+    devIdentity: true,
+    webRoot,
+    dataDir: tempDir('corvana-build-data-'),
+  });
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -71,14 +82,35 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('long-press target not on screen');
   const cdp = await page.context().newCDPSession(page);
-  const point = [{ x: box.x + box.width / 2, y: box.y + Math.min(30, box.height / 2), id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  const point = [
+    {
+      x: box.x + box.width / 2,
+      y: box.y + Math.min(30, box.height / 2),
+      id: 1,
+      radiusX: 1,
+      radiusY: 1,
+      force: 1,
+    },
+  ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
   await page.waitForTimeout(900);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-type StoredEntry = { uid: string; name: string; points: number; upgrades: Record<string, string[]>; corvana?: { flip?: Record<string, number>; expansions?: Record<string, string> } };
-type StoredSquad = { uid: string; name: string; points: number; faction: string; pilots: StoredEntry[] };
+type StoredEntry = {
+  uid: string;
+  name: string;
+  points: number;
+  upgrades: Record<string, string[]>;
+  corvana?: { flip?: Record<string, number>; expansions?: Record<string, string> };
+};
+type StoredSquad = {
+  uid: string;
+  name: string;
+  points: number;
+  faction: string;
+  pilots: StoredEntry[];
+};
 
 async function squadsOf(page: Page): Promise<StoredSquad[]> {
   return (await storedState(page)).app.squads as StoredSquad[];
@@ -95,13 +127,20 @@ async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 15
   return value;
 }
 
-const headerText = (page: Page, screen: string, text: string) => screenOf(page, screen).getByText(text, { exact: true }).first();
+const headerText = (page: Page, screen: string, text: string) =>
+  screenOf(page, screen).getByText(text, { exact: true }).first();
 
 /** A phone already through the tutorial, with a fixed device identity, logged in on Account. */
 async function loggedInPhone(player: string) {
   const phone = await newPhone(browser);
   await phone.page.addInitScript(`localStorage.setItem('icloud_id', ${JSON.stringify(player)})`);
-  await seedState(phone.page, DONE_TUTORIAL, { index: 1, routes: [{ key: 'Main', routeName: 'Main' }, { key: 'id-1', routeName: 'Account' }] });
+  await seedState(phone.page, DONE_TUTORIAL, {
+    index: 1,
+    routes: [
+      { key: 'Main', routeName: 'Main' },
+      { key: 'id-1', routeName: 'Account' },
+    ],
+  });
   await phone.page.goto(server.url);
   await phone.page.getByText('Login with Facebook').tap();
   await phone.page.getByText(/Logged in as/).waitFor({ timeout: 15_000 });
@@ -203,8 +242,14 @@ test('a squad is built through every screen, survives a reload, reaches the serv
   const saved = page.getByRole('alertdialog', { name: 'Blueprint saved' });
   await saved.getByText('Cradle kit').waitFor();
   await tap(page, saved.getByRole('button', { name: 'OK', exact: true }));
-  const blueprints = (await storedState(page)).app.blueprints as { nick: string; name: string; ship: string }[];
-  expect(blueprints.map((b) => [b.nick, b.name, b.ship])).toEqual([['Cradle kit', OSZK.tvk, HOOKJAW]]);
+  const blueprints = (await storedState(page)).app.blueprints as {
+    nick: string;
+    name: string;
+    ship: string;
+  }[];
+  expect(blueprints.map((b) => [b.nick, b.name, b.ship])).toEqual([
+    ['Cradle kit', OSZK.tvk, HOOKJAW],
+  ]);
 
   // Long-press the pilot: its card picture opens; a tap closes it.
   await longPress(page, byTestId(editUnit, 'unit-row'));
@@ -238,13 +283,19 @@ test('a squad is built through every screen, survives a reload, reaches the serv
 
   // The server holds the same squad under the player's identity.
   const serverSquad = async () =>
-    ((await server.storage.fetchPlayer(`dev_${player}`)).squadrons as unknown as StoredSquad[]).find((s) => s.uid === built.uid);
-  expect(await eventually(async () => (await serverSquad())?.points, 2 * replaced)).toBe(2 * replaced);
+    (
+      (await server.storage.fetchPlayer(`dev_${player}`)).squadrons as unknown as StoredSquad[]
+    ).find((s) => s.uid === built.uid);
+  expect(await eventually(async () => (await serverSquad())?.points, 2 * replaced)).toBe(
+    2 * replaced,
+  );
   expect((await serverSquad())?.pilots.map((p) => p.name)).toEqual([OSZK.tvk, OSZK.tvk]);
 
   // A second device of the same player gets it at its first sync ...
   const other = await loggedInPhone(player);
-  const otherRow = other.page.getByRole('button', { name: new RegExp(`New Squadron, ${2 * replaced} points`) });
+  const otherRow = other.page.getByRole('button', {
+    name: new RegExp(`New Squadron, ${2 * replaced} points`),
+  });
   await otherRow.waitFor({ timeout: 15_000 });
 
   // ... and a later change made on the first device at its next sync (here: a fresh start).
@@ -252,8 +303,10 @@ test('a squad is built through every screen, survives a reload, reaches the serv
   await headerText(page, 'edit-squadron', `${replaced} points`).waitFor();
   expect(await eventually(async () => (await serverSquad())?.points, replaced)).toBe(replaced);
   await other.page.reload();
-  await other.page.getByRole('button', { name: new RegExp(`New Squadron, ${replaced} points`) }).waitFor({ timeout: 15_000 });
-  expect(((await squadsOf(other.page)).find((s) => s.uid === built.uid))?.pilots).toHaveLength(1);
+  await other.page
+    .getByRole('button', { name: new RegExp(`New Squadron, ${replaced} points`) })
+    .waitFor({ timeout: 15_000 });
+  expect((await squadsOf(other.page)).find((s) => s.uid === built.uid)?.pilots).toHaveLength(1);
 
   expect(errors).toEqual([]);
   expect(other.errors).toEqual([]);

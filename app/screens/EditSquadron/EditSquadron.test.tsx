@@ -8,7 +8,12 @@ import EditSquadron from './EditSquadron';
 
 // A store whose squads the test replaces, as a sync would.
 function settableStore(squads: unknown[]) {
-  let state = { app: { squads, collection: { expansions: {}, ships: {}, pilots: {}, upgrades: {}, timestamp: null } } } as unknown as RootState;
+  let state = {
+    app: {
+      squads,
+      collection: { expansions: {}, ships: {}, pilots: {}, upgrades: {}, timestamp: null },
+    },
+  } as unknown as RootState;
   const listeners = new Set<() => void>();
   const dispatched: Action[] = [];
   const store: AppStore = {
@@ -38,7 +43,13 @@ const squad = (points: number, pilots: unknown[] = []) => ({
   pilots,
   vendor: { corvana: { builder: 'Corvana', favourite: false } },
 });
-const yarrow = { uid: 'p1', ship: 'hookjawfighter', name: 'yarrowskerry', upgrades: {}, points: 26 };
+const yarrow = {
+  uid: 'p1',
+  ship: 'hookjawfighter',
+  name: 'yarrowskerry',
+  upgrades: {},
+  points: 26,
+};
 
 async function renderScreen(squads: unknown[]) {
   const s = settableStore(squads);

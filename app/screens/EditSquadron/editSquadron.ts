@@ -4,7 +4,11 @@ import { availabilityForSquad } from '../../rules/availability';
 import { cards as defaultCards, type Cards } from '../../rules/cards';
 import type { AvailabilityItem, CollectionRecord, SquadRecord, Unit } from '../../rules/types';
 
-export function shownUnits(squad: SquadRecord | undefined, needle: string | undefined, cards: Cards = defaultCards): Unit[] {
+export function shownUnits(
+  squad: SquadRecord | undefined,
+  needle: string | undefined,
+  cards: Cards = defaultCards,
+): Unit[] {
   if (!squad) return [];
   const units: Unit[] = [];
   for (const entry of squad.pilots) {
@@ -22,10 +26,13 @@ export function missingItems(
   cards: Cards = defaultCards,
 ): AvailabilityItem[] {
   if (!squad) return [];
-  return availabilityForSquad(squad, collection, cards).filter((item) => item.available !== undefined && item.available < 0);
+  return availabilityForSquad(squad, collection, cards).filter(
+    (item) => item.available !== undefined && item.available < 0,
+  );
 }
 
-export const MISSING_WARNING = 'Not all items are available in the collection, check menu for list of missing items';
+export const MISSING_WARNING =
+  'Not all items are available in the collection, check menu for list of missing items';
 
 export function squadTitle(squad: SquadRecord | undefined): string {
   return squad?.name ? squad.name : 'Unnamed squad';

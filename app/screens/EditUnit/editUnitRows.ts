@@ -9,7 +9,13 @@ export type EditUnitRow =
   | { kind: 'unit'; unit: Unit }
   | { kind: 'condition'; name: string; slot?: string; slotIndex?: number }
   | { kind: 'empty'; slot: string; slotIndex: number; restrictions?: Restriction[] }
-  | { kind: 'upgrade'; upgrade: UnitUpgrade; slot: string; slotIndex: number; restrictions?: Restriction[] };
+  | {
+      kind: 'upgrade';
+      upgrade: UnitUpgrade;
+      slot: string;
+      slotIndex: number;
+      restrictions?: Restriction[];
+    };
 
 export type EditUnitView = { title: string; subtitle: string; rows: EditUnitRow[]; unit?: Unit };
 
@@ -33,8 +39,10 @@ export function buildEditUnitView(
   if (!unit) return EMPTY_VIEW;
   const rows: EditUnitRow[] = [];
   const pilot = unit.pilot;
-  if (!needle || contains(pilot.name, needle) || contains(pilot.text, needle)) rows.push({ kind: 'unit', unit });
-  for (const name of (pilot.conditions as string[] | undefined) ?? []) rows.push({ kind: 'condition', name });
+  if (!needle || contains(pilot.name, needle) || contains(pilot.text, needle))
+    rows.push({ kind: 'unit', unit });
+  for (const name of (pilot.conditions as string[] | undefined) ?? [])
+    rows.push({ kind: 'condition', name });
   for (const key of Object.keys(unit.upgrades)) {
     const slot = tvkToSlot(key);
     unit.upgrades[key].forEach((item, k) => {
@@ -44,7 +52,13 @@ export function buildEditUnitView(
         return;
       }
       if (needle && !contains(item.name, needle) && !contains(item.text, needle)) return;
-      rows.push({ kind: 'upgrade', upgrade: item, slot, slotIndex: k, restrictions: item.restrictions });
+      rows.push({
+        kind: 'upgrade',
+        upgrade: item,
+        slot,
+        slotIndex: k,
+        restrictions: item.restrictions,
+      });
       for (const name of (item.conditions as string[] | undefined) ?? [])
         rows.push({ kind: 'condition', name, slot, slotIndex: k });
     });

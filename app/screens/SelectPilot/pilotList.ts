@@ -12,12 +12,15 @@ export type BlueprintItem = Unit & { nick: string; blueprintUid: string };
 export type HeaderItem = { header: 'Blueprints' };
 export type PilotListItem = PilotItem | HeaderItem | BlueprintItem;
 
-export const isHeader = (i: PilotListItem): i is HeaderItem => (i as HeaderItem).header !== undefined;
-export const isBlueprint = (i: PilotListItem): i is BlueprintItem => (i as BlueprintItem).blueprintUid !== undefined;
+export const isHeader = (i: PilotListItem): i is HeaderItem =>
+  (i as HeaderItem).header !== undefined;
+export const isBlueprint = (i: PilotListItem): i is BlueprintItem =>
+  (i as BlueprintItem).blueprintUid !== undefined;
 
 export type PilotListParams = { faction: string; ship: string; tvk: string };
 
-const skillOf = (p: PilotRecord): number | undefined => (typeof p.skill === 'number' ? p.skill : undefined);
+const skillOf = (p: PilotRecord): number | undefined =>
+  typeof p.skill === 'number' ? p.skill : undefined;
 
 /** Highest skill first; ties keep database order (the sort is stable). The "?" pilot goes last. */
 export function comparePilots(a: PilotRecord, b: PilotRecord): number {
@@ -39,7 +42,10 @@ export function buildPilotList(
     list = list.filter(
       (p) => p.name.toLowerCase().includes(needle) || (p.text ?? '').toLowerCase().includes(needle),
     );
-  let items: PilotItem[] = list.map((p) => ({ ...p, available: availabilityForPilot(p.id, collection, squad, cards) }));
+  let items: PilotItem[] = list.map((p) => ({
+    ...p,
+    available: availabilityForPilot(p.id, collection, squad, cards),
+  }));
   if (hideUnavailable) items = items.filter((p) => p.available === undefined || p.available > 0);
   // A comparator that tied "?" with everyone would not be transitive, so "?" sorts last.
   items = [...items].sort(comparePilots);
@@ -72,7 +78,12 @@ export function pilotShipStats(pilot: PilotRecord, cards: Cards = defaultCards) 
   };
 }
 
-export type PickParams = { squadUid: string; tvk: string; pilotUid?: string; replacePilot?: boolean };
+export type PickParams = {
+  squadUid: string;
+  tvk: string;
+  pilotUid?: string;
+  replacePilot?: boolean;
+};
 
 /** The actions a pick dispatches, in order, and how many screens to go back afterwards. */
 export function pickActions(

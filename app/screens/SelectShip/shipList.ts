@@ -9,7 +9,10 @@ export type ShipItem = ShipRecord & { available: number | undefined };
 const collator = new Intl.Collator();
 
 /** Small and large ships first, huge ones last; by name within each group. */
-export function compareShips(a: Pick<ShipRecord, 'size' | 'name'>, b: Pick<ShipRecord, 'size' | 'name'>): number {
+export function compareShips(
+  a: Pick<ShipRecord, 'size' | 'name'>,
+  b: Pick<ShipRecord, 'size' | 'name'>,
+): number {
   const ha = a.size === 'huge' ? 1 : 0;
   const hb = b.size === 'huge' ? 1 : 0;
   if (ha !== hb) return ha - hb;

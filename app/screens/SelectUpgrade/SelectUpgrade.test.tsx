@@ -9,9 +9,28 @@ import SelectUpgrade from './SelectUpgrade';
 
 // Cold Start (id 44) is an Elite card that a Hookjaw Fighter ace can take.
 const COLD_START = 44;
-const collection = { expansions: { [String(db.sources[0].id)]: 1 }, ships: {}, pilots: {}, upgrades: { [String(COLD_START)]: 2 }, timestamp: 1 };
-const ace = (uid: string, elite: string[] = []) => ({ uid, ship: 'hookjawfighter', name: 'yarrowskerry', upgrades: { ept: elite }, points: 26 });
-const squadWith = (pilots: unknown[]) => ({ uid: 'sq1', name: 'S', points: 52, faction: 'vesk', version: '1.0.0', pilots });
+const collection = {
+  expansions: { [String(db.sources[0].id)]: 1 },
+  ships: {},
+  pilots: {},
+  upgrades: { [String(COLD_START)]: 2 },
+  timestamp: 1,
+};
+const ace = (uid: string, elite: string[] = []) => ({
+  uid,
+  ship: 'hookjawfighter',
+  name: 'yarrowskerry',
+  upgrades: { ept: elite },
+  points: 26,
+});
+const squadWith = (pilots: unknown[]) => ({
+  uid: 'sq1',
+  name: 'S',
+  points: 52,
+  faction: 'vesk',
+  version: '1.0.0',
+  pilots,
+});
 
 function settableStore(squads: unknown[]) {
   let state = { app: { squads, collection } } as unknown as RootState;
@@ -37,7 +56,11 @@ function settableStore(squads: unknown[]) {
 test('availability follows the squad in the store while the list stays open', async () => {
   const { store, setSquads } = settableStore([squadWith([ace('p1'), ace('p2')])]);
   const navigation = makeNavigation<'SelectUpgrade'>(
-    { key: 'id-3', routeName: 'SelectUpgrade', params: { squadUid: 'sq1', faction: 'vesk', pilotUid: 'p1', slot: 'Elite', slotIndex: 0 } },
+    {
+      key: 'id-3',
+      routeName: 'SelectUpgrade',
+      params: { squadUid: 'sq1', faction: 'vesk', pilotUid: 'p1', slot: 'Elite', slotIndex: 0 },
+    },
     store.dispatch,
   );
   await render(
@@ -45,7 +68,8 @@ test('availability follows the squad in the store while the list stays open', as
       <SelectUpgrade navigation={navigation} route={navigation.state} showMenu={() => undefined} />
     </StoreProvider>,
   );
-  const countShown = (): string => within(screen.getByTestId(`offer-${COLD_START}`)).getByText(/^\(-?\d+\)$/).props.children;
+  const countShown = (): string =>
+    within(screen.getByTestId(`offer-${COLD_START}`)).getByText(/^\(-?\d+\)$/).props.children;
   const before = countShown();
   expect(before).toMatch(/^ \(\d+\)$/);
   // Elsewhere (a sync, another screen) the second ship takes a copy.

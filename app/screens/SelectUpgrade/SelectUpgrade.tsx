@@ -71,7 +71,10 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
     const counted =
       current === opened.squad
         ? rows
-        : rows.map((r) => ({ ...r, available: availabilityForUpgrade(r.upgrade.id, collection, current) }));
+        : rows.map((r) => ({
+            ...r,
+            available: availabilityForUpgrade(r.upgrade.id, collection, current),
+          }));
     return hide ? counted.filter((r) => r.available === undefined || r.available > 0) : counted;
   }, [opened, params, squads, collection, needle, hide]);
 

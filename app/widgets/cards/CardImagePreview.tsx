@@ -27,16 +27,24 @@ export function CardImagePreview({ image, onClose }: { image: string; onClose: (
     closing.current = true;
     // Starting new animations stops the opening ones where they are.
     Animated.timing(background, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
-    Animated.timing(card, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => onClose());
+    Animated.timing(card, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() =>
+      onClose(),
+    );
   };
 
   const source = pictureFor(image);
-  const backgroundColor = background.interpolate({ inputRange: [0, 1], outputRange: [palette.dimStart, palette.dimEnd] });
+  const backgroundColor = background.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.dimStart, palette.dimEnd],
+  });
   // Not clamped: the spring's overshoot shows as a short bounce past full size.
   const scale = card.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor }]} testID="card-image-preview">
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor }]}
+      testID="card-image-preview"
+    >
       <Pressable
         style={styles.fill}
         onPressIn={() => (pressed.current = true)}
@@ -45,7 +53,14 @@ export function CardImagePreview({ image, onClose }: { image: string; onClose: (
         accessibilityLabel="Close picture"
       >
         <Animated.View style={[styles.shadow, { opacity: background, transform: [{ scale }] }]}>
-          {source ? <Image source={source} style={styles.picture} resizeMode="contain" testID="card-image" /> : null}
+          {source ? (
+            <Image
+              source={source}
+              style={styles.picture}
+              resizeMode="contain"
+              testID="card-image"
+            />
+          ) : null}
         </Animated.View>
       </Pressable>
     </Animated.View>

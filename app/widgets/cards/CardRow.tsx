@@ -1,5 +1,12 @@
 import { useRef, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { palette } from '../palette';
 
 export const PRESS_DELAY_MS = 50;
@@ -23,7 +30,10 @@ export function CardRow({
   const { width } = useWindowDimensions();
   const tint = useRef(new Animated.Value(0)).current;
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const background = tint.interpolate({ inputRange: [0, 1], outputRange: ['#ffffff', palette.selection] });
+  const background = tint.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['#ffffff', palette.selection],
+  });
 
   const pressIn = () => {
     if (releaseTimer.current) clearTimeout(releaseTimer.current);
@@ -47,7 +57,11 @@ export function CardRow({
       accessibilityRole="button"
     >
       <Animated.View
-        style={[styles.frame, { paddingHorizontal: width < 360 ? 5 : 10, backgroundColor: background }, style]}
+        style={[
+          styles.frame,
+          { paddingHorizontal: width < 360 ? 5 : 10, backgroundColor: background },
+          style,
+        ]}
       >
         {children}
       </Animated.View>

@@ -4,7 +4,11 @@ import { palette } from '../palette';
 import { SymbolIcon } from './glyphs';
 import { chartLines } from './maneuverChart';
 
-export const ManeuverChart = memo(function ManeuverChart({ maneuvers }: { maneuvers?: number[][] | null }) {
+export const ManeuverChart = memo(function ManeuverChart({
+  maneuvers,
+}: {
+  maneuvers?: number[][] | null;
+}) {
   const lines = chartLines(maneuvers);
   return (
     <View testID="maneuver-chart">
@@ -16,7 +20,10 @@ export const ManeuverChart = memo(function ManeuverChart({ maneuvers }: { maneuv
               <View key={i} style={styles.cell} />
             ) : (
               <View key={i} style={styles.cell}>
-                <SymbolIcon style={[styles.glyph, { color: palette[cell.color] }]} icon={cell.glyph} />
+                <SymbolIcon
+                  style={[styles.glyph, { color: palette[cell.color] }]}
+                  icon={cell.glyph}
+                />
               </View>
             ),
           )}

@@ -16,12 +16,20 @@ export type UnitCardProps = {
   hideUpgrades?: boolean;
 };
 
-export const UnitCard = memo(function UnitCard({ unit, points, hideName, thinName, hideUpgrades }: UnitCardProps) {
+export const UnitCard = memo(function UnitCard({
+  unit,
+  points,
+  hideName,
+  thinName,
+  hideUpgrades,
+}: UnitCardProps) {
   const shipGlyph = iconForShip(unit.ship.tvk);
   const actions = unit.actions.map((a) => iconForType(a) ?? '').join(' ');
   const upgradeNames = hideUpgrades ? [] : fittedUpgradeNames(unit.upgrades);
   const pilotText = typeof unit.pilot.text === 'string' ? unit.pilot.text : undefined;
-  const arcs = Array.isArray(unit.ship.firing_arcs) ? (unit.ship.firing_arcs as string[]) : undefined;
+  const arcs = Array.isArray(unit.ship.firing_arcs)
+    ? (unit.ship.firing_arcs as string[])
+    : undefined;
   return (
     <View testID="unit-card">
       <View style={styles.row}>

@@ -27,7 +27,15 @@ export type UpgradeRowProps = {
 const selectSquads = (s: RootState) => s.app.squads;
 
 /** A fitted upgrade: swipe left to remove it, right to turn a dual card over, tap to replace it. */
-export function UpgradeRow({ upgrade, params, slot, slotIndex, restrictions, onDragging, onLongPress }: UpgradeRowProps) {
+export function UpgradeRow({
+  upgrade,
+  params,
+  slot,
+  slotIndex,
+  restrictions,
+  onDragging,
+  onLongPress,
+}: UpgradeRowProps) {
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   // Taken once: a row for another upgrade, position or side is a new row anyway.
@@ -45,12 +53,17 @@ export function UpgradeRow({ upgrade, params, slot, slotIndex, restrictions, onD
       accessibilityLabel={upgrade.name}
       onDragging={onDragging}
       onLongPress={onLongPress}
-      onPress={() => dispatch(navigate('SelectUpgrade', { ...params, slot, slotIndex, restrictions }))}
+      onPress={() =>
+        dispatch(navigate('SelectUpgrade', { ...params, slot, slotIndex, restrictions }))
+      }
       rightAction={{
         color: palette.red,
         icon: 'trash',
         label: 'Remove',
-        onSwipe: () => dispatch(setUpgrade(undefined, undefined, params.squadUid, params.pilotUid, slot, slotIndex)),
+        onSwipe: () =>
+          dispatch(
+            setUpgrade(undefined, undefined, params.squadUid, params.pilotUid, slot, slotIndex),
+          ),
       }}
       leftAction={
         flippable
@@ -59,7 +72,16 @@ export function UpgradeRow({ upgrade, params, slot, slotIndex, restrictions, onD
               icon: 'flip',
               label: 'Flip',
               onSwipe: () =>
-                dispatch(flipUpgrade(upgrade.tvk, upgrade.id, params.squadUid, params.pilotUid, slot, slotIndex)),
+                dispatch(
+                  flipUpgrade(
+                    upgrade.tvk,
+                    upgrade.id,
+                    params.squadUid,
+                    params.pilotUid,
+                    slot,
+                    slotIndex,
+                  ),
+                ),
             }
           : undefined
       }

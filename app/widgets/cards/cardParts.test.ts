@@ -5,7 +5,8 @@ import { fittedUpgradeNames, displayName } from './unitCardParts';
 import { limitsText, prerequisites, cardTextWithEffect } from './upgradeSummary';
 
 // Cells written compactly: '_' an empty basic cell, 'glyph:colour' a drawn maneuver.
-const show = (cells: ChartCell[]) => cells.map((c) => (c.kind === 'empty' ? '_' : `${c.glyph}:${c.color}`));
+const show = (cells: ChartCell[]) =>
+  cells.map((c) => (c.kind === 'empty' ? '_' : `${c.glyph}:${c.color}`));
 const row = (speed: number, values: number[]) => {
   const m: number[][] = [];
   m[speed] = values;
@@ -16,8 +17,18 @@ describe('maneuver chart cells', () => {
   test.each([
     ['speed 1, only a green straight', row(1, [0, 0, 2, 0, 0]), 1, ['_', '_', '8:green', '_', '_']],
     ['speed 0, red stop in three columns', row(0, [0, 0, 3]), 0, ['_', '_', '5:red']],
-    ['speed 0, red stop in five columns', row(0, [0, 0, 3, 0, 0]), 0, ['_', '_', '5:red', '_', '_']],
-    ['speed 4, only a red Vorrik turn', row(4, [0, 0, 0, 0, 0, 3]), 4, ['_', '_', '_', '_', '_', '2:red']],
+    [
+      'speed 0, red stop in five columns',
+      row(0, [0, 0, 3, 0, 0]),
+      0,
+      ['_', '_', '5:red', '_', '_'],
+    ],
+    [
+      'speed 4, only a red Vorrik turn',
+      row(4, [0, 0, 0, 0, 0, 3]),
+      4,
+      ['_', '_', '_', '_', '_', '2:red'],
+    ],
     [
       'speed 3, basics then a red roll right directly after them',
       row(3, [1, 2, 2, 2, 1, 0, 0, 0, 0, 3]),
@@ -28,7 +39,21 @@ describe('maneuver chart cells', () => {
       'speed 2, every later column in order',
       row(2, [0, 0, 0, 0, 0, 1, 1, 1, 1, 1, 2, 2, 2]),
       2,
-      ['_', '_', '_', '_', '_', '2:black', '1:black', '3:black', '::black', ';:black', 'J:green', 'K:green', 'L:green'],
+      [
+        '_',
+        '_',
+        '_',
+        '_',
+        '_',
+        '2:black',
+        '1:black',
+        '3:black',
+        '::black',
+        ';:black',
+        'J:green',
+        'K:green',
+        'L:green',
+      ],
     ],
   ])('%s', (_name, matrix, speed, cells) => {
     const lines = chartLines(matrix);
@@ -40,7 +65,12 @@ describe('maneuver chart cells', () => {
   test('lines run from the top speed down; missing, empty and all-zero rows give no line', () => {
     const matrix = [[0, 0, 3], [0, 1, 2, 1, 0], [], [0, 0, 0, 0, 0]];
     expect(chartLines(matrix).map((l) => l.speed)).toEqual([1, 0]);
-    const four = [[0, 0, 3], [1, 1, 1], [1, 1, 1], [1, 1, 1]];
+    const four = [
+      [0, 0, 3],
+      [1, 1, 1],
+      [1, 1, 1],
+      [1, 1, 1],
+    ];
     expect(chartLines(four).map((l) => l.speed)).toEqual([3, 2, 1, 0]);
   });
 
@@ -52,15 +82,44 @@ describe('maneuver chart cells', () => {
 
 describe('stat line groups', () => {
   const base = { agility: 2, hull: 3, shields: 1, arcGlyph: '%' };
-  const keys = (s: Parameters<typeof statGroups>[0]) => statGroups(s).map((g) => `${g.key}${g.glyph ?? ''}${g.value}`);
+  const keys = (s: Parameters<typeof statGroups>[0]) =>
+    statGroups(s).map((g) => `${g.key}${g.glyph ?? ''}${g.value}`);
   test.each([
-    ['full pilot line', { ...base, skill: 4, attack: 3 }, ['skill4', 'attack%3', 'agility^2', 'hull&3', 'shields*1']],
-    ['attack 0 still shows its arc and value', { ...base, skill: 2, attack: 0 }, ['skill2', 'attack%0', 'agility^2', 'hull&3', 'shields*1']],
-    ['no attack, no attack group', { ...base, skill: 2 }, ['skill2', 'agility^2', 'hull&3', 'shields*1']],
-    ['skill 0 shows no skill', { ...base, skill: 0, attack: 2 }, ['attack%2', 'agility^2', 'hull&3', 'shields*1']],
-    ['missing skill shows no skill', { ...base, attack: 2 }, ['attack%2', 'agility^2', 'hull&3', 'shields*1']],
-    ['text skill shows as it is', { ...base, skill: '?' }, ['skill?', 'agility^2', 'hull&3', 'shields*1']],
-    ['energy between attack and agility', { ...base, attack: 2, energy: 4, arcGlyph: '$' }, ['attack$2', 'energy(4', 'agility^2', 'hull&3', 'shields*1']],
+    [
+      'full pilot line',
+      { ...base, skill: 4, attack: 3 },
+      ['skill4', 'attack%3', 'agility^2', 'hull&3', 'shields*1'],
+    ],
+    [
+      'attack 0 still shows its arc and value',
+      { ...base, skill: 2, attack: 0 },
+      ['skill2', 'attack%0', 'agility^2', 'hull&3', 'shields*1'],
+    ],
+    [
+      'no attack, no attack group',
+      { ...base, skill: 2 },
+      ['skill2', 'agility^2', 'hull&3', 'shields*1'],
+    ],
+    [
+      'skill 0 shows no skill',
+      { ...base, skill: 0, attack: 2 },
+      ['attack%2', 'agility^2', 'hull&3', 'shields*1'],
+    ],
+    [
+      'missing skill shows no skill',
+      { ...base, attack: 2 },
+      ['attack%2', 'agility^2', 'hull&3', 'shields*1'],
+    ],
+    [
+      'text skill shows as it is',
+      { ...base, skill: '?' },
+      ['skill?', 'agility^2', 'hull&3', 'shields*1'],
+    ],
+    [
+      'energy between attack and agility',
+      { ...base, attack: 2, energy: 4, arcGlyph: '$' },
+      ['attack$2', 'energy(4', 'agility^2', 'hull&3', 'shields*1'],
+    ],
   ])('%s', (_name, input, expected) => {
     expect(keys(input)).toEqual(expected);
   });
@@ -97,7 +156,12 @@ describe('unit card parts', () => {
       title: [{ type: 'empty' }],
       crew: [{ name: 'Deck Hand' }, { name: 'Gunner' }],
     };
-    expect(fittedUpgradeNames(upgrades)).toEqual(['Keen Eye', 'Lance Torpedo', 'Deck Hand', 'Gunner']);
+    expect(fittedUpgradeNames(upgrades)).toEqual([
+      'Keen Eye',
+      'Lance Torpedo',
+      'Deck Hand',
+      'Gunner',
+    ]);
     expect(fittedUpgradeNames({ mod: [{ type: 'empty' }] })).toEqual([]);
   });
   test('unique names get a bullet', () => {
@@ -113,7 +177,11 @@ describe('upgrade summary limits line', () => {
     ['sizes', { size: ['small', 'large'] }, 'Small & Large ships only'],
     ['more than three ships', { ship: ships(14) }, 'VEX only'],
     ['two ships', { ship: ['skiv lancer', 'Orrin Hauler'] }, 'Skiv lancer & Orrin Hauler only'],
-    ['all together', { limited: true, size: ['huge'], ship: ['Brann'] }, 'Limited, Huge ships only, Brann only'],
+    [
+      'all together',
+      { limited: true, size: ['huge'], ship: ['Brann'] },
+      'Limited, Huge ships only, Brann only',
+    ],
     ['nothing', {}, ''],
   ])('%s', (_name, u, text) => {
     expect(limitsText(u)).toBe(text);

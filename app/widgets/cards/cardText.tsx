@@ -6,14 +6,26 @@ import type { PaletteName } from '../palette';
 export { formatText, type TextRun };
 
 /** Card markup shown through the card text view; nothing for no text. */
-export function CardTextOf({ text, color = 'black' }: { text?: string | null; color?: PaletteName }) {
+export function CardTextOf({
+  text,
+  color = 'black',
+}: {
+  text?: string | null;
+  color?: PaletteName;
+}) {
   const runs = useMemo(() => formatText(text), [text]);
   if (runs.length === 0) return null;
   return <CardText texts={runs} color={color} />;
 }
 
 /** Runs converted beforehand (the condition card converts its text once, when it is made). */
-export function CardRunsOf({ runs, color = 'black' }: { runs: readonly TextRun[]; color?: PaletteName }) {
+export function CardRunsOf({
+  runs,
+  color = 'black',
+}: {
+  runs: readonly TextRun[];
+  color?: PaletteName;
+}) {
   if (runs.length === 0) return null;
   return <CardText texts={runs} color={color} />;
 }

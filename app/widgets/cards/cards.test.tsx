@@ -1,7 +1,16 @@
 jest.mock(
   '../../data/cards.json',
   () => ({
-    conditions: [{ name: 'Marked', tvk: 'marked', id: 0, text: 'Cannot <strong>hide</strong>.', unique: false, image: 'conditions/marked.png' }],
+    conditions: [
+      {
+        name: 'Marked',
+        tvk: 'marked',
+        id: 0,
+        text: 'Cannot <strong>hide</strong>.',
+        unique: false,
+        image: 'conditions/marked.png',
+      },
+    ],
     damageDeckCore: [],
     damageDeckKorsanTransport: [],
     pilots: [],
@@ -102,7 +111,10 @@ describe('unit card', () => {
     agility: 2,
     hull: 3,
     shields: 1,
-    maneuvers: [[0, 0, 3], [0, 2, 2, 2, 0]],
+    maneuvers: [
+      [0, 0, 3],
+      [0, 2, 2, 2, 0],
+    ],
     actions: ['Focus'],
     slots: [],
     upgrades: { ept: [{ type: 'empty' }], crew: [{ name: 'Deck Hand' }, { name: 'Gunner' }] },
@@ -123,7 +135,9 @@ describe('unit card', () => {
     await render(<UnitCard unit={unit} points={20} hideName hideUpgrades />);
     expect(screen.queryByTestId('unit-card-name')).toBeNull();
     expect(screen.queryByTestId('unit-card-upgrades')).toBeNull();
-    await render(<UnitCard unit={{ ...unit, upgrades: { mod: [{ type: 'empty' }] } }} points={20} />);
+    await render(
+      <UnitCard unit={{ ...unit, upgrades: { mod: [{ type: 'empty' }] } }} points={20} />,
+    );
     expect(screen.queryByTestId('unit-card-upgrades')).toBeNull();
   });
 });

@@ -1,2 +1,10 @@
 // The glyph widgets and tables the cards draw with, in one place so the cards depend on a single import.
-export { SymbolIcon, ShipIcon, GeneralIcon, iconForSlot, iconForType, iconForShip, arcGlyph as arcGlyphFor } from '../glyphs';
+export {
+  SymbolIcon,
+  ShipIcon,
+  GeneralIcon,
+  iconForSlot,
+  iconForType,
+  iconForShip,
+  arcGlyph as arcGlyphFor,
+} from '../glyphs';

@@ -2,7 +2,21 @@
 import type { PaletteName } from '../palette';
 
 /** Glyph of each bearing column in the symbol font; column 2 at speed 0 is the stop. */
-export const MANEUVER_GLYPHS = ['4', '7', '8', '9', '6', '2', '1', '3', ':', ';', 'J', 'K', 'L'] as const;
+export const MANEUVER_GLYPHS = [
+  '4',
+  '7',
+  '8',
+  '9',
+  '6',
+  '2',
+  '1',
+  '3',
+  ':',
+  ';',
+  'J',
+  'K',
+  'L',
+] as const;
 export const STOP_GLYPH = '5';
 
 /** Columns 0-4 are the basic bearings; they keep their place even when unused. */
@@ -24,7 +38,9 @@ export function glyphForManeuver(speed: number, column: number): string {
 }
 
 /** One line per speed from the top down; speeds whose row is missing, empty or all zeros get none. */
-export function chartLines(maneuvers: readonly (readonly number[])[] | undefined | null): ChartLine[] {
+export function chartLines(
+  maneuvers: readonly (readonly number[])[] | undefined | null,
+): ChartLine[] {
   const lines: ChartLine[] = [];
   if (!maneuvers) return lines;
   for (let speed = TOP_SPEED; speed >= 0; speed--) {
@@ -36,7 +52,11 @@ export function chartLines(maneuvers: readonly (readonly number[])[] | undefined
         if (column < BASIC_COLUMNS) cells.push({ kind: 'empty' });
         return;
       }
-      cells.push({ kind: 'maneuver', glyph: glyphForManeuver(speed, column), color: colorForDifficulty(value) });
+      cells.push({
+        kind: 'maneuver',
+        glyph: glyphForManeuver(speed, column),
+        color: colorForDifficulty(value),
+      });
     });
     lines.push({ speed, cells });
   }

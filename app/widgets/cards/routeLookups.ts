@@ -2,7 +2,10 @@
 type RouteLike = { params?: Record<string, unknown> | null } | null | undefined;
 type WithUid = { uid: string };
 
-export function getSquad<S extends WithUid>(route: RouteLike, squads: readonly S[] | null | undefined): S | undefined {
+export function getSquad<S extends WithUid>(
+  route: RouteLike,
+  squads: readonly S[] | null | undefined,
+): S | undefined {
   const squadUid = route?.params?.squadUid;
   if (!squads) return undefined;
   return squads.find((s) => s.uid === squadUid);

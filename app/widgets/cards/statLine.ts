@@ -27,10 +27,13 @@ const show = (v: StatValue): string => (present(v) ? String(v) : '');
 export function statGroups(s: StatInputs): StatGroup[] {
   const groups: StatGroup[] = [];
   // A skill of 0 is as good as none; the "?" pilot shows its text.
-  if (present(s.skill) && s.skill !== 0) groups.push({ key: 'skill', value: String(s.skill), color: 'orange' });
+  if (present(s.skill) && s.skill !== 0)
+    groups.push({ key: 'skill', value: String(s.skill), color: 'orange' });
   // A zero attack is still a weapon; only a missing one hides the group.
-  if (present(s.attack)) groups.push({ key: 'attack', glyph: s.arcGlyph, value: String(s.attack), color: 'red' });
-  if (present(s.energy)) groups.push({ key: 'energy', glyph: '(', value: String(s.energy), color: 'purple' });
+  if (present(s.attack))
+    groups.push({ key: 'attack', glyph: s.arcGlyph, value: String(s.attack), color: 'red' });
+  if (present(s.energy))
+    groups.push({ key: 'energy', glyph: '(', value: String(s.energy), color: 'purple' });
   groups.push({ key: 'agility', glyph: '^', value: show(s.agility), color: 'green' });
   groups.push({ key: 'hull', glyph: '&', value: show(s.hull), color: 'yellow' });
   groups.push({ key: 'shields', glyph: '*', value: show(s.shields), color: 'blue' });

@@ -3,7 +3,9 @@
 type SlotItemLike = object | null | undefined;
 
 /** Names of the fitted upgrades, slot map order then list order; markers have no name. */
-export function fittedUpgradeNames(upgrades: Record<string, readonly SlotItemLike[]> | undefined | null): string[] {
+export function fittedUpgradeNames(
+  upgrades: Record<string, readonly SlotItemLike[]> | undefined | null,
+): string[] {
   if (!upgrades) return [];
   return Object.values(upgrades)
     .map((list) =>
