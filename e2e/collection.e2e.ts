@@ -1,29 +1,15 @@
 // The collection screens in Chromium at phone size, on the exported build: counts entered by touch,
 // the availability they give the squad-building screens, Missing Items and its copied list, and the
 // collection kept on the server through the development identity provider.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server';
 import { DIST, launchBrowser, newPhone, serveStatic, tempDir } from './harness';
 
 jest.setTimeout(180_000);
 
-// CORVANA_DIST names a build made with the development identity provider, to use for both parts.
-const GIVEN = process.env.CORVANA_DIST;
-const ROOT = GIVEN ?? DIST;
-
-/** The release export with the development identity provider switched on, made for this test. */
-function devIdentityBuild(): string {
-  if (GIVEN) return GIVEN;
-  const out = join(tempDir('corvana-collection-web-'), 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: join(__dirname, '..'),
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_IDENTITY_PROVIDER: 'dev' },
-    stdio: 'ignore',
-  });
-  return out;
-}
+// The web build (scripts/build.mjs makes it with the development identity provider on); CORVANA_DIST
+// names another such build.
+const ROOT = process.env.CORVANA_DIST ?? DIST;
 const SEED = `if (!localStorage.getItem('storedState')) localStorage.setItem('storedState', JSON.stringify({ app: { tutorial: { completed: true } } }));`;
 
 let browser: Browser;
@@ -236,7 +222,7 @@ describe('offline: counts, availability, warning and Missing Items', () => {
 describe('logged in: the server keeps the collection', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, host: '127.0.0.1', devIdentity: true, dataDir: tempDir('corvana-collection-'), webRoot: devIdentityBuild() });
+    server = await startServer({ port: 0, host: '127.0.0.1', devIdentity: true, dataDir: tempDir('corvana-collection-'), webRoot: ROOT });
   });
   afterAll(async () => {
     await server?.close();
