@@ -279,6 +279,23 @@ describe('IMPORT_SQUADS', () => {
     expect(state[0]).not.toHaveProperty('favourite');
   });
 
+  test('a replaced squad keeps the stored field order, with the description after the version', () => {
+    const h = harness();
+    h.run(createSquad('korsan', 100));
+    const stored = { ...h.state[0], note: 'kept' };
+    delete stored.description;
+    const state = h.reducer([stored], importSquads(incoming({ uid: 'uid-1', version: '1.1.0', description: 'd' })));
+    expect(Object.keys(state[0])).toEqual(['uid', 'name', 'points', 'faction', 'version', 'description', 'pilots', 'vendor', 'note']);
+    const bare = h.reducer(state, importSquads(incoming({ uid: 'uid-1', version: '1.2.0' })));
+    expect(Object.keys(bare[0])).toEqual(['uid', 'name', 'points', 'faction', 'version', 'pilots', 'vendor', 'note']);
+  });
+
+  test('a new squad is taken whatever version it carries, and starts at 1.0.0', () => {
+    const h = harness();
+    const state = h.run(importSquads(incoming({ version: 3 })));
+    expect(state.map((s) => [s.name, s.version, s.points])).toEqual([['Strike', '1.0.0', 37]]);
+  });
+
   test('an unknown uid is appended with its uid, version and entry uids; twice in one container means twice', () => {
     const h = harness();
     const rec = incoming({ uid: 'srv-1', version: '2.4.0', pilots: [{ uid: 'e-1', ship: 'lancer', name: 'rook', upgrades: { torpedo: ['stingtorpedo'] } }] });
@@ -315,6 +332,7 @@ describe('IMPORT_SQUADS', () => {
     ['pilots that are not a list', incoming({ pilots: { a: 1 } })],
     ['upgrades that are not a map of lists', incoming({ pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: 'stingtorpedo' } }] })],
     ['an upgrade position that is not text', incoming({ pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: [7] } }] })],
+    ['a kept version that is not text', incoming({ uid: 'srv-9', version: 3 })],
   ])('%s refuses the whole import', (_label, bad) => {
     const h = harness();
     h.run(createSquad('korsan', 100));

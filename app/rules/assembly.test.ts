@@ -201,6 +201,7 @@ describe('loadEntry', () => {
     ['an unknown ship key', { ship: 'nope' }],
     ['an unknown upgrade key', { upgrades: { ept: ['nope'] } }],
     ['a faction group outside the four keys', { faction: 'pirates' }],
+    ['a faction group that is not text', { faction: 7 }],
   ])('%s is an error', (_label, change) => {
     expect(() => loadEntry({ ...entry('acevell', {}), ...change }, cards)).toThrow();
   });

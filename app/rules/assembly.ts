@@ -32,6 +32,14 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+// No group (absent or empty) matches any faction; anything that is not a group key is an error,
+// as the lookup gives for an unknown text.
+function factionGroup(faction: unknown): string | undefined {
+  if (faction === undefined || faction === null || faction === '') return undefined;
+  if (typeof faction !== 'string') throw new Error(`loadEntry: unknown faction ${typeof faction}`);
+  return faction;
+}
+
 /** Whether a stored upgrade position is filled. */
 export const isFilled = (key: unknown): key is string => typeof key === 'string' && key !== '';
 
@@ -46,7 +54,7 @@ function listFor(map: Record<string, SlotItem[]>, key: string): SlotItem[] {
  */
 export function loadEntry(entry: EntryInput | null | undefined, cards: Cards = defaultCards): Unit | undefined {
   if (!entry || !isFilled(entry.ship) || !isFilled(entry.name)) return undefined;
-  const faction = typeof entry.faction === 'string' && entry.faction !== '' ? entry.faction : undefined;
+  const faction = factionGroup(entry.faction);
   const { ship, pilot } = cards.loadUnit(entry.ship, entry.name, faction);
   if (!pilot) return undefined;
   if (!Array.isArray(pilot.slots)) pilot.slots = [];

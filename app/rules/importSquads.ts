@@ -130,7 +130,8 @@ export function importSquadRecords(state: SquadRecord[], data: unknown, deps: De
     const hasUid = present(record.uid);
     if (hasUid && (typeof record.uid !== 'string' || record.uid === '')) throw new ImportError(`${where}: uid is not a text`);
     if (hasUid && !present(record.version)) return; // a uid without a version is ignored
-    if (present(record.version) && typeof record.version !== 'string') throw new ImportError(`${where}: version is not a text`);
+    // A new squad starts at 1.0.0 whatever it carried; only a kept version must be text.
+    if (hasUid && typeof record.version !== 'string') throw new ImportError(`${where}: version is not a text`);
     const description = typeof record.description === 'string' ? { description: record.description } : {};
 
     if (!hasUid) {
@@ -157,10 +158,19 @@ export function importSquadRecords(state: SquadRecord[], data: unknown, deps: De
       const existing = list[at];
       if (compareVersions(existing.version, version) !== 1) return;
       const entries = takeEntries(pilots, faction, false, where, deps);
-      const updated: SquadRecord = { ...cloneJSON(existing), name: nameOf(record.name), faction, version };
-      delete updated.description;
-      Object.assign(updated, description, { pilots: entries, points: sum(entries) });
-      updated.vendor = { corvana: { builder: 'Corvana', favourite } };
+      // Fields in stored order, so a replaced squad exports like any other; the existing
+      // squad's further fields follow.
+      const updated: SquadRecord = {
+        uid: existing.uid,
+        name: nameOf(record.name),
+        points: sum(entries),
+        faction,
+        version,
+        ...description,
+        pilots: entries,
+        vendor: { corvana: { builder: 'Corvana', favourite } },
+        ...extras(cloneJSON(existing), SQUAD_FIELDS),
+      };
       copyList();
       list[at] = updated;
       return;
