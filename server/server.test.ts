@@ -233,6 +233,40 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
     expect(again.upgrades).toEqual([{ id: '99', count: 1 }]);
   });
 
+  test('the collection stamp marks the last change: the same lists sent again keep it', async () => {
+    const user = `stamp-${engine.name}-${++n}`;
+    const lists = (ships: { id: string; count: number }[]) => ({
+      expansions: [{ id: '1', count: 1 }],
+      ships,
+      pilots: [],
+      upgrades: [],
+    });
+    const stampOf = async () => (await server.storage.fetchPlayer(user)).collection?.timestamp;
+    await server.storage.setCollection(user, lists([{ id: '7', count: 1 }]), 1000);
+    await server.storage.setCollection(user, lists([{ id: '7', count: 1 }]), 2000);
+    expect(await stampOf()).toBe(1000);
+    await server.storage.setCollection(user, lists([{ id: '7', count: 2 }]), 3000);
+    expect(await stampOf()).toBe(3000);
+    // The order of the lists is kept and synced, so a new order is a change too.
+    await server.storage.setCollection(
+      user,
+      lists([
+        { id: '8', count: 1 },
+        { id: '7', count: 2 },
+      ]),
+      4000,
+    );
+    await server.storage.setCollection(
+      user,
+      lists([
+        { id: '7', count: 2 },
+        { id: '8', count: 1 },
+      ]),
+      5000,
+    );
+    expect(await stampOf()).toBe(5000);
+  });
+
   test('registerUser records the verified player under its provider and refuses any other id', async () => {
     expect(
       (

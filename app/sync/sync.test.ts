@@ -184,9 +184,13 @@ describe('full sync', () => {
     const held = (await p.data()).collection as { expansions: unknown };
     expect(held.expansions).toEqual([{ id: '5', count: 1 }]);
 
-    // Counts the server already holds are not sent again: that would only restamp them.
-    const same = await loggedIn(id, 'Ilse', { app: { collection: { ...mine, timestamp: stamp + 100 } } });
-    expect(ops(same)).not.toContain('collection');
+    // Counts the server already holds are sent as well, and leave the server's stamp as it was.
+    const heldStamp = ((await p.data()).collection as { timestamp: number }).timestamp;
+    await new Promise((r) => setTimeout(r, 1100)); // a restamp would now show a later second
+    const same = await loggedIn(id, 'Ilse', { app: { collection: { ...mine, timestamp: heldStamp + 100 } } });
+    expect(same.logs.map((l) => l[0])).toContain('SEND LOCAL COLLECTION TO SERVER');
+    expect(ops(same)).toContain('collection');
+    expect(((await p.data()).collection as { timestamp: number }).timestamp).toBe(heldStamp);
   });
 
   test('blueprints: removed ones go, new ones travel both ways, one held on both sides stays as it is', async () => {

@@ -93,17 +93,6 @@ function remoteMaps(remote: RemoteCollection): Record<(typeof COLLECTION_MAPS)[n
   return maps;
 }
 
-function sameCounts(local: CollectionRecord, remote: ReturnType<typeof remoteMaps>): boolean {
-  for (const kind of COLLECTION_MAPS) {
-    const a = local[kind] ?? {};
-    const b = remote[kind];
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    for (const k of keys) if (a[k] !== b[k]) return false;
-  }
-  return true;
-}
-
 export type SyncTasks = {
   tasks: BackgroundTask[];
   /** resolves once every run started so far (and any it started) has ended */
@@ -148,9 +137,8 @@ export function createSyncTasks({ client, crashReporter, log = console.log }: Sy
       ts != null && ts !== 0 && ts !== '0' && local.expansions != null && !(wholeNumber(ts) < wholeNumber(remote.timestamp));
     const maps = remoteMaps(remote);
     if (deviceWins) {
-      // Sending counts the server already holds would only restamp them as new, and that
-      // stamp could then beat a newer change still waiting on another device.
-      if (sameCounts(local, maps)) return;
+      // The server keeps its stamp when the counts it is sent are the ones it holds, so this
+      // send never makes an unchanged collection look newer than another device's change.
       log('SEND LOCAL COLLECTION TO SERVER');
       await collectionQueue(() => client.setCollection(local, user));
     } else {

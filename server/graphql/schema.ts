@@ -165,7 +165,7 @@ const Collection = new GraphQLObjectType({
   fields: {
     timestamp: {
       type: nn(GraphQLFloat),
-      description: 'Whole seconds of Unix time when the collection was last set.',
+      description: 'Whole seconds of Unix time when the collection last changed.',
     },
     ...Object.fromEntries(
       COLLECTION_LISTS.map((k) => [k, { type: nn(list(nn(CollectionItemType))) }]),

@@ -49,7 +49,8 @@ const SQL = {
     ${BUMP}`,
   setCollection: `WITH w AS (
       INSERT INTO collections (user_id, body, timestamp) VALUES ($1, $2, $3)
-      ON CONFLICT (user_id) DO UPDATE SET body = excluded.body, timestamp = excluded.timestamp
+      ON CONFLICT (user_id) DO UPDATE SET body = excluded.body,
+        timestamp = CASE WHEN collections.body::text = excluded.body::text THEN collections.timestamp ELSE excluded.timestamp END
     ) ${BUMP}`,
   registerUser: `INSERT INTO users (identity, provider, name, email, created_at, updated_at) VALUES ($1, $2, $3, $4, $5, $5)
     ON CONFLICT (identity) DO UPDATE SET provider = excluded.provider, name = excluded.name,

@@ -65,7 +65,8 @@ export function openSqlite(file: string): Storage {
     ),
     setCollection: db.prepare(
       `INSERT INTO collections (user_id, body, timestamp) VALUES (?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET body = excluded.body, timestamp = excluded.timestamp`,
+       ON CONFLICT (user_id) DO UPDATE SET body = excluded.body,
+         timestamp = CASE WHEN collections.body = excluded.body THEN collections.timestamp ELSE excluded.timestamp END`,
     ),
     registerUser: db.prepare(
       `INSERT INTO users (identity, provider, name, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)

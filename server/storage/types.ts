@@ -16,7 +16,7 @@ export interface CollectionLists {
 }
 
 export interface StoredCollection extends CollectionLists {
-  /** Whole seconds of Unix time when the collection was last set. */
+  /** Whole seconds of Unix time when the collection last changed. */
   timestamp: number;
 }
 
@@ -59,6 +59,7 @@ export interface Storage {
   removeSquadron(user: string, uid: string): Promise<void>;
   setBlueprint(user: string, uid: string, blueprint: JsonObject): Promise<void>;
   removeBlueprint(user: string, uid: string): Promise<void>;
+  /** Stamps `timestamp` only when the lists differ from those held: the stamp marks the last change. */
   setCollection(user: string, lists: CollectionLists, timestamp: number): Promise<void>;
   registerUser(user: UserRecord): Promise<void>;
   getUser(identity: string): Promise<UserRecord | null>;
