@@ -1,13 +1,11 @@
 // Building a squad on screen, in Chromium at phone size with touch, on an exported web build served
 // by the real sync server: the whole road from a new squad to a saved blueprint, a reload, the
 // server's copy, and a second device that picks the change up at its next sync.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server';
-import { launchBrowser, newPhone, tempDir } from './harness';
+import { DIST, launchBrowser, newPhone, tempDir } from './harness';
 import { DONE_TUTORIAL, seedState, storedState, touchDrag } from './shell-helpers';
 
 jest.setTimeout(240_000);
@@ -24,36 +22,12 @@ const WEAPON_CRADLE = { id: 315, tvk: 'weaponcradle', points: 1 };
 let browser: Browser;
 let server: RunningServer;
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      s.close(() => ok(port));
-    });
-  });
-}
-
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  // The same export as the release build, with the development identity provider switched on.
-  const webRoot = join(tempDir('corvana-build-web-'), 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
-    cwd: join(__dirname, '..'),
-    env: {
-      ...process.env,
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_SYNC_ENDPOINT: origin,
-      EXPO_PUBLIC_IDENTITY_PROVIDER: 'dev',
-    },
-    stdio: 'ignore',
-  });
+  // The shared web build: same origin as the server, development identity provider on.
+  const webRoot = process.env.CORVANA_DIST ?? DIST;
   server = await startServer({
-    port,
+    port: 0,
     host: '127.0.0.1',
     devIdentity: true,
     webRoot,
