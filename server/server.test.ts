@@ -568,6 +568,22 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
     });
   });
 
+  test('one fetch text sent again and again: each player gets their own answer, a stranger none', async () => {
+    await gql(url, SET_SQUADRON, { squadron: squad('alice-only') }, alice);
+    await gql(url, SET_SQUADRON, { squadron: squad('bob-only') }, bob);
+    for (let round = 0; round < 2; round++) {
+      for (const [who, uid] of [
+        [alice, 'alice-only'],
+        [bob, 'bob-only'],
+      ] as const) {
+        const uids = (await fetchAll(who)).squadrons.map((s: { uid: string }) => s.uid);
+        expect(uids).toEqual([uid]);
+      }
+      const stranger = await gql(url, FETCH_SQUADRONS, undefined, { userId: alice.userId });
+      expect([stranger.status, stranger.body.data]).toEqual([401, undefined]);
+    }
+  });
+
   test('screen views are counted per screen and day, keeping no identity', async () => {
     const day = '2031-05-0' + (1 + (n % 9));
     const view = (screen: string, d = day) =>

@@ -40,14 +40,32 @@ interface Prepared {
   doc: DocumentNode;
 }
 
+/** A request body that passed every check up to identity: what it asks, ready to run. */
+interface PreparedRequest {
+  /** Short stand-in for the body text in answer-cache keys. */
+  id: number;
+  doc: DocumentNode;
+  operationName: string | undefined;
+  variables: Record<string, unknown> | undefined;
+  isQuery: boolean;
+  needsPlayer: boolean;
+}
+
 interface CachedAnswer {
   version: number;
   // Kept encoded: large answers are then written without converting them again.
   body: Buffer;
 }
 
+// The same body text always parses and checks the same way, so queries (a fetch is sent as the
+// same text every time) skip that work after the first time. Mutations carry changing variables.
+const MAX_PREPARED_REQUESTS = 500;
+const MAX_PREPARED_BODY = 64 * 1024;
+
 export class GraphQLService {
   private readonly documents = new Map<string, Prepared>();
+  private readonly requests = new Map<string, PreparedRequest>();
+  private nextRequestId = 1;
   private readonly answers = new Map<string, CachedAnswer>();
   private answerBytes = 0;
 
@@ -59,9 +77,58 @@ export class GraphQLService {
   ) {}
 
   async handle(req: GraphQLRequest): Promise<Answer> {
+    const text = req.body.toString('utf8');
+    let request = this.requests.get(text);
+    if (!request) {
+      const checked = this.check(text);
+      if ('status' in checked) return checked;
+      request = checked;
+      if (request.isQuery && text.length <= MAX_PREPARED_BODY) {
+        if (this.requests.size >= MAX_PREPARED_REQUESTS)
+          this.requests.delete(this.requests.keys().next().value!);
+        this.requests.set(text, request);
+      }
+    }
+
+    let player: VerifiedIdentity | null = null;
+    if (request.needsPlayer) {
+      const checked = await this.identify(req);
+      if ('status' in checked) return checked;
+      player = checked;
+    }
+
+    const cacheKey =
+      player && request.isQuery && this.cacheLimits.entries > 0
+        ? `${player.identity}\n${request.id}`
+        : null;
+    if (cacheKey) {
+      const hit = this.answers.get(cacheKey);
+      if (hit && hit.version === (await this.storage.dataVersion(player!.identity)))
+        return { status: 200, body: hit.body };
+    }
+
+    const ctx: RequestContext = { storage: this.storage, player };
+    const result = await execute({
+      schema,
+      document: request.doc,
+      operationName: request.operationName,
+      variableValues: request.variables,
+      contextValue: ctx,
+    });
+    const body = JSON.stringify(formatResult(result));
+    if (cacheKey && !result.errors && ctx.readVersion !== undefined) {
+      const encoded = Buffer.from(body);
+      this.remember(cacheKey, ctx.readVersion, encoded);
+      return { status: 200, body: encoded };
+    }
+    return { status: result.data === undefined ? 400 : 200, body };
+  }
+
+  /** Everything about a body that does not depend on who sends it. */
+  private check(text: string): PreparedRequest | Answer {
     let payload: unknown;
     try {
-      payload = JSON.parse(req.body.toString('utf8'));
+      payload = JSON.parse(text);
     } catch {
       return fail(400, 'Request body is not valid JSON', 'BAD_REQUEST');
     }
@@ -108,42 +175,14 @@ export class GraphQLService {
     const tooBig = checkOperationLimits(prepared.doc, op, this.limits);
     if (tooBig) return fail(400, tooBig, 'QUERY_TOO_COMPLEX');
 
-    let player: VerifiedIdentity | null = null;
-    const needsPlayer = [...rootFieldNames(prepared.doc, op)].some(
-      (f) => !PUBLIC_ROOT_FIELDS.has(f),
-    );
-    if (needsPlayer) {
-      const checked = await this.identify(req);
-      if ('status' in checked) return checked;
-      player = checked;
-    }
-
-    const vars = (variables ?? undefined) as Record<string, unknown> | undefined;
-    const cacheKey =
-      player && op.operation === 'query' && this.cacheLimits.entries > 0
-        ? `${player.identity}\n${operationName ?? ''}\n${JSON.stringify(vars ?? null)}\n${query}`
-        : null;
-    if (cacheKey) {
-      const hit = this.answers.get(cacheKey);
-      if (hit && hit.version === (await this.storage.dataVersion(player!.identity)))
-        return { status: 200, body: hit.body };
-    }
-
-    const ctx: RequestContext = { storage: this.storage, player };
-    const result = await execute({
-      schema,
-      document: prepared.doc,
+    return {
+      id: this.nextRequestId++,
+      doc: prepared.doc,
       operationName: operationName ?? undefined,
-      variableValues: vars,
-      contextValue: ctx,
-    });
-    const body = JSON.stringify(formatResult(result));
-    if (cacheKey && !result.errors && ctx.readVersion !== undefined) {
-      const encoded = Buffer.from(body);
-      this.remember(cacheKey, ctx.readVersion, encoded);
-      return { status: 200, body: encoded };
-    }
-    return { status: result.data === undefined ? 400 : 200, body };
+      variables: (variables ?? undefined) as Record<string, unknown> | undefined,
+      isQuery: op.operation === 'query',
+      needsPlayer: [...rootFieldNames(prepared.doc, op)].some((f) => !PUBLIC_ROOT_FIELDS.has(f)),
+    };
   }
 
   private prepare(query: string): Prepared | { errors: GraphQLFormattedError[] } {

@@ -1,6 +1,6 @@
 // Turns a bearer token into the identity the server keys data by. Client-sent ids are never trusted:
 // the X-User-ID header is only compared with what the provider vouches for.
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { DEV_TOKEN_PREFIX, verifyDevToken } from './dev';
 import { verifyFacebookToken, type FacebookSettings } from './facebook';
 
@@ -37,7 +37,7 @@ export class IdentityVerifier {
   /** The verified identity, or null for a token no enabled provider accepts. Throws when a provider cannot be reached. */
   async verify(token: string): Promise<VerifiedIdentity | null> {
     // Keyed by a hash so the cache holds no usable tokens.
-    const key = createHash('sha256').update(token).digest('base64');
+    const key = hash('sha256', token, 'base64');
     const now = Date.now();
     const hit = this.cache.get(key);
     if (hit && hit.expires > now) return hit.result;

@@ -179,23 +179,26 @@ export async function runConvergence(
         collectionMeaning(d.app().collection),
       ]),
     );
-  const mutations = () => devices.reduce((n, d) => n + d.requests.filter((r) => r.query.startsWith('mutation')).length, 0);
+  // A device whose collection stamp is not older than the server's sends it at every sync; the
+  // server keeps such an unchanged copy as it is. Quiet therefore means nothing held changed.
+  const observer = await playerClient(serverUrl, player, 'Sim Player');
+  const held = async () => JSON.stringify(await observer.data());
   for (const d of devices) d.line.mode = 'online';
   let rounds = 0;
   for (; rounds < 12; rounds++) {
     const before = snapshot();
-    const sent = mutations();
+    const heldBefore = await held();
     for (const d of devices) {
       opts.clock?.advance();
       d.dispatch(act(syncSquads()));
       await d.idle();
     }
-    if (snapshot() === before && mutations() === sent) break;
+    if (snapshot() === before && (await held()) === heldBefore) break;
   }
 
   const problems: string[] = [];
   if (rounds === 12) problems.push('devices never went quiet');
-  const server = await (await playerClient(serverUrl, player, 'Sim Player')).data();
+  const server = await observer.data();
   if (!Array.isArray(server.squadrons) || !Array.isArray(server.blueprints)) {
     return { ok: false, problems: [`server answer: ${JSON.stringify(server)}`], applied, rounds, requests: 0 };
   }
