@@ -146,6 +146,9 @@ describe('loadEntry', () => {
       [1, 2, 2, 2, 1],
       [2, 1, 2, 3, 2],
     ]);
+    // The unit's ship record stays as printed.
+    expect(unit.ship.maneuvers).toEqual(cards.db.ships[0].maneuvers);
+    expect(unit.ship.actions).toEqual(['Focus']);
   });
 
   test('a granted slot passes its restrictions to the upgrade placed over it; a plain slot drops the upgrade\'s own', () => {
@@ -154,7 +157,8 @@ describe('loadEntry', () => {
     expect(granted.restrictions).toEqual([{ type: 'stats', name: 'points', max_value: 4 }]);
     expect(appended.restrictions).toEqual([{ type: 'action', name: 'Boost' }]);
     const plain = loadEntry(entry('twingunner', { crew: ['pickycrew'] }), cards)!;
-    expect((plain.upgrades.crew[0] as { restrictions?: unknown }).restrictions).toBeUndefined();
+    expect(plain.upgrades.crew[0]).not.toHaveProperty('restrictions');
+    expect(plain.upgrades.crew[0]).toMatchObject({ name: expect.any(String), points: expect.any(Number) });
   });
 
   test('chosen extra slots and flipped sides', () => {

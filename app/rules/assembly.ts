@@ -2,7 +2,7 @@
 import type { Unit, SlotItem, EmptySlotMarker, UnitUpgrade } from './unitTypes';
 import type { UpgradeRecord, Restriction } from './cardTypes';
 import { cards as defaultCards, slotToTVK, type Cards } from './cards';
-import { hasOwn, setOwn } from './maps';
+import { setOwn } from './maps';
 
 /** What assembly reads of a pilot entry, with the squad's faction group beside it. */
 export type EntryInput = {
@@ -43,9 +43,27 @@ function factionGroup(faction: unknown): string | undefined {
 /** Whether a stored upgrade position is filled. */
 export const isFilled = (key: unknown): key is string => typeof key === 'string' && key !== '';
 
+// Bound once: assembly runs for every unit on every redraw, and these are its inner-loop calls.
+// Slot names come from the card database only (printed slots, grants, alterations), so the
+// memo stays as small as the set of slot names.
+const tvkOfSlot = new Map<string, string>();
+function toTVK(name: string): string {
+  let key = tvkOfSlot.get(name);
+  if (key === undefined) {
+    key = slotToTVK(name);
+    tvkOfSlot.set(name, key);
+  }
+  return key;
+}
+const own = Object.prototype.hasOwnProperty;
+
 function listFor(map: Record<string, SlotItem[]>, key: string): SlotItem[] {
-  if (!hasOwn(map, key)) setOwn(map, key, []);
-  return map[key];
+  // Only own values are lists: inherited names ("constructor", "__proto__") never pass the test.
+  const found = map[key];
+  if (Array.isArray(found)) return found;
+  const list: SlotItem[] = [];
+  setOwn(map, key, list);
+  return list;
 }
 
 /**
@@ -59,6 +77,8 @@ export function loadEntry(entry: EntryInput | null | undefined, cards: Cards = d
   if (!pilot) return undefined;
   if (!Array.isArray(pilot.slots)) pilot.slots = [];
 
+  // The ship is already our own copy: its matrix and action bar are shared with the unit until a
+  // grant changes them (see applyGrants), rather than copied again on every assembly.
   const unit: Unit = {
     ship,
     pilot,
@@ -67,8 +87,8 @@ export function loadEntry(entry: EntryInput | null | undefined, cards: Cards = d
     agility: ship.agility,
     hull: ship.hull,
     shields: ship.shields,
-    maneuvers: Array.isArray(ship.maneuvers) ? ship.maneuvers.map((row) => row.slice()) : [],
-    actions: (ship.actions ?? []).slice(),
+    maneuvers: Array.isArray(ship.maneuvers) ? ship.maneuvers : [],
+    actions: Array.isArray(ship.actions) ? ship.actions : [],
     slots: [...pilot.slots, 'Title', 'Modification'],
     upgrades: {},
     points: 0,
@@ -77,46 +97,52 @@ export function loadEntry(entry: EntryInput | null | undefined, cards: Cards = d
   if (ship.energy !== undefined) unit.energy = ship.energy;
 
   // Printed slots, then the extra slots the player chose.
-  for (const name of unit.slots) listFor(unit.upgrades, slotToTVK(name)).push(marker());
-  const corvana = isRecord(entry.corvana) ? entry.corvana : {};
-  const expansions = isRecord(corvana.expansions) ? corvana.expansions : {};
-  for (const k of Object.keys(expansions)) {
-    const v = expansions[k];
-    if (isFilled(v)) listFor(unit.upgrades, v).push(marker());
+  for (const name of unit.slots) listFor(unit.upgrades, toTVK(name)).push(marker());
+  const corvana = isRecord(entry.corvana) ? entry.corvana : undefined;
+  const expansions = corvana && isRecord(corvana.expansions) ? corvana.expansions : undefined;
+  if (expansions) {
+    for (const k of Object.keys(expansions)) {
+      const v = expansions[k];
+      if (isFilled(v)) listFor(unit.upgrades, v).push(marker());
+    }
   }
 
   // One lookup per stored position; the copies serve both passes.
-  const flip = isRecord(corvana.flip) ? corvana.flip : {};
-  const stored: [string, number, UpgradeRecord][] = [];
-  const upgrades = isRecord(entry.upgrades) ? entry.upgrades : {};
-  for (const k of Object.keys(upgrades)) {
-    const list = upgrades[k];
-    if (!Array.isArray(list)) continue;
-    for (let i = 0; i < list.length; i++) {
-      const key = list[i];
-      if (!isFilled(key)) continue;
-      const id = Object.prototype.hasOwnProperty.call(flip, key) ? flip[key] : undefined;
-      stored.push([k, i, cards.loadUpgrade(key, typeof id === 'number' ? id : undefined)]);
+  const flip = corvana && isRecord(corvana.flip) ? corvana.flip : undefined;
+  const keys: string[] = [];
+  const positions: number[] = [];
+  const records: UpgradeRecord[] = [];
+  const upgrades = isRecord(entry.upgrades) ? entry.upgrades : undefined;
+  if (upgrades) {
+    for (const k of Object.keys(upgrades)) {
+      const list = upgrades[k];
+      if (!Array.isArray(list)) continue;
+      for (let i = 0; i < list.length; i++) {
+        const key = list[i];
+        if (!isFilled(key)) continue;
+        const id = flip && own.call(flip, key) ? flip[key] : undefined;
+        keys.push(k);
+        positions.push(i);
+        records.push(cards.loadUpgrade(key, typeof id === 'number' ? id : undefined));
+      }
     }
   }
 
-  for (const [, , upgrade] of stored) applyGrants(unit, upgrade);
-
-  for (const [k, i, upgrade] of stored) {
-    const list = listFor(unit.upgrades, k);
-    const item = upgrade as UnitUpgrade;
-    if (i < list.length) {
-      const taken = list[i].restrictions;
-      // Deleting only when there is something to drop keeps the record's shape fast.
-      if (item.restrictions !== undefined) delete item.restrictions;
-      if (taken) item.restrictions = taken;
-      list[i] = item;
-    } else {
-      list.push(item);
-    }
+  let altering = false;
+  for (let j = 0; j < records.length; j++) {
+    applyGrants(unit, records[j]);
+    if (records[j].alterations !== undefined) altering = true;
   }
 
-  applyAlterations(unit);
+  for (let j = 0; j < records.length; j++) {
+    const list = listFor(unit.upgrades, keys[j]);
+    const i = positions[j];
+    const item = records[j] as UnitUpgrade;
+    if (i < list.length) list[i] = withSlotRestrictions(item, list[i].restrictions);
+    else list.push(item);
+  }
+
+  if (altering) applyAlterations(unit);
 
   let points = numericPoints(pilot.points);
   for (const k of Object.keys(unit.upgrades)) {
@@ -124,6 +150,20 @@ export function loadEntry(entry: EntryInput | null | undefined, cards: Cards = d
   }
   unit.points = points;
   return unit;
+}
+
+// An upgrade placed over a slot takes that slot's restrictions in place of its own (appended last,
+// as the field is when set). A record without restrictions of its own simply gains the field; one
+// with them is copied without it, since deleting a field slows every later read of the record.
+function withSlotRestrictions(item: UnitUpgrade, taken: Restriction[] | undefined): UnitUpgrade {
+  if (item.restrictions === undefined) {
+    if (taken) item.restrictions = taken;
+    return item;
+  }
+  const out: Record<string, unknown> = {};
+  for (const k in item) if (k !== 'restrictions') out[k] = (item as unknown as Record<string, unknown>)[k];
+  if (taken) out.restrictions = taken;
+  return out as unknown as UnitUpgrade;
 }
 
 function applyGrants(unit: Unit, upgrade: UpgradeRecord): void {
@@ -140,11 +180,12 @@ function applyGrants(unit: Unit, upgrade: UpgradeRecord): void {
         break;
       }
       case 'action':
+        if (unit.actions === unit.ship.actions) unit.actions = unit.actions.slice();
         unit.actions.push(grant.name as string);
         break;
       case 'slot': {
         const n = typeof grant.value === 'number' && grant.value !== 0 ? grant.value : 1;
-        const k = slotToTVK(grant.name as string);
+        const k = toTVK(grant.name as string);
         if (grant.revoke === true) {
           delete unit.upgrades[k];
           break;
@@ -158,10 +199,13 @@ function applyGrants(unit: Unit, upgrade: UpgradeRecord): void {
       case 'dial': {
         const rows = Array.isArray(grant.maneuvers) ? (grant.maneuvers as number[][]) : [];
         rows.forEach((row, r) => {
-          const target = unit.maneuvers[r];
-          if (!target || !Array.isArray(row)) return;
+          if (!unit.maneuvers[r] || !Array.isArray(row)) return;
           row.forEach((cell, c) => {
-            if (c < target.length && target[c] !== 0 && cell !== 0) target[c] = cell;
+            const target = unit.maneuvers[r];
+            if (c >= target.length || target[c] === 0 || cell === 0 || target[c] === cell) return;
+            // First change: the unit gets a matrix of its own, leaving the ship's as printed.
+            if (unit.maneuvers === unit.ship.maneuvers) unit.maneuvers = unit.maneuvers.map((line) => line.slice());
+            unit.maneuvers[r][c] = cell;
           });
         });
         break;
@@ -181,8 +225,8 @@ function applyAlterations(unit: Unit): void {
       if (isMarker(item) || !Array.isArray(item.alterations)) continue;
       for (const alt of item.alterations as unknown as Record<string, unknown>[]) {
         if (alt?.type !== 'slot') continue;
-        const key = alt.name === 'All' ? '' : slotToTVK(alt.name as string);
-        const named = key && hasOwn(unit.upgrades, key) ? unit.upgrades[key] : undefined;
+        const key = alt.name === 'All' ? '' : toTVK(alt.name as string);
+        const named = key && own.call(unit.upgrades, key) ? unit.upgrades[key] : undefined;
         const targets = alt.name === 'All' ? lists : named ? [named] : [];
         const delta = numericPoints(alt.points);
         const floor = typeof alt.min_value === 'number' ? alt.min_value : -Infinity;
