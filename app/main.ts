@@ -1,4 +1,7 @@
 // Start-up: the crash reporter first, then the update policy, then the root under our entry id.
+// The fonts module comes first of all: importing it starts the font download, which then overlaps
+// with running the rest of the app's modules.
+import './widgets/fonts';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';

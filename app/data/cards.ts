@@ -1,6 +1,7 @@
 // The card database and its lookups. The data never changes at run time, so it is frozen once and
 // indexed once by key; every lookup returns a fresh deep copy the caller may change freely.
-import stored from './cards.json';
+// Reading, freezing and indexing wait for the first use: the first screen often needs none of it,
+// and start-up should not pay for it.
 import { palette } from '../widgets/palette';
 import type {
   CardDatabase,
@@ -12,7 +13,6 @@ import type {
   StoredCardDatabase,
   UpgradeRecord,
 } from './types';
-
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
@@ -34,18 +34,55 @@ export function copyRecord<T>(value: T): T {
   return out as T;
 }
 
-const data = stored as unknown as StoredCardDatabase;
+let lists: CardDatabase | undefined;
 
-export const db: CardDatabase = deepFreeze({
-  conditions: data.conditions,
-  damageDeckCore: data.damageDeckCore,
-  damageDeckKorsanTransport: data.damageDeckKorsanTransport,
-  damageDeckVanta: data.damageDeckCore,
-  pilots: data.pilots,
-  referenceCards: data.referenceCards,
-  ships: data.ships,
-  sources: data.sources,
-  upgrades: data.upgrades,
+function database(): CardDatabase {
+  if (!lists) {
+    const data = require('./cards.json') as StoredCardDatabase;
+    lists = deepFreeze({
+      conditions: data.conditions,
+      damageDeckCore: data.damageDeckCore,
+      damageDeckKorsanTransport: data.damageDeckKorsanTransport,
+      damageDeckVanta: data.damageDeckCore,
+      pilots: data.pilots,
+      referenceCards: data.referenceCards,
+      ships: data.ships,
+      sources: data.sources,
+      upgrades: data.upgrades,
+    });
+  }
+  return lists;
+}
+
+/** The nine lists, each read on first access. */
+export const db: CardDatabase = Object.freeze({
+  get conditions() {
+    return database().conditions;
+  },
+  get damageDeckCore() {
+    return database().damageDeckCore;
+  },
+  get damageDeckKorsanTransport() {
+    return database().damageDeckKorsanTransport;
+  },
+  get damageDeckVanta() {
+    return database().damageDeckVanta;
+  },
+  get pilots() {
+    return database().pilots;
+  },
+  get referenceCards() {
+    return database().referenceCards;
+  },
+  get ships() {
+    return database().ships;
+  },
+  get sources() {
+    return database().sources;
+  },
+  get upgrades() {
+    return database().upgrades;
+  },
 });
 
 // ---- indexes: each list keeps database order, so [0] is the first match ----
@@ -61,11 +98,27 @@ function groupBy<T>(records: readonly T[], key: (r: T) => string): Map<string, T
   return out;
 }
 
-const shipByKey = new Map<string, ShipRecord>();
-for (const s of db.ships) if (!shipByKey.has(s.tvk)) shipByKey.set(s.tvk, s);
-// Pilots by key and ship name together: the pair narrows the first-match scan to a handful.
-const pilotsByKeyAndShip = groupBy(db.pilots, (p) => p.tvk + '\u0000' + p.ship);
-const upgradesByKey = groupBy(db.upgrades, (u) => u.tvk);
+interface Indexes {
+  shipByKey: Map<string, ShipRecord>;
+  /** Pilots by key and ship name together: the pair narrows the first-match scan to a handful. */
+  pilotsByKeyAndShip: Map<string, PilotRecord[]>;
+  upgradesByKey: Map<string, UpgradeRecord[]>;
+}
+let built: Indexes | undefined;
+
+function indexes(): Indexes {
+  if (!built) {
+    const { ships, pilots, upgrades } = database();
+    const shipByKey = new Map<string, ShipRecord>();
+    for (const s of ships) if (!shipByKey.has(s.tvk)) shipByKey.set(s.tvk, s);
+    built = {
+      shipByKey,
+      pilotsByKeyAndShip: groupBy(pilots, (p) => p.tvk + '\u0000' + p.ship),
+      upgradesByKey: groupBy(upgrades, (u) => u.tvk),
+    };
+  }
+  return built;
+}
 
 // ---- factions ----
 
@@ -150,6 +203,7 @@ export function tvkToSlot(key: string): string {
  * unmatched pilot is merely absent.
  */
 export function loadUnit(shipKey: string, pilotKey: string, faction?: string | null): ShipAndPilot {
+  const { shipByKey, pilotsByKeyAndShip } = indexes();
   const ship = shipByKey.get(shipKey);
   if (!ship) throw new Error(`loadUnit: unknown ship ${shipKey}`);
   let factions: FactionName[] | undefined;
@@ -167,7 +221,7 @@ export function loadUnit(shipKey: string, pilotKey: string, faction?: string | n
 
 /** The first upgrade with the key and, when an id is given (not 0), that id. Unknown keys are errors. */
 export function loadUpgrade(key: string, id?: number | null): UpgradeRecord {
-  const list = upgradesByKey.get(key);
+  const list = indexes().upgradesByKey.get(key);
   const found = list && (id ? list.find((u) => u.id === id) : list[0]);
   if (!found) throw new Error(`loadUpgrade: unknown upgrade ${key}${id ? ` (id ${id})` : ''}`);
   return copyRecord(found);
@@ -175,13 +229,13 @@ export function loadUpgrade(key: string, id?: number | null): UpgradeRecord {
 
 /** True for a two-sided card: more than one record shares the key. */
 export function isUpgradeFlippable(key: string): boolean {
-  const list = upgradesByKey.get(key);
+  const list = indexes().upgradesByKey.get(key);
   return list !== undefined && list.length > 1;
 }
 
 /** The id of the other side of a two-sided card. */
 export function getFlipIdForUpgrade(key: string, id: number): number {
-  const other = upgradesByKey.get(key)?.find((u) => u.id !== id);
+  const other = indexes().upgradesByKey.get(key)?.find((u) => u.id !== id);
   if (!other) throw new Error(`getFlipIdForUpgrade: no other side for ${key}`);
   return other.id;
 }

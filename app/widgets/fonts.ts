@@ -1,6 +1,8 @@
-// Loads the symbol, ship and interface icon fonts before the first screen shows.
-import { useEffect } from 'react';
-import { useFonts } from 'expo-font';
+// Loads the symbol, ship and interface icon fonts before the first screen shows. The load starts
+// as early as start-up can (main.ts asks before the store is built), so the fonts download while the
+// rest of the app's modules run instead of after React's first render.
+import { useEffect, useState } from 'react';
+import * as Font from 'expo-font';
 import { iconFontFamily, shipFontFamily, symbolFontFamily } from './glyphs/fontFamilies';
 
 const fontSources = {
@@ -9,12 +11,42 @@ const fontSources = {
   [iconFontFamily]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 };
 
+type FontState = { error: unknown };
+let loading: Promise<FontState> | null = null;
+let settled: FontState | null = null;
+
+/** Starts loading the fonts once; later calls share the same load. */
+export function loadAppFonts(): Promise<FontState> {
+  loading ??= Font.loadAsync(fontSources).then(
+    () => (settled = { error: null }),
+    (error: unknown) => {
+      console.log('Font loading failed:', error);
+      return (settled = { error });
+    },
+  );
+  return loading;
+}
+
+function fontsReadyNow(): boolean {
+  return settled !== null || Object.keys(fontSources).every((family) => Font.isLoaded(family));
+}
+
 /** True once the fonts are ready. A font that fails to load must not keep the app blank forever,
  *  so a load error also counts as ready (glyphs then fall back to the system font). */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontSources);
+  const [ready, setReady] = useState(fontsReadyNow);
   useEffect(() => {
-    if (error) console.log('Font loading failed:', error);
-  }, [error]);
-  return loaded || error != null;
+    if (ready) return;
+    let mounted = true;
+    void loadAppFonts().then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
 }
+
+// Importing this module starts the download: main.ts imports it before anything else.
+void loadAppFonts();

@@ -1,6 +1,6 @@
 // What stays on screen around every other screen: the stack inside a frame that slides right to
 // uncover the side menu, the tutorial over the stack, hardware back and app-state handling.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, AppState, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { back, resetTo } from '../../reducers/nav';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../reducers/react';
@@ -8,11 +8,18 @@ import type { RootState } from '../../reducers/root';
 import { syncSquads } from '../../reducers/syncSquads';
 import { palette } from '../../widgets/palette';
 import { MENU_CLOSE_AREA_X, MENU_SLIDE_MAX, MENU_SLIDE_MS } from '../../widgets/scaffold/motion';
-import TutorialOverlay from '../Tutorial/Tutorial';
 import { registerBack } from './backHandler';
 import { SideMenu } from './SideMenu';
 import { Stack } from './Stack';
 import type { RouteName } from './routes';
+
+// Most starts have the tutorial behind them, so its module (and its pictures) is required only
+// when it shows.
+let tutorialOverlay: ComponentType | undefined;
+function Tutorial() {
+  tutorialOverlay ??= (require('../Tutorial/Tutorial') as { default: ComponentType }).default;
+  return createElement(tutorialOverlay);
+}
 
 const selectNav = (s: RootState) => s.nav;
 const selectTutorialDone = (s: RootState) => s.app.tutorial.completed;
@@ -92,7 +99,7 @@ export default function Shell() {
       <SideMenu onChoose={choose} />
       <Animated.View style={[styles.frame, showing ? styles.shadow : null, { transform: [{ translateX }] }]}>
         <Stack nav={nav} showMenu={toggleMenu} />
-        {tutorialDone ? null : <TutorialOverlay />}
+        {tutorialDone ? null : <Tutorial />}
         {showing ? (
           <Animated.View style={[styles.dim, { opacity: dim }]} testID="menu-dim">
             <Pressable style={StyleSheet.absoluteFill} accessible={false} />

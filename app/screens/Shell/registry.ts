@@ -3,13 +3,6 @@
 // their modules (and the card lookups they build) before the Squadrons screen shows.
 import { createElement, type ComponentType } from 'react';
 import SquadronsScreen from '../Squadrons/Squadrons';
-import CollectionScreen from '../Collection/Collection';
-import CollectionExpansionsScreen from '../CollectionExpansions/CollectionExpansions';
-import CollectionPilotsScreen from '../CollectionPilots/CollectionPilots';
-import CollectionShipsScreen from '../CollectionShips/CollectionShips';
-import CollectionUpgradesScreen from '../CollectionUpgrades/CollectionUpgrades';
-import CollectionBlueprintsScreen from '../CollectionBlueprints/CollectionBlueprints';
-import MissingItemsScreen from '../MissingItems/MissingItems';
 import type { ScreenProps } from './navigation';
 import type { RouteName } from './routes';
 
@@ -30,13 +23,13 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   SelectPilot: lazyScreen(() => require('../SelectPilot/SelectPilot')),
   SelectUpgrade: lazyScreen(() => require('../SelectUpgrade/SelectUpgrade')),
   Feedback: lazyScreen(() => require('../Feedback/Feedback')),
-  Collection: CollectionScreen as unknown as ComponentType<ScreenProps>,
-  CollectionExpansions: CollectionExpansionsScreen as unknown as ComponentType<ScreenProps>,
-  CollectionPilots: CollectionPilotsScreen as unknown as ComponentType<ScreenProps>,
-  CollectionShips: CollectionShipsScreen as unknown as ComponentType<ScreenProps>,
-  CollectionUpgrades: CollectionUpgradesScreen as unknown as ComponentType<ScreenProps>,
-  CollectionBlueprints: CollectionBlueprintsScreen as unknown as ComponentType<ScreenProps>,
-  MissingItems: MissingItemsScreen as unknown as ComponentType<ScreenProps>,
+  Collection: lazyScreen(() => require('../Collection/Collection')),
+  CollectionExpansions: lazyScreen(() => require('../CollectionExpansions/CollectionExpansions')),
+  CollectionPilots: lazyScreen(() => require('../CollectionPilots/CollectionPilots')),
+  CollectionShips: lazyScreen(() => require('../CollectionShips/CollectionShips')),
+  CollectionUpgrades: lazyScreen(() => require('../CollectionUpgrades/CollectionUpgrades')),
+  CollectionBlueprints: lazyScreen(() => require('../CollectionBlueprints/CollectionBlueprints')),
+  MissingItems: lazyScreen(() => require('../MissingItems/MissingItems')),
   Notifications: lazyScreen(() => require('../Notifications/Notifications')),
   Account: lazyScreen(() => require('../Account/Account')),
 };
