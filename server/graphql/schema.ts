@@ -25,26 +25,10 @@ import type {
   Storage,
 } from '../storage/types';
 import { checkBlueprint, checkSquadron, checkUid, InputError } from './inputs';
+import { SYNCED_SLOT_KEYS } from '../../app/sync/documents';
 
-export const SLOT_KEYS = [
-  'amd',
-  'bomb',
-  'cannon',
-  'cargo',
-  'crew',
-  'ept',
-  'illicit',
-  'hardpoint',
-  'missile',
-  'mod',
-  'samd',
-  'system',
-  'team',
-  'tech',
-  'title',
-  'torpedo',
-  'turret',
-] as const;
+// The seventeen slot keys of a fetched pilot's upgrades, as the app selects them.
+const SLOT_KEYS = SYNCED_SLOT_KEYS;
 
 export interface RequestContext {
   storage: Storage;
