@@ -62,6 +62,8 @@ test('a squad created while Squadrons is covered still opens its Edit Squadron s
 test('choosing a side-menu item resets the stack to that screen alone', async () => {
   const store = await loadedStore();
   await renderShell(store);
+  // The menu is drawn from its first opening on.
+  await fireEvent.press(screen.getByLabelText('Open menu'));
   await act(async () => store.dispatch(navigate('EditUnit', { squadUid: 's', faction: 'korsan', pilotUid: 'p' })));
   await fireEvent.press(screen.getAllByLabelText('Account')[0]);
   const nav = store.getState().nav;
@@ -73,6 +75,7 @@ test('choosing a side-menu item resets the stack to that screen alone', async ()
 test('the Notifications item carries the unread dot until the notes were opened', async () => {
   const store = await loadedStore();
   await renderShell(store);
+  await fireEvent.press(screen.getByLabelText('Open menu'));
   expect(screen.getByTestId('menu-unread')).toBeTruthy();
   await act(async () => store.dispatch(navigate('Notifications')));
   expect(screen.queryByTestId('menu-unread')).toBeNull();

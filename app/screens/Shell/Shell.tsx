@@ -43,6 +43,8 @@ export default function Shell() {
   const open = useRef(false);
   const [showing, setShowing] = useState(false);
   const [fullyOpen, setFullyOpen] = useState(false);
+  // The menu lies hidden beneath the frame until the first slide, so it is drawn only then.
+  const [menuDrawn, setMenuDrawn] = useState(false);
 
   useEffect(() => {
     let isShowing = false;
@@ -64,6 +66,7 @@ export default function Shell() {
   const toggleMenu = useCallback(() => {
     const target = open.current ? 0 : MENU_SLIDE_MAX;
     open.current = !open.current;
+    setMenuDrawn(true);
     Animated.timing(slide, { toValue: target, duration: MENU_SLIDE_MS, useNativeDriver: false }).start();
   }, [slide]);
 
@@ -96,7 +99,7 @@ export default function Shell() {
   return (
     <View style={styles.root}>
       <StatusBar animated barStyle="dark-content" />
-      <SideMenu onChoose={choose} />
+      {menuDrawn ? <SideMenu onChoose={choose} /> : null}
       <Animated.View style={[styles.frame, showing ? styles.shadow : null, { transform: [{ translateX }] }]}>
         <Stack nav={nav} showMenu={toggleMenu} />
         {tutorialDone ? null : <Tutorial />}
