@@ -1,7 +1,7 @@
 // Upgrade records: the hand-written feature cards, the two-sided cards, crew cards of famous pilots,
 // and a curated fill per slot, then the second printings. List order: by slot, as SLOT_ORDER.
 import type { FactionName, PilotRecord, ShipSize, SlotName, UpgradeRecord } from '../../app/data/types';
-import { type Draft, dualUpgrades, specialUpgrades } from './special';
+import { type Draft, dualUpgrades, specialUpgrades } from './featureCards';
 import { DA, DT, KA, KR, SHIPS, VS } from './ships';
 import { fileOf, tvkOf, type Rng } from './prng';
 
