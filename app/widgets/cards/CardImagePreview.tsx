@@ -52,7 +52,10 @@ export function CardImagePreview({ image, onClose }: { image: string; onClose: (
         testID="card-image-preview-close"
         accessibilityLabel="Close picture"
       >
-        <Animated.View style={[styles.shadow, { opacity: background, transform: [{ scale }] }]}>
+        <Animated.View
+          style={[styles.shadow, { opacity: background, transform: [{ scale }] }]}
+          testID="card-image-preview-card"
+        >
           {source ? (
             <Image
               source={source}

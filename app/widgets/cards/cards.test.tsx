@@ -89,6 +89,28 @@ describe('card image preview', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  test('opens with the fade and a spring that bounces past full size', async () => {
+    await render(<CardImagePreview image="pilots/none.png" onClose={() => undefined} />);
+    const layer = () => flat(screen.getByTestId('card-image-preview').props.style);
+    const card = () => {
+      const s = flat(screen.getByTestId('card-image-preview-card').props.style);
+      return { opacity: s.opacity as number, scale: (s.transform as { scale: number }[])[0].scale };
+    };
+    expect(card()).toEqual({ opacity: 0, scale: 0.5 });
+    const scales: number[] = [];
+    for (let t = 0; t < 1500; t += 16) {
+      await advance(16);
+      scales.push(card().scale);
+      // the fade is done after 150 ms, while the spring is still moving
+      if (t === 160) expect(card().opacity).toBe(1);
+    }
+    // a spring with friction 4 overshoots by about a tenth; a stiffer one or a clamp barely does
+    expect(Math.max(...scales)).toBeGreaterThan(1.08);
+    expect(scales[scales.length - 1]).toBeCloseTo(1, 2);
+    expect(card().opacity).toBe(1);
+    expect(String(layer().backgroundColor).replace(/\s/g, '')).toBe('rgba(255,255,255,0.502)'); // dimEnd, #ffffff80
+  });
+
   test('the click left over from the opening long press does not close it', async () => {
     const onClose = jest.fn();
     await render(<CardImagePreview image="pilots/none.png" onClose={onClose} />);
