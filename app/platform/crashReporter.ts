@@ -1,6 +1,8 @@
 // Crash reporter: messages, a breadcrumb trail, user and extra context, release version.
 // Always keeps an in-memory record (tests read it) and writes to the console; with a DSN it also
 // delivers each message as an event envelope over HTTPS. The DSN itself is never logged.
+// Configuring it also installs it: from then on uncaught errors are reported too.
+import { installGlobalHandlers, type UncaughtErrorReport } from './crashHandlers';
 
 export interface Breadcrumb {
   message: string;
@@ -80,12 +82,29 @@ export class CrashReporter {
   private target: Target | null = null;
   private debug = false;
   private fetchImpl: Fetch | null = null;
+  private installed = false;
+
+  constructor(private readonly installHandlers: (report: UncaughtErrorReport) => void = installGlobalHandlers) {}
 
   configure(config: CrashReporterConfig, fetchImpl?: Fetch): void {
     this.debug = Boolean(config.debug);
     this.target = config.dsn ? envelopeTarget(config.dsn) : null;
     this.fetchImpl = fetchImpl ?? null;
     if (config.dsn && !this.target) console.warn('Crash reporter: the DSN setting is not usable; reports stay local');
+    this.install();
+  }
+
+  /** Hooks the platform's uncaught-error handling, once; configuring again keeps the one hook. */
+  install(): void {
+    if (this.installed) return;
+    this.installed = true;
+    this.installHandlers((error, fatal) => this.uncaught(error, fatal));
+  }
+
+  /** An error nobody caught: reported under its own text, with the error itself as detail. */
+  uncaught(error: unknown, fatal: boolean): void {
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    this.message(`${fatal ? 'Fatal error' : 'Uncaught error'}: ${text}`, error);
   }
 
   /** Whether reports are delivered to a server. */

@@ -1,4 +1,7 @@
 import { CrashReporter, envelopeTarget, RECORD_LIMIT } from './crashReporter';
+import type { UncaughtErrorReport } from './crashHandlers';
+import { installGlobalHandlers as installWeb } from './crashHandlers.web';
+import { installGlobalHandlers as installNative } from './crashHandlers.native';
 import { configureAnalytics, trackScreenView, SCREEN_NAMES } from './analytics';
 import { serverUrl } from './endpoint';
 
@@ -66,6 +69,58 @@ describe('crash reporter', () => {
     r.configure({ dsn: 'https://k@h.test/1' }, () => Promise.reject(new Error('offline')));
     expect(() => r.message('x')).not.toThrow();
     await new Promise((done) => setTimeout(done, 0));
+  });
+});
+
+describe('crash reporter installed by configuring it', () => {
+  const g = globalThis as { window?: unknown; ErrorUtils?: unknown };
+  afterEach(() => {
+    delete g.window;
+    delete g.ErrorUtils;
+  });
+
+  test('hooks the platform once and reports what reaches the hook, with the error as detail', () => {
+    let hook: UncaughtErrorReport | undefined;
+    const install = jest.fn((report: UncaughtErrorReport) => void (hook = report));
+    const r = new CrashReporter(install);
+    r.configure({ debug: true });
+    r.configure({ debug: false });
+    expect(install).toHaveBeenCalledTimes(1);
+    const boom = new TypeError('x is undefined');
+    hook?.(boom, true);
+    hook?.('plain text', false);
+    expect(r.records.messages).toEqual([
+      expect.objectContaining({ text: 'Fatal error: TypeError: x is undefined', extra: boom }),
+      expect.objectContaining({ text: 'Uncaught error: plain text', extra: 'plain text' }),
+    ]);
+  });
+
+  test('on web: uncaught errors and unhandled rejections of the page', () => {
+    const page = new EventTarget();
+    g.window = page;
+    const report = jest.fn();
+    installWeb(report);
+    const boom = new Error('render failed');
+    page.dispatchEvent(Object.assign(new Event('error'), { error: boom, message: 'Uncaught Error: render failed' }));
+    page.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'offline' }));
+    expect(report.mock.calls).toEqual([
+      [boom, false],
+      ['offline', false],
+    ]);
+  });
+
+  test("on phones: React Native's global handler reports, then hands the error on", () => {
+    const previous = jest.fn();
+    let handler: ((e: unknown, fatal?: boolean) => void) | undefined = previous;
+    g.ErrorUtils = { getGlobalHandler: () => handler, setGlobalHandler: (h: typeof handler) => void (handler = h) };
+    const report = jest.fn(() => {
+      throw new Error('reporter broke');
+    });
+    installNative(report);
+    const boom = new Error('native crash');
+    handler?.(boom, true);
+    expect(report).toHaveBeenCalledWith(boom, true);
+    expect(previous).toHaveBeenCalledWith(boom, true);
   });
 });
 
