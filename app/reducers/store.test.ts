@@ -10,8 +10,10 @@ import { crashReporter } from '../platform/crashReporter';
 // The squads slice needs the card database; the store only needs a slice that changes.
 jest.mock('./squads', () => ({
   initialSquadsState: [],
-  squadsReducer: (state: unknown[] = [], action: { type: string; name?: string }) =>
-    action.type === 'CREATE_SQUAD' ? [...state, { name: action.name }] : state,
+  squadsReducer: (state: unknown[] = [], action: { type: string; name?: string }) => {
+    if (!Array.isArray(state)) throw new TypeError('squads must be a list');
+    return action.type === 'CREATE_SQUAD' ? [...state, { name: action.name }] : state;
+  },
 }));
 
 const initialNav: NavState = { index: 0, routes: [{ key: 'Main', routeName: 'Main' }] };
@@ -155,6 +157,7 @@ describe('loading', () => {
   test.each([
     ['stored text that is not JSON', () => memoryStorage('{"app": {').storage],
     ['stored JSON that is not a tree', () => memoryStorage('[1,2]').storage],
+    ['a stored tree the reducers cannot apply', () => memoryStorage('{"app":{"squads":"none"}}').storage],
     [
       'a read error',
       (): TextStorage => ({
@@ -178,6 +181,7 @@ describe('loading', () => {
     expect(console.error).toHaveBeenCalledWith('Failed to load previous state', error);
     expect(crashReporter.records.messages).toEqual([expect.objectContaining({ text: LOAD_FAILED_MESSAGE, extra: error })]);
     expect(crashReporter.records.extras.storedStateError).toEqual(expect.objectContaining({ message: (error as Error).message }));
+    expect(console.log).not.toHaveBeenCalledWith('Loaded state:', expect.anything());
   });
 });
 
