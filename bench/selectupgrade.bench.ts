@@ -89,12 +89,16 @@ const ARM = `(() => {
 type Open = { dom: number; frame: number; rows: number; script: number; layout: number };
 
 async function browserOpen(): Promise<Open[]> {
-  const webRoot = join(tempDir('corvana-bench-web-'), 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
-    cwd: join(__dirname, '..'),
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-    stdio: 'ignore',
-  });
+  // CORVANA_WEB: an exported build to measure as it is (else one is exported from this tree).
+  let webRoot = process.env.CORVANA_WEB;
+  if (!webRoot) {
+    webRoot = join(tempDir('corvana-bench-web-'), 'dist');
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+      stdio: 'ignore',
+    });
+  }
   const site = await serveStatic(webRoot);
   const browser = await launchBrowser();
   try {

@@ -10,8 +10,6 @@ import { isRouteName } from './routes';
 
 export const PUSH_MS = 250;
 
-type Shown = { route: NavRoute; leaving: boolean };
-
 const StackScreen = memo(function StackScreen({
   route,
   showMenu,
@@ -32,62 +30,75 @@ const StackScreen = memo(function StackScreen({
       pointerEvents={covered ? 'none' : 'auto'}
       accessibilityElementsHidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      // The two above do nothing on the web, where screen readers go by aria-hidden.
+      aria-hidden={covered}
     >
       {Screen ? <Screen navigation={navigation} route={navigation.state} showMenu={showMenu} /> : null}
     </Animated.View>
   );
 });
 
+type Slide = { key: string; value: Animated.Value; to: number; push: boolean; gone: readonly NavRoute[] };
+type Drawn = { nav: NavState; leaving: readonly NavRoute[]; slide: Slide | null };
+
 export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }) {
   const { width } = useWindowDimensions();
-  const [shown, setShown] = useState<Shown[]>(() => nav.routes.map((route) => ({ route, leaving: false })));
   const slides = useRef(new Map<string, Animated.Value>()).current;
-  const previous = useRef(nav);
+  const [drawn, setDrawn] = useState<Drawn>({ nav, leaving: [], slide: null });
 
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = nav;
-    if (before === nav) return;
+  // The routes shown follow `nav` in the same draw (a pushed screen appears at once, off to the
+  // right); only the popped routes still sliding out are kept apart until their slide ends.
+  let current = drawn;
+  if (drawn.nav !== nav) {
+    const before = drawn.nav;
     const keys = new Set(nav.routes.map((r) => r.key));
     const oldTop = before.routes[before.index];
     const newTop = nav.routes[nav.index];
     const pushed = nav.routes.length > before.routes.length && before.routes.every((r, i) => nav.routes[i]?.key === r.key);
     const popped = !keys.has(oldTop.key) && nav.routes.every((r, i) => before.routes[i]?.key === r.key);
-
     if (pushed) {
-      const v = new Animated.Value(width);
-      slides.set(newTop.key, v);
-      Animated.timing(v, { toValue: 0, duration: PUSH_MS, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start(() =>
-        slides.delete(newTop.key),
-      );
-      setShown(nav.routes.map((route) => ({ route, leaving: false })));
+      const value = new Animated.Value(width);
+      slides.set(newTop.key, value);
+      current = { nav, leaving: [], slide: { key: newTop.key, value, to: 0, push: true, gone: [] } };
     } else if (popped) {
       const gone = before.routes.slice(nav.routes.length);
-      setShown([...nav.routes.map((route) => ({ route, leaving: false })), ...gone.map((route) => ({ route, leaving: true }))]);
-      const v = slides.get(oldTop.key) ?? new Animated.Value(0);
-      slides.set(oldTop.key, v);
-      Animated.timing(v, { toValue: width, duration: PUSH_MS, easing: Easing.in(Easing.cubic), useNativeDriver: true }).start(() => {
-        for (const r of gone) slides.delete(r.key);
-        setShown((s) => s.filter((x) => !x.leaving || keys.has(x.route.key)));
-      });
+      const value = slides.get(oldTop.key) ?? new Animated.Value(0);
+      slides.set(oldTop.key, value);
+      current = { nav, leaving: gone, slide: { key: oldTop.key, value, to: width, push: false, gone } };
     } else {
       // A reset (or a restored stack): show it as it is.
-      setShown(nav.routes.map((route) => ({ route, leaving: false })));
+      current = { nav, leaving: [], slide: null };
     }
-  }, [nav, width, slides]);
+    setDrawn(current);
+  }
 
-  // Routes are kept by key; a new route record for the same key (params changed) is passed on.
-  const byKey = new Map(nav.routes.map((r) => [r.key, r]));
-  const topIndex = shown.reduce((top, s, i) => (s.leaving ? top : i), 0);
+  const slide = drawn.slide;
+  useEffect(() => {
+    if (!slide) return;
+    const { key, value, to, push, gone } = slide;
+    const easing = push ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic);
+    Animated.timing(value, { toValue: to, duration: PUSH_MS, easing, useNativeDriver: true }).start(() => {
+      if (push) {
+        slides.delete(key);
+        return;
+      }
+      for (const r of gone) slides.delete(r.key);
+      setDrawn((d) => (d.leaving === gone ? { ...d, leaving: [] } : d));
+    });
+  }, [slide, slides]);
+
+  // One list, so a popped screen keeps its place (and stays mounted) while it slides out.
+  const routes = current.nav.routes;
+  const topIndex = routes.length - 1;
   return (
     <>
-      {shown.map((s, i) => (
+      {[...routes, ...current.leaving].map((route, i) => (
         <StackScreen
-          key={s.route.key}
-          route={byKey.get(s.route.key) ?? s.route}
+          key={route.key}
+          route={route}
           showMenu={showMenu}
-          slide={slides.get(s.route.key) ?? null}
-          covered={s.leaving || i < topIndex}
+          slide={slides.get(route.key) ?? null}
+          covered={i !== topIndex}
         />
       ))}
     </>

@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { back, navigate, navReducer } from '../../reducers/nav';
+import { StoreProvider, useAppSelector } from '../../reducers/react';
+import { createAppStore, type AppStore } from '../../reducers/store';
+import { createSquad } from '../../reducers/squads';
+import type { ScreenProps } from './navigation';
+import { PUSH_MS, Stack } from './Stack';
+
+// Each screen counts its mounts and draws per route key and shows how many squads the store holds.
+const mockMounts = new Map<string, number>();
+const mockDraws = new Map<string, number>();
+const mockBump = (m: Map<string, number>, key: string) => m.set(key, (m.get(key) ?? 0) + 1);
+const mounts = mockMounts;
+const draws = mockDraws;
+
+jest.mock('./registry', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
+  const { useAppSelector } = jest.requireActual('../../reducers/react');
+  function Probe({ route }: ScreenProps) {
+    const squads = useAppSelector((s: { app: { squads: unknown[] } }) => s.app.squads.length);
+    mockBump(mockDraws, route.key);
+    useEffect(() => {
+      mockBump(mockMounts, route.key);
+    }, [route.key]);
+    return <Text testID={`probe-${route.routeName}`}>{`${route.routeName} ${squads}`}</Text>;
+  }
+  return { screens: new Proxy({}, { get: () => Probe }) };
+});
+
+async function loadedStore(): Promise<AppStore> {
+  let done!: () => void;
+  const loaded = new Promise<void>((ok) => (done = ok));
+  const storage = { getItem: async () => null, setItem: async () => undefined };
+  const store = createAppStore(navReducer, () => done(), { storage, tasks: [] });
+  await loaded;
+  return store;
+}
+
+function Wired() {
+  const nav = useAppSelector((s) => s.nav);
+  return <Stack nav={nav} showMenu={() => undefined} />;
+}
+
+// The screen element of the stack that holds the probe (its Animated.View).
+function holder(routeName: string) {
+  let node = screen.getByTestId(`probe-${routeName}`, { includeHiddenElements: true });
+  while (!('aria-hidden' in node.props)) node = node.parent!;
+  return node;
+}
+
+beforeEach(() => {
+  mounts.clear();
+  draws.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+test('a push shows the new screen in one draw; covered screens stay mounted, hidden and still follow the store', async () => {
+  const store = await loadedStore();
+  await render(
+    <StoreProvider store={store}>
+      <Wired />
+    </StoreProvider>,
+  );
+  await act(async () => store.dispatch(navigate('Feedback')));
+  const feedbackKey = store.getState().nav.routes[1].key;
+  expect(draws.get(feedbackKey)).toBe(1);
+  await act(async () => store.dispatch(navigate('Account')));
+
+  for (const covered of ['Main', 'Feedback']) {
+    expect(holder(covered).props).toMatchObject({ 'aria-hidden': true, pointerEvents: 'none' });
+  }
+  expect(holder('Account').props).toMatchObject({ 'aria-hidden': false, pointerEvents: 'auto' });
+
+  await act(async () => store.dispatch(createSquad('vesk', 100)));
+  expect(screen.getByText('Main 1', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('Feedback 1', { includeHiddenElements: true })).toBeTruthy();
+  expect([...mounts.values()]).toEqual([1, 1, 1]);
+});
+
+test('a popped screen stays mounted while it slides out, then goes; the one below is uncovered at once', async () => {
+  jest.useFakeTimers();
+  const store = await loadedStore();
+  await render(
+    <StoreProvider store={store}>
+      <Wired />
+    </StoreProvider>,
+  );
+  await act(async () => store.dispatch(navigate('Feedback')));
+  await act(async () => jest.advanceTimersByTime(PUSH_MS + 50));
+  await act(async () => store.dispatch(back()));
+
+  expect(holder('Feedback').props).toMatchObject({ 'aria-hidden': true, pointerEvents: 'none' });
+  expect(holder('Main').props).toMatchObject({ 'aria-hidden': false, pointerEvents: 'auto' });
+  expect([...mounts.values()]).toEqual([1, 1]);
+
+  await act(async () => jest.advanceTimersByTime(PUSH_MS + 50));
+  expect(screen.queryByTestId('probe-Feedback', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByTestId('probe-Main')).toBeTruthy();
+  expect(mounts.get('Main')).toBe(1);
+
+  // Pushed again, it is a new screen.
+  await act(async () => store.dispatch(navigate('Feedback')));
+  expect(screen.getByTestId('probe-Feedback')).toBeTruthy();
+});
