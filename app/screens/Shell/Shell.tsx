@@ -1,6 +1,6 @@
 // What stays on screen around every other screen: the stack inside a frame that slides right to
 // uncover the side menu, the tutorial over the stack, hardware back and app-state handling.
-import { createElement, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { createElement, memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, AppState, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { back, resetTo } from '../../reducers/nav';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../reducers/react';
@@ -20,6 +20,9 @@ function Tutorial() {
   tutorialOverlay ??= (require('../Tutorial/Tutorial') as { default: ComponentType }).default;
   return createElement(tutorialOverlay);
 }
+
+// Navigation redraws the shell; the menu beneath has nothing of the stack in it.
+const Menu = memo(SideMenu);
 
 const selectNav = (s: RootState) => s.nav;
 const selectTutorialDone = (s: RootState) => s.app.tutorial.completed;
@@ -99,7 +102,7 @@ export default function Shell() {
   return (
     <View style={styles.root}>
       <StatusBar animated barStyle="dark-content" />
-      {menuDrawn ? <SideMenu onChoose={choose} /> : null}
+      {menuDrawn ? <Menu onChoose={choose} /> : null}
       <Animated.View style={[styles.frame, showing ? styles.shadow : null, { transform: [{ translateX }] }]}>
         <Stack nav={nav} showMenu={toggleMenu} />
         {tutorialDone ? null : <Tutorial />}
