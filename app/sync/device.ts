@@ -6,8 +6,7 @@ import type { TextStorage } from '../platform/storage';
 import { uid } from '../platform/uid';
 import { createAccessTokens } from './accessToken';
 import { createSyncClient } from './client';
-import { promptFacebookLogin } from './facebookPrompt';
-import { createLogin, facebookGraph, fetchDevToken } from './loginFlows';
+import type { DevLogin, DeviceIdentity, LoginResult } from './loginFlows';
 import { createSyncTasks } from './tasks';
 
 const deviceStorage = (): TextStorage =>
@@ -25,15 +24,34 @@ export const syncClient = createSyncClient({
 
 export const syncTasks = createSyncTasks({ client: syncClient, crashReporter });
 
-export const { loginWithFacebook, loginWithiCloud } = createLogin({
-  identityProvider: () => settings().identityProvider,
-  prompt: promptFacebookLogin,
-  graph: (path, fields, token) => facebookGraph(path, fields, token),
-  devToken: (id, name) => fetchDevToken(serverUrl('/auth/dev/token'), id, name),
-  tokens: accessTokens,
-  store: deviceStorage,
-  uid,
-});
+// The login modules, and the sign-in libraries behind the Facebook dialog, load when a login starts
+// (or, through preloadLoginPrompt, once the first screen is up), not while the app starts.
+const loginFlows = () => require('./loginFlows') as typeof import('./loginFlows');
+const facebookPrompt = () => require('./facebookPrompt') as typeof import('./facebookPrompt');
+
+let logins: ReturnType<typeof import('./loginFlows').createLogin> | undefined;
+function login() {
+  logins ??= loginFlows().createLogin({
+    identityProvider: () => settings().identityProvider,
+    prompt: (permissions) => facebookPrompt().promptFacebookLogin(permissions),
+    graph: (path, fields, token) => loginFlows().facebookGraph(path, fields, token),
+    devToken: (id, name) => loginFlows().fetchDevToken(serverUrl('/auth/dev/token'), id, name),
+    tokens: accessTokens,
+    store: deviceStorage,
+    uid,
+  });
+  return logins;
+}
+
+export const loginWithFacebook = (callback: (result: LoginResult) => void, devLogin?: DevLogin): Promise<void> =>
+  login().loginWithFacebook(callback, devLogin);
+export const loginWithiCloud = (callback: (identity: DeviceIdentity) => void): Promise<void> =>
+  login().loginWithiCloud(callback);
+
+/** Loads the Facebook dialog's module: on the web, the login popup's page completes the sign-in then. */
+export function preloadLoginPrompt(): void {
+  facebookPrompt();
+}
 
 export const {
   fetchSquadrons,

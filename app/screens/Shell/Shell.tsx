@@ -6,6 +6,7 @@ import { back, resetTo } from '../../reducers/nav';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import { syncSquads } from '../../reducers/syncSquads';
+import { preloadLoginPrompt } from '../../sync/device';
 import { palette } from '../../widgets/palette';
 import { MENU_CLOSE_AREA_X, MENU_SLIDE_MAX, MENU_SLIDE_MS } from '../../widgets/scaffold/motion';
 import { registerBack } from './backHandler';
@@ -90,6 +91,16 @@ export default function Shell() {
       }),
     [store, dispatch],
   );
+
+  // Once the first screen is up: a web login popup comes back to this app and is completed there.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const t = setTimeout(preloadLoginPrompt, 0);
+      return () => clearTimeout(t);
+    }
+    const id = requestIdleCallback(preloadLoginPrompt, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, []);
 
   useEffect(() => {
     const onChange = appStateWatcher(dispatch);
