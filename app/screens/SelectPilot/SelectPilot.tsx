@@ -8,8 +8,7 @@ import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
-import { validCollection } from '../../rules/availability';
-import { AvailabilityCount } from '../../widgets/cards/AvailabilityCount';
+import { AvailabilityCount, unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { CardTextOf } from '../../widgets/cards/cardText';
@@ -19,7 +18,7 @@ import { StatLine } from '../../widgets/cards/StatLine';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { displayName } from '../../widgets/cards/unitCardParts';
 import { palette } from '../../widgets/palette';
-import { ScreenFrame, SwipeRow, type MenuOption } from '../../widgets/scaffold';
+import { ScreenFrame, SwipeRow } from '../../widgets/scaffold';
 import {
   buildPilotList,
   isBlueprint,
@@ -98,13 +97,7 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
     [dispatch, params],
   );
 
-  const menuOptions: MenuOption[] = validCollection(collection)
-    ? [
-        hide
-          ? { title: 'Show unavailable', icon: 'eye', onPress: () => setHide(false) }
-          : { title: 'Hide unavailable', icon: 'eye-disabled', onPress: () => setHide(true) },
-      ]
-    : [];
+  const menuOptions = unavailableToggle(collection, hide, setHide);
 
   const renderRow = useCallback(
     (item: PilotListItem, _index: number, setDragging: (d: boolean) => void) => {

@@ -6,15 +6,14 @@ import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
-import { validCollection } from '../../rules/availability';
-import { AvailabilityCount } from '../../widgets/cards/AvailabilityCount';
+import { AvailabilityCount, unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { iconForShip, iconForType, ShipIcon, SymbolIcon } from '../../widgets/cards/glyphs';
 import { ManeuverChart } from '../../widgets/cards/ManeuverChart';
 import { getSquad } from '../../widgets/cards/routeLookups';
 import { StatLine } from '../../widgets/cards/StatLine';
 import { palette } from '../../widgets/palette';
-import { ScreenFrame, type MenuOption } from '../../widgets/scaffold';
+import { ScreenFrame } from '../../widgets/scaffold';
 import { buildShipList, type ShipItem } from './shipList';
 
 export type SelectShipParams = { squadUid: string; faction: string };
@@ -70,13 +69,7 @@ function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
     [squad, params.faction, needle, hide],
   );
 
-  const menuOptions: MenuOption[] = validCollection(collection)
-    ? [
-        hide
-          ? { title: 'Show unavailable', icon: 'eye', onPress: () => setHide(false) }
-          : { title: 'Hide unavailable', icon: 'eye-disabled', onPress: () => setHide(true) },
-      ]
-    : [];
+  const menuOptions = unavailableToggle(collection, hide, setHide);
 
   const renderRow = useCallback(
     (ship: ShipItem) => (

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import { setUpgrade } from '../../reducers/squads';
-import { availabilityForUpgrade, validCollection } from '../../rules/availability';
+import { availabilityForUpgrade } from '../../rules/availability';
 import { loadEntry } from '../../rules/assembly';
 import { buildUpgradeList, type UpgradeOffer } from '../../rules/offerList';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
@@ -17,8 +17,9 @@ import { CardRow } from '../../widgets/cards/CardRow';
 import { iconForSlot } from '../../widgets/cards/glyphs';
 import { getPilot, getSquad } from '../../widgets/cards/routeLookups';
 import { UpgradeSummaryRow } from '../../widgets/cards/UpgradeSummaryRow';
+import { unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { palette } from '../../widgets/palette';
-import { ScreenFrame, type MenuOption } from '../../widgets/scaffold';
+import { ScreenFrame } from '../../widgets/scaffold';
 import { choiceOptions } from './upgradeList';
 
 export type SelectUpgradeParams = {
@@ -106,13 +107,7 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
     [dispatch, params],
   );
 
-  const menuOptions: MenuOption[] = validCollection(collection)
-    ? [
-        hide
-          ? { title: 'Show unavailable', icon: 'eye', onPress: () => setHide(false) }
-          : { title: 'Hide unavailable', icon: 'eye-disabled', onPress: () => setHide(true) },
-      ]
-    : [];
+  const menuOptions = unavailableToggle(collection, hide, setHide);
 
   const renderRow = useCallback(
     (row: UpgradeOffer) => {
