@@ -8,10 +8,14 @@ const files = readdirSync(__dirname)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
-let failed = 0;
+const missed: string[] = [];
 for (const f of files) {
   console.log(`\n=== ${f}`);
   const r = spawnSync('npx', ['tsx', join(__dirname, f)], { stdio: 'inherit' });
-  if (r.status !== 0) failed++;
+  if (r.status !== 0) missed.push(f);
 }
-if (failed) process.exit(1);
+// A benchmark exits non-zero when it misses its goal or fails; name them once more at the end.
+if (missed.length) {
+  console.log(`\nGoals missed or runs failed: ${missed.join(', ')}`);
+  process.exit(1);
+}
