@@ -1,22 +1,14 @@
 // Edit Squadron after one store change, on an 8-ship squad: the screen takes the new squad and
 // computes its shown units (every entry assembled) and its missing items against a collection of
 // 20 products. Budget: 2 ms of JS.
-import { db } from '../app/data/cards';
 import { missingItems, shownUnits } from '../app/screens/EditSquadron/editSquadron';
 import { sampleSquad } from '../app/rules/testing/sampleSquads';
-import type { CollectionRecord, SquadRecord } from '../app/rules/types';
+import { productCollection } from './fixtures';
+import type { SquadRecord } from '../app/rules/types';
 
 const BUDGET_MS = 2;
 const squad = sampleSquad(7, 8, 6);
-const expansions: Record<string, number> = {};
-for (const s of db.sources.slice(0, 20)) expansions[String(s.id)] = 1;
-const collection: CollectionRecord = {
-  expansions,
-  ships: {},
-  pilots: {},
-  upgrades: {},
-  timestamp: 1,
-};
+const collection = productCollection(20);
 
 // Each store change hands the screen a new squad record (the reducers copy what they change).
 const changed = (i: number): SquadRecord => ({

@@ -4,22 +4,12 @@ import { db } from '../app/data/cards';
 import { loadEntry } from '../app/rules/assembly';
 import { buildUpgradeList } from '../app/rules/offerList';
 import { sampleSquad } from '../app/rules/testing/sampleSquads';
-import type { CollectionRecord } from '../app/rules/types';
+import { busiestSlot, productCollection } from './fixtures';
 
 const squad = sampleSquad(3, 8, 6);
-const expansions: Record<string, number> = {};
-for (const s of db.sources.slice(0, 20)) expansions[String(s.id)] = 1;
-const collection: CollectionRecord = { expansions, ships: { '1': 1 }, pilots: {}, upgrades: { '3': 2 }, timestamp: 1 };
+const collection = productCollection(20, { ships: { '1': 1 }, upgrades: { '3': 2 } });
 
-// The slot with the most candidates among the squad's units.
-let best = { slot: '', entry: squad.pilots[0], count: -1 };
-for (const entry of squad.pilots) {
-  const unit = loadEntry({ ...entry, faction: squad.faction })!;
-  for (const slot of new Set(unit.slots)) {
-    const count = buildUpgradeList({ unit, slot, faction: squad.faction, squad, entry, collection }).length;
-    if (count > best.count) best = { slot, entry, count };
-  }
-}
+const best = busiestSlot(squad, collection);
 const build = () => {
   const unit = loadEntry({ ...best.entry, faction: squad.faction })!;
   return buildUpgradeList({ unit, slot: best.slot, faction: squad.faction, squad, entry: best.entry, collection });
@@ -30,5 +20,5 @@ const t0 = process.hrtime.bigint();
 let rows = 0;
 for (let i = 0; i < runs; i++) rows += build().length;
 const ms = Number(process.hrtime.bigint() - t0) / 1e6 / runs;
-console.log(`slot ${best.slot}: ${rows / runs} upgrades offered of ${db.upgrades.length}; collection of ${Object.keys(expansions).length} products`);
+console.log(`slot ${best.slot}: ${rows / runs} upgrades offered of ${db.upgrades.length}; collection of ${Object.keys(collection.expansions ?? {}).length} products`);
 console.log(`Select Upgrade list (assembly included): ${ms.toFixed(3)} ms (budget 1 ms) ${ms <= 1 ? 'OK' : 'OVER BUDGET'}`);

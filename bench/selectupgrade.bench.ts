@@ -9,39 +9,16 @@ import { isMarker, loadEntry } from '../app/rules/assembly';
 import { slotToTVK } from '../app/rules/cards';
 import { buildUpgradeList } from '../app/rules/offerList';
 import { sampleSquad } from '../app/rules/testing/sampleSquads';
-import type { CollectionRecord } from '../app/rules/types';
+import { busiestSlot, productCollection } from './fixtures';
 import { launchBrowser, newPhone, serveStatic, tempDir } from '../e2e/harness';
 
 const LIST_BUDGET_MS = 2;
 const FRAME_MS = 16;
 
 const squad = sampleSquad(7, 8, 6);
-const expansions: Record<string, number> = {};
-for (const s of db.sources.slice(0, 20)) expansions[String(s.id)] = 1;
-const collection: CollectionRecord = {
-  expansions,
-  ships: {},
-  pilots: {},
-  upgrades: {},
-  timestamp: 1,
-};
+const collection = productCollection(20);
 
-// The slot with the most candidates among the squad's units.
-let best = { slot: '', entry: squad.pilots[0], count: -1 };
-for (const entry of squad.pilots) {
-  const unit = loadEntry({ ...entry, faction: squad.faction })!;
-  for (const slot of new Set(unit.slots)) {
-    const count = buildUpgradeList({
-      unit,
-      slot,
-      faction: squad.faction,
-      squad,
-      entry,
-      collection,
-    }).length;
-    if (count > best.count) best = { slot, entry, count };
-  }
-}
+const best = busiestSlot(squad, collection);
 
 function nodeListBuild(): number {
   const build = () => {
