@@ -90,3 +90,20 @@ export async function newPhone(
 export function tempDir(prefix = 'corvana-e2e-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }
+
+/** For a test file: serves the web build and starts Chromium before its tests, closes both after. */
+export function servedBuild(root = DIST): { browser: Browser; url: string } {
+  const app = {} as { browser: Browser; url: string };
+  let site: { close: () => Promise<void> } | undefined;
+  beforeAll(async () => {
+    const served = await serveStatic(root);
+    site = served;
+    app.url = served.url;
+    app.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await app.browser?.close();
+    await site?.close();
+  });
+  return app;
+}

@@ -1,26 +1,15 @@
 // The shell in a phone-sized Chromium: tutorial, side menu, back button.
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, serveStatic } from './harness';
+import { newPhone, servedBuild } from './harness';
 import { DONE_TUTORIAL, entry, seedState, squad, storedState, touchDrag } from './shell-helpers';
 
 jest.setTimeout(90_000);
 
-let browser: Browser;
-let site: { url: string; close: () => Promise<void> };
+const app = servedBuild();
 const SHOTS = process.env.CORVANA_SHOTS;
 
-beforeAll(async () => {
-  site = await serveStatic();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
 test('with no saved state the tutorial drops in; Next ×4 then Close removes it for good', async () => {
-  const { page, context, errors } = await newPhone(browser);
-  await page.goto(site.url);
+  const { page, context, errors } = await newPhone(app.browser);
+  await page.goto(app.url);
   const button = page.getByTestId('tutorial-button');
   await button.waitFor();
   await page.getByText('Welcome to Corvana!').waitFor();
@@ -45,7 +34,7 @@ test('with no saved state the tutorial drops in; Next ×4 then Close removes it 
 });
 
 test('the side menu opens, its uncovered area closes it, an item resets the stack', async () => {
-  const { page, context, errors } = await newPhone(browser);
+  const { page, context, errors } = await newPhone(app.browser);
   await seedState(page, DONE_TUTORIAL, {
     index: 1,
     routes: [
@@ -53,7 +42,7 @@ test('the side menu opens, its uncovered area closes it, an item resets the stac
       { key: 'id-2', routeName: 'Feedback' },
     ],
   });
-  await page.goto(site.url);
+  await page.goto(app.url);
   await page.getByText('Send feedback now').waitFor();
   // back to the first screen through the browser's back button
   await page.goBack();
@@ -82,10 +71,10 @@ test('the side menu opens, its uncovered area closes it, an item resets the stac
 });
 
 test('back on the first screen leaves the app', async () => {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(app.browser);
   await seedState(page, DONE_TUTORIAL);
   await page.goto('about:blank');
-  await page.goto(site.url);
+  await page.goto(app.url);
   await page.getByText('Squadrons').first().waitFor();
   await page.waitForTimeout(300);
   await page.goBack();
@@ -95,9 +84,9 @@ test('back on the first screen leaves the app', async () => {
 });
 
 test('the stack comes back as it was after a restart', async () => {
-  const { page, context, errors } = await newPhone(browser);
+  const { page, context, errors } = await newPhone(app.browser);
   await seedState(page, DONE_TUTORIAL);
-  await page.goto(site.url);
+  await page.goto(app.url);
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-close-area').waitFor();
   await page.getByRole('menuitem', { name: 'Feedback' }).click();
@@ -110,7 +99,7 @@ test('the stack comes back as it was after a restart', async () => {
 });
 
 test('a long sideways swipe on a covered screen flips the upgrade and does not go back', async () => {
-  const { page, context, errors } = await newPhone(browser);
+  const { page, context, errors } = await newPhone(app.browser);
   const ravel = entry('larkfighter', 'tamsinravel', 27, { ept: ['coldstart'] });
   const night = squad('Night Raid', 'korsan', [ravel]);
   await seedState(page, { ...DONE_TUTORIAL, squads: [night] }, {
@@ -120,7 +109,7 @@ test('a long sideways swipe on a covered screen flips the upgrade and does not g
       { key: 'id-1', routeName: 'EditUnit', params: { squadUid: night.uid, faction: night.faction, pilotUid: ravel.uid } },
     ],
   });
-  await page.goto(site.url);
+  await page.goto(app.url);
   const row = page.locator('[data-testid="upgrade-row-coldstart"]').last();
   await row.waitFor();
   await page.waitForTimeout(600);

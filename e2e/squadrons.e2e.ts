@@ -1,22 +1,12 @@
 // The Squadrons screen in a phone-sized Chromium: swipes, pull-down search, new squads, TVK.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, serveStatic } from './harness';
+import type { Page } from 'playwright-core';
+import { newPhone, servedBuild } from './harness';
 import { DONE_TUTORIAL, entry, fakeClipboard, seedState, squad, storedState, touchDrag } from './shell-helpers';
 
 jest.setTimeout(90_000);
 
-let browser: Browser;
-let site: { url: string; close: () => Promise<void> };
+const app = servedBuild();
 const SHOTS = process.env.CORVANA_SHOTS;
-
-beforeAll(async () => {
-  site = await serveStatic();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
 
 const squads = () => [
   squad('Night Raid', 'korsan', [entry('larkfighter', 'tamsinravel', 25), entry('larkfighter', 'accordreservist', 21)], true),
@@ -25,10 +15,10 @@ const squads = () => [
 ];
 
 async function open(clipboard?: string) {
-  const phone = await newPhone(browser);
+  const phone = await newPhone(app.browser);
   if (clipboard !== undefined) await fakeClipboard(phone.page, clipboard);
   await seedState(phone.page, { ...DONE_TUTORIAL, squads: squads() });
-  await phone.page.goto(site.url);
+  await phone.page.goto(app.url);
   await phone.page.getByText('Night Raid').waitFor();
   return phone;
 }

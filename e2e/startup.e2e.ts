@@ -1,27 +1,17 @@
 // Start-up of the exported web build in Chromium at phone size, and the saved state across reloads.
-import { launchBrowser, newPhone, PHONE, serveStatic } from './harness';
-import type { Browser, Page } from 'playwright-core';
+import { newPhone, PHONE, servedBuild } from './harness';
+import type { Page } from 'playwright-core';
 
 jest.setTimeout(90_000);
 
-let browser: Browser;
-let site: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  site = await serveStatic();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const app = servedBuild();
 
 const storedText = (page: Page) => page.evaluate('window.localStorage.getItem("storedState")') as Promise<string | null>;
 const started = (page: Page) => page.locator('[data-testid="startup"]').waitFor({ state: 'detached' });
 
 test('the web build starts in a phone-sized browser without errors', async () => {
-  const { page, errors, context } = await newPhone(browser);
-  await page.goto(site.url);
+  const { page, errors, context } = await newPhone(app.browser);
+  await page.goto(app.url);
   await started(page);
   await page.getByText('Corvana').first().waitFor();
   expect(errors).toEqual([]);
@@ -29,8 +19,8 @@ test('the web build starts in a phone-sized browser without errors', async () =>
 });
 
 test('a change written to device storage is there after a reload', async () => {
-  const { page, errors, context } = await newPhone(browser);
-  await page.goto(site.url);
+  const { page, errors, context } = await newPhone(app.browser);
+  await page.goto(app.url);
   await started(page);
   // Finish the first-run tutorial: a real state change that the shell shows.
   const tutorial = page.locator('[data-testid="tutorial"]');
@@ -57,8 +47,8 @@ test('a change written to device storage is there after a reload', async () => {
 });
 
 test('unreadable saved state: the error is shown and the saved text is left alone', async () => {
-  const { page, context } = await newPhone(browser);
-  await page.goto(site.url);
+  const { page, context } = await newPhone(app.browser);
+  await page.goto(app.url);
   await started(page);
   await page.evaluate('localStorage.setItem("storedState", "{\\"app\\": {\\"squads\\": [")');
   await page.reload();
@@ -71,11 +61,11 @@ test('unreadable saved state: the error is shown and the saved text is left alon
 });
 
 test('with its service worker the app starts again offline', async () => {
-  const context = await browser.newContext({ ...PHONE }); // service workers allowed here
+  const context = await app.browser.newContext({ ...PHONE }); // service workers allowed here
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(site.url);
+  await page.goto(app.url);
   await started(page);
   await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { timeout: 20_000 });
   await page.waitForTimeout(500); // let the worker keep what the page loaded before it took over
