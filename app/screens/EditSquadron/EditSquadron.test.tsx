@@ -1,38 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { Action } from '../../reducers/action';
+import { render, screen } from '@testing-library/react-native';
 import { StoreProvider } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
-import type { AppStore } from '../../reducers/store';
+import { settableStore } from '../../reducers/testing/settableStore';
 import { makeNavigation } from '../Shell/navigation';
 import EditSquadron from './EditSquadron';
 
 // A store whose squads the test replaces, as a sync would.
-function settableStore(squads: unknown[]) {
-  let state = {
-    app: {
-      squads,
-      collection: { expansions: {}, ships: {}, pilots: {}, upgrades: {}, timestamp: null },
-    },
-  } as unknown as RootState;
-  const listeners = new Set<() => void>();
-  const dispatched: Action[] = [];
-  const store: AppStore = {
-    dispatch: (a) => void dispatched.push(a),
-    getState: () => state,
-    subscribe: (l) => {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    },
-    subscribeNav: () => () => undefined,
-    whenIdle: () => Promise.resolve(),
-  };
-  const setSquads = (next: unknown[]) =>
-    act(() => {
-      state = { ...state, app: { ...state.app, squads: next } } as RootState;
-      listeners.forEach((l) => l());
-    });
-  return { store, setSquads, dispatched };
-}
+const storeWith = (squads: unknown[]) =>
+  settableStore({ squads, collection: { expansions: {}, ships: {}, pilots: {}, upgrades: {}, timestamp: null } });
 
 const squad = (points: number, pilots: unknown[] = []) => ({
   uid: 'sq1',
@@ -52,7 +26,7 @@ const yarrow = {
 };
 
 async function renderScreen(squads: unknown[]) {
-  const s = settableStore(squads);
+  const s = storeWith(squads);
   const navigation = makeNavigation<'EditSquad'>(
     { key: 'id-1', routeName: 'EditSquad', params: { squadUid: 'sq1', faction: 'vesk' } },
     s.store.dispatch,

@@ -1,9 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { db } from '../../data/cards';
-import type { Action } from '../../reducers/action';
 import { StoreProvider } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
-import type { AppStore } from '../../reducers/store';
+import { settableStore } from '../../reducers/testing/settableStore';
 import { makeNavigation } from '../Shell/navigation';
 import SelectUpgrade from './SelectUpgrade';
 
@@ -32,29 +30,10 @@ const squadWith = (pilots: unknown[]) => ({
   pilots,
 });
 
-function settableStore(squads: unknown[]) {
-  let state = { app: { squads, collection } } as unknown as RootState;
-  const listeners = new Set<() => void>();
-  const store: AppStore = {
-    dispatch: (_a: Action) => undefined,
-    getState: () => state,
-    subscribe: (l) => {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    },
-    subscribeNav: () => () => undefined,
-    whenIdle: () => Promise.resolve(),
-  };
-  const setSquads = (next: unknown[]) =>
-    act(() => {
-      state = { ...state, app: { ...state.app, squads: next } } as RootState;
-      listeners.forEach((l) => l());
-    });
-  return { store, setSquads };
-}
+const storeWith = (squads: unknown[]) => settableStore({ squads, collection });
 
 test('availability follows the squad in the store while the list stays open', async () => {
-  const { store, setSquads } = settableStore([squadWith([ace('p1'), ace('p2')])]);
+  const { store, setSquads } = storeWith([squadWith([ace('p1'), ace('p2')])]);
   const navigation = makeNavigation<'SelectUpgrade'>(
     {
       key: 'id-3',

@@ -1,24 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { Action } from '../../reducers/action';
 import { StoreProvider } from '../../reducers/react';
-import type { AppStore } from '../../reducers/store';
-import type { RootState } from '../../reducers/root';
+import { settableStore } from '../../reducers/testing/settableStore';
 import type { UnitUpgrade } from '../../rules/types';
 import { UpgradeRow } from './UpgradeRow';
-
-// A store that holds one fixed state and records what is dispatched.
-function fakeStore(squads: unknown[]): AppStore & { dispatched: Action[] } {
-  const state = { app: { squads } } as unknown as RootState;
-  const dispatched: Action[] = [];
-  return {
-    dispatched,
-    dispatch: (a) => void dispatched.push(a),
-    getState: () => state,
-    subscribe: () => () => undefined,
-    subscribeNav: () => () => undefined,
-    whenIdle: () => Promise.resolve(),
-  };
-}
 
 const entry = (uid: string, name: string, upgrades: Record<string, string[]>) => ({
   uid,
@@ -40,13 +24,13 @@ const card = (fields: Partial<UnitUpgrade> & { tvk: string }): UnitUpgrade =>
 const params = { squadUid: 'sq', faction: 'vesk', pilotUid: 'p1' };
 
 async function renderRow(squads: unknown[], upgrade: UnitUpgrade, slotIndex = 0) {
-  const store = fakeStore(squads);
+  const { store, dispatched } = settableStore({ squads });
   await render(
     <StoreProvider store={store}>
       <UpgradeRow upgrade={upgrade} params={params} slot="Crew" slotIndex={slotIndex} />
     </StoreProvider>,
   );
-  return store;
+  return { dispatched };
 }
 
 describe('upgrade row warnings', () => {
