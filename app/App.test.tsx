@@ -8,7 +8,9 @@ jest.mock('./screens/Shell/Shell', () => {
   const { Pressable, Text: T } = jest.requireActual('react-native');
   const { useAppDispatch, useAppSelector } = jest.requireActual('./reducers/react');
   return function FakeShell() {
-    const completed = useAppSelector((s: { app: { tutorial: { completed: boolean } } }) => s.app.tutorial.completed);
+    const completed = useAppSelector(
+      (s: { app: { tutorial: { completed: boolean } } }) => s.app.tutorial.completed,
+    );
     const dispatch = useAppDispatch();
     return (
       <Pressable onPress={() => dispatch({ type: 'MARK_TUTORIAL_COMPLETED' })}>
@@ -18,7 +20,10 @@ jest.mock('./screens/Shell/Shell', () => {
   };
 });
 jest.mock('./widgets/fonts', () => ({ useAppFonts: () => true }));
-jest.mock('./reducers/squads', () => ({ initialSquadsState: [], squadsReducer: (s: unknown[] = []) => s }));
+jest.mock('./reducers/squads', () => ({
+  initialSquadsState: [],
+  squadsReducer: (s: unknown[] = []) => s,
+}));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -61,7 +66,10 @@ test('a state change made in the shell is written to device storage', async () =
   await fireEvent.press(shell);
   expect(screen.getByText('shell: tutorial done')).toBeTruthy();
   await act(async () => undefined);
-  expect(setItem).toHaveBeenCalledWith(STORAGE_KEY, expect.stringContaining('"tutorial":{"completed":true}'));
+  expect(setItem).toHaveBeenCalledWith(
+    STORAGE_KEY,
+    expect.stringContaining('"tutorial":{"completed":true}'),
+  );
 });
 
 test('a failed load shows the error, goes no further and writes nothing', async () => {

@@ -15,5 +15,9 @@ const t0 = process.hrtime.bigint();
 let check = 0;
 for (let i = 0; i < runs; i++) check += assemble();
 const ms = Number(process.hrtime.bigint() - t0) / 1e6 / runs;
-console.log(`squad: ${squad.pilots.length} ships, upgrades per ship ${fitted.join(',')}, ${check / runs} points`);
-console.log(`assembly of the squad: ${(ms * 1000).toFixed(1)} µs (${ms.toFixed(4)} ms; budget 0.1 ms) ${ms <= 0.1 ? 'OK' : 'OVER BUDGET'}`);
+console.log(
+  `squad: ${squad.pilots.length} ships, upgrades per ship ${fitted.join(',')}, ${check / runs} points`,
+);
+console.log(
+  `assembly of the squad: ${(ms * 1000).toFixed(1)} µs (${ms.toFixed(4)} ms; budget 0.1 ms) ${ms <= 0.1 ? 'OK' : 'OVER BUDGET'}`,
+);

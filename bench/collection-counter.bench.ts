@@ -57,10 +57,15 @@ function stats(label: string, values: number[]) {
       // The first counter of the list.
       await page.locator(`[data-testid^="counter-${screen}-"]`).first().waitFor();
       await page.waitForTimeout(400);
-      const counter = await page.locator(`[data-testid^="counter-${screen}-"]`).first().getAttribute('data-testid');
+      const counter = await page
+        .locator(`[data-testid^="counter-${screen}-"]`)
+        .first()
+        .getAttribute('data-testid');
       const plus = page.locator(`[data-testid="${counter}-increase"]`).last();
       await page.evaluate(PROBE);
-      await page.evaluate(`window.__watch(document.querySelector('[data-testid="${counter}-count"]'))`);
+      await page.evaluate(
+        `window.__watch(document.querySelector('[data-testid="${counter}-count"]'))`,
+      );
       const box = (await plus.boundingBox())!;
       for (let i = 0; i < TAPS; i++) {
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -70,10 +75,21 @@ function stats(label: string, values: number[]) {
       const taps = (await page.evaluate('window.__taps')) as [number, number, number][];
       const shown = await page.locator(`[data-testid="${counter}-count"]`).last().textContent();
       const saveMs = (await page.evaluate('window.__saveMs')) as number;
-      console.log(`${screen}: ${taps.length} of ${TAPS} taps measured, count shows ${shown}; saving the state ${(saveMs / TAPS).toFixed(2)} ms a tap`);
-      stats(`${screen}: press to redrawn count`, taps.map((t) => t[0]));
-      stats(`${screen}: touch to redrawn count`, taps.map((t) => t[1]));
-      stats(`${screen}: touch to next frame`, taps.map((t) => t[2]));
+      console.log(
+        `${screen}: ${taps.length} of ${TAPS} taps measured, count shows ${shown}; saving the state ${(saveMs / TAPS).toFixed(2)} ms a tap`,
+      );
+      stats(
+        `${screen}: press to redrawn count`,
+        taps.map((t) => t[0]),
+      );
+      stats(
+        `${screen}: touch to redrawn count`,
+        taps.map((t) => t[1]),
+      );
+      stats(
+        `${screen}: touch to next frame`,
+        taps.map((t) => t[2]),
+      );
       await page.locator('[data-testid="back-button"]').last().tap();
       await page.waitForTimeout(500);
     }

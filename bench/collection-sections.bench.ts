@@ -2,7 +2,11 @@
 // and without a search, as the screens do after their opening slide and at each search change.
 // Target: within 5 ms of JS per build.
 import { db } from '../app/data/cards';
-import { buildExpansionSections, buildPilotSections, buildUpgradeSections } from '../app/screens/Collection/collectionLists';
+import {
+  buildExpansionSections,
+  buildPilotSections,
+  buildUpgradeSections,
+} from '../app/screens/Collection/collectionLists';
 
 function measure(label: string, run: () => unknown): void {
   const first0 = process.hrtime.bigint();
@@ -23,7 +27,9 @@ function measure(label: string, run: () => unknown): void {
   );
 }
 
-console.log(`${db.pilots.length} pilots, ${db.upgrades.length} upgrades, ${db.sources.length} sources`);
+console.log(
+  `${db.pilots.length} pilots, ${db.upgrades.length} upgrades, ${db.sources.length} sources`,
+);
 let sink = 0;
 const count = (sections: { data: unknown[] }[]) => (sink += sections.length);
 // Each search text is built fresh per run, as each keystroke gives a new one.

@@ -1,7 +1,7 @@
 // Edit Squadron after one store change, on an 8-ship squad: the screen takes the new squad and
 // computes its shown units (every entry assembled) and its missing items against a collection of
 // 20 products. Budget: 2 ms of JS.
-import { missingItems, shownUnits } from '../app/screens/EditSquadron/editSquadron';
+import { missingItems, shownUnits } from '../app/screens/EditSquadron/squadronUnits';
 import { sampleSquad } from '../app/rules/testing/sampleSquads';
 import { productCollection } from './fixtures';
 import type { SquadRecord } from '../app/rules/types';

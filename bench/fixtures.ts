@@ -23,7 +23,14 @@ export function busiestSlot(
   for (const entry of squad.pilots) {
     const unit = loadEntry({ ...entry, faction: squad.faction })!;
     for (const slot of new Set(unit.slots)) {
-      const count = buildUpgradeList({ unit, slot, faction: squad.faction, squad, entry, collection }).length;
+      const count = buildUpgradeList({
+        unit,
+        slot,
+        faction: squad.faction,
+        squad,
+        entry,
+        collection,
+      }).length;
       if (count > best.count) best = { slot, entry, count };
     }
   }

@@ -7,7 +7,13 @@ import { brokenTVKText } from '../app/rules/testing/tvkArbitraries';
 import { importOutcome, type Outcome } from '../app/rules/testing/importOracle';
 
 const runs = Number(process.env.FUZZ_RUNS ?? 100000);
-const samples = [sampleSquad(1, 3, 3), sampleSquad(2, 5, 4), sampleSquad(3, 8, 6), sampleSquad(4, 1, 0), sampleSquad(5, 6, 2)];
+const samples = [
+  sampleSquad(1, 3, 3),
+  sampleSquad(2, 5, 4),
+  sampleSquad(3, 8, 6),
+  sampleSquad(4, 1, 0),
+  sampleSquad(5, 6, 2),
+];
 const existing = [samples[0], samples[2]];
 let n = 0;
 const reducer = makeSquadsReducer({ cards, uid: () => `fuzz-${++n}` });
@@ -19,12 +25,17 @@ fc.assert(
     try {
       counts[importOutcome(existing, text, reducer, cards)]++;
     } catch (e) {
-      crashes.push({ text: text.slice(0, 300), error: e instanceof Error ? e.message.slice(0, 300) : String(e) });
+      crashes.push({
+        text: text.slice(0, 300),
+        error: e instanceof Error ? e.message.slice(0, 300) : String(e),
+      });
     }
   }),
   { numRuns: runs, seed: 20240601 },
 );
-console.log(`cases: ${runs} in ${((Date.now() - t0) / 1000).toFixed(1)} s — merged ${counts.merged}, nothing imported ${counts.nothing}, Invalid TVK ${counts.invalid}`);
+console.log(
+  `cases: ${runs} in ${((Date.now() - t0) / 1000).toFixed(1)} s — merged ${counts.merged}, nothing imported ${counts.nothing}, Invalid TVK ${counts.invalid}`,
+);
 console.log(`crashes: ${crashes.length}`);
 for (const c of crashes.slice(0, 10)) console.log(`  ${c.error}\n    text: ${c.text}`);
 if (crashes.length) process.exitCode = 1;

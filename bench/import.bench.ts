@@ -18,5 +18,9 @@ for (let i = 0; i < 10; i++) {
 }
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
-console.log(`container: ${squads.length} squads, ${entries} entries, ${(text.length / 1024).toFixed(0)} KiB of text; ${imported} imported`);
-console.log(`IMPORT_SQUADS: median ${median.toFixed(1)} ms, best ${times[0].toFixed(1)} ms (budget 200 ms) ${median <= 200 ? 'OK' : 'OVER BUDGET'}`);
+console.log(
+  `container: ${squads.length} squads, ${entries} entries, ${(text.length / 1024).toFixed(0)} KiB of text; ${imported} imported`,
+);
+console.log(
+  `IMPORT_SQUADS: median ${median.toFixed(1)} ms, best ${times[0].toFixed(1)} ms (budget 200 ms) ${median <= 200 ? 'OK' : 'OVER BUDGET'}`,
+);

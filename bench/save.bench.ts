@@ -6,7 +6,14 @@ import type { RootState } from '../app/reducers/root';
 
 const SHIPS = ['vantor', 'kessel_lance', 'ardent', 'morrow_skiff', 'halcyon', 'brindle'];
 const PILOTS = ['ossa_venn', 'tarik_dole', 'mira_qel', 'corvin_ash', 'lys_harrow', 'pellam_roe'];
-const UPGRADES = ['ion_spindle', 'hull_weave', 'quick_lens', 'gravel_burst', 'null_shroud', 'tandem_rig'];
+const UPGRADES = [
+  'ion_spindle',
+  'hull_weave',
+  'quick_lens',
+  'gravel_burst',
+  'null_shroud',
+  'tandem_rig',
+];
 
 let seq = 0;
 const fakeUid = () => {
@@ -45,23 +52,38 @@ function squad(i: number) {
 }
 
 function heavyTree(): RootState {
-  const ids = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [String(1000 + i), 1 + (i % 3)]));
+  const ids = (n: number) =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [String(1000 + i), 1 + (i % 3)]));
   return {
     app: {
-      collection: { expansions: ids(40), ships: ids(60), pilots: ids(300), upgrades: ids(500), timestamp: 1893456000 },
+      collection: {
+        expansions: ids(40),
+        ships: ids(60),
+        pilots: ids(300),
+        upgrades: ids(500),
+        timestamp: 1893456000,
+      },
       notifications: { lastRead: 12 },
       squads: Array.from({ length: 1000 }, (_, i) => squad(i)),
       tutorial: { completed: true },
       user: { id: '1029384756', name: 'Test Player', provider: 'facebook', email: null },
       logger: {},
-      blueprints: Array.from({ length: 50 }, (_, i) => ({ ...pilotEntry(i), nick: `Build ${i}`, faction: 'vesk' })),
+      blueprints: Array.from({ length: 50 }, (_, i) => ({
+        ...pilotEntry(i),
+        nick: `Build ${i}`,
+        faction: 'vesk',
+      })),
     },
     nav: {
       index: 2,
       routes: [
         { key: 'Main-1', routeName: 'Main' },
         { key: 'EditSquad-2', routeName: 'EditSquad', params: { squadUid: 'x', faction: 'vesk' } },
-        { key: 'EditUnit-3', routeName: 'EditUnit', params: { squadUid: 'x', faction: 'vesk', pilotUid: 'y' } },
+        {
+          key: 'EditUnit-3',
+          routeName: 'EditUnit',
+          params: { squadUid: 'x', faction: 'vesk', pilotUid: 'y' },
+        },
       ],
     },
   } as unknown as RootState;
@@ -106,7 +128,10 @@ async function main() {
     baseline.push(performance.now() - t);
   }
 
-  const results: Record<string, number[]> = { 'rename one squad': [], 'navigation (app unchanged)': [] };
+  const results: Record<string, number[]> = {
+    'rename one squad': [],
+    'navigation (app unchanged)': [],
+  };
   let identical = true;
   for (let i = 0; i < ROUNDS; i++) {
     for (const [label, step] of [
@@ -122,7 +147,9 @@ async function main() {
   }
   const base95 = pct(baseline, 95);
   const base50 = pct(baseline, 50);
-  console.log(`tree: 1000 squads x 6 ships, ${(size / 1024 / 1024).toFixed(2)} MB of JSON under "${STORAGE_KEY}"`);
+  console.log(
+    `tree: 1000 squads x 6 ships, ${(size / 1024 / 1024).toFixed(2)} MB of JSON under "${STORAGE_KEY}"`,
+  );
   console.log(`JSON.stringify whole tree: p50 ${ms(base50)}, p95 ${ms(base95)}`);
   let ok = identical;
   for (const [label, samples] of Object.entries(results)) {
@@ -131,7 +158,9 @@ async function main() {
     const speedup = base50 / p50;
     const pass = p95 <= 5 && speedup >= 5;
     ok &&= pass;
-    console.log(`encode + write, ${label}: p50 ${ms(p50)}, p95 ${ms(p95)}, ${speedup.toFixed(1)}x faster than JSON.stringify (p50) ${pass ? 'OK' : 'MISSED'}`);
+    console.log(
+      `encode + write, ${label}: p50 ${ms(p50)}, p95 ${ms(p95)}, ${speedup.toFixed(1)}x faster than JSON.stringify (p50) ${pass ? 'OK' : 'MISSED'}`,
+    );
   }
   console.log(`stored text byte-identical to JSON.stringify: ${identical ? 'yes' : 'NO'}`);
   if (!ok) process.exit(1);

@@ -70,11 +70,15 @@ async function browserOpen(): Promise<Open[]> {
   let webRoot = process.env.CORVANA_WEB;
   if (!webRoot) {
     webRoot = join(tempDir('corvana-bench-web-'), 'dist');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
-      cwd: join(__dirname, '..'),
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-      stdio: 'ignore',
-    });
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'],
+      {
+        cwd: join(__dirname, '..'),
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+        stdio: 'ignore',
+      },
+    );
   }
   const site = await serveStatic(webRoot);
   const browser = await launchBrowser();

@@ -17,7 +17,9 @@ async function main() {
   const root = process.env.CORVANA_WEB ?? DIST;
   const files = jsFiles(root);
   const gz = files.reduce((t, f) => t + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-  console.log(`total JS gzip: ${(gz / 1024).toFixed(1)} KB in ${files.length} file(s) (target ≤ 400 KB)`);
+  console.log(
+    `total JS gzip: ${(gz / 1024).toFixed(1)} KB in ${files.length} file(s) (target ≤ 400 KB)`,
+  );
 
   const site = await serveStatic(root);
   const browser = await launchBrowser();
@@ -42,7 +44,9 @@ async function main() {
     await site.close();
   }
   times.sort((a, b) => a - b);
-  console.log(`cold start to interactive Squadrons (4× CPU throttle): median ${times[2]} ms, runs ${times.join(', ')} ms (target ≤ 1000 ms)`);
+  console.log(
+    `cold start to interactive Squadrons (4× CPU throttle): median ${times[2]} ms, runs ${times.join(', ')} ms (target ≤ 1000 ms)`,
+  );
 }
 
 main().catch((e) => {

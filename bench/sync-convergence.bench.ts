@@ -21,9 +21,22 @@ function command(): Command {
   const r = next();
   if (r < 0.1) return { op: 'create', d };
   if (r < 0.25) return { op: 'sync', d };
-  if (r < 0.35) return { op: 'line', d, mode: (['online', 'online', 'offline', 'loseAnswers'] as const)[int(4)] };
+  if (r < 0.35)
+    return {
+      op: 'line',
+      d,
+      mode: (['online', 'online', 'offline', 'loseAnswers'] as const)[int(4)],
+    };
   if (r < 0.55) return { op: 'tap', d, map: int(4) as 0 | 1 | 2 | 3, id: int(30) };
-  const ops = ['rename', 'favourite', 'addShip', 'copy', 'delete', 'saveBlueprint', 'removeBlueprint'] as const;
+  const ops = [
+    'rename',
+    'favourite',
+    'addShip',
+    'copy',
+    'delete',
+    'saveBlueprint',
+    'removeBlueprint',
+  ] as const;
   return { op: ops[int(ops.length)], d, k: int(50) };
 }
 
@@ -40,7 +53,9 @@ async function main() {
   try {
     for (let done = 0, player = 0; done < OPERATIONS; done += BATCH, player++) {
       const commands = Array.from({ length: Math.min(BATCH, OPERATIONS - done) }, command);
-      const outcome = await runConvergence(server.url, `bench-${player}`, DEVICES, commands, { clock });
+      const outcome = await runConvergence(server.url, `bench-${player}`, DEVICES, commands, {
+        clock,
+      });
       applied += outcome.applied;
       requests += outcome.requests;
       rounds = Math.max(rounds, outcome.rounds);
@@ -52,12 +67,20 @@ async function main() {
     await server.stop();
   }
   const seconds = (performance.now() - started) / 1000;
-  console.log(`operations generated      ${OPERATIONS} (${DEVICES} devices per player, ${BATCH} per player)`);
-  console.log(`operations applied        ${applied} (the rest failed their precondition and were skipped)`);
+  console.log(
+    `operations generated      ${OPERATIONS} (${DEVICES} devices per player, ${BATCH} per player)`,
+  );
+  console.log(
+    `operations applied        ${applied} (the rest failed their precondition and were skipped)`,
+  );
   console.log(`requests to the server    ${requests}`);
-  console.log(`time                      ${seconds.toFixed(1)} s (${(OPERATIONS / seconds).toFixed(0)} operations/s)`);
+  console.log(
+    `time                      ${seconds.toFixed(1)} s (${(OPERATIONS / seconds).toFixed(0)} operations/s)`,
+  );
   console.log(`most sync rounds to quiet ${rounds + 1}`);
-  console.log(`converged, nothing lost   ${problems.length === 0 ? 'yes' : `NO (${problems.length} problems)`}`);
+  console.log(
+    `converged, nothing lost   ${problems.length === 0 ? 'yes' : `NO (${problems.length} problems)`}`,
+  );
   for (const p of problems.slice(0, 10)) console.log(`  ${p}`);
   if (problems.length) process.exitCode = 1;
 }

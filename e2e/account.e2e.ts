@@ -23,7 +23,12 @@ beforeAll(async () => {
   const port = await freePort();
   // CORVANA_WEB: another exported build to test (default dist/, built with the development provider).
   const webRoot = process.env.CORVANA_WEB ?? DIST;
-  server = await startServer({ port, devIdentity: true, webRoot, dataDir: tempDir('corvana-dev-data-') });
+  server = await startServer({
+    port,
+    devIdentity: true,
+    webRoot,
+    dataDir: tempDir('corvana-dev-data-'),
+  });
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -43,7 +48,8 @@ test('Account logs in through the development provider and out again', async () 
   const user = (await storedState(page)).app.user as { name: string; id: string };
   expect(user.name).toBeTruthy();
   expect(user.id).toBeTruthy();
-  if (process.env.CORVANA_SHOTS) await page.screenshot({ path: `${process.env.CORVANA_SHOTS}/account.png` });
+  if (process.env.CORVANA_SHOTS)
+    await page.screenshot({ path: `${process.env.CORVANA_SHOTS}/account.png` });
   expect(await page.evaluate(`localStorage.getItem('syncAccessToken')`)).toBeTruthy();
   await page.getByText('Log out').click();
   await page.getByText('Login with Facebook').waitFor();
@@ -64,7 +70,8 @@ test('Feedback is sent through the server; the text empties and the e-mail stays
   expect(await page.getByText('Thank you!').count()).toBe(0);
   await page.getByPlaceholder('Email (optional)').fill('Pilot@Example.ORG');
   await page.getByPlaceholder('Write your feedback here...').fill('The swipe rows feel great.');
-  if (process.env.CORVANA_SHOTS) await page.screenshot({ path: `${process.env.CORVANA_SHOTS}/feedback.png` });
+  if (process.env.CORVANA_SHOTS)
+    await page.screenshot({ path: `${process.env.CORVANA_SHOTS}/feedback.png` });
   await page.getByText('Send feedback now').click();
   await page.getByText('Thank you!').waitFor({ timeout: 15_000 });
   expect(await page.getByPlaceholder('Email (optional)').inputValue()).toBe('pilot@example.org');
@@ -83,7 +90,11 @@ test('the tutorial logs in on its last page and then names the player', async ()
   }
   await page.getByText('Login with Facebook').click();
   await page.getByText(/Logged in as/).waitFor({ timeout: 15_000 });
-  const user = (await storedState(page)).app.user as { name: string; provider: string; email?: unknown };
+  const user = (await storedState(page)).app.user as {
+    name: string;
+    provider: string;
+    email?: unknown;
+  };
   expect(user.name).toBeTruthy();
   // This build logs in through the development provider, which names itself in the identity.
   expect(user.provider).toBe('dev');

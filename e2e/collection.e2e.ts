@@ -21,7 +21,8 @@ afterAll(async () => {
 });
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
-const started = (page: Page) => page.locator('[data-testid="startup"]').waitFor({ state: 'detached' });
+const started = (page: Page) =>
+  page.locator('[data-testid="startup"]').waitFor({ state: 'detached' });
 const settle = (page: Page, ms = 450) => page.waitForTimeout(ms);
 
 async function openFromMenu(page: Page, title: string) {
@@ -41,13 +42,17 @@ async function moreOptions(page: Page, item: string) {
   await settle(page, 500);
 }
 const sum = (page: Page, kind: string) => byId(page, `collection-${kind}-sum`).textContent();
-const count = (page: Page, kind: string, id: number) => byId(page, `counter-${kind}-${id}-count`).textContent();
+const count = (page: Page, kind: string, id: number) =>
+  byId(page, `counter-${kind}-${id}-count`).textContent();
 
 /** A real finger: touch down near the top of the list, drag down by `dy`, lift. */
 async function pullDown(cdp: CDPSession, x: number, y: number, dy: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 12 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / 12 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -63,7 +68,9 @@ describe('offline: counts, availability, warning and Missing Items', () => {
 
   test('from entering the collection to copying what a squad still lacks', async () => {
     const { page, context, errors } = await newPhone(browser);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site.url.replace(/\/$/, '') });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: site.url.replace(/\/$/, ''),
+    });
     await page.addInitScript(SEED);
     await page.goto(site.url);
     await started(page);
@@ -73,13 +80,17 @@ describe('offline: counts, availability, warning and Missing Items', () => {
     expect(await sum(page, 'expansions')).toBe('0');
     await byId(page, 'collection-expansions').tap();
     await byId(page, 'counter-expansions-0-increase').waitFor();
-    expect(await byId(page, 'counter-expansions-0-decrease').getAttribute('aria-disabled')).toBe('true');
+    expect(await byId(page, 'counter-expansions-0-decrease').getAttribute('aria-disabled')).toBe(
+      'true',
+    );
     await byId(page, 'counter-expansions-0-increase').tap();
     await byId(page, 'counter-expansions-0-increase').tap();
     await byId(page, 'counter-expansions-0-decrease').tap();
     await byId(page, 'counter-expansions-2-increase').tap();
     expect(await count(page, 'expansions', 0)).toBe('1');
-    expect(await byId(page, 'counter-expansions-0-decrease').getAttribute('aria-disabled')).not.toBe('true');
+    expect(
+      await byId(page, 'counter-expansions-0-decrease').getAttribute('aria-disabled'),
+    ).not.toBe('true');
     await back(page);
     expect(await sum(page, 'expansions')).toBe('2');
 
@@ -109,8 +120,12 @@ describe('offline: counts, availability, warning and Missing Items', () => {
     await settle(page);
     await page.getByRole('button', { name: 'Add ship' }).tap();
     await settle(page);
-    await expect(byId(page, 'ship-larkfighter').textContent()).resolves.toContain('Lark Fighter (1)');
-    await expect(byId(page, 'ship-harrowbomber').textContent()).resolves.toContain('Harrow Bomber (0)');
+    await expect(byId(page, 'ship-larkfighter').textContent()).resolves.toContain(
+      'Lark Fighter (1)',
+    );
+    await expect(byId(page, 'ship-harrowbomber').textContent()).resolves.toContain(
+      'Harrow Bomber (0)',
+    );
     await moreOptions(page, 'Hide unavailable');
     await byId(page, 'ship-harrowbomber').waitFor({ state: 'detached' });
     expect(await byId(page, 'ship-kestrelinterceptor').count()).toBe(1);
@@ -139,7 +154,9 @@ describe('offline: counts, availability, warning and Missing Items', () => {
     // A second Lark Fighter: one more than owned, so the warning appears.
     await page.getByRole('button', { name: 'Add ship' }).tap();
     await settle(page);
-    await expect(byId(page, 'ship-larkfighter').textContent()).resolves.toContain('Lark Fighter (0)');
+    await expect(byId(page, 'ship-larkfighter').textContent()).resolves.toContain(
+      'Lark Fighter (0)',
+    );
     await byId(page, 'ship-larkfighter').tap();
     await settle(page);
     await expect(byId(page, 'pilot-1').textContent()).resolves.toContain('Tamsin Ravel (0)');
@@ -157,7 +174,9 @@ describe('offline: counts, availability, warning and Missing Items', () => {
     expect(await page.locator('[data-testid^="missing-"]').count()).toBe(1);
     await moreOptions(page, 'Copy List');
     await page.getByRole('alertdialog', { name: 'Copy complete' }).waitFor();
-    expect(await page.getByText('Missing items has been copied to your clipboard').isVisible()).toBe(true);
+    expect(
+      await page.getByText('Missing items has been copied to your clipboard').isVisible(),
+    ).toBe(true);
     expect(await page.evaluate('navigator.clipboard.readText()')).toBe('1x Lark Fighter');
     await page.getByRole('button', { name: 'OK' }).tap();
     await settle(page);
@@ -186,19 +205,37 @@ describe('offline: counts, availability, warning and Missing Items', () => {
     await context.close();
   });
   test('Blueprints: sorted by nick, and a drag to the left past 125 removes one', async () => {
-    const blueprint = (uid: string, nick: string, name: string) => ({ uid, nick, faction: 'korsan', ship: 'larkfighter', name, upgrades: {}, points: 0 });
+    const blueprint = (uid: string, nick: string, name: string) => ({
+      uid,
+      nick,
+      faction: 'korsan',
+      ship: 'larkfighter',
+      name,
+      upgrades: {},
+      points: 0,
+    });
     const state = {
-      app: { tutorial: { completed: true }, blueprints: [blueprint('b1', 'Torpedo boat', 'tamsinravel'), blueprint('b2', 'Cheap filler', 'accordreservist')] },
+      app: {
+        tutorial: { completed: true },
+        blueprints: [
+          blueprint('b1', 'Torpedo boat', 'tamsinravel'),
+          blueprint('b2', 'Cheap filler', 'accordreservist'),
+        ],
+      },
       nav: { index: 0, routes: [{ key: 'c', routeName: 'Collection' }] },
     };
     const { page, context, errors } = await newPhone(browser);
-    await page.addInitScript(`if (!localStorage.getItem('storedState')) localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify(state))});`);
+    await page.addInitScript(
+      `if (!localStorage.getItem('storedState')) localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify(state))});`,
+    );
     await page.goto(site.url);
     await started(page);
     expect(await sum(page, 'blueprints')).toBe('2');
     await byId(page, 'collection-blueprints').tap();
     await byId(page, 'blueprint-b1').waitFor();
-    const order = await page.locator('[data-testid^="blueprint-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const order = await page
+      .locator('[data-testid^="blueprint-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(order).toEqual(['blueprint-b2', 'blueprint-b1']);
 
     // A sideways finger drag across the "Torpedo boat" row, well past 125 to the left.
@@ -207,13 +244,19 @@ describe('offline: counts, availability, warning and Missing Items', () => {
     const y = box.y + box.height / 2;
     const x = box.x + box.width - 20;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 15; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 16 * i, y }] });
+    for (let i = 1; i <= 15; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x - 16 * i, y }],
+      });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await byId(page, 'blueprint-b1').waitFor({ state: 'detached' });
     expect(await byId(page, 'blueprint-b2').count()).toBe(1);
     await back(page);
     expect(await sum(page, 'blueprints')).toBe('1');
-    await page.waitForFunction('!(localStorage.getItem("storedState") || "").includes("Torpedo boat")');
+    await page.waitForFunction(
+      '!(localStorage.getItem("storedState") || "").includes("Torpedo boat")',
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -222,17 +265,29 @@ describe('offline: counts, availability, warning and Missing Items', () => {
 describe('logged in: the server keeps the collection', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, host: '127.0.0.1', devIdentity: true, dataDir: tempDir('corvana-collection-'), webRoot: ROOT });
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      devIdentity: true,
+      dataDir: tempDir('corvana-collection-'),
+      webRoot: ROOT,
+    });
   });
   afterAll(async () => {
     await server?.close();
   });
 
   const player = `e2e-collector-${Date.now()}`;
-  async function loggedInPhone(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  async function loggedInPhone(): Promise<{
+    page: Page;
+    context: BrowserContext;
+    errors: string[];
+  }> {
     const phone = await newPhone(browser);
     // Both "devices" share the device identity, so the development provider signs them in as one player.
-    await phone.page.addInitScript(`${SEED}; localStorage.setItem('icloud_id', ${JSON.stringify(player)});`);
+    await phone.page.addInitScript(
+      `${SEED}; localStorage.setItem('icloud_id', ${JSON.stringify(player)});`,
+    );
     await phone.page.goto(server.url);
     await started(phone.page);
     await openFromMenu(phone.page, 'Account');
@@ -241,7 +296,9 @@ describe('logged in: the server keeps the collection', () => {
     return phone;
   }
   const serverCount = async (id: string) =>
-    (await server.storage.fetchPlayer(`dev_${player}`)).collection?.expansions.find((e) => e.id === id)?.count ?? 0;
+    (await server.storage.fetchPlayer(`dev_${player}`)).collection?.expansions.find(
+      (e) => e.id === id,
+    )?.count ?? 0;
 
   test('ten quick taps leave the final count on the server, and a second device gets it at its next sync', async () => {
     const second = await loggedInPhone();
@@ -255,11 +312,13 @@ describe('logged in: the server keeps the collection', () => {
     await plus.waitFor();
     const box = (await plus.boundingBox())!;
     // Straight touches at the button, without waiting between them.
-    for (let i = 0; i < 10; i++) await first.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 10; i++)
+      await first.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     expect(await count(first.page, 'expansions', 0)).toBe('10');
 
     const deadline = Date.now() + 15_000;
-    while ((await serverCount('0')) !== 10 && Date.now() < deadline) await new Promise((ok) => setTimeout(ok, 200));
+    while ((await serverCount('0')) !== 10 && Date.now() < deadline)
+      await new Promise((ok) => setTimeout(ok, 200));
     expect(await serverCount('0')).toBe(10);
 
     // The second device syncs on start-up.

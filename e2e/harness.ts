@@ -20,8 +20,11 @@ const TYPES: Record<string, string> = {
 
 export const DIST = resolve(__dirname, '..', 'dist');
 
-export async function serveStatic(root = DIST): Promise<{ url: string; close: () => Promise<void> }> {
-  if (!existsSync(join(root, 'index.html'))) throw new Error(`no web build at ${root}: run npm run build`);
+export async function serveStatic(
+  root = DIST,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  if (!existsSync(join(root, 'index.html')))
+    throw new Error(`no web build at ${root}: run npm run build`);
   const server: Server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
     const file = path.endsWith('/') ? join(root, path, 'index.html') : join(root, path);
@@ -31,9 +34,13 @@ export async function serveStatic(root = DIST): Promise<{ url: string; close: ()
     }
     try {
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+      res
+        .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+        .end(body);
     } catch {
-      res.writeHead(200, { 'content-type': TYPES['.html'] }).end(await readFile(join(root, 'index.html')));
+      res
+        .writeHead(200, { 'content-type': TYPES['.html'] })
+        .end(await readFile(join(root, 'index.html')));
     }
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));

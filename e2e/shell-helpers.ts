@@ -15,7 +15,12 @@ type Squad = {
 let n = 0;
 const fakeUid = () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
 
-export function squad(name: string, faction: string, pilots: unknown[] = [], favourite = false): Squad {
+export function squad(
+  name: string,
+  faction: string,
+  pilots: unknown[] = [],
+  favourite = false,
+): Squad {
   return {
     uid: fakeUid(),
     name,
@@ -27,12 +32,21 @@ export function squad(name: string, faction: string, pilots: unknown[] = [], fav
   };
 }
 
-export function entry(ship: string, pilot: string, points: number, upgrades: Record<string, string[]> = {}) {
+export function entry(
+  ship: string,
+  pilot: string,
+  points: number,
+  upgrades: Record<string, string[]> = {},
+) {
   return { uid: fakeUid(), ship, name: pilot, upgrades, points };
 }
 
 /** Saved state as the app stores it, written before the app's first load only (reloads keep theirs). */
-export async function seedState(page: Page, app: Record<string, unknown>, nav?: unknown): Promise<void> {
+export async function seedState(
+  page: Page,
+  app: Record<string, unknown>,
+  nav?: unknown,
+): Promise<void> {
   const text = JSON.stringify({ app, ...(nav ? { nav } : {}) });
   await page.addInitScript(`(() => {
     if (sessionStorage.getItem('seeded')) return;
@@ -44,7 +58,10 @@ export async function seedState(page: Page, app: Record<string, unknown>, nav?: 
 export const DONE_TUTORIAL = { tutorial: { completed: true }, notifications: { lastRead: 11 } };
 
 /** The saved state the app wrote last. */
-export async function storedState(page: Page): Promise<{ app: Record<string, unknown>; nav: { index: number; routes: { routeName: string }[] } }> {
+export async function storedState(page: Page): Promise<{
+  app: Record<string, unknown>;
+  nav: { index: number; routes: { routeName: string }[] };
+}> {
   const text = await page.evaluate(`localStorage.getItem('storedState')`);
   return JSON.parse(String(text));
 }
@@ -53,20 +70,32 @@ export async function storedState(page: Page): Promise<{ app: Record<string, unk
 export type Drag = { release?: boolean; steps?: number; startX?: number };
 
 /** A one-finger drag from the element's centre by (dx, dy); without release the finger stays down. */
-export async function touchDrag(page: Page, target: Locator, dx: number, dy: number, opts: Drag = {}) {
+export async function touchDrag(
+  page: Page,
+  target: Locator,
+  dx: number,
+  dy: number,
+  opts: Drag = {},
+) {
   const box = await target.boundingBox();
   if (!box) throw new Error('drag target not on screen');
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width * (opts.startX ?? 0.5);
   const y = box.y + box.height / 2;
   const steps = opts.steps ?? 12;
-  const point = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  const point = (px: number, py: number) => [
+    { x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 },
+  ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / steps, y + (dy * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x + (dx * i) / steps, y + (dy * i) / steps),
+    });
     await page.waitForTimeout(16);
   }
-  if (opts.release !== false) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (opts.release !== false)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return {
     release: async () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

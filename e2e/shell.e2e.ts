@@ -13,7 +13,10 @@ test('with no saved state the tutorial drops in; Next ×4 then Close removes it 
   const button = page.getByTestId('tutorial-button');
   await button.waitFor();
   await page.getByText('Welcome to Corvana!').waitFor();
-  if (SHOTS) await page.waitForTimeout(1200).then(() => page.screenshot({ path: `${SHOTS}/tutorial-1.png` }));
+  if (SHOTS)
+    await page
+      .waitForTimeout(1200)
+      .then(() => page.screenshot({ path: `${SHOTS}/tutorial-1.png` }));
   for (let i = 0; i < 4; i++) {
     expect(await button.innerText()).toBe('Next');
     await button.click();
@@ -102,13 +105,21 @@ test('a long sideways swipe on a covered screen flips the upgrade and does not g
   const { page, context, errors } = await newPhone(app.browser);
   const ravel = entry('larkfighter', 'tamsinravel', 27, { ept: ['coldstart'] });
   const night = squad('Night Raid', 'korsan', [ravel]);
-  await seedState(page, { ...DONE_TUTORIAL, squads: [night] }, {
-    index: 1,
-    routes: [
-      { key: 'Main', routeName: 'Main' },
-      { key: 'id-1', routeName: 'EditUnit', params: { squadUid: night.uid, faction: night.faction, pilotUid: ravel.uid } },
-    ],
-  });
+  await seedState(
+    page,
+    { ...DONE_TUTORIAL, squads: [night] },
+    {
+      index: 1,
+      routes: [
+        { key: 'Main', routeName: 'Main' },
+        {
+          key: 'id-1',
+          routeName: 'EditUnit',
+          params: { squadUid: night.uid, faction: night.faction, pilotUid: ravel.uid },
+        },
+      ],
+    },
+  );
   await page.goto(app.url);
   const row = page.locator('[data-testid="upgrade-row-coldstart"]').last();
   await row.waitFor();
@@ -116,7 +127,10 @@ test('a long sideways swipe on a covered screen flips the upgrade and does not g
   await touchDrag(page, row, 300, 0, { startX: 0.1 });
   await page.getByText('Hot Pursuit').last().waitFor();
   await page.waitForTimeout(600);
-  expect((await storedState(page)).nav.routes.map((r) => r.routeName)).toEqual(['Main', 'EditUnit']);
+  expect((await storedState(page)).nav.routes.map((r) => r.routeName)).toEqual([
+    'Main',
+    'EditUnit',
+  ]);
   expect(errors).toEqual([]);
   await context.close();
 });

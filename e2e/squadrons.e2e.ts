@@ -1,7 +1,15 @@
 // The Squadrons screen in a phone-sized Chromium: swipes, pull-down search, new squads, TVK.
 import type { Page } from 'playwright-core';
 import { newPhone, servedBuild } from './harness';
-import { DONE_TUTORIAL, entry, fakeClipboard, seedState, squad, storedState, touchDrag } from './shell-helpers';
+import {
+  DONE_TUTORIAL,
+  entry,
+  fakeClipboard,
+  seedState,
+  squad,
+  storedState,
+  touchDrag,
+} from './shell-helpers';
 
 jest.setTimeout(90_000);
 
@@ -9,7 +17,12 @@ const app = servedBuild();
 const SHOTS = process.env.CORVANA_SHOTS;
 
 const squads = () => [
-  squad('Night Raid', 'korsan', [entry('larkfighter', 'tamsinravel', 25), entry('larkfighter', 'accordreservist', 21)], true),
+  squad(
+    'Night Raid',
+    'korsan',
+    [entry('larkfighter', 'tamsinravel', 25), entry('larkfighter', 'accordreservist', 21)],
+    true,
+  ),
   squad('Dust Line', 'vesk'),
   squad('Throne Guard', 'domari'),
 ];
@@ -23,7 +36,8 @@ async function open(clipboard?: string) {
   return phone;
 }
 
-const names = async (page: Page) => ((await storedState(page)).app.squads as { name: string }[]).map((s) => s.name);
+const names = async (page: Page) =>
+  ((await storedState(page)).app.squads as { name: string }[]).map((s) => s.name);
 const rows = (page: Page) => page.getByTestId('squad-row');
 
 test('a swipe left past 125 deletes a squad, right past 125 copies it, exactly −125 does nothing', async () => {
@@ -97,8 +111,17 @@ test('Export TVK then Import doubles the list; text that is not TVK shows "Inval
   await page.getByLabel('More options').click();
   await page.getByRole('menuitem', { name: 'Import' }).click();
   await page.waitForTimeout(800);
-  expect(await names(page)).toEqual(['Night Raid', 'Dust Line', 'Throne Guard', 'Night Raid', 'Dust Line', 'Throne Guard']);
+  expect(await names(page)).toEqual([
+    'Night Raid',
+    'Dust Line',
+    'Throne Guard',
+    'Night Raid',
+    'Dust Line',
+    'Throne Guard',
+  ]);
   expect(await rows(page).count()).toBe(6);
-  expect(errors.filter((e) => !e.includes('Invalid') && !/Unexpected token|JSON/.test(e))).toEqual([]);
+  expect(errors.filter((e) => !e.includes('Invalid') && !/Unexpected token|JSON/.test(e))).toEqual(
+    [],
+  );
   await context.close();
 });

@@ -6,8 +6,10 @@ jest.setTimeout(90_000);
 
 const app = servedBuild();
 
-const storedText = (page: Page) => page.evaluate('window.localStorage.getItem("storedState")') as Promise<string | null>;
-const started = (page: Page) => page.locator('[data-testid="startup"]').waitFor({ state: 'detached' });
+const storedText = (page: Page) =>
+  page.evaluate('window.localStorage.getItem("storedState")') as Promise<string | null>;
+const started = (page: Page) =>
+  page.locator('[data-testid="startup"]').waitFor({ state: 'detached' });
 
 test('the web build starts in a phone-sized browser without errors', async () => {
   const { page, errors, context } = await newPhone(app.browser);
@@ -25,16 +27,30 @@ test('a change written to device storage is there after a reload', async () => {
   // Finish the first-run tutorial: a real state change that the shell shows.
   const tutorial = page.locator('[data-testid="tutorial"]');
   await tutorial.waitFor();
-  for (let i = 0; i < 10 && (await page.getByRole('button', { name: 'Close' }).count()) === 0; i++) {
+  for (
+    let i = 0;
+    i < 10 && (await page.getByRole('button', { name: 'Close' }).count()) === 0;
+    i++
+  ) {
     await page.getByRole('button', { name: 'Next' }).click();
     await page.waitForTimeout(400);
   }
   await page.getByRole('button', { name: 'Close' }).click();
   await tutorial.waitFor({ state: 'detached' });
-  await page.waitForFunction('(localStorage.getItem("storedState") || "").includes("\\"completed\\":true")');
+  await page.waitForFunction(
+    '(localStorage.getItem("storedState") || "").includes("\\"completed\\":true")',
+  );
   const before = JSON.parse((await storedText(page)) ?? '{}');
   expect(Object.keys(before)).toEqual(['app', 'nav']);
-  expect(Object.keys(before.app)).toEqual(['collection', 'notifications', 'squads', 'tutorial', 'user', 'logger', 'blueprints']);
+  expect(Object.keys(before.app)).toEqual([
+    'collection',
+    'notifications',
+    'squads',
+    'tutorial',
+    'user',
+    'logger',
+    'blueprints',
+  ]);
 
   await page.reload();
   await started(page);
@@ -52,7 +68,10 @@ test('unreadable saved state: the error is shown and the saved text is left alon
   await started(page);
   await page.evaluate('localStorage.setItem("storedState", "{\\"app\\": {\\"squads\\": [")');
   await page.reload();
-  await page.locator('[data-testid="startup"]').getByText(/JSON|Unexpected|Expected/).waitFor();
+  await page
+    .locator('[data-testid="startup"]')
+    .getByText(/JSON|Unexpected|Expected/)
+    .waitFor();
   await page.mouse.click(195, 400);
   await page.waitForTimeout(500);
   expect(await page.locator('[data-testid="tutorial"]').count()).toBe(0);
@@ -67,7 +86,11 @@ test('with its service worker the app starts again offline', async () => {
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(app.url);
   await started(page);
-  await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, { timeout: 20_000 });
+  await page.waitForFunction(
+    'navigator.serviceWorker && navigator.serviceWorker.controller !== null',
+    undefined,
+    { timeout: 20_000 },
+  );
   await page.waitForTimeout(500); // let the worker keep what the page loaded before it took over
   await context.setOffline(true);
   await page.reload();

@@ -5,6 +5,8 @@ import { run } from './lib.mjs';
 const jestArgs = process.env.CI ? ['--ci'] : [];
 run('npx', ['eslint', '.']);
 run('npx', ['tsc', '--noEmit']);
+run('npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+run('node', ['scripts/check-case.mjs']);
 run('npx', ['jest', '--selectProjects', 'node', 'component', ...jestArgs]);
 run('node', ['scripts/build.mjs']);
 run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.tmp/android-export']);

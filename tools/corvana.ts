@@ -15,12 +15,17 @@ function read(file: string): string {
 function main(argv: string[]): CommandResult {
   const [command, ...rest] = argv;
   const args = rest.filter((a) => a !== '--json');
-  if (args.length !== 1 || (command === 'import' && !rest.includes('--json'))) return { stdout: '', stderr: USAGE + '\n', code: 64 };
+  if (args.length !== 1 || (command === 'import' && !rest.includes('--json')))
+    return { stdout: '', stderr: USAGE + '\n', code: 64 };
   let text: string;
   try {
     text = read(args[0]);
   } catch (e) {
-    return { stdout: '', stderr: `Cannot read ${args[0]}: ${e instanceof Error ? e.message : String(e)}\n`, code: 66 };
+    return {
+      stdout: '',
+      stderr: `Cannot read ${args[0]}: ${e instanceof Error ? e.message : String(e)}\n`,
+      code: 66,
+    };
   }
   switch (command) {
     case 'import':

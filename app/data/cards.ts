@@ -126,7 +126,13 @@ const FACTIONS: Record<FactionGroup, FactionName[]> = {
   korsan: ['Korsan Accord', 'Korsan Remnant'],
   vesk: ['Vesk Syndicate'],
   domari: ['Domari Throne', 'Domari Ascendancy'],
-  mixed: ['Korsan Accord', 'Korsan Remnant', 'Vesk Syndicate', 'Domari Throne', 'Domari Ascendancy'],
+  mixed: [
+    'Korsan Accord',
+    'Korsan Remnant',
+    'Vesk Syndicate',
+    'Domari Throne',
+    'Domari Ascendancy',
+  ],
 };
 
 const GROUP_OF: Record<string, 'korsan' | 'vesk' | 'domari'> = {
@@ -167,7 +173,10 @@ export function iconForFaction(faction: string): string | undefined {
   return g ? ICON_OF[g] : undefined;
 }
 
-export function colorAndIconForFaction(faction: string): { color: string | undefined; icon: string | undefined } {
+export function colorAndIconForFaction(faction: string): {
+  color: string | undefined;
+  icon: string | undefined;
+} {
   return { color: colorForFaction(faction), icon: iconForFaction(faction) };
 }
 
@@ -187,7 +196,9 @@ const TVK_TO_SLOT: Record<string, string> = {
 };
 
 export function slotToTVK(slot: string): string {
-  return Object.prototype.hasOwnProperty.call(SLOT_TO_TVK, slot) ? SLOT_TO_TVK[slot] : slot.toLowerCase();
+  return Object.prototype.hasOwnProperty.call(SLOT_TO_TVK, slot)
+    ? SLOT_TO_TVK[slot]
+    : slot.toLowerCase();
 }
 
 export function tvkToSlot(key: string): string {
@@ -213,7 +224,8 @@ export function loadUnit(shipKey: string, pilotKey: string, faction?: string | n
   }
   const candidates = pilotsByKeyAndShip.get(pilotKey + '\u0000' + ship.name);
   let pilot: PilotRecord | undefined;
-  if (candidates) pilot = factions ? candidates.find((p) => factions.includes(p.faction)) : candidates[0];
+  if (candidates)
+    pilot = factions ? candidates.find((p) => factions.includes(p.faction)) : candidates[0];
   const out: ShipAndPilot = { ship: copyRecord(ship) };
   if (pilot) out.pilot = copyRecord(pilot);
   return out;
@@ -235,7 +247,9 @@ export function isUpgradeFlippable(key: string): boolean {
 
 /** The id of the other side of a two-sided card. */
 export function getFlipIdForUpgrade(key: string, id: number): number {
-  const other = indexes().upgradesByKey.get(key)?.find((u) => u.id !== id);
+  const other = indexes()
+    .upgradesByKey.get(key)
+    ?.find((u) => u.id !== id);
   if (!other) throw new Error(`getFlipIdForUpgrade: no other side for ${key}`);
   return other.id;
 }

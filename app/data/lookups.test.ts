@@ -15,10 +15,16 @@ import { palette } from '../widgets/palette';
 import type { PilotRecord, UpgradeRecord } from './types';
 
 // Reference implementation: the plain first-match scan over the lists, as the rules define it.
-function scanUnit(shipKey: string, pilotKey: string, group?: string): { ship?: string; pilot?: number } {
+function scanUnit(
+  shipKey: string,
+  pilotKey: string,
+  group?: string,
+): { ship?: string; pilot?: number } {
   const ship = db.ships.find((s) => s.tvk === shipKey);
   const names = group ? factionsForFaction(group) : undefined;
-  const pilot = db.pilots.find((p) => p.tvk === pilotKey && p.ship === ship?.name && (!names || names.includes(p.faction)));
+  const pilot = db.pilots.find(
+    (p) => p.tvk === pilotKey && p.ship === ship?.name && (!names || names.includes(p.faction)),
+  );
   return { ship: ship?.name, pilot: pilot?.id };
 }
 function scanUpgrade(key: string, id?: number): UpgradeRecord | undefined {
@@ -27,10 +33,21 @@ function scanUpgrade(key: string, id?: number): UpgradeRecord | undefined {
 
 // Fixtures found in the data by shape, not by name, so they survive content edits.
 const twoFaction = db.pilots.find((p) =>
-  db.pilots.some((q) => q !== p && q.tvk === p.tvk && q.ship === p.ship && q.faction.startsWith('Korsan') && p.faction === 'Vesk Syndicate'),
+  db.pilots.some(
+    (q) =>
+      q !== p &&
+      q.tvk === p.tvk &&
+      q.ship === p.ship &&
+      q.faction.startsWith('Korsan') &&
+      p.faction === 'Vesk Syndicate',
+  ),
 )!;
-const twoFactionKorsan = db.pilots.find((q) => q.tvk === twoFaction.tvk && q.ship === twoFaction.ship && q.faction.startsWith('Korsan'))!;
-const dualSides = db.upgrades.filter((u) => u.dualCard !== undefined && db.upgrades.filter((o) => o.tvk === u.tvk).length === 2);
+const twoFactionKorsan = db.pilots.find(
+  (q) => q.tvk === twoFaction.tvk && q.ship === twoFaction.ship && q.faction.startsWith('Korsan'),
+)!;
+const dualSides = db.upgrades.filter(
+  (u) => u.dualCard !== undefined && db.upgrades.filter((o) => o.tvk === u.tvk).length === 2,
+);
 const [front, back] = [dualSides[0], db.upgrades[dualSides[0].dualCard!]];
 const shipOf = (p: PilotRecord): string => db.ships.find((s) => s.name === p.ship)!.tvk;
 
@@ -40,9 +57,21 @@ describe('loadUnit', () => {
   test.each<[string, string | undefined, () => PilotRecord]>([
     ['korsan', 'korsan', () => twoFactionKorsan],
     ['vesk', 'vesk', () => twoFaction],
-    ['mixed: first in list order', 'mixed', () => (twoFaction.id < twoFactionKorsan.id ? twoFaction : twoFactionKorsan)],
-    ['no group: first in list order', undefined, () => (twoFaction.id < twoFactionKorsan.id ? twoFaction : twoFactionKorsan)],
-    ['empty group: first in list order', '', () => (twoFaction.id < twoFactionKorsan.id ? twoFaction : twoFactionKorsan)],
+    [
+      'mixed: first in list order',
+      'mixed',
+      () => (twoFaction.id < twoFactionKorsan.id ? twoFaction : twoFactionKorsan),
+    ],
+    [
+      'no group: first in list order',
+      undefined,
+      () => (twoFaction.id < twoFactionKorsan.id ? twoFaction : twoFactionKorsan),
+    ],
+    [
+      'empty group: first in list order',
+      '',
+      () => (twoFaction.id < twoFactionKorsan.id ? twoFaction : twoFactionKorsan),
+    ],
   ])('a key on one ship in two factions, group %s', (_label, group, expected) => {
     const unit = loadUnit(ship, twoFaction.tvk, group);
     expect(unit.ship.tvk).toBe(ship);
@@ -50,7 +79,9 @@ describe('loadUnit', () => {
   });
 
   test('a group whose factions do not fly that pilot leaves the pilot absent', () => {
-    expect(loadUnit(ship, twoFaction.tvk, 'domari')).toEqual({ ship: db.ships.find((s) => s.tvk === ship) });
+    expect(loadUnit(ship, twoFaction.tvk, 'domari')).toEqual({
+      ship: db.ships.find((s) => s.tvk === ship),
+    });
   });
 
   test('a pilot of another ship is absent, the ship is still there', () => {
@@ -85,7 +116,8 @@ describe('loadUnit', () => {
       for (const group of [undefined, 'korsan', 'domari', 'vesk', 'mixed']) {
         const got = loadUnit(shipKey, p.tvk, group);
         const want = scanUnit(shipKey, p.tvk, group);
-        if (got.ship.name !== want.ship || got.pilot?.id !== want.pilot) mismatches.push(`${p.tvk}@${shipKey}/${group}`);
+        if (got.ship.name !== want.ship || got.pilot?.id !== want.pilot)
+          mismatches.push(`${p.tvk}@${shipKey}/${group}`);
       }
     }
     expect(mismatches).toEqual([]);
@@ -109,7 +141,11 @@ describe('loadUpgrade and the two-sided cards', () => {
 
   test.each([
     ['an unknown key', 'nosuchupgrade', undefined],
-    ['a known key with an id of another card', front.tvk, db.upgrades.find((u) => u.tvk !== front.tvk && u.id !== 0)!.id],
+    [
+      'a known key with an id of another card',
+      front.tvk,
+      db.upgrades.find((u) => u.tvk !== front.tvk && u.id !== 0)!.id,
+    ],
   ])('%s is an error', (_label, key, id) => {
     expect(() => loadUpgrade(key, id)).toThrow();
   });
@@ -124,7 +160,9 @@ describe('loadUpgrade and the two-sided cards', () => {
 
   test('agrees with the first-match scan for every record, by key and by key and id', () => {
     const mismatches = db.upgrades.filter(
-      (u) => loadUpgrade(u.tvk).id !== scanUpgrade(u.tvk)!.id || loadUpgrade(u.tvk, u.id).id !== scanUpgrade(u.tvk, u.id)!.id,
+      (u) =>
+        loadUpgrade(u.tvk).id !== scanUpgrade(u.tvk)!.id ||
+        loadUpgrade(u.tvk, u.id).id !== scanUpgrade(u.tvk, u.id)!.id,
     );
     expect(mismatches.map((u) => u.tvk)).toEqual([]);
   });
@@ -183,7 +221,10 @@ describe('factions', () => {
     ['korsan', ['Korsan Accord', 'Korsan Remnant']],
     ['vesk', ['Vesk Syndicate']],
     ['domari', ['Domari Throne', 'Domari Ascendancy']],
-    ['mixed', ['Korsan Accord', 'Korsan Remnant', 'Vesk Syndicate', 'Domari Throne', 'Domari Ascendancy']],
+    [
+      'mixed',
+      ['Korsan Accord', 'Korsan Remnant', 'Vesk Syndicate', 'Domari Throne', 'Domari Ascendancy'],
+    ],
     ['Korsan Accord', undefined],
     ['toString', undefined],
     ['', undefined],

@@ -1,11 +1,7 @@
 // Record forms of the Talvor card database (app/data/cards.json). Field names are those of the data.
 
 export type FactionName =
-  | 'Korsan Accord'
-  | 'Korsan Remnant'
-  | 'Domari Throne'
-  | 'Domari Ascendancy'
-  | 'Vesk Syndicate';
+  'Korsan Accord' | 'Korsan Remnant' | 'Domari Throne' | 'Domari Ascendancy' | 'Vesk Syndicate';
 
 /** Faction group key of a squad; `mixed` is a squad across groups. */
 export type FactionGroup = 'korsan' | 'domari' | 'vesk' | 'mixed';
@@ -49,7 +45,8 @@ export type ActionName =
   | 'Rotate Arc'
   | 'Reload';
 
-export type ArcName = 'Front' | 'Turret' | 'Auxiliary Rear' | 'Auxiliary 180' | 'Mobile' | 'Bullseye';
+export type ArcName =
+  'Front' | 'Turret' | 'Auxiliary Rear' | 'Auxiliary 180' | 'Mobile' | 'Bullseye';
 
 export type StatName = 'skill' | 'attack' | 'agility' | 'hull' | 'shields';
 
@@ -113,7 +110,8 @@ export interface CharacterRestriction {
   faction: FactionName;
 }
 
-export type Restriction = SlotRestriction | StatsRestriction | ActionRestriction | CharacterRestriction;
+export type Restriction =
+  SlotRestriction | StatsRestriction | ActionRestriction | CharacterRestriction;
 
 // ---- grants ----
 
@@ -294,4 +292,3 @@ export interface ShipAndPilot {
   ship: ShipRecord;
   pilot?: PilotRecord;
 }
-

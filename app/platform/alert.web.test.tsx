@@ -14,7 +14,8 @@ beforeAll(() => {
 afterAll(() => {
   delete (globalThis as { document?: unknown }).document;
 });
-const press = (key: string) => act(() => keyListeners.forEach((l) => l({ key, preventDefault: () => undefined })));
+const press = (key: string) =>
+  act(() => keyListeners.forEach((l) => l({ key, preventDefault: () => undefined })));
 
 test('shows title, message and labelled buttons; a button runs its handler and closes', async () => {
   const onDelete = jest.fn();
@@ -27,7 +28,10 @@ test('shows title, message and labelled buttons; a button runs its handler and c
   );
   expect(screen.getByText('Delete squadron?')).toBeTruthy();
   expect(screen.getByText('This cannot be undone.')).toBeTruthy();
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Cancel', 'Delete']);
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Cancel',
+    'Delete',
+  ]);
   await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
   expect(onDelete).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Delete squadron?')).toBeNull();
@@ -35,12 +39,20 @@ test('shows title, message and labelled buttons; a button runs its handler and c
 
 test.each([
   ['Escape', () => press('Escape')],
-  ['a tap outside', () => fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }))],
+  [
+    'a tap outside',
+    () => fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true })),
+  ],
 ])('%s chooses the cancel button', async (_how, dismiss) => {
   const onCancel = jest.fn();
   const onOk = jest.fn();
   await render(<AlertHost />);
-  await act(async () => showAlert('Leave?', undefined, [{ text: 'Stay', style: 'cancel', onPress: onCancel }, { text: 'Leave', onPress: onOk }]));
+  await act(async () =>
+    showAlert('Leave?', undefined, [
+      { text: 'Stay', style: 'cancel', onPress: onCancel },
+      { text: 'Leave', onPress: onOk },
+    ]),
+  );
   await dismiss();
   expect(onCancel).toHaveBeenCalledTimes(1);
   expect(onOk).not.toHaveBeenCalled();

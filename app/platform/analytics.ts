@@ -45,11 +45,17 @@ export interface AnalyticsConfig {
   trackerId: string;
   /** Base of the sync server (see settings). */
   endpoint: string;
-  fetch?: (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<unknown>;
+  fetch?: (
+    url: string,
+    init: { method: string; headers: Record<string, string>; body: string },
+  ) => Promise<unknown>;
   now?: () => Date;
 }
 
-let config: AnalyticsConfig = { trackerId: settings.analyticsTrackerId, endpoint: settings.syncEndpoint };
+let config: AnalyticsConfig = {
+  trackerId: settings.analyticsTrackerId,
+  endpoint: settings.syncEndpoint,
+};
 
 /** Replaces the tracker settings (tests, or a build that sets them at run time). */
 export function configureAnalytics(next: Partial<AnalyticsConfig>): void {
@@ -71,10 +77,14 @@ export function trackScreenView(name: string): void {
     }
     const send = config.fetch ?? (typeof fetch === 'function' ? fetch : undefined);
     if (!send) return;
-    const body = JSON.stringify({ trackerId, screen: name, day: viewDay((config.now ?? (() => new Date()))()) });
-    Promise.resolve(send(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })).catch(
-      () => undefined,
-    );
+    const body = JSON.stringify({
+      trackerId,
+      screen: name,
+      day: viewDay((config.now ?? (() => new Date()))()),
+    });
+    Promise.resolve(
+      send(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }),
+    ).catch(() => undefined);
   } catch {
     // views may be lost; the screens behave the same
   }

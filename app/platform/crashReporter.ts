@@ -35,7 +35,10 @@ export interface CrashReporterConfig {
   debug?: boolean;
 }
 
-type Fetch = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<unknown>;
+type Fetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+) => Promise<unknown>;
 
 /** How many breadcrumbs and messages the record keeps (oldest dropped first). */
 export const RECORD_LIMIT = 100;
@@ -47,7 +50,9 @@ interface Target {
 
 /** The envelope endpoint for a DSN of the form https://KEY@HOST[/PATH]/PROJECT, or null. */
 export function envelopeTarget(dsn: string): Target | null {
-  const m = /^(https?):\/\/([^:@/]+)(?::[^@/]*)?@([^/?#]+)((?:\/[^/?#]+)*)\/(\w+)\/?$/.exec(dsn.trim());
+  const m = /^(https?):\/\/([^:@/]+)(?::[^@/]*)?@([^/?#]+)((?:\/[^/?#]+)*)\/(\w+)\/?$/.exec(
+    dsn.trim(),
+  );
   if (!m) return null;
   const [, scheme, key, host, path, project] = m;
   const query = `sentry_key=${encodeURIComponent(key)}&sentry_version=7&sentry_client=corvana%2F1.0`;
@@ -84,13 +89,16 @@ export class CrashReporter {
   private fetchImpl: Fetch | null = null;
   private installed = false;
 
-  constructor(private readonly installHandlers: (report: UncaughtErrorReport) => void = installGlobalHandlers) {}
+  constructor(
+    private readonly installHandlers: (report: UncaughtErrorReport) => void = installGlobalHandlers,
+  ) {}
 
   configure(config: CrashReporterConfig, fetchImpl?: Fetch): void {
     this.debug = Boolean(config.debug);
     this.target = config.dsn ? envelopeTarget(config.dsn) : null;
     this.fetchImpl = fetchImpl ?? null;
-    if (config.dsn && !this.target) console.warn('Crash reporter: the DSN setting is not usable; reports stay local');
+    if (config.dsn && !this.target)
+      console.warn('Crash reporter: the DSN setting is not usable; reports stay local');
     this.install();
   }
 
@@ -148,7 +156,9 @@ export class CrashReporter {
   envelope(entry: CrashMessage, dsn: string): string {
     const id = eventId();
     const sentAt = new Date().toISOString();
-    const extra: Record<string, unknown> = { ...(plain(this.records.extras) as Record<string, unknown>) };
+    const extra: Record<string, unknown> = {
+      ...(plain(this.records.extras) as Record<string, unknown>),
+    };
     if (entry.extra !== undefined) extra.detail = plain(entry.extra);
     const event: Record<string, unknown> = {
       event_id: id,
@@ -166,7 +176,8 @@ export class CrashReporter {
       })),
     };
     if (this.records.release) event.release = this.records.release;
-    if (this.records.user) event.user = { id: this.records.user.id, username: this.records.user.username };
+    if (this.records.user)
+      event.user = { id: this.records.user.id, username: this.records.user.username };
     const body = JSON.stringify(event);
     return [
       JSON.stringify({ event_id: id, sent_at: sentAt, dsn }),
@@ -184,7 +195,11 @@ export class CrashReporter {
     try {
       const body = this.envelope(entry, target.dsn);
       // text/plain keeps the browser from a CORS preflight; the endpoint reads the envelope anyway.
-      send(target.url, { method: 'POST', headers: { 'Content-Type': 'text/plain;charset=UTF-8' }, body }).catch(() => {
+      send(target.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+        body,
+      }).catch(() => {
         if (this.debug) console.debug('Crash report not delivered');
       });
     } catch {

@@ -5,7 +5,10 @@ export type HapticKind = 'selection' | 'impact';
 
 export function haptic(kind: HapticKind): void {
   try {
-    const done = kind === 'selection' ? Haptics.selectionAsync() : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
+    const done =
+      kind === 'selection'
+        ? Haptics.selectionAsync()
+        : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
     done?.catch?.(() => undefined);
   } catch {
     // no haptic service here

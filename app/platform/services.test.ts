@@ -14,8 +14,14 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('crash reporter', () => {
   test.each([
-    ['https://abc123@reports.example.test/42', 'https://reports.example.test/api/42/envelope/?sentry_key=abc123&sentry_version=7&sentry_client=corvana%2F1.0'],
-    ['https://k@host.test:9000/sub/path/7', 'https://host.test:9000/sub/path/api/7/envelope/?sentry_key=k&sentry_version=7&sentry_client=corvana%2F1.0'],
+    [
+      'https://abc123@reports.example.test/42',
+      'https://reports.example.test/api/42/envelope/?sentry_key=abc123&sentry_version=7&sentry_client=corvana%2F1.0',
+    ],
+    [
+      'https://k@host.test:9000/sub/path/7',
+      'https://host.test:9000/sub/path/api/7/envelope/?sentry_key=k&sentry_version=7&sentry_client=corvana%2F1.0',
+    ],
     ['not a dsn', null],
     ['https://host.test/7', null],
   ])('DSN %s → %s', (dsn, url) => {
@@ -43,7 +49,11 @@ describe('crash reporter', () => {
     r.setRelease('1.0.0-abc');
     r.setUser({ id: 'facebook_1', username: 'Ana' });
     r.setExtra('where', 'sync');
-    r.breadcrumb({ message: 'Navigation/NAVIGATE', type: 'navigation', data: { routeName: 'Main' } });
+    r.breadcrumb({
+      message: 'Navigation/NAVIGATE',
+      type: 'navigation',
+      data: { routeName: 'Main' },
+    });
     r.message('Set saga', new Error('no connection'));
     expect(fetch).toHaveBeenCalledTimes(1);
     const [url, init] = fetch.mock.calls[0] as unknown as [string, { body: string }];
@@ -57,10 +67,19 @@ describe('crash reporter', () => {
         release: '1.0.0-abc',
         user: { id: 'facebook_1', username: 'Ana' },
         extra: { where: 'sync', detail: expect.objectContaining({ message: 'no connection' }) },
-        breadcrumbs: [expect.objectContaining({ message: 'Navigation/NAVIGATE', category: 'navigation', data: { routeName: 'Main' } })],
+        breadcrumbs: [
+          expect.objectContaining({
+            message: 'Navigation/NAVIGATE',
+            category: 'navigation',
+            data: { routeName: 'Main' },
+          }),
+        ],
       }),
     );
-    const logged = JSON.stringify([(console.log as jest.Mock).mock.calls, (console.debug as jest.Mock).mock.calls]);
+    const logged = JSON.stringify([
+      (console.log as jest.Mock).mock.calls,
+      (console.debug as jest.Mock).mock.calls,
+    ]);
     expect(logged).not.toContain('secretkey');
   });
 
@@ -101,7 +120,9 @@ describe('crash reporter installed by configuring it', () => {
     const report = jest.fn();
     installWeb(report);
     const boom = new Error('render failed');
-    page.dispatchEvent(Object.assign(new Event('error'), { error: boom, message: 'Uncaught Error: render failed' }));
+    page.dispatchEvent(
+      Object.assign(new Event('error'), { error: boom, message: 'Uncaught Error: render failed' }),
+    );
     page.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'offline' }));
     expect(report.mock.calls).toEqual([
       [boom, false],
@@ -112,7 +133,10 @@ describe('crash reporter installed by configuring it', () => {
   test("on phones: React Native's global handler reports, then hands the error on", () => {
     const previous = jest.fn();
     let handler: ((e: unknown, fatal?: boolean) => void) | undefined = previous;
-    g.ErrorUtils = { getGlobalHandler: () => handler, setGlobalHandler: (h: typeof handler) => void (handler = h) };
+    g.ErrorUtils = {
+      getGlobalHandler: () => handler,
+      setGlobalHandler: (h: typeof handler) => void (handler = h),
+    };
     const report = jest.fn(() => {
       throw new Error('reporter broke');
     });
@@ -129,7 +153,12 @@ describe('screen-view analytics', () => {
 
   test('with a tracker id it posts the screen and the day, and nothing else', () => {
     const fetch = jest.fn(() => Promise.resolve({}));
-    configureAnalytics({ trackerId: 'T-1', endpoint: 'https://sync.example.test', fetch, now: () => day });
+    configureAnalytics({
+      trackerId: 'T-1',
+      endpoint: 'https://sync.example.test',
+      fetch,
+      now: () => day,
+    });
     trackScreenView(SCREEN_NAMES.CollectionShips);
     expect(fetch).toHaveBeenCalledWith('https://sync.example.test/analytics/views', {
       method: 'POST',
@@ -147,7 +176,12 @@ describe('screen-view analytics', () => {
   });
 
   test.each([
-    ['throws', () => { throw new Error('no network stack'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('no network stack');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('offline'))],
   ])('never fails towards the caller when sending %s', async (_n, fetch) => {
     configureAnalytics({ trackerId: 'T-1', endpoint: '', fetch, now: () => day });

@@ -4,7 +4,8 @@ import { makeSettings } from './settingsCore';
 
 export type { IdentityProvider, Settings } from './settingsCore';
 
-const env: Record<string, string | undefined> = typeof process === 'object' && process ? process.env : {};
+const env: Record<string, string | undefined> =
+  typeof process === 'object' && process ? process.env : {};
 
 export const settings = makeSettings({
   syncEndpoint: env['EXPO_PUBLIC_SYNC_ENDPOINT'],

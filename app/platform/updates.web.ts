@@ -44,7 +44,10 @@ export function startUpdatePolicy(): void {
         .then((registration) => {
           // What the page fetched before the worker took over (fonts, pictures) is kept as well.
           const urls = performance.getEntriesByType('resource').map((e) => e.name);
-          registration.active?.postMessage({ type: 'CACHE_URLS', urls: [window.location.pathname, ...urls] });
+          registration.active?.postMessage({
+            type: 'CACHE_URLS',
+            urls: [window.location.pathname, ...urls],
+          });
         })
         .catch((error: unknown) => console.log('Service worker not registered', error));
     };

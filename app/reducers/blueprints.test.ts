@@ -1,4 +1,10 @@
-import { addSyncedBlueprint, blueprintsReducer, REMOVE_SYNCED_BLUEPRINT, removeBlueprint, saveBlueprint } from './blueprints';
+import {
+  addSyncedBlueprint,
+  blueprintsReducer,
+  REMOVE_SYNCED_BLUEPRINT,
+  removeBlueprint,
+  saveBlueprint,
+} from './blueprints';
 import type { PilotEntry } from '../rules/types';
 
 const entry: PilotEntry = {
@@ -20,7 +26,13 @@ describe('blueprints', () => {
       ['No name', 'vesk'],
       ['No name', 'vesk'],
     ]);
-    expect(state[0]).toMatchObject({ ship: 'lancer', name: 'rook', upgrades: { crew: ['deckhand'] }, points: 16, corvana: { flip: { twincell: 9 } } });
+    expect(state[0]).toMatchObject({
+      ship: 'lancer',
+      name: 'rook',
+      upgrades: { crew: ['deckhand'] },
+      points: 16,
+      corvana: { flip: { twincell: 9 } },
+    });
     expect(new Set(state.map((b) => b.uid)).size).toBe(3);
     expect(state.map((b) => b.uid)).not.toContain('entry-1');
     // later edits of the squad entry never reach the blueprint
@@ -30,8 +42,19 @@ describe('blueprints', () => {
   });
 
   test('removal (local or synced) keeps the others in order; an unknown uid changes nothing', () => {
-    const synced = ['a', 'b', 'c'].map((uid) => ({ uid, ship: 's', name: 'p', upgrades: {}, points: 1, nick: uid, faction: 'korsan' }));
-    let state = synced.reduce((s, b) => blueprintsReducer(s, addSyncedBlueprint(b)), blueprintsReducer(undefined, { type: 'INIT' }));
+    const synced = ['a', 'b', 'c'].map((uid) => ({
+      uid,
+      ship: 's',
+      name: 'p',
+      upgrades: {},
+      points: 1,
+      nick: uid,
+      faction: 'korsan',
+    }));
+    let state = synced.reduce(
+      (s, b) => blueprintsReducer(s, addSyncedBlueprint(b)),
+      blueprintsReducer(undefined, { type: 'INIT' }),
+    );
     expect(blueprintsReducer(state, removeBlueprint('zzz'))).toBe(state);
     state = blueprintsReducer(state, removeBlueprint('b'));
     expect(state.map((b) => b.uid)).toEqual(['a', 'c']);

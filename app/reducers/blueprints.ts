@@ -12,7 +12,12 @@ export const ADD_SYNCED_BLUEPRINT = 'ADD_SYNCED_BLUEPRINT';
 // Dispatched by the sync only, which builds the record itself.
 export const REMOVE_SYNCED_BLUEPRINT = 'REMOVE_SYNCED_BLUEPRINT';
 
-export type SaveBlueprintAction = { type: typeof SAVE_BLUEPRINT; unit: PilotEntry; name?: string | null; faction: string };
+export type SaveBlueprintAction = {
+  type: typeof SAVE_BLUEPRINT;
+  unit: PilotEntry;
+  name?: string | null;
+  faction: string;
+};
 export type RemoveBlueprintAction = { type: typeof REMOVE_BLUEPRINT; uid: string };
 export type AddSyncedBlueprintAction = { type: typeof ADD_SYNCED_BLUEPRINT; blueprint: Blueprint };
 export type RemoveSyncedBlueprintAction = { type: typeof REMOVE_SYNCED_BLUEPRINT; uid: string };
@@ -22,19 +27,29 @@ export type BlueprintAction =
   | AddSyncedBlueprintAction
   | RemoveSyncedBlueprintAction;
 
-export const saveBlueprint = (unit: PilotEntry, name: string | null | undefined, faction: string): SaveBlueprintAction => ({
+export const saveBlueprint = (
+  unit: PilotEntry,
+  name: string | null | undefined,
+  faction: string,
+): SaveBlueprintAction => ({
   type: SAVE_BLUEPRINT,
   unit,
   name,
   faction,
 });
-export const removeBlueprint = (uid: string): RemoveBlueprintAction => ({ type: REMOVE_BLUEPRINT, uid });
+export const removeBlueprint = (uid: string): RemoveBlueprintAction => ({
+  type: REMOVE_BLUEPRINT,
+  uid,
+});
 export const addSyncedBlueprint = (blueprint: Blueprint): AddSyncedBlueprintAction => ({
   type: ADD_SYNCED_BLUEPRINT,
   blueprint,
 });
 
-export function blueprintsReducer(state: BlueprintsState = initialBlueprintsState, action: Action): BlueprintsState {
+export function blueprintsReducer(
+  state: BlueprintsState = initialBlueprintsState,
+  action: Action,
+): BlueprintsState {
   switch (action.type) {
     case SAVE_BLUEPRINT: {
       const a = action as unknown as SaveBlueprintAction;

@@ -27,7 +27,11 @@ export const COLLECTION_COUNT_TYPES = [
 ] as const;
 
 export type CollectionCountType = (typeof COLLECTION_COUNT_TYPES)[number];
-export type CollectionData = Pick<CollectionRecord, 'expansions' | 'ships' | 'pilots' | 'upgrades'> & Record<string, unknown>;
+export type CollectionData = Pick<
+  CollectionRecord,
+  'expansions' | 'ships' | 'pilots' | 'upgrades'
+> &
+  Record<string, unknown>;
 export type SetCollectionAction = {
   type: typeof SET_COLLECTION;
   data: CollectionData;
@@ -36,7 +40,10 @@ export type SetCollectionAction = {
 export type CollectionCountAction = { type: CollectionCountType; id: number | string };
 export type CollectionAction = SetCollectionAction | CollectionCountAction;
 
-export const setCollection = (data: CollectionData, timestamp: CollectionRecord['timestamp']): SetCollectionAction => ({
+export const setCollection = (
+  data: CollectionData,
+  timestamp: CollectionRecord['timestamp'],
+): SetCollectionAction => ({
   type: SET_COLLECTION,
   data,
   timestamp,
@@ -53,16 +60,17 @@ export const decreasePilot = count(DECREASE_PILOT);
 export const increaseUpgrade = count(INCREASE_UPGRADE);
 export const decreaseUpgrade = count(DECREASE_UPGRADE);
 
-const mapOf: Record<CollectionCountType, ['expansions' | 'ships' | 'pilots' | 'upgrades', 1 | -1]> = {
-  INCREASE_EXPANSION: ['expansions', 1],
-  DECREASE_EXPANSION: ['expansions', -1],
-  INCREASE_SHIP: ['ships', 1],
-  DECREASE_SHIP: ['ships', -1],
-  INCREASE_PILOT: ['pilots', 1],
-  DECREASE_PILOT: ['pilots', -1],
-  INCREASE_UPGRADE: ['upgrades', 1],
-  DECREASE_UPGRADE: ['upgrades', -1],
-};
+const mapOf: Record<CollectionCountType, ['expansions' | 'ships' | 'pilots' | 'upgrades', 1 | -1]> =
+  {
+    INCREASE_EXPANSION: ['expansions', 1],
+    DECREASE_EXPANSION: ['expansions', -1],
+    INCREASE_SHIP: ['ships', 1],
+    DECREASE_SHIP: ['ships', -1],
+    INCREASE_PILOT: ['pilots', 1],
+    DECREASE_PILOT: ['pilots', -1],
+    INCREASE_UPGRADE: ['upgrades', 1],
+    DECREASE_UPGRADE: ['upgrades', -1],
+  };
 
 export const initialCollectionState: CollectionState = {
   expansions: {},
@@ -72,7 +80,10 @@ export const initialCollectionState: CollectionState = {
   timestamp: null,
 };
 
-export function collectionReducer(state: CollectionState = initialCollectionState, action: Action): CollectionState {
+export function collectionReducer(
+  state: CollectionState = initialCollectionState,
+  action: Action,
+): CollectionState {
   if (action.type === SET_COLLECTION) {
     const a = action as unknown as SetCollectionAction;
     return { ...(a.data ?? {}), timestamp: a.timestamp };

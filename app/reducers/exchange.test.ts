@@ -1,4 +1,7 @@
-jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}), getClipboardText: jest.fn(async () => '') }));
+jest.mock('../platform/clipboard', () => ({
+  setClipboardText: jest.fn(async () => {}),
+  getClipboardText: jest.fn(async () => ''),
+}));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/crashReporter', () => ({ crashReporter: { message: jest.fn() } }));
 
@@ -17,7 +20,13 @@ const cards = fixtureCards({
   pilots: [pilot({ name: 'Rook', tvk: 'rook', ship: 'Lancer', points: 14, slots: ['Crew'] })],
   upgrades: [
     upgrade({ name: 'Deck Hand', tvk: 'deckhand', slot: 'Crew', points: 2 }),
-    upgrade({ name: 'Quartermaster', tvk: 'quartermaster', slot: 'Title', points: 1, alterations: [{ type: 'slot', name: 'Crew', points: -1, min_value: 0 }] }),
+    upgrade({
+      name: 'Quartermaster',
+      tvk: 'quartermaster',
+      slot: 'Title',
+      points: 1,
+      alterations: [{ type: 'slot', name: 'Crew', points: -1, min_value: 0 }],
+    }),
   ],
 });
 
@@ -28,7 +37,16 @@ const squad: SquadRecord = {
   faction: 'korsan',
   version: '2.3.7',
   description: 'fast',
-  pilots: [{ uid: 'e-1', ship: 'lancer', name: 'rook', upgrades: { crew: ['deckhand'], title: ['quartermaster'], mod: [] }, points: 17, corvana: { expansions: { title: 'crew' } } }],
+  pilots: [
+    {
+      uid: 'e-1',
+      ship: 'lancer',
+      name: 'rook',
+      upgrades: { crew: ['deckhand'], title: ['quartermaster'], mod: [] },
+      points: 17,
+      corvana: { expansions: { title: 'crew' } },
+    },
+  ],
   vendor: { corvana: { builder: 'Corvana', favourite: true } },
 };
 
@@ -42,7 +60,10 @@ describe('TVK export', () => {
     expect(clipboard()).toBe(
       '{"name":"Alpha","points":17,"faction":"korsan","version":"1.0.0","description":"fast","pilots":[{"ship":"lancer","name":"rook","upgrades":{"crew":["deckhand"],"title":["quartermaster"],"mod":[]},"points":17}]}',
     );
-    expect(showAlert).toHaveBeenCalledWith('TVK Exported', 'All data has been copied to your clipboard');
+    expect(showAlert).toHaveBeenCalledWith(
+      'TVK Exported',
+      'All data has been copied to your clipboard',
+    );
     const { description: _d, ...bare } = squad;
     await exportAsTVK(bare as SquadRecord);
     expect(JSON.parse(clipboard())).not.toHaveProperty('description');
@@ -53,14 +74,28 @@ describe('TVK export', () => {
     expect(clipboard()).toBe(
       '{"container":[{"name":"Alpha","points":17,"faction":"korsan","version":"2.3.7","description":"fast","pilots":[{"ship":"lancer","name":"rook","upgrades":{"crew":["deckhand"],"title":["quartermaster"],"mod":[]},"points":17}],"vendor":{"corvana":{"builder":"Corvana","favourite":true}}}]}',
     );
-    expect(showAlert).toHaveBeenCalledWith('TVK Export Complete', 'All squadrons has been copied to your clipboard');
+    expect(showAlert).toHaveBeenCalledWith(
+      'TVK Export Complete',
+      'All squadrons has been copied to your clipboard',
+    );
   });
 });
 
 describe('clipboard import', () => {
   function store(initial: SquadsState) {
-    const reducer = makeSquadsReducer({ cards, uid: (() => { let n = 0; return () => `new-${++n}`; })() });
-    const s = { state: initial, dispatch: (a: Action) => { s.state = reducer(s.state, a); } };
+    const reducer = makeSquadsReducer({
+      cards,
+      uid: (() => {
+        let n = 0;
+        return () => `new-${++n}`;
+      })(),
+    });
+    const s = {
+      state: initial,
+      dispatch: (a: Action) => {
+        s.state = reducer(s.state, a);
+      },
+    };
     return s;
   }
 
@@ -73,7 +108,12 @@ describe('clipboard import', () => {
     await importFromClipboard(s.dispatch, done);
     log.mockRestore();
     expect(s.state).toHaveLength(2);
-    expect(s.state[1]).toMatchObject({ uid: 'new-2', version: '1.0.0', points: 16, vendor: { corvana: { favourite: false } } });
+    expect(s.state[1]).toMatchObject({
+      uid: 'new-2',
+      version: '1.0.0',
+      points: 16,
+      vendor: { corvana: { favourite: false } },
+    });
     expect(s.state[1].pilots[0].upgrades).toEqual(squad.pilots[0].upgrades);
     expect(s.state[1].pilots[0]).not.toHaveProperty('corvana');
     expect(showAlert).not.toHaveBeenCalledWith('Invalid TVK', expect.anything());
@@ -95,7 +135,10 @@ describe('clipboard import', () => {
     log.mockRestore();
     expect(s.state).toBe(before);
     expect(crashReporter.message).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith('Invalid TVK', 'Copy the TVK squad data into the clipboard before pressing "import"');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Invalid TVK',
+      'Copy the TVK squad data into the clipboard before pressing "import"',
+    );
     expect(done).toHaveBeenCalled();
   });
 
@@ -116,9 +159,24 @@ describe('text export', () => {
     const plain = loadEntry({ uid: 'x', ship: 'lancer', name: 'rook', faction: 'korsan' }, cards)!;
     await exportAsText('Alpha', [unit, plain], 99);
     expect(clipboard()).toBe(
-      ['Alpha', '', '(14) Rook', '(1) Deck Hand', '(1) Quartermaster', 'Total: 16 points', '', '(14) Rook', 'Total: 14 points', '', 'List total: 99 points'].join('\n'),
+      [
+        'Alpha',
+        '',
+        '(14) Rook',
+        '(1) Deck Hand',
+        '(1) Quartermaster',
+        'Total: 16 points',
+        '',
+        '(14) Rook',
+        'Total: 14 points',
+        '',
+        'List total: 99 points',
+      ].join('\n'),
     );
-    expect(showAlert).toHaveBeenCalledWith('Text Exported', 'All data has been copied to your clipboard');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Text Exported',
+      'All data has been copied to your clipboard',
+    );
     await exportAsText('', [], 0);
     expect(clipboard()).toBe('\n\n\nList total: 0 points');
   });

@@ -19,7 +19,11 @@ export async function exportAllAsTVK(squads: readonly SquadRecord[]): Promise<vo
   showAlert('TVK Export Complete', 'All squadrons has been copied to your clipboard');
 }
 
-export async function exportAsText(title: string, units: readonly Unit[], listTotal: number): Promise<void> {
+export async function exportAsText(
+  title: string,
+  units: readonly Unit[],
+  listTotal: number,
+): Promise<void> {
   await setClipboardText(squadText(title, units, listTotal));
   showAlert('Text Exported', 'All data has been copied to your clipboard');
 }
@@ -29,7 +33,10 @@ export async function exportAsText(title: string, units: readonly Unit[], listTo
  * reducer refuses as a whole (it throws from dispatch, leaving the list as it was), is reported and
  * answered with the "Invalid TVK" dialog. `done` runs in every case (it closes the menu).
  */
-export async function importFromClipboard(dispatch: (action: Action) => unknown, done?: () => void): Promise<void> {
+export async function importFromClipboard(
+  dispatch: (action: Action) => unknown,
+  done?: () => void,
+): Promise<void> {
   try {
     const text = await getClipboardText();
     console.log(text);

@@ -29,7 +29,10 @@ export const BACK = 'Navigation/BACK';
 /** The stack navigator's push and pop; a reset of the stack is deliberately left out. */
 export const NAVIGATION_BREADCRUMB_ACTIONS: readonly string[] = [NAVIGATE, BACK];
 
-export function loggerReducer(state: LoggerState = initialLoggerState, action: Action): LoggerState {
+export function loggerReducer(
+  state: LoggerState = initialLoggerState,
+  action: Action,
+): LoggerState {
   if (BREADCRUMB_ACTIONS.includes(action.type)) {
     crashReporter.breadcrumb({ message: action.type, data: action });
   } else if (NAVIGATION_BREADCRUMB_ACTIONS.includes(action.type)) {

@@ -23,7 +23,10 @@ describe('stack navigator reducer', () => {
   });
 
   test('a reset leaves one route whose key is new, so the screen is made afresh', () => {
-    const s = run([navigate('EditSquad', { squadUid: 's', faction: 'vesk' }), resetTo('Collection')]);
+    const s = run([
+      navigate('EditSquad', { squadUid: 's', faction: 'vesk' }),
+      resetTo('Collection'),
+    ]);
     expect(s.index).toBe(0);
     expect(s.routes.map((r) => r.routeName)).toEqual(['Collection']);
     const again = navReducer(s, resetTo('Collection'));

@@ -19,7 +19,12 @@ export interface NavState {
   routes: NavRoute[];
 }
 
-export type NavigateAction = { type: typeof NAVIGATE; routeName: string; params?: NavParams; key?: string };
+export type NavigateAction = {
+  type: typeof NAVIGATE;
+  routeName: string;
+  params?: NavParams;
+  key?: string;
+};
 export type BackAction = { type: typeof BACK; key?: string };
 /** Replaces the whole stack with the routes given (the side menu sends one). */
 export type ResetAction = { type: typeof RESET; index: number; actions: NavigateAction[] };
@@ -47,7 +52,8 @@ function nextKey(routes: NavRoute[]): string {
 }
 
 function routeFor(a: NavigateAction, existing: NavRoute[]): NavRoute {
-  const key = typeof a.key === 'string' && !existing.some((r) => r.key === a.key) ? a.key : nextKey(existing);
+  const key =
+    typeof a.key === 'string' && !existing.some((r) => r.key === a.key) ? a.key : nextKey(existing);
   const route: NavRoute = { key, routeName: a.routeName };
   if (a.params !== undefined) route.params = { ...a.params };
   return route;
@@ -72,7 +78,13 @@ export function isNavState(s: unknown): s is NavState {
     routes.length > 0 &&
     Number.isInteger(index) &&
     index === routes.length - 1 &&
-    routes.every((r) => typeof r === 'object' && r !== null && typeof r.key === 'string' && typeof r.routeName === 'string')
+    routes.every(
+      (r) =>
+        typeof r === 'object' &&
+        r !== null &&
+        typeof r.key === 'string' &&
+        typeof r.routeName === 'string',
+    )
   );
 }
 
@@ -88,14 +100,16 @@ export function routerStateFor(state: NavState, action: Action): NavState | null
       if (state.index === 0) return null;
       const key = (action as BackAction).key;
       // With a key, pop that route and what lies above it; without, the top one.
-      const at = typeof key === 'string' ? state.routes.findIndex((r) => r.key === key) : state.index;
+      const at =
+        typeof key === 'string' ? state.routes.findIndex((r) => r.key === key) : state.index;
       if (at < 1) return null;
       const routes = state.routes.slice(0, at);
       return { index: routes.length - 1, routes };
     }
     case RESET: {
       const actions = (action as ResetAction).actions;
-      if (!Array.isArray(actions) || actions.length === 0 || !actions.every(isNavigate)) return null;
+      if (!Array.isArray(actions) || actions.length === 0 || !actions.every(isNavigate))
+        return null;
       const routes: NavRoute[] = [];
       // New keys, never those of the stack being replaced, so every screen is created afresh.
       for (const a of actions) routes.push(routeFor(a, [...state.routes, ...routes]));

@@ -9,7 +9,10 @@ export interface NotificationsState {
 export const initialNotificationsState: NotificationsState = { lastRead: -1 };
 
 export const MARK_ALL_NOTIFICATIONS_READ = 'MARK_ALL_NOTIFICATIONS_READ';
-export type MarkAllNotificationsReadAction = { type: typeof MARK_ALL_NOTIFICATIONS_READ; highestId: number };
+export type MarkAllNotificationsReadAction = {
+  type: typeof MARK_ALL_NOTIFICATIONS_READ;
+  highestId: number;
+};
 export const markAllNotificationsRead = (highestId: number): MarkAllNotificationsReadAction => ({
   type: MARK_ALL_NOTIFICATIONS_READ,
   highestId,
@@ -30,7 +33,10 @@ export function notificationsReducer(
  * Whether there are change notes the player has not seen. A missing value and 0 count as read;
  * the initial -1 does not, so a fresh install shows the dot until the notes were opened once.
  */
-export function hasUnread(lastRead: number | null | undefined, notes: readonly { id: number }[] = changeNotes): boolean {
+export function hasUnread(
+  lastRead: number | null | undefined,
+  notes: readonly { id: number }[] = changeNotes,
+): boolean {
   if (lastRead === null || lastRead === undefined || lastRead === 0) return false;
   let highest = -Infinity;
   for (const note of notes) if (note.id > highest) highest = note.id;

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { createStateEncoder, createStorageEngine, decodeStoredState, STORAGE_KEY } from './persist';
 import type { RootState } from './root';
 
-const tree = (app: Record<string, unknown>, nav: unknown = { index: 0, routes: [] }) => ({ app, nav }) as unknown as RootState;
+const tree = (app: Record<string, unknown>, nav: unknown = { index: 0, routes: [] }) =>
+  ({ app, nav }) as unknown as RootState;
 
 describe('state encoder', () => {
   test('matches JSON.stringify on arbitrary trees, including values JSON leaves out', () => {
@@ -13,25 +14,39 @@ describe('state encoder', () => {
       fc.date({ noInvalidDate: true }),
       fc.array(fc.oneof(fc.jsonValue(), fc.constant(undefined))),
     );
-    const slice = fc.oneof(fc.dictionary(fc.string(), value), fc.array(fc.dictionary(fc.string(), value)), value);
+    const slice = fc.oneof(
+      fc.dictionary(fc.string(), value),
+      fc.array(fc.dictionary(fc.string(), value)),
+      value,
+    );
     fc.assert(
-      fc.property(fc.dictionary(fc.constantFrom('collection', 'squads', '1', 'user', '__proto__x'), slice), value, (app, nav) => {
-        const encode = createStateEncoder();
-        const state = tree(app, nav);
-        expect(encode(state)).toBe(JSON.stringify(state));
-        expect(encode(state)).toBe(JSON.stringify(state)); // again, from the cache
-      }),
+      fc.property(
+        fc.dictionary(fc.constantFrom('collection', 'squads', '1', 'user', '__proto__x'), slice),
+        value,
+        (app, nav) => {
+          const encode = createStateEncoder();
+          const state = tree(app, nav);
+          expect(encode(state)).toBe(JSON.stringify(state));
+          expect(encode(state)).toBe(JSON.stringify(state)); // again, from the cache
+        },
+      ),
     );
   });
 
   test('after a change made by copying, reused texts still give exactly the new tree', () => {
     const encode = createStateEncoder();
-    const squads = [{ uid: 'a', name: 'A', pilots: [{ uid: 'p', upgrades: { mod: [] } }] }, { uid: 'b', name: 'B', pilots: [] }];
+    const squads = [
+      { uid: 'a', name: 'A', pilots: [{ uid: 'p', upgrades: { mod: [] } }] },
+      { uid: 'b', name: 'B', pilots: [] },
+    ];
     const user = { id: null, name: null };
     const first = tree({ squads, user });
     expect(encode(first)).toBe(JSON.stringify(first));
     const renamed = [squads[0], { ...squads[1], name: 'B2' }];
-    const second = tree({ squads: renamed, user }, { index: 1, routes: [{ key: 'x', params: { cb: () => 0 } }] });
+    const second = tree(
+      { squads: renamed, user },
+      { index: 1, routes: [{ key: 'x', params: { cb: () => 0 } }] },
+    );
     expect(encode(second)).toBe(JSON.stringify(second));
     const third = tree({ user: { id: '1', name: 'Ana' }, squads: renamed }); // key order follows the tree
     expect(encode(third)).toBe(JSON.stringify(third));

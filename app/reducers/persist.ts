@@ -22,7 +22,11 @@ export class StoredStateError extends Error {
 type Json = Record<string, unknown> | unknown[];
 
 function isContainer(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && typeof (value as { toJSON?: unknown }).toJSON !== 'function';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toJSON?: unknown }).toJSON !== 'function'
+  );
 }
 
 function omitted(value: unknown): boolean {
@@ -76,7 +80,10 @@ export function createStateEncoder(cachedDepth = 2): (state: RootState) => strin
     for (const key of Object.keys(root)) {
       const value = root[key];
       if (omitted(value)) continue;
-      const text = key === 'app' && isContainer(value) ? encodeApp(value as Record<string, unknown>) : JSON.stringify(value);
+      const text =
+        key === 'app' && isContainer(value)
+          ? encodeApp(value as Record<string, unknown>)
+          : JSON.stringify(value);
       if (text === undefined) continue;
       out += (first ? '' : ',') + JSON.stringify(key) + ':' + text;
       first = false;
@@ -108,7 +115,10 @@ export function decodeStoredState(text: string | null | undefined): Record<strin
   return value as Record<string, unknown>;
 }
 
-export function createStorageEngine(storage: TextStorage, key: string = STORAGE_KEY): StorageEngine {
+export function createStorageEngine(
+  storage: TextStorage,
+  key: string = STORAGE_KEY,
+): StorageEngine {
   const encode = createStateEncoder();
   return {
     async load() {

@@ -1,5 +1,11 @@
 // React bindings for the store: a provider, a selector hook and the dispatch.
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Action } from './action';
 import type { AppStore } from './store';
 import type { RootState } from './root';

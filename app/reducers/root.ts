@@ -1,7 +1,11 @@
 // The state tree: `app` with its seven slices (in this order) and the navigation stack `nav`.
 import type { Action } from './action';
 import { collectionReducer, initialCollectionState, type CollectionState } from './collection';
-import { notificationsReducer, initialNotificationsState, type NotificationsState } from './notifications';
+import {
+  notificationsReducer,
+  initialNotificationsState,
+  type NotificationsState,
+} from './notifications';
 import { squadsReducer, initialSquadsState, type SquadsState } from './squads';
 import { tutorialReducer, initialTutorialState, type TutorialState } from './tutorial';
 import { userReducer, initialUserState, type UserState } from './user';
@@ -29,12 +33,20 @@ export interface RootState {
 
 export type StorageLoadAction = { type: typeof STORAGE_LOAD; payload: Record<string, unknown> };
 export type StorageSaveAction = { type: typeof STORAGE_SAVE; payload: RootState };
-export const storageLoad = (payload: Record<string, unknown>): StorageLoadAction => ({ type: STORAGE_LOAD, payload });
-export const storageSave = (payload: RootState): StorageSaveAction => ({ type: STORAGE_SAVE, payload });
+export const storageLoad = (payload: Record<string, unknown>): StorageLoadAction => ({
+  type: STORAGE_LOAD,
+  payload,
+});
+export const storageSave = (payload: RootState): StorageSaveAction => ({
+  type: STORAGE_SAVE,
+  payload,
+});
 
 export type NavReducer = (state: NavState | undefined, action: Action) => NavState;
 
-type SliceReducers = { [K in keyof AppState]: (state: AppState[K] | undefined, action: Action) => AppState[K] };
+type SliceReducers = {
+  [K in keyof AppState]: (state: AppState[K] | undefined, action: Action) => AppState[K];
+};
 
 const sliceReducers: SliceReducers = {
   collection: collectionReducer,
@@ -83,7 +95,8 @@ export function mergeStored(current: RootState, stored: unknown): RootState {
     }
     if (changed) app = next as unknown as AppState;
   }
-  const nav = stored.nav !== undefined && stored.nav !== null ? (stored.nav as NavState) : current.nav;
+  const nav =
+    stored.nav !== undefined && stored.nav !== null ? (stored.nav as NavState) : current.nav;
   return app === current.app && nav === current.nav ? current : { app, nav };
 }
 

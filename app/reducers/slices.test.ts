@@ -1,16 +1,29 @@
 import { userReducer, userDidLogin, userLogout, initialUserState, isLoggedIn } from './user';
 import { tutorialReducer, markTutorialCompleted, initialTutorialState } from './tutorial';
-import { notificationsReducer, markAllNotificationsRead, hasUnread, initialNotificationsState } from './notifications';
+import {
+  notificationsReducer,
+  markAllNotificationsRead,
+  hasUnread,
+  initialNotificationsState,
+} from './notifications';
 import { loggerReducer, initialLoggerState } from './logger';
 import { syncSquads, SYNC_SQUADS } from './syncSquads';
 import { crashReporter } from '../platform/crashReporter';
 
 describe('user', () => {
   test('login takes the four fields; a missing field becomes none; logout clears them all', () => {
-    const full = userReducer(initialUserState, userDidLogin({ id: '12', name: 'Ana', provider: 'facebook', email: 'a@x.test' }));
+    const full = userReducer(
+      initialUserState,
+      userDidLogin({ id: '12', name: 'Ana', provider: 'facebook', email: 'a@x.test' }),
+    );
     expect(full).toEqual({ id: '12', name: 'Ana', provider: 'facebook', email: 'a@x.test' });
     // the tutorial's login passes no e-mail
-    const noMail = userReducer(full, { type: 'USER_DID_LOGIN', id: '13', name: 'Bo', provider: 'facebook' });
+    const noMail = userReducer(full, {
+      type: 'USER_DID_LOGIN',
+      id: '13',
+      name: 'Bo',
+      provider: 'facebook',
+    });
     expect(noMail).toEqual({ id: '13', name: 'Bo', provider: 'facebook', email: null });
     expect(userReducer(noMail, userLogout())).toEqual(initialUserState);
     expect(userReducer(full, { type: 'SOMETHING_ELSE' })).toBe(full);
@@ -36,7 +49,9 @@ test('tutorial: completion is set once and never undone', () => {
 describe('notifications', () => {
   test('marking all read stores the highest id', () => {
     expect(initialNotificationsState.lastRead).toBe(-1);
-    expect(notificationsReducer(initialNotificationsState, markAllNotificationsRead(7))).toEqual({ lastRead: 7 });
+    expect(notificationsReducer(initialNotificationsState, markAllNotificationsRead(7))).toEqual({
+      lastRead: 7,
+    });
   });
 
   const notes = [{ id: 1 }, { id: 4 }, { id: 2 }];
@@ -74,23 +89,30 @@ describe('logger breadcrumbs', () => {
   ])('%s leaves a breadcrumb with the whole action as data', (type) => {
     const action = { type, squadUid: 's1' };
     expect(loggerReducer(initialLoggerState, action)).toBe(initialLoggerState);
-    expect(crashReporter.records.breadcrumbs).toEqual([expect.objectContaining({ message: type, data: action })]);
+    expect(crashReporter.records.breadcrumbs).toEqual([
+      expect.objectContaining({ message: type, data: action }),
+    ]);
     expect(crashReporter.records.breadcrumbs[0].type).toBeUndefined();
   });
 
   test.each(['Navigation/NAVIGATE', 'Navigation/BACK'])('%s is a navigation breadcrumb', (type) => {
     const action = { type, routeName: 'EditSquad', params: { squadUid: 's1' } };
     loggerReducer(initialLoggerState, action);
-    expect(crashReporter.records.breadcrumbs).toEqual([expect.objectContaining({ message: type, type: 'navigation', data: action })]);
+    expect(crashReporter.records.breadcrumbs).toEqual([
+      expect.objectContaining({ message: type, type: 'navigation', data: action }),
+    ]);
   });
 
-  test.each(['Navigation/RESET', 'USER_DID_LOGIN', 'MARK_TUTORIAL_COMPLETED', 'STORAGE_SAVE', 'INCREASE_SHIP'])(
-    '%s leaves none',
-    (type) => {
-      loggerReducer(initialLoggerState, { type });
-      expect(crashReporter.records.breadcrumbs).toEqual([]);
-    },
-  );
+  test.each([
+    'Navigation/RESET',
+    'USER_DID_LOGIN',
+    'MARK_TUTORIAL_COMPLETED',
+    'STORAGE_SAVE',
+    'INCREASE_SHIP',
+  ])('%s leaves none', (type) => {
+    loggerReducer(initialLoggerState, { type });
+    expect(crashReporter.records.breadcrumbs).toEqual([]);
+  });
 });
 
 test('syncSquads is the bare SYNC_SQUADS action', () => {

@@ -19,11 +19,27 @@ import type { SquadRecord } from '../rules/types';
 import { fixtureCards, pilot, ship, upgrade } from '../rules/testing/fixtureCards';
 
 const cards = fixtureCards({
-  ships: [ship({ name: 'Lancer', tvk: 'lancer' }), ship({ name: 'Hauler', tvk: 'hauler', size: 'large' })],
+  ships: [
+    ship({ name: 'Lancer', tvk: 'lancer' }),
+    ship({ name: 'Hauler', tvk: 'hauler', size: 'large' }),
+  ],
   pilots: [
-    pilot({ name: 'Ace Vell', tvk: 'acevell', ship: 'Lancer', points: 20, slots: ['Elite', 'Torpedo', 'Torpedo'] }),
+    pilot({
+      name: 'Ace Vell',
+      tvk: 'acevell',
+      ship: 'Lancer',
+      points: 20,
+      slots: ['Elite', 'Torpedo', 'Torpedo'],
+    }),
     pilot({ name: 'Rook', tvk: 'rook', ship: 'Lancer', points: 14, slots: ['Torpedo'] }),
-    pilot({ name: 'Vesk Rook', tvk: 'rook', ship: 'Lancer', faction: 'Vesk Syndicate', points: 15, slots: ['Torpedo'] }),
+    pilot({
+      name: 'Vesk Rook',
+      tvk: 'rook',
+      ship: 'Lancer',
+      faction: 'Vesk Syndicate',
+      points: 15,
+      slots: ['Torpedo'],
+    }),
     pilot({ name: 'Mule', tvk: 'mule', ship: 'Hauler', points: 24, slots: ['Crew'] }),
   ],
   upgrades: [
@@ -34,7 +50,9 @@ const cards = fixtureCards({
       tvk: 'arsenalframe',
       slot: 'Title',
       points: 1,
-      grants: [{ type: 'choice', subtype: 'slot', options: ['Torpedo', 'Missile', 'Bomb'], value: 1 }],
+      grants: [
+        { type: 'choice', subtype: 'slot', options: ['Torpedo', 'Missile', 'Bomb'], value: 1 },
+      ],
     }),
     upgrade({ name: 'Plain Frame', tvk: 'plainframe', slot: 'Title', points: 0 }),
     upgrade({
@@ -42,13 +60,38 @@ const cards = fixtureCards({
       tvk: 'dronebay',
       slot: 'Title',
       points: 2,
-      grants: [{ type: 'slot', name: 'Crew', forced_tvk: 'dronepilot', restrictions: [{ type: 'stats', name: 'name', value: 'Drone Pilot' }] }],
+      grants: [
+        {
+          type: 'slot',
+          name: 'Crew',
+          forced_tvk: 'dronepilot',
+          restrictions: [{ type: 'stats', name: 'name', value: 'Drone Pilot' }],
+        },
+      ],
     }),
     upgrade({ name: 'Drone Pilot', tvk: 'dronepilot', slot: 'Crew', points: 0 }),
-    upgrade({ name: 'Crew Quarters', tvk: 'crewquarters', slot: 'Title', points: 0, grants: [{ type: 'slot', name: 'Crew', value: 2 }] }),
+    upgrade({
+      name: 'Crew Quarters',
+      tvk: 'crewquarters',
+      slot: 'Title',
+      points: 0,
+      grants: [{ type: 'slot', name: 'Crew', value: 2 }],
+    }),
     upgrade({ name: 'Deck Hand', tvk: 'deckhand', slot: 'Crew', points: 2 }),
-    upgrade({ name: 'Twin Cell', tvk: 'twincell', slot: 'Modification', points: 2, grants: [{ type: 'stats', name: 'hull', value: 1 }] }),
-    upgrade({ name: 'Twin Cell', tvk: 'twincell', slot: 'Modification', points: 2, grants: [{ type: 'stats', name: 'shields', value: 1 }] }),
+    upgrade({
+      name: 'Twin Cell',
+      tvk: 'twincell',
+      slot: 'Modification',
+      points: 2,
+      grants: [{ type: 'stats', name: 'hull', value: 1 }],
+    }),
+    upgrade({
+      name: 'Twin Cell',
+      tvk: 'twincell',
+      slot: 'Modification',
+      points: 2,
+      grants: [{ type: 'stats', name: 'shields', value: 1 }],
+    }),
   ],
 });
 
@@ -91,7 +134,16 @@ describe('squad actions', () => {
       pilots: [],
       vendor: { corvana: { builder: 'Corvana', favourite: false } },
     });
-    expect(Object.keys(state[1])).toEqual(['uid', 'name', 'points', 'faction', 'version', 'description', 'pilots', 'vendor']);
+    expect(Object.keys(state[1])).toEqual([
+      'uid',
+      'name',
+      'points',
+      'faction',
+      'version',
+      'description',
+      'pilots',
+      'vendor',
+    ]);
   });
 
   test('versions move as tabled: rename bumps patch, adding a ship bumps minor', () => {
@@ -107,7 +159,13 @@ describe('squad actions', () => {
 
   test('ADD_SHIP builds one list per slot key in slot order and prices the entry', () => {
     const { state } = withShip();
-    expect(entryOf(state)).toEqual({ uid: 'p1', ship: 'lancer', name: 'acevell', upgrades: { ept: [], torpedo: [], title: [], mod: [] }, points: 20 });
+    expect(entryOf(state)).toEqual({
+      uid: 'p1',
+      ship: 'lancer',
+      name: 'acevell',
+      upgrades: { ept: [], torpedo: [], title: [], mod: [] },
+      points: 20,
+    });
     expect(first(state)).toMatchObject({ points: 20, version: '1.1.0' });
   });
 
@@ -117,7 +175,12 @@ describe('squad actions', () => {
     const [orig, copy] = h.state;
     expect(orig.pilots.map((p) => p.uid)).toEqual(['p1', 'uid-2']);
     expect(orig).toMatchObject({ points: 40, version: '1.2.1' });
-    expect(copy).toMatchObject({ uid: 'uid-3', version: '1.0.0', points: 40, vendor: { corvana: { favourite: true } } });
+    expect(copy).toMatchObject({
+      uid: 'uid-3',
+      version: '1.0.0',
+      points: 40,
+      vendor: { corvana: { favourite: true } },
+    });
     expect(copy.pilots.map((p) => p.uid)).toEqual(['p1', 'uid-2']);
     const removed = h.run(removeShip('uid-1', 'p1'));
     expect(removed[0]).toMatchObject({ points: 20, version: '1.3.1' });
@@ -126,10 +189,16 @@ describe('squad actions', () => {
 
   test('TOGGLE_FAVOURITE_SQUAD inverts the flag, or replaces foreign vendor data', () => {
     const h = withShip();
-    expect(h.run(toggleFavouriteSquad('uid-1'))[0].vendor).toEqual({ corvana: { builder: 'Corvana', favourite: true } });
-    expect(h.run(toggleFavouriteSquad('uid-1'))[0].vendor).toEqual({ corvana: { builder: 'Corvana', favourite: false } });
+    expect(h.run(toggleFavouriteSquad('uid-1'))[0].vendor).toEqual({
+      corvana: { builder: 'Corvana', favourite: true },
+    });
+    expect(h.run(toggleFavouriteSquad('uid-1'))[0].vendor).toEqual({
+      corvana: { builder: 'Corvana', favourite: false },
+    });
     const foreign = [{ ...h.state[0], vendor: { other: { x: 1 } } }] as SquadRecord[];
-    expect(h.reducer(foreign, toggleFavouriteSquad('uid-1'))[0].vendor).toEqual({ corvana: { builder: 'Corvana', favourite: true } });
+    expect(h.reducer(foreign, toggleFavouriteSquad('uid-1'))[0].vendor).toEqual({
+      corvana: { builder: 'Corvana', favourite: true },
+    });
   });
 
   test('DELETE_SQUAD removes every squad with the uid', () => {
@@ -140,9 +209,17 @@ describe('squad actions', () => {
 
   test('REPLACE_PILOT drops the Elite list when the new pilot has none and reprices', () => {
     const h = withShip();
-    h.run(setUpgrade('steadyaim', 0, 'uid-1', 'p1', 'Elite', 0), setUpgrade('stingtorpedo', 1, 'uid-1', 'p1', 'Torpedo', 0));
+    h.run(
+      setUpgrade('steadyaim', 0, 'uid-1', 'p1', 'Elite', 0),
+      setUpgrade('stingtorpedo', 1, 'uid-1', 'p1', 'Torpedo', 0),
+    );
     const state = h.run(replacePilot('uid-1', 'p1', 'rook'));
-    expect(entryOf(state)).toMatchObject({ uid: 'p1', name: 'rook', points: 18, upgrades: { torpedo: ['stingtorpedo'], title: [], mod: [] } });
+    expect(entryOf(state)).toMatchObject({
+      uid: 'p1',
+      name: 'rook',
+      points: 18,
+      upgrades: { torpedo: ['stingtorpedo'], title: [], mod: [] },
+    });
     expect(entryOf(state).upgrades).not.toHaveProperty('ept');
     expect(first(state)).toMatchObject({ points: 18, version: '1.2.2' });
   });
@@ -171,7 +248,10 @@ describe('squad actions', () => {
   test('SET_UPGRADE after an ADD_SHIP that did not assemble changes nothing', () => {
     const h = withShip();
     const before = h.state;
-    const after = h.run(addShip('p2', 'lancer', 'mule', 'uid-1'), setUpgrade('steadyaim', 0, 'uid-1', 'p2', 'Elite', 0));
+    const after = h.run(
+      addShip('p2', 'lancer', 'mule', 'uid-1'),
+      setUpgrade('steadyaim', 0, 'uid-1', 'p2', 'Elite', 0),
+    );
     expect(after).toBe(before);
   });
 });
@@ -220,11 +300,26 @@ describe('SET_UPGRADE', () => {
 
   test('a chosen extra slot is recorded, and replacing its title removes it', () => {
     const h = withShip();
-    let state = h.run(setUpgrade('arsenalframe', 2, 'uid-1', 'p1', 'Title', 0, 'Torpedo'.replace('Torpedo', 'Bomb')));
+    let state = h.run(
+      setUpgrade(
+        'arsenalframe',
+        2,
+        'uid-1',
+        'p1',
+        'Title',
+        0,
+        'Torpedo'.replace('Torpedo', 'Bomb'),
+      ),
+    );
     expect(entryOf(state).upgrades.bomb).toEqual([]);
     expect(entryOf(state).corvana).toEqual({ expansions: { title: 'bomb' } });
     state = h.run(setUpgrade('plainframe', 3, 'uid-1', 'p1', 'Title', 0));
-    expect(entryOf(state).upgrades).toEqual({ ept: [], torpedo: [], title: ['plainframe'], mod: [] });
+    expect(entryOf(state).upgrades).toEqual({
+      ept: [],
+      torpedo: [],
+      title: ['plainframe'],
+      mod: [],
+    });
     expect(entryOf(state).corvana).toEqual({ expansions: {} });
   });
 
@@ -261,7 +356,13 @@ describe('IMPORT_SQUADS', () => {
       ['uid-6', 'Unnamed Squad', '1.0.0', 37],
     ]);
     expect(state[0].pilots).toEqual([
-      { uid: 'uid-1', ship: 'lancer', name: 'acevell', upgrades: { ept: ['steadyaim'] }, points: 23 },
+      {
+        uid: 'uid-1',
+        ship: 'lancer',
+        name: 'acevell',
+        upgrades: { ept: ['steadyaim'] },
+        points: 23,
+      },
       { uid: 'uid-2', ship: 'lancer', name: 'rook', upgrades: {}, points: 14 },
     ]);
     expect(state[0].vendor).toEqual({ corvana: { builder: 'Corvana', favourite: false } });
@@ -272,9 +373,17 @@ describe('IMPORT_SQUADS', () => {
     h.run(createSquad('korsan', 100), createSquad('vesk', 100));
     const same = h.run(importSquads(incoming({ uid: 'uid-1', version: '1.0.0' })));
     expect(same).toBe(h.state);
-    const state = h.run(importSquads(incoming({ uid: 'uid-1', version: '1.0.1', favourite: true, description: 'd' })));
+    const state = h.run(
+      importSquads(incoming({ uid: 'uid-1', version: '1.0.1', favourite: true, description: 'd' })),
+    );
     expect(state.map((s) => s.uid)).toEqual(['uid-1', 'uid-2']);
-    expect(state[0]).toMatchObject({ name: 'Strike', version: '1.0.1', description: 'd', points: 37, vendor: { corvana: { builder: 'Corvana', favourite: true } } });
+    expect(state[0]).toMatchObject({
+      name: 'Strike',
+      version: '1.0.1',
+      description: 'd',
+      points: 37,
+      vendor: { corvana: { builder: 'Corvana', favourite: true } },
+    });
     expect(state[0].pilots.map((p) => p.uid)).toEqual(['uid-3', 'uid-4']);
     expect(state[0]).not.toHaveProperty('favourite');
   });
@@ -284,10 +393,32 @@ describe('IMPORT_SQUADS', () => {
     h.run(createSquad('korsan', 100));
     const stored = { ...h.state[0], note: 'kept' };
     delete stored.description;
-    const state = h.reducer([stored], importSquads(incoming({ uid: 'uid-1', version: '1.1.0', description: 'd' })));
-    expect(Object.keys(state[0])).toEqual(['uid', 'name', 'points', 'faction', 'version', 'description', 'pilots', 'vendor', 'note']);
+    const state = h.reducer(
+      [stored],
+      importSquads(incoming({ uid: 'uid-1', version: '1.1.0', description: 'd' })),
+    );
+    expect(Object.keys(state[0])).toEqual([
+      'uid',
+      'name',
+      'points',
+      'faction',
+      'version',
+      'description',
+      'pilots',
+      'vendor',
+      'note',
+    ]);
     const bare = h.reducer(state, importSquads(incoming({ uid: 'uid-1', version: '1.2.0' })));
-    expect(Object.keys(bare[0])).toEqual(['uid', 'name', 'points', 'faction', 'version', 'pilots', 'vendor', 'note']);
+    expect(Object.keys(bare[0])).toEqual([
+      'uid',
+      'name',
+      'points',
+      'faction',
+      'version',
+      'pilots',
+      'vendor',
+      'note',
+    ]);
   });
 
   test('a new squad is taken whatever version it carries, and starts at 1.0.0', () => {
@@ -298,15 +429,28 @@ describe('IMPORT_SQUADS', () => {
 
   test('an unknown uid is appended with its uid, version and entry uids; twice in one container means twice', () => {
     const h = harness();
-    const rec = incoming({ uid: 'srv-1', version: '2.4.0', pilots: [{ uid: 'e-1', ship: 'lancer', name: 'rook', upgrades: { torpedo: ['stingtorpedo'] } }] });
+    const rec = incoming({
+      uid: 'srv-1',
+      version: '2.4.0',
+      pilots: [
+        { uid: 'e-1', ship: 'lancer', name: 'rook', upgrades: { torpedo: ['stingtorpedo'] } },
+      ],
+    });
     const state = h.run(importSquads({ container: [rec, rec] }));
     expect(state).toHaveLength(2);
-    expect(state[0]).toMatchObject({ uid: 'srv-1', version: '2.4.0', points: 18, pilots: [{ uid: 'e-1', points: 18 }] });
+    expect(state[0]).toMatchObject({
+      uid: 'srv-1',
+      version: '2.4.0',
+      points: 18,
+      pilots: [{ uid: 'e-1', points: 18 }],
+    });
   });
 
   test('a squad in the vesk group finds the vesk record of a shared pilot key', () => {
     const h = harness();
-    const state = h.run(importSquads({ faction: 'vesk', pilots: [{ ship: 'lancer', name: 'rook' }] }));
+    const state = h.run(
+      importSquads({ faction: 'vesk', pilots: [{ ship: 'lancer', name: 'rook' }] }),
+    );
     expect(state[0].points).toBe(15);
   });
 
@@ -326,12 +470,23 @@ describe('IMPORT_SQUADS', () => {
   test.each<[string, unknown]>([
     ['null', null],
     ['an unknown ship key', incoming({ pilots: [{ ship: 'nope', name: 'rook' }] })],
-    ['an unknown upgrade key', incoming({ pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: ['nope'] } }] })],
+    [
+      'an unknown upgrade key',
+      incoming({ pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: ['nope'] } }] }),
+    ],
     ['a faction group outside the four', incoming({ faction: 'pirates' })],
     ['a faction with no text form', incoming({ faction: { toString: '?' } })],
     ['pilots that are not a list', incoming({ pilots: { a: 1 } })],
-    ['upgrades that are not a map of lists', incoming({ pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: 'stingtorpedo' } }] })],
-    ['an upgrade position that is not text', incoming({ pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: [7] } }] })],
+    [
+      'upgrades that are not a map of lists',
+      incoming({
+        pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: 'stingtorpedo' } }],
+      }),
+    ],
+    [
+      'an upgrade position that is not text',
+      incoming({ pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: [7] } }] }),
+    ],
     ['a kept version that is not text', incoming({ uid: 'srv-9', version: 3 })],
   ])('%s refuses the whole import', (_label, bad) => {
     const h = harness();

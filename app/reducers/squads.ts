@@ -35,7 +35,12 @@ export type AddShipAction = {
   pilotTVK: string;
   squadUid: string;
 };
-export type ReplacePilotAction = { type: typeof REPLACE_PILOT; squadUid: string; pilotUid: string; pilot: string };
+export type ReplacePilotAction = {
+  type: typeof REPLACE_PILOT;
+  squadUid: string;
+  pilotUid: string;
+  pilot: string;
+};
 export type CopyShipAction = { type: typeof COPY_SHIP; squadUid: string; pilotUid: string };
 export type RemoveShipAction = { type: typeof REMOVE_SHIP; squadUid: string; pilotUid: string };
 export type SetUpgradeAction = {
@@ -76,29 +81,57 @@ export type SquadAction =
   | ImportSquadsAction;
 
 // ---- creators (fields in the order the actions list them) ----
-export const createSquad = (faction: string, points: number): CreateSquadAction => ({ type: CREATE_SQUAD, faction, points });
+export const createSquad = (faction: string, points: number): CreateSquadAction => ({
+  type: CREATE_SQUAD,
+  faction,
+  points,
+});
 export const copySquad = (squadUid: string): CopySquadAction => ({ type: COPY_SQUAD, squadUid });
 export const toggleFavouriteSquad = (squadUid: string): ToggleFavouriteSquadAction => ({
   type: TOGGLE_FAVOURITE_SQUAD,
   squadUid,
 });
-export const renameSquad = (squadUid: string, name: string): RenameSquadAction => ({ type: RENAME_SQUAD, squadUid, name });
-export const deleteSquad = (squadUid: string): DeleteSquadAction => ({ type: DELETE_SQUAD, squadUid });
-export const addShip = (pilotUid: string, shipTVK: string, pilotTVK: string, squadUid: string): AddShipAction => ({
+export const renameSquad = (squadUid: string, name: string): RenameSquadAction => ({
+  type: RENAME_SQUAD,
+  squadUid,
+  name,
+});
+export const deleteSquad = (squadUid: string): DeleteSquadAction => ({
+  type: DELETE_SQUAD,
+  squadUid,
+});
+export const addShip = (
+  pilotUid: string,
+  shipTVK: string,
+  pilotTVK: string,
+  squadUid: string,
+): AddShipAction => ({
   type: ADD_SHIP,
   pilotUid,
   shipTVK,
   pilotTVK,
   squadUid,
 });
-export const replacePilot = (squadUid: string, pilotUid: string, pilot: string): ReplacePilotAction => ({
+export const replacePilot = (
+  squadUid: string,
+  pilotUid: string,
+  pilot: string,
+): ReplacePilotAction => ({
   type: REPLACE_PILOT,
   squadUid,
   pilotUid,
   pilot,
 });
-export const copyShip = (squadUid: string, pilotUid: string): CopyShipAction => ({ type: COPY_SHIP, squadUid, pilotUid });
-export const removeShip = (squadUid: string, pilotUid: string): RemoveShipAction => ({ type: REMOVE_SHIP, squadUid, pilotUid });
+export const copyShip = (squadUid: string, pilotUid: string): CopyShipAction => ({
+  type: COPY_SHIP,
+  squadUid,
+  pilotUid,
+});
+export const removeShip = (squadUid: string, pilotUid: string): RemoveShipAction => ({
+  type: REMOVE_SHIP,
+  squadUid,
+  pilotUid,
+});
 export function setUpgrade(
   upgrade: string | null | undefined,
   upgradeId: number | null | undefined,
@@ -108,7 +141,15 @@ export function setUpgrade(
   slotIndex: number,
   expandSlot?: string,
 ): SetUpgradeAction {
-  const action: SetUpgradeAction = { type: SET_UPGRADE, upgrade, upgradeId, squadUid, pilotUid, slot, slotIndex };
+  const action: SetUpgradeAction = {
+    type: SET_UPGRADE,
+    upgrade,
+    upgradeId,
+    squadUid,
+    pilotUid,
+    slot,
+    slotIndex,
+  };
   if (expandSlot !== undefined) action.expandSlot = expandSlot;
   return action;
 }
@@ -119,7 +160,15 @@ export const flipUpgrade = (
   pilotUid: string,
   slot: string,
   slotIndex: number,
-): FlipUpgradeAction => ({ type: FLIP_UPGRADE, upgrade, upgradeId, squadUid, pilotUid, slot, slotIndex });
+): FlipUpgradeAction => ({
+  type: FLIP_UPGRADE,
+  upgrade,
+  upgradeId,
+  squadUid,
+  pilotUid,
+  slot,
+  slotIndex,
+});
 export const importSquads = (data: unknown): ImportSquadsAction => ({ type: IMPORT_SQUADS, data });
 
 export type SquadsState = SquadRecord[];
@@ -128,7 +177,10 @@ export const initialSquadsState: SquadsState = [];
 export type SquadsDeps = { cards: Cards; uid: () => string };
 
 const recount = (squad: SquadRecord) => {
-  squad.points = squad.pilots.reduce((sum, e) => sum + (typeof e.points === 'number' ? e.points : 0), 0);
+  squad.points = squad.pilots.reduce(
+    (sum, e) => sum + (typeof e.points === 'number' ? e.points : 0),
+    0,
+  );
 };
 
 function assembledPoints(entry: PilotEntry, faction: string, cards: Cards): number | undefined {
@@ -145,7 +197,11 @@ export function makeSquadsReducer(deps: SquadsDeps) {
   const { cards, uid } = deps;
 
   // Runs `change` on a deep copy of the squad; any failure, or `false`, leaves the list as it was.
-  function withSquad(state: SquadsState, squadUid: unknown, change: (squad: SquadRecord) => boolean | void): SquadsState {
+  function withSquad(
+    state: SquadsState,
+    squadUid: unknown,
+    change: (squad: SquadRecord) => boolean | void,
+  ): SquadsState {
     const index = state.findIndex((s) => s.uid === squadUid);
     if (index < 0) return state;
     try {
@@ -244,7 +300,10 @@ export function makeSquadsReducer(deps: SquadsDeps) {
     return true;
   }
 
-  return function squadsReducer(state: SquadsState = initialSquadsState, action: Action): SquadsState {
+  return function squadsReducer(
+    state: SquadsState = initialSquadsState,
+    action: Action,
+  ): SquadsState {
     switch (action.type) {
       case CREATE_SQUAD: {
         const a = action as unknown as CreateSquadAction;
@@ -288,14 +347,23 @@ export function makeSquadsReducer(deps: SquadsDeps) {
       case ADD_SHIP: {
         const a = action as unknown as AddShipAction;
         return withSquad(state, a.squadUid, (squad) => {
-          const unit = loadEntry({ uid: a.pilotUid, ship: a.shipTVK, name: a.pilotTVK, faction: squad.faction }, cards);
+          const unit = loadEntry(
+            { uid: a.pilotUid, ship: a.shipTVK, name: a.pilotTVK, faction: squad.faction },
+            cards,
+          );
           if (!unit) return false;
           const upgrades: PilotEntry['upgrades'] = {};
           for (const name of unit.slots) {
             const k = slotToTVK(name);
             if (!hasOwn(upgrades, k)) setOwn(upgrades, k, []);
           }
-          squad.pilots.push({ uid: a.pilotUid, ship: a.shipTVK, name: a.pilotTVK, upgrades, points: unit.points });
+          squad.pilots.push({
+            uid: a.pilotUid,
+            ship: a.shipTVK,
+            name: a.pilotTVK,
+            upgrades,
+            points: unit.points,
+          });
           recount(squad);
           squad.version = bumpMinor(squad.version);
         });
@@ -334,7 +402,9 @@ export function makeSquadsReducer(deps: SquadsDeps) {
       }
       case SET_UPGRADE: {
         const a = action as unknown as SetUpgradeAction;
-        return withEntry(state, a.squadUid, a.pilotUid, (entry, squad) => setUpgradeOn(entry, squad, a));
+        return withEntry(state, a.squadUid, a.pilotUid, (entry, squad) =>
+          setUpgradeOn(entry, squad, a),
+        );
       }
       case FLIP_UPGRADE: {
         const a = action as unknown as FlipUpgradeAction;
@@ -347,7 +417,10 @@ export function makeSquadsReducer(deps: SquadsDeps) {
       }
       case IMPORT_SQUADS:
         // All or nothing: a refused import throws back to the dispatcher and the list stays as it was.
-        return importSquadRecords(state, (action as unknown as ImportSquadsAction).data, { cards, uid });
+        return importSquadRecords(state, (action as unknown as ImportSquadsAction).data, {
+          cards,
+          uid,
+        });
       default:
         return state;
     }

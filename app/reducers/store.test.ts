@@ -1,4 +1,10 @@
-import { createAppStore, LOAD_FAILED_MESSAGE, STORAGE_LOAD, STORAGE_SAVE, type AppStoreOptions } from './store';
+import {
+  createAppStore,
+  LOAD_FAILED_MESSAGE,
+  STORAGE_LOAD,
+  STORAGE_SAVE,
+  type AppStoreOptions,
+} from './store';
 import { initialAppState, type RootState } from './root';
 import { STORAGE_KEY, type StorageEngine, type TextStorage } from './persist';
 import type { Action } from './action';
@@ -19,7 +25,10 @@ jest.mock('./squads', () => ({
 const initialNav: NavState = { index: 0, routes: [{ key: 'Main', routeName: 'Main' }] };
 function navReducer(state: NavState = initialNav, action: Action): NavState {
   if (action.type === 'Navigation/NAVIGATE') {
-    const routes = [...state.routes, { key: String(action.routeName), routeName: String(action.routeName) }];
+    const routes = [
+      ...state.routes,
+      { key: String(action.routeName), routeName: String(action.routeName) },
+    ];
     return { index: routes.length - 1, routes };
   }
   return state;
@@ -50,7 +59,13 @@ function memoryStorage(initial?: string) {
       data.set(key, value);
     },
   };
-  return { storage, data, writes, plan, stored: () => JSON.parse(data.get(STORAGE_KEY) ?? 'null') as RootState | null };
+  return {
+    storage,
+    data,
+    writes,
+    plan,
+    stored: () => JSON.parse(data.get(STORAGE_KEY) ?? 'null') as RootState | null,
+  };
 }
 
 function start(options: AppStoreOptions) {
@@ -82,9 +97,14 @@ describe('the path of one action', () => {
       {
         name: 'watcher',
         types: ['Navigation/NAVIGATE'],
-        run: (_a: Action, ctx: { getState(): RootState }) => void events.push(`task nav=${ctx.getState().nav.index}`),
+        run: (_a: Action, ctx: { getState(): RootState }) =>
+          void events.push(`task nav=${ctx.getState().nav.index}`),
       },
-      { name: 'saves', types: [STORAGE_SAVE], run: (a: Action) => void storageSaves.push(a.payload) },
+      {
+        name: 'saves',
+        types: [STORAGE_SAVE],
+        run: (a: Action) => void storageSaves.push(a.payload),
+      },
     ];
     const { store } = start({ engine, tasks });
     await store.whenIdle();
@@ -92,7 +112,13 @@ describe('the path of one action', () => {
     store.subscribeNav((nav) => events.push(`bridge nav=${nav.index}`));
     store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Feedback' });
     await store.whenIdle();
-    expect(events).toEqual(['reduced nav=1', 'bridge nav=1', 'task nav=1', 'save nav=1', 'reduced nav=1']);
+    expect(events).toEqual([
+      'reduced nav=1',
+      'bridge nav=1',
+      'task nav=1',
+      'save nav=1',
+      'reduced nav=1',
+    ]);
     expect(storageSaves).toEqual([saved[0]]);
     expect(saved[0]).toBe(store.getState());
   });
@@ -116,14 +142,28 @@ describe('the path of one action', () => {
 
 describe('loading', () => {
   test('a stored tree missing slices keeps their initial values, takes the stored ones and its nav', async () => {
-    const nav: NavState = { index: 1, routes: [...initialNav.routes, { key: 'Account', routeName: 'Account' }] };
-    const stored = { app: { tutorial: { completed: true }, squads: [{ name: 'Old' }], retired: { x: 1 } }, nav };
+    const nav: NavState = {
+      index: 1,
+      routes: [...initialNav.routes, { key: 'Account', routeName: 'Account' }],
+    };
+    const stored = {
+      app: { tutorial: { completed: true }, squads: [{ name: 'Old' }], retired: { x: 1 } },
+      nav,
+    };
     const mem = memoryStorage(JSON.stringify(stored));
     const { store, complete } = start({ storage: mem.storage });
     await store.whenIdle();
     expect(complete).toHaveBeenCalledWith(true);
     const state = store.getState();
-    expect(Object.keys(state.app)).toEqual(['collection', 'notifications', 'squads', 'tutorial', 'user', 'logger', 'blueprints']);
+    expect(Object.keys(state.app)).toEqual([
+      'collection',
+      'notifications',
+      'squads',
+      'tutorial',
+      'user',
+      'logger',
+      'blueprints',
+    ]);
     expect(state.app.tutorial).toEqual({ completed: true });
     expect(state.app.squads).toEqual([{ name: 'Old' }]);
     expect(state.app.user).toEqual(initialAppState.user);
@@ -147,7 +187,13 @@ describe('loading', () => {
     const engine: StorageEngine = { load: () => read.promise, save: async () => undefined };
     const { store } = start({
       engine,
-      tasks: [{ name: 'sync', types: [STORAGE_LOAD], run: (_a, ctx) => void seen.push(String(ctx.getState().app.user.name)) }],
+      tasks: [
+        {
+          name: 'sync',
+          types: [STORAGE_LOAD],
+          run: (_a, ctx) => void seen.push(String(ctx.getState().app.user.name)),
+        },
+      ],
     });
     read.resolve({ app: { user: { id: '7', name: 'Ilse', provider: 'facebook', email: null } } });
     await store.whenIdle();
@@ -157,7 +203,10 @@ describe('loading', () => {
   test.each([
     ['stored text that is not JSON', () => memoryStorage('{"app": {').storage],
     ['stored JSON that is not a tree', () => memoryStorage('[1,2]').storage],
-    ['a stored tree the reducers cannot apply', () => memoryStorage('{"app":{"squads":"none"}}').storage],
+    [
+      'a stored tree the reducers cannot apply',
+      () => memoryStorage('{"app":{"squads":"none"}}').storage,
+    ],
     [
       'a read error',
       (): TextStorage => ({
@@ -179,8 +228,12 @@ describe('loading', () => {
     expect(error).toBeInstanceOf(Error);
     expect(setItem).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith('Failed to load previous state', error);
-    expect(crashReporter.records.messages).toEqual([expect.objectContaining({ text: LOAD_FAILED_MESSAGE, extra: error })]);
-    expect(crashReporter.records.extras.storedStateError).toEqual(expect.objectContaining({ message: (error as Error).message }));
+    expect(crashReporter.records.messages).toEqual([
+      expect.objectContaining({ text: LOAD_FAILED_MESSAGE, extra: error }),
+    ]);
+    expect(crashReporter.records.extras.storedStateError).toEqual(
+      expect.objectContaining({ message: (error as Error).message }),
+    );
     expect(console.log).not.toHaveBeenCalledWith('Loaded state:', expect.anything());
   });
 });
@@ -206,7 +259,9 @@ describe('writing', () => {
 
   test('a write started before the load completes waits for it and never puts the initial tree over the stored one', async () => {
     const read = deferred<string | null>();
-    const data = new Map<string, string>([[STORAGE_KEY, JSON.stringify({ app: { squads: [{ name: 'Kept' }] } })]]);
+    const data = new Map<string, string>([
+      [STORAGE_KEY, JSON.stringify({ app: { squads: [{ name: 'Kept' }] } })],
+    ]);
     const writes: string[] = [];
     const storage: TextStorage = {
       getItem: () => read.promise,
@@ -251,7 +306,13 @@ describe('writing', () => {
     const mem = memoryStorage();
     const { store } = start({
       storage: mem.storage,
-      tasks: [{ name: 'echo', types: ['CREATE_SQUAD'], run: async (_a, ctx) => ctx.dispatch(markTutorialCompleted()) }],
+      tasks: [
+        {
+          name: 'echo',
+          types: ['CREATE_SQUAD'],
+          run: async (_a, ctx) => ctx.dispatch(markTutorialCompleted()),
+        },
+      ],
     });
     await store.whenIdle();
     store.dispatch({ type: 'CREATE_SQUAD', name: 'A' });

@@ -54,12 +54,19 @@ function defaultTasks(): readonly BackgroundTask<RootState>[] {
 }
 
 function isActionRecord(action: unknown): action is Action {
-  return typeof action === 'object' && action !== null && typeof (action as Action).type === 'string';
+  return (
+    typeof action === 'object' && action !== null && typeof (action as Action).type === 'string'
+  );
 }
 
-export function createAppStore(navReducer: NavReducer, onComplete: LoadComplete, options: AppStoreOptions = {}): AppStore {
+export function createAppStore(
+  navReducer: NavReducer,
+  onComplete: LoadComplete,
+  options: AppStoreOptions = {},
+): AppStore {
   const rootReducer = createRootReducer(navReducer);
-  const engine = options.engine ?? (options.storage ? createStorageEngine(options.storage) : defaultEngine());
+  const engine =
+    options.engine ?? (options.storage ? createStorageEngine(options.storage) : defaultEngine());
 
   let state: RootState = rootReducer(undefined, { type: '@@corvana/INIT' });
   let reducing = false;
@@ -101,19 +108,21 @@ export function createAppStore(navReducer: NavReducer, onComplete: LoadComplete,
 
   function startWrite(tree: RootState): void {
     const startedBeforeLoad = !loadSettled;
-    writes = writes.then(async () => {
-      // Once loading failed the stored text may be the player's only copy: never overwrite it.
-      if (!writesAllowed) return;
-      // A write started before the load would put the initial tree over the stored one; write the
-      // merged tree instead.
-      const written = startedBeforeLoad ? state : tree;
-      try {
-        await engine.save(written);
-      } catch {
-        return; // dropped: the next action writes the whole tree again
-      }
-      dispatch(storageSave(written));
-    }).catch((error: unknown) => console.error('Saving the state failed', error));
+    writes = writes
+      .then(async () => {
+        // Once loading failed the stored text may be the player's only copy: never overwrite it.
+        if (!writesAllowed) return;
+        // A write started before the load would put the initial tree over the stored one; write the
+        // merged tree instead.
+        const written = startedBeforeLoad ? state : tree;
+        try {
+          await engine.save(written);
+        } catch {
+          return; // dropped: the next action writes the whole tree again
+        }
+        dispatch(storageSave(written));
+      })
+      .catch((error: unknown) => console.error('Saving the state failed', error));
   }
 
   function dispatch(action: Action): void {
@@ -132,23 +141,25 @@ export function createAppStore(navReducer: NavReducer, onComplete: LoadComplete,
 
   // Start-up: start the read, then (without waiting for it) the tasks, in list order.
   const loading = engine.load();
-  const loaded: Promise<void> = loading.then(
-    (stored) => {
-      loadSettled = true;
-      try {
-        dispatch(storageLoad(stored));
-      } catch (error) {
+  const loaded: Promise<void> = loading
+    .then(
+      (stored) => {
+        loadSettled = true;
+        try {
+          dispatch(storageLoad(stored));
+        } catch (error) {
+          failLoad(error);
+          return;
+        }
+        console.log('Loaded state:', stored);
+        onComplete(true);
+      },
+      (error: unknown) => {
+        loadSettled = true;
         failLoad(error);
-        return;
-      }
-      console.log('Loaded state:', stored);
-      onComplete(true);
-    },
-    (error: unknown) => {
-      loadSettled = true;
-      failLoad(error);
-    },
-  ).catch((error: unknown) => console.error('Start-up callback failed', error));
+      },
+    )
+    .catch((error: unknown) => console.error('Start-up callback failed', error));
   writes = loaded;
   for (const task of options.tasks ?? defaultTasks()) runner.start(task);
 

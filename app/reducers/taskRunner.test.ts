@@ -72,13 +72,32 @@ describe('background task runner', () => {
 
   test('a throwing or rejecting run is logged and the other tasks still run', async () => {
     const { runner, apply, dispatched } = harness();
-    runner.start({ name: 'throws', types: ['GO'], run: () => { throw new Error('boom'); } });
-    runner.start({ name: 'rejects', types: ['GO'], run: async () => { throw new Error('later'); } });
-    runner.start({ name: 'works', types: ['GO'], run: (_a, ctx) => ctx.dispatch({ type: 'DONE' }) });
+    runner.start({
+      name: 'throws',
+      types: ['GO'],
+      run: () => {
+        throw new Error('boom');
+      },
+    });
+    runner.start({
+      name: 'rejects',
+      types: ['GO'],
+      run: async () => {
+        throw new Error('later');
+      },
+    });
+    runner.start({
+      name: 'works',
+      types: ['GO'],
+      run: (_a, ctx) => ctx.dispatch({ type: 'DONE' }),
+    });
     expect(() => apply({ type: 'GO' })).not.toThrow();
     await runner.idle();
     expect(dispatched).toEqual([{ type: 'DONE' }]);
-    const logged = (console.error as jest.Mock).mock.calls.map((c) => [c[1], (c[2] as Error).message]);
+    const logged = (console.error as jest.Mock).mock.calls.map((c) => [
+      c[1],
+      (c[2] as Error).message,
+    ]);
     expect(logged).toEqual([
       ['throws', 'boom'],
       ['rejects', 'later'],

@@ -9,9 +9,14 @@ export const initialTutorialState: TutorialState = { completed: false };
 
 export const MARK_TUTORIAL_COMPLETED = 'MARK_TUTORIAL_COMPLETED';
 export type MarkTutorialCompletedAction = { type: typeof MARK_TUTORIAL_COMPLETED };
-export const markTutorialCompleted = (): MarkTutorialCompletedAction => ({ type: MARK_TUTORIAL_COMPLETED });
+export const markTutorialCompleted = (): MarkTutorialCompletedAction => ({
+  type: MARK_TUTORIAL_COMPLETED,
+});
 
-export function tutorialReducer(state: TutorialState = initialTutorialState, action: Action): TutorialState {
+export function tutorialReducer(
+  state: TutorialState = initialTutorialState,
+  action: Action,
+): TutorialState {
   if (action.type === MARK_TUTORIAL_COMPLETED) return state.completed ? state : { completed: true };
   return state;
 }

@@ -4,19 +4,53 @@ import type { SlotItem } from './unitTypes';
 
 const cards = fixtureCards({
   ships: [
-    ship({ name: 'Lancer', tvk: 'lancer', maneuvers: [[0, 0, 1], [1, 2, 2, 2, 1], [3, 1, 1, 1, 3]] }),
+    ship({
+      name: 'Lancer',
+      tvk: 'lancer',
+      maneuvers: [
+        [0, 0, 1],
+        [1, 2, 2, 2, 1],
+        [3, 1, 1, 1, 3],
+      ],
+    }),
     ship({ name: 'Bastion', tvk: 'bastion', size: 'huge', attack: undefined, energy: 4 }),
   ],
   pilots: [
-    pilot({ name: 'Ace Vell', tvk: 'acevell', ship: 'Lancer', points: 20, skill: 5, slots: ['Elite', 'Torpedo', 'Astromech'] }),
+    pilot({
+      name: 'Ace Vell',
+      tvk: 'acevell',
+      ship: 'Lancer',
+      points: 20,
+      skill: 5,
+      slots: ['Elite', 'Torpedo', 'Astromech'],
+    }),
     pilot({ name: 'Plain Rook', tvk: 'plainrook', ship: 'Lancer', points: 14, slots: [] }),
-    pilot({ name: 'Twin Gunner', tvk: 'twingunner', ship: 'Lancer', points: 22, slots: ['Cannon', 'Cannon', 'Crew', 'Crew'] }),
-    pilot({ name: 'Nobody', tvk: 'nobody', ship: 'Lancer', points: '?', skill: '?', slots: ['Elite'] }),
+    pilot({
+      name: 'Twin Gunner',
+      tvk: 'twingunner',
+      ship: 'Lancer',
+      points: 22,
+      slots: ['Cannon', 'Cannon', 'Crew', 'Crew'],
+    }),
+    pilot({
+      name: 'Nobody',
+      tvk: 'nobody',
+      ship: 'Lancer',
+      points: '?',
+      skill: '?',
+      slots: ['Elite'],
+    }),
     pilot({ name: 'Warden', tvk: 'warden', ship: 'Bastion', points: 30, slots: ['Crew'] }),
   ],
   upgrades: [
     upgrade({ name: 'Steady Aim', tvk: 'steadyaim', slot: 'Elite', points: 3 }),
-    upgrade({ name: 'Berth Frame', tvk: 'berthframe', slot: 'Title', points: 0, grants: [{ type: 'slot', name: 'Crew' }] }),
+    upgrade({
+      name: 'Berth Frame',
+      tvk: 'berthframe',
+      slot: 'Title',
+      points: 0,
+      grants: [{ type: 'slot', name: 'Crew' }],
+    }),
     upgrade({ name: 'Deck Hand', tvk: 'deckhand', slot: 'Crew', points: 2 }),
     upgrade({
       name: 'Quartermaster',
@@ -26,9 +60,27 @@ const cards = fixtureCards({
       grants: [{ type: 'slot', name: 'Crew' }],
       alterations: [{ type: 'slot', name: 'All', points: -1, min_value: 0 }],
     }),
-    upgrade({ name: 'Spare Bay', tvk: 'sparebay', slot: 'Title', points: 1, grants: [{ type: 'slot', name: 'Crew', value: 0 }] }),
-    upgrade({ name: 'Siege Gun', tvk: 'siegegun', slot: 'Cannon', points: 6, grants: [{ type: 'slot', name: 'Cannon', value: -1 }] }),
-    upgrade({ name: 'Torp Strip', tvk: 'torpstrip', slot: 'Title', points: 0, grants: [{ type: 'slot', name: 'Torpedo', revoke: true }] }),
+    upgrade({
+      name: 'Spare Bay',
+      tvk: 'sparebay',
+      slot: 'Title',
+      points: 1,
+      grants: [{ type: 'slot', name: 'Crew', value: 0 }],
+    }),
+    upgrade({
+      name: 'Siege Gun',
+      tvk: 'siegegun',
+      slot: 'Cannon',
+      points: 6,
+      grants: [{ type: 'slot', name: 'Cannon', value: -1 }],
+    }),
+    upgrade({
+      name: 'Torp Strip',
+      tvk: 'torpstrip',
+      slot: 'Title',
+      points: 0,
+      grants: [{ type: 'slot', name: 'Torpedo', revoke: true }],
+    }),
     upgrade({ name: 'Sting Torpedo', tvk: 'stingtorpedo', slot: 'Torpedo', points: 4 }),
     upgrade({
       name: 'Tuned Thrusters',
@@ -57,16 +109,50 @@ const cards = fixtureCards({
       tvk: 'officerberth',
       slot: 'Title',
       points: 0,
-      grants: [{ type: 'slot', name: 'Crew', restrictions: [{ type: 'stats', name: 'points', max_value: 4 }] }],
+      grants: [
+        {
+          type: 'slot',
+          name: 'Crew',
+          restrictions: [{ type: 'stats', name: 'points', max_value: 4 }],
+        },
+      ],
     }),
-    upgrade({ name: 'Picky Crew', tvk: 'pickycrew', slot: 'Crew', points: 3, restrictions: [{ type: 'action', name: 'Boost' }] }),
-    upgrade({ name: 'Odd Relic', tvk: 'oddrelic', slot: 'Modification', points: 1, grants: [{ type: 'warp', name: 'x' } as never] }),
-    upgrade({ name: 'Ion Core', tvk: 'ioncore', slot: 'Crew', points: 2, grants: [{ type: 'stats', name: 'hull', value: 1 }] }),
-    upgrade({ name: 'Ion Core', tvk: 'ioncore', slot: 'Crew', points: 2, grants: [{ type: 'stats', name: 'hull', value: 2 }] }),
+    upgrade({
+      name: 'Picky Crew',
+      tvk: 'pickycrew',
+      slot: 'Crew',
+      points: 3,
+      restrictions: [{ type: 'action', name: 'Boost' }],
+    }),
+    upgrade({
+      name: 'Odd Relic',
+      tvk: 'oddrelic',
+      slot: 'Modification',
+      points: 1,
+      grants: [{ type: 'warp', name: 'x' } as never],
+    }),
+    upgrade({
+      name: 'Ion Core',
+      tvk: 'ioncore',
+      slot: 'Crew',
+      points: 2,
+      grants: [{ type: 'stats', name: 'hull', value: 1 }],
+    }),
+    upgrade({
+      name: 'Ion Core',
+      tvk: 'ioncore',
+      slot: 'Crew',
+      points: 2,
+      grants: [{ type: 'stats', name: 'hull', value: 2 }],
+    }),
   ],
 });
 
-const entry = (name: string, upgrades?: Record<string, (string | null)[]>, extra: Record<string, unknown> = {}) => ({
+const entry = (
+  name: string,
+  upgrades?: Record<string, (string | null)[]>,
+  extra: Record<string, unknown> = {},
+) => ({
   uid: 'e1',
   ship: name === 'warden' ? 'bastion' : 'lancer',
   name,
@@ -78,12 +164,22 @@ const entry = (name: string, upgrades?: Record<string, (string | null)[]>, extra
 // A compact picture of a slot map: marker "-", upgrade "key:points".
 const layout = (upgrades: Record<string, SlotItem[]>) =>
   Object.fromEntries(
-    Object.entries(upgrades).map(([k, items]) => [k, items.map((i) => ('type' in i && i.type === 'empty' ? '-' : `${(i as { tvk: string }).tvk}:${(i as { points: number }).points}`))]),
+    Object.entries(upgrades).map(([k, items]) => [
+      k,
+      items.map((i) =>
+        'type' in i && i.type === 'empty'
+          ? '-'
+          : `${(i as { tvk: string }).tvk}:${(i as { points: number }).points}`,
+      ),
+    ]),
   );
 
 describe('loadEntry', () => {
   test('lays out printed slots, then title and mod, then granted slots, and prices the unit', () => {
-    const unit = loadEntry(entry('acevell', { ept: ['steadyaim'], title: ['berthframe'], crew: ['deckhand'] }), cards)!;
+    const unit = loadEntry(
+      entry('acevell', { ept: ['steadyaim'], title: ['berthframe'], crew: ['deckhand'] }),
+      cards,
+    )!;
     expect(layout(unit.upgrades)).toEqual({
       ept: ['steadyaim:3'],
       torpedo: ['-'],
@@ -98,22 +194,58 @@ describe('loadEntry', () => {
   });
 
   test('an "All" alteration lowers every other upgrade but not itself', () => {
-    const unit = loadEntry(entry('acevell', { ept: ['steadyaim'], title: ['quartermaster'], crew: ['deckhand'] }), cards)!;
-    expect(layout(unit.upgrades)).toMatchObject({ ept: ['steadyaim:2'], title: ['quartermaster:0'], crew: ['deckhand:1'] });
+    const unit = loadEntry(
+      entry('acevell', { ept: ['steadyaim'], title: ['quartermaster'], crew: ['deckhand'] }),
+      cards,
+    )!;
+    expect(layout(unit.upgrades)).toMatchObject({
+      ept: ['steadyaim:2'],
+      title: ['quartermaster:0'],
+      crew: ['deckhand:1'],
+    });
     expect(unit.points).toBe(23);
   });
 
   test('the alteration floor also lifts a negative cost, and a slot alteration reaches only its slot', () => {
-    const unit = loadEntry(entry('twingunner', { ept: ['scrapdeal'], crew: ['junkrig', 'deckhand'], cannon: ['siegegun'] }), cards)!;
-    expect(layout(unit.upgrades)).toMatchObject({ crew: ['junkrig:0', 'deckhand:1'], cannon: ['siegegun:6'], ept: ['scrapdeal:1'] });
+    const unit = loadEntry(
+      entry('twingunner', {
+        ept: ['scrapdeal'],
+        crew: ['junkrig', 'deckhand'],
+        cannon: ['siegegun'],
+      }),
+      cards,
+    )!;
+    expect(layout(unit.upgrades)).toMatchObject({
+      crew: ['junkrig:0', 'deckhand:1'],
+      cannon: ['siegegun:6'],
+      ept: ['scrapdeal:1'],
+    });
     expect(unit.points).toBe(22 + 0 + 1 + 6 + 1);
   });
 
   test.each([
-    ['no upgrades', 'acevell', undefined, { ept: ['-'], torpedo: ['-'], amd: ['-'], title: ['-'], mod: ['-'] }, 20],
+    [
+      'no upgrades',
+      'acevell',
+      undefined,
+      { ept: ['-'], torpedo: ['-'], amd: ['-'], title: ['-'], mod: ['-'] },
+      20,
+    ],
     ['no printed slots', 'plainrook', {}, { title: ['-'], mod: ['-'] }, 14],
-    ['a slot grant of value 0 gives one slot', 'plainrook', { title: ['sparebay'] }, { title: ['sparebay:1'], mod: ['-'], crew: ['-'] }, 15],
-    ['a -1 grant takes a slot of the card it sits in', 'twingunner', { cannon: ['siegegun'] }, { cannon: ['siegegun:6'], crew: ['-', '-'], title: ['-'], mod: ['-'] }, 28],
+    [
+      'a slot grant of value 0 gives one slot',
+      'plainrook',
+      { title: ['sparebay'] },
+      { title: ['sparebay:1'], mod: ['-'], crew: ['-'] },
+      15,
+    ],
+    [
+      'a -1 grant takes a slot of the card it sits in',
+      'twingunner',
+      { cannon: ['siegegun'] },
+      { cannon: ['siegegun:6'], crew: ['-', '-'], title: ['-'], mod: ['-'] },
+      28,
+    ],
     [
       'a revoked slot comes back at the end when upgrades are stored under it',
       'acevell',
@@ -128,7 +260,13 @@ describe('loadEntry', () => {
       { title: ['berthframe:0'], mod: ['-'], crew: ['deckhand:2', 'deckhand:2', 'junkrig:-2'] },
       16,
     ],
-    ['unfilled positions keep their place', 'twingunner', { crew: [null, 'deckhand', ''] }, { cannon: ['-', '-'], crew: ['-', 'deckhand:2'], title: ['-'], mod: ['-'] }, 24],
+    [
+      'unfilled positions keep their place',
+      'twingunner',
+      { crew: [null, 'deckhand', ''] },
+      { cannon: ['-', '-'], crew: ['-', 'deckhand:2'], title: ['-'], mod: ['-'] },
+      24,
+    ],
   ])('%s', (_label, name, upgrades, expected, points) => {
     const unit = loadEntry(entry(name, upgrades as Record<string, string[]> | undefined), cards)!;
     expect(layout(unit.upgrades)).toEqual(expected);
@@ -151,19 +289,29 @@ describe('loadEntry', () => {
     expect(unit.ship.actions).toEqual(['Focus']);
   });
 
-  test('a granted slot passes its restrictions to the upgrade placed over it; a plain slot drops the upgrade\'s own', () => {
-    const unit = loadEntry(entry('plainrook', { title: ['officerberth'], crew: ['pickycrew', 'pickycrew'] }), cards)!;
+  test("a granted slot passes its restrictions to the upgrade placed over it; a plain slot drops the upgrade's own", () => {
+    const unit = loadEntry(
+      entry('plainrook', { title: ['officerberth'], crew: ['pickycrew', 'pickycrew'] }),
+      cards,
+    )!;
     const [granted, appended] = unit.upgrades.crew as { restrictions?: unknown }[];
     expect(granted.restrictions).toEqual([{ type: 'stats', name: 'points', max_value: 4 }]);
     expect(appended.restrictions).toEqual([{ type: 'action', name: 'Boost' }]);
     const plain = loadEntry(entry('twingunner', { crew: ['pickycrew'] }), cards)!;
     expect(plain.upgrades.crew[0]).not.toHaveProperty('restrictions');
-    expect(plain.upgrades.crew[0]).toMatchObject({ name: expect.any(String), points: expect.any(Number) });
+    expect(plain.upgrades.crew[0]).toMatchObject({
+      name: expect.any(String),
+      points: expect.any(Number),
+    });
   });
 
   test('chosen extra slots and flipped sides', () => {
     const unit = loadEntry(
-      entry('plainrook', { crew: ['ioncore'] }, { corvana: { flip: { ioncore: 15 }, expansions: { title: 'crew' } } }),
+      entry(
+        'plainrook',
+        { crew: ['ioncore'] },
+        { corvana: { flip: { ioncore: 15 }, expansions: { title: 'crew' } } },
+      ),
       cards,
     )!;
     expect(layout(unit.upgrades)).toEqual({ title: ['-'], mod: ['-'], crew: ['ioncore:2'] });
@@ -172,7 +320,10 @@ describe('loadEntry', () => {
   });
 
   test('the "?" pilot counts 0 towards totals and keeps its "?" skill', () => {
-    const unit = loadEntry(entry('nobody', { ept: ['steadyaim'], mod: ['tunedthrusters'] }), cards)!;
+    const unit = loadEntry(
+      entry('nobody', { ept: ['steadyaim'], mod: ['tunedthrusters'] }),
+      cards,
+    )!;
     expect(unit.points).toBe(5);
     expect(unit.skill).toBe('?');
     expect(unit.pilot.points).toBe('?');
@@ -211,7 +362,10 @@ describe('loadEntry', () => {
   });
 
   test('leaves the database records untouched', () => {
-    loadEntry(entry('acevell', { ept: ['steadyaim'], title: ['quartermaster'], crew: ['deckhand'] }), cards);
+    loadEntry(
+      entry('acevell', { ept: ['steadyaim'], title: ['quartermaster'], crew: ['deckhand'] }),
+      cards,
+    );
     expect(cards.db.upgrades[0].points).toBe(3);
     expect(cards.db.ships[0].maneuvers[2]).toEqual([3, 1, 1, 1, 3]);
   });

@@ -70,7 +70,10 @@ function listFor(map: Record<string, SlotItem[]>, key: string): SlotItem[] {
  * Assembles an entry with its squad's faction group. Nothing when the entry lacks a ship or pilot
  * key or no pilot matches; unknown ship or upgrade keys and faction groups throw.
  */
-export function loadEntry(entry: EntryInput | null | undefined, cards: Cards = defaultCards): Unit | undefined {
+export function loadEntry(
+  entry: EntryInput | null | undefined,
+  cards: Cards = defaultCards,
+): Unit | undefined {
   if (!entry || !isFilled(entry.ship) || !isFilled(entry.name)) return undefined;
   const faction = factionGroup(entry.faction);
   const { ship, pilot } = cards.loadUnit(entry.ship, entry.name, faction);
@@ -161,7 +164,8 @@ function withSlotRestrictions(item: UnitUpgrade, taken: Restriction[] | undefine
     return item;
   }
   const out: Record<string, unknown> = {};
-  for (const k in item) if (k !== 'restrictions') out[k] = (item as unknown as Record<string, unknown>)[k];
+  for (const k in item)
+    if (k !== 'restrictions') out[k] = (item as unknown as Record<string, unknown>)[k];
   if (taken) out.restrictions = taken;
   return out as unknown as UnitUpgrade;
 }
@@ -191,7 +195,9 @@ function applyGrants(unit: Unit, upgrade: UpgradeRecord): void {
           break;
         }
         const list = listFor(unit.upgrades, k);
-        const restrictions = Array.isArray(grant.restrictions) ? (grant.restrictions as Restriction[]) : undefined;
+        const restrictions = Array.isArray(grant.restrictions)
+          ? (grant.restrictions as Restriction[])
+          : undefined;
         if (n < 0) list.splice(Math.max(0, list.length + n));
         else for (let j = 0; j < n; j++) list.push(marker(restrictions));
         break;
@@ -204,7 +210,8 @@ function applyGrants(unit: Unit, upgrade: UpgradeRecord): void {
             const target = unit.maneuvers[r];
             if (c >= target.length || target[c] === 0 || cell === 0 || target[c] === cell) return;
             // First change: the unit gets a matrix of its own, leaving the ship's as printed.
-            if (unit.maneuvers === unit.ship.maneuvers) unit.maneuvers = unit.maneuvers.map((line) => line.slice());
+            if (unit.maneuvers === unit.ship.maneuvers)
+              unit.maneuvers = unit.maneuvers.map((line) => line.slice());
             unit.maneuvers[r][c] = cell;
           });
         });

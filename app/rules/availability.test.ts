@@ -7,7 +7,14 @@ import {
   countForUpgrade,
   validCollection,
 } from './availability';
-import { collectionReducer, decreaseExpansion, increaseExpansion, increaseShip, initialCollectionState, setCollection } from '../reducers/collection';
+import {
+  collectionReducer,
+  decreaseExpansion,
+  increaseExpansion,
+  increaseShip,
+  initialCollectionState,
+  setCollection,
+} from '../reducers/collection';
 import { fixtureCards, pilot, ship, upgrade } from './testing/fixtureCards';
 import type { SourceRecord } from './cardTypes';
 import type { CollectionRecord, SquadRecord } from './types';
@@ -29,15 +36,32 @@ const cards = fixtureCards({
     upgrade({ name: 'Twin Cell', tvk: 'twincell', slot: 'Modification' }),
   ],
   sources: [
-    source('Core Box', { ships: { '0': 2 }, pilots: { '0': 1, '2': 1 }, upgrades: { '0': 1, '1': 1, '2': 1 } }),
+    source('Core Box', {
+      ships: { '0': 2 },
+      pilots: { '0': 1, '2': 1 },
+      upgrades: { '0': 1, '1': 1, '2': 1 },
+    }),
     source('Hauler Pack', { ships: { '1': 1 }, upgrades: { '0': 2 } }),
     source('Empty Promo', { ships: { '0': 0 } }),
   ],
 });
 
-const collection = (fields: Partial<CollectionRecord>): CollectionRecord => ({ expansions: {}, ships: {}, pilots: {}, upgrades: {}, ...fields });
-const squad = (faction: string, pilots: { ship: string; name: string; upgrades?: Record<string, (string | null)[]> }[]) =>
-  ({ uid: 's', faction, pilots: pilots.map((p, i) => ({ uid: `e${i}`, points: 0, upgrades: {}, ...p })) }) as unknown as SquadRecord;
+const collection = (fields: Partial<CollectionRecord>): CollectionRecord => ({
+  expansions: {},
+  ships: {},
+  pilots: {},
+  upgrades: {},
+  ...fields,
+});
+const squad = (
+  faction: string,
+  pilots: { ship: string; name: string; upgrades?: Record<string, (string | null)[]> }[],
+) =>
+  ({
+    uid: 's',
+    faction,
+    pilots: pilots.map((p, i) => ({ uid: `e${i}`, points: 0, upgrades: {}, ...p })),
+  }) as unknown as SquadRecord;
 
 describe('counts', () => {
   test.each<[string, CollectionRecord | undefined, boolean]>([
@@ -54,7 +78,11 @@ describe('counts', () => {
   });
 
   test('products count once per copy owned, and singles add to them', () => {
-    const c = collection({ expansions: { '0': 2, '1': 1 }, ships: { '0': 1 }, upgrades: { '0': 1 } });
+    const c = collection({
+      expansions: { '0': 2, '1': 1 },
+      ships: { '0': 1 },
+      upgrades: { '0': 1 },
+    });
     expect(countForShip(0, c, cards)).toBe(5);
     expect(countForShip('1', c, cards)).toBe(1);
     expect(countForUpgrade(0, c, cards)).toBe(2 + 2 + 1);
@@ -65,15 +93,27 @@ describe('availability', () => {
   const c = collection({ expansions: { '0': 1 } });
 
   test('uses are subtracted and may go below 0; a squad without pilots leaves the count', () => {
-    const s = squad('korsan', [{ ship: 'lancer', name: 'rook' }, { ship: 'lancer', name: 'rook' }, { ship: 'lancer', name: 'ace' }]);
+    const s = squad('korsan', [
+      { ship: 'lancer', name: 'rook' },
+      { ship: 'lancer', name: 'rook' },
+      { ship: 'lancer', name: 'ace' },
+    ]);
     expect(availabilityForShip(0, c, s, cards)).toBe(2 - 3);
     expect(availabilityForPilot(0, c, s, cards)).toBe(1 - 2);
     expect(availabilityForShip(0, c, { pilots: [] } as unknown as SquadRecord, cards)).toBe(2);
-    expect(availabilityForShip(0, c, { faction: 'korsan' } as unknown as SquadRecord, cards)).toBeUndefined();
+    expect(
+      availabilityForShip(0, c, { faction: 'korsan' } as unknown as SquadRecord, cards),
+    ).toBeUndefined();
   });
 
   test('both sides of a two-sided card and forced keys count against the first record', () => {
-    const s = squad('korsan', [{ ship: 'lancer', name: 'ace', upgrades: { mod: ['twincell', null, ''], crew: ['deckhand'] } }]);
+    const s = squad('korsan', [
+      {
+        ship: 'lancer',
+        name: 'ace',
+        upgrades: { mod: ['twincell', null, ''], crew: ['deckhand'] },
+      },
+    ]);
     expect(availabilityForUpgrade(1, c, s, cards)).toBe(0);
     expect(availabilityForUpgrade(2, c, s, cards)).toBe(1);
   });
@@ -94,7 +134,10 @@ describe('availability', () => {
 
   test('with an invalid collection the items are listed with no figure; without one, nothing', () => {
     const s = squad('korsan', [{ ship: 'lancer', name: 'ace' }]);
-    expect(availabilityForSquad(s, initialCollectionState, cards).map((i) => i.available)).toEqual([undefined, undefined]);
+    expect(availabilityForSquad(s, initialCollectionState, cards).map((i) => i.available)).toEqual([
+      undefined,
+      undefined,
+    ]);
     expect(availabilityForSquad(s, undefined, cards)).toEqual([]);
     expect(availabilityForSquad(squad('korsan', []), c, cards)).toEqual([]);
   });
@@ -108,7 +151,13 @@ describe('collection reducer', () => {
     expect(a).toMatchObject({ expansions: { '3': 1 }, timestamp: 1_700_000_000 });
     now.mockReturnValue(1_700_000_050_000);
     const b = collectionReducer(a, decreaseExpansion('3'));
-    expect(b).toEqual({ expansions: {}, ships: {}, pilots: {}, upgrades: {}, timestamp: 1_700_000_050 });
+    expect(b).toEqual({
+      expansions: {},
+      ships: {},
+      pilots: {},
+      upgrades: {},
+      timestamp: 1_700_000_050,
+    });
     expect(a.expansions).toEqual({ '3': 1 });
     expect(b.ships).toBe(a.ships);
     expect(validCollection(b)).toBe(false);

@@ -9,7 +9,8 @@ type Kind = 'ships' | 'pilots' | 'upgrades';
 type SquadLike = Pick<SquadRecord, 'pilots'> & { faction?: string };
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 const countIn = (map: unknown, key: string): number => {
   if (!isMap(map) || !hasOwn(map, key)) return 0;
   const n = Number(map[key]);
@@ -22,7 +23,12 @@ export function validCollection(collection: CollectionRecord | null | undefined)
   return isMap(collection.expansions) && Object.keys(collection.expansions).length > 0;
 }
 
-function countFor(kind: Kind, id: number | string, collection: CollectionRecord | null | undefined, cards: Cards): number | undefined {
+function countFor(
+  kind: Kind,
+  id: number | string,
+  collection: CollectionRecord | null | undefined,
+  cards: Cards,
+): number | undefined {
   if (!validCollection(collection)) return undefined;
   const key = String(id);
   let total = countIn(collection![kind], key);
@@ -35,16 +41,28 @@ function countFor(kind: Kind, id: number | string, collection: CollectionRecord 
   return total;
 }
 
-export const countForShip = (id: number | string, collection: CollectionRecord | null | undefined, cards: Cards = defaultCards) =>
-  countFor('ships', id, collection, cards);
-export const countForPilot = (id: number | string, collection: CollectionRecord | null | undefined, cards: Cards = defaultCards) =>
-  countFor('pilots', id, collection, cards);
-export const countForUpgrade = (id: number | string, collection: CollectionRecord | null | undefined, cards: Cards = defaultCards) =>
-  countFor('upgrades', id, collection, cards);
+export const countForShip = (
+  id: number | string,
+  collection: CollectionRecord | null | undefined,
+  cards: Cards = defaultCards,
+) => countFor('ships', id, collection, cards);
+export const countForPilot = (
+  id: number | string,
+  collection: CollectionRecord | null | undefined,
+  cards: Cards = defaultCards,
+) => countFor('pilots', id, collection, cards);
+export const countForUpgrade = (
+  id: number | string,
+  collection: CollectionRecord | null | undefined,
+  cards: Cards = defaultCards,
+) => countFor('upgrades', id, collection, cards);
 
 // First record id per key, by list (the database never changes, so this is built once per list).
 const firstIds = new WeakMap<readonly { tvk: string; id: number }[], Map<string, number>>();
-function firstIdByTVK(list: readonly { tvk: string; id: number }[], key: unknown): number | undefined {
+function firstIdByTVK(
+  list: readonly { tvk: string; id: number }[],
+  key: unknown,
+): number | undefined {
   let index = firstIds.get(list);
   if (!index) {
     index = new Map();
@@ -78,24 +96,44 @@ function usesOf(kind: Kind, id: number | string, squad: SquadLike, cards: Cards)
   return uses;
 }
 
-function availabilityFor(kind: Kind, id: number | string, collection: CollectionRecord | null | undefined, squad: SquadLike | null | undefined, cards: Cards) {
+function availabilityFor(
+  kind: Kind,
+  id: number | string,
+  collection: CollectionRecord | null | undefined,
+  squad: SquadLike | null | undefined,
+  cards: Cards,
+) {
   if (!squad || !Array.isArray(squad.pilots)) return undefined;
   const count = countFor(kind, id, collection, cards);
   if (count === undefined) return undefined;
   return count - usesOf(kind, id, squad, cards);
 }
 
-export const availabilityForShip = (id: number | string, collection: CollectionRecord | null | undefined, squad: SquadLike | null | undefined, cards: Cards = defaultCards) =>
-  availabilityFor('ships', id, collection, squad, cards);
-export const availabilityForPilot = (id: number | string, collection: CollectionRecord | null | undefined, squad: SquadLike | null | undefined, cards: Cards = defaultCards) =>
-  availabilityFor('pilots', id, collection, squad, cards);
-export const availabilityForUpgrade = (id: number | string, collection: CollectionRecord | null | undefined, squad: SquadLike | null | undefined, cards: Cards = defaultCards) =>
-  availabilityFor('upgrades', id, collection, squad, cards);
+export const availabilityForShip = (
+  id: number | string,
+  collection: CollectionRecord | null | undefined,
+  squad: SquadLike | null | undefined,
+  cards: Cards = defaultCards,
+) => availabilityFor('ships', id, collection, squad, cards);
+export const availabilityForPilot = (
+  id: number | string,
+  collection: CollectionRecord | null | undefined,
+  squad: SquadLike | null | undefined,
+  cards: Cards = defaultCards,
+) => availabilityFor('pilots', id, collection, squad, cards);
+export const availabilityForUpgrade = (
+  id: number | string,
+  collection: CollectionRecord | null | undefined,
+  squad: SquadLike | null | undefined,
+  cards: Cards = defaultCards,
+) => availabilityFor('upgrades', id, collection, squad, cards);
 
 /** Names of the sources that hold the record, in database order. */
 export function sourcesFor(kind: Kind, id: number | string, cards: Cards = defaultCards): string[] {
   const key = String(id);
-  return cards.db.sources.filter((s: SourceRecord) => countIn(s.contents?.[kind], key) !== 0).map((s) => s.name);
+  return cards.db.sources
+    .filter((s: SourceRecord) => countIn(s.contents?.[kind], key) !== 0)
+    .map((s) => s.name);
 }
 
 /** Every ship, pilot and upgrade the squad uses, once each, with what remains of it. */

@@ -37,7 +37,8 @@ function displayNames(group: string | undefined, cards: Cards): readonly string[
   }
 }
 
-const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
+const given = (v: unknown): boolean =>
+  v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
 
 /** True when the subject passes every entry of the list; an empty list passes. */
 export function matchesRestrictions(
@@ -59,7 +60,8 @@ export function matchesRestrictions(
       case 'slot': {
         const map = (s.upgrades ?? {}) as Record<string, SlotItem[]>;
         const key = slotToTVK(r.name as string);
-        const list = Object.prototype.hasOwnProperty.call(map, key) && Array.isArray(map[key]) ? map[key] : [];
+        const list =
+          Object.prototype.hasOwnProperty.call(map, key) && Array.isArray(map[key]) ? map[key] : [];
         const hasMax = typeof r.max_value === 'number';
         if (list.length === 0 && !hasMax) return false;
         if (given(r.min_value)) {
@@ -81,7 +83,12 @@ export function matchesRestrictions(
       }
       case 'character': {
         const names = displayNames(faction, cards);
-        if (given(r.faction) && names?.includes(r.faction as string) && !presentKeys.includes(r.name as string)) return false;
+        if (
+          given(r.faction) &&
+          names?.includes(r.faction as string) &&
+          !presentKeys.includes(r.name as string)
+        )
+          return false;
         break;
       }
       default:
@@ -103,13 +110,22 @@ export function isUpgradeOffered(
 ): boolean {
   if (upgrade.slot !== slot) return false;
   if (upgrade.tvk === unit.pilot.tvk) return false;
-  const names = faction ? displayNames(faction, cards) ?? [] : undefined;
+  const names = faction ? (displayNames(faction, cards) ?? []) : undefined;
   if (upgrade.faction && names && !names.includes(upgrade.faction as string)) return false;
-  if (upgrade.factions && names && !names.some((n) => (upgrade.factions as string[]).includes(n))) return false;
+  if (upgrade.factions && names && !names.some((n) => (upgrade.factions as string[]).includes(n)))
+    return false;
   if (upgrade.ship && !(upgrade.ship as string[]).includes(unit.ship.name)) return false;
   if (upgrade.size && !(upgrade.size as string[]).includes(unit.ship.size)) return false;
-  if (upgrade.restrictions && !matchesRestrictions(upgrade.restrictions, unit, faction, presentKeys, cards)) return false;
-  if (slotRestrictions && !matchesRestrictions(slotRestrictions, upgrade, faction, presentKeys, cards)) return false;
+  if (
+    upgrade.restrictions &&
+    !matchesRestrictions(upgrade.restrictions, unit, faction, presentKeys, cards)
+  )
+    return false;
+  if (
+    slotRestrictions &&
+    !matchesRestrictions(slotRestrictions, upgrade, faction, presentKeys, cards)
+  )
+    return false;
   return true;
 }
 
@@ -118,7 +134,8 @@ export const LIMITED_WARNING = 'You cannot equip multiple copys of this upgrade'
 
 export type Warnings = { uniqueWarning: boolean; limitWarning: boolean };
 
-const count = (keys: readonly string[], key: string) => keys.reduce((n, k) => (k === key ? n + 1 : n), 0);
+const count = (keys: readonly string[], key: string) =>
+  keys.reduce((n, k) => (k === key ? n + 1 : n), 0);
 
 /** Warnings for a row of the Select Upgrade list. */
 export function offerListWarnings(
@@ -127,7 +144,8 @@ export function offerListWarnings(
   pilotKeys: readonly string[],
 ): Warnings {
   return {
-    uniqueWarning: !!upgrade.unique && squadKeys.includes(upgrade.tvk) && !pilotKeys.includes(upgrade.tvk),
+    uniqueWarning:
+      !!upgrade.unique && squadKeys.includes(upgrade.tvk) && !pilotKeys.includes(upgrade.tvk),
     limitWarning: !!upgrade.limited && pilotKeys.includes(upgrade.tvk),
   };
 }

@@ -5,7 +5,12 @@ import { sampleSquad } from './testing/sampleSquads';
 import { brokenTVKText, validTVK } from './testing/tvkArbitraries';
 import { importOutcome } from './testing/importOracle';
 
-const samples = [sampleSquad(1, 3, 3), sampleSquad(2, 5, 4), sampleSquad(3, 8, 6), sampleSquad(4, 1, 0)];
+const samples = [
+  sampleSquad(1, 3, 3),
+  sampleSquad(2, 5, 4),
+  sampleSquad(3, 8, 6),
+  sampleSquad(4, 1, 0),
+];
 
 describe('clipboard import of any text', () => {
   let n = 0;

@@ -14,7 +14,17 @@ export class ImportError extends Error {
 }
 
 const GROUPS = ['korsan', 'domari', 'vesk', 'mixed'];
-const SQUAD_FIELDS = ['uid', 'name', 'points', 'faction', 'version', 'description', 'pilots', 'vendor', 'favourite'];
+const SQUAD_FIELDS = [
+  'uid',
+  'name',
+  'points',
+  'faction',
+  'version',
+  'description',
+  'pilots',
+  'vendor',
+  'favourite',
+];
 const ENTRY_FIELDS = ['uid', 'ship', 'name', 'upgrades', 'points', 'corvana'];
 
 type Obj = Record<string, unknown>;
@@ -33,19 +43,28 @@ function extras(record: Obj, known: string[]): Obj {
   const out: Obj = {};
   for (const k of Object.keys(record)) {
     if (known.includes(k)) continue;
-    Object.defineProperty(out, k, { value: record[k], enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(out, k, {
+      value: record[k],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return out;
 }
 
 // The fields the rules rely on must have their types; anything else refuses the import.
-function checkUpgrades(upgrades: unknown, where: string): asserts upgrades is Record<string, (string | null)[]> {
+function checkUpgrades(
+  upgrades: unknown,
+  where: string,
+): asserts upgrades is Record<string, (string | null)[]> {
   if (!isMap(upgrades)) throw new ImportError(`${where}: upgrades is not a map of slot lists`);
   for (const k of Object.keys(upgrades)) {
     const list = upgrades[k];
     if (!Array.isArray(list)) throw new ImportError(`${where}: upgrades.${k} is not a list`);
     for (const key of list) {
-      if (key !== null && typeof key !== 'string') throw new ImportError(`${where}: upgrades.${k} holds a ${typeof key}`);
+      if (key !== null && typeof key !== 'string')
+        throw new ImportError(`${where}: upgrades.${k} holds a ${typeof key}`);
     }
   }
 }
@@ -54,7 +73,10 @@ function checkCorvana(corvana: unknown, where: string): void {
   if (!isMap(corvana)) throw new ImportError(`${where}: corvana is not a record`);
   const { flip, expansions } = corvana;
   if (present(flip)) {
-    if (!isMap(flip) || Object.values(flip).some((id) => typeof id !== 'number' || !Number.isInteger(id)))
+    if (
+      !isMap(flip) ||
+      Object.values(flip).some((id) => typeof id !== 'number' || !Number.isInteger(id))
+    )
       throw new ImportError(`${where}: corvana.flip is not a map of card ids`);
   }
   if (present(expansions)) {
@@ -69,7 +91,13 @@ type Deps = { cards?: Cards; uid: () => string };
  * Keeps the entries that assemble, priced, in their order. `keepUids` keeps entry uids (a server
  * copy); otherwise every entry gets a new one.
  */
-function takeEntries(pilots: unknown[], faction: string, keepUids: boolean, where: string, deps: Deps): PilotEntry[] {
+function takeEntries(
+  pilots: unknown[],
+  faction: string,
+  keepUids: boolean,
+  where: string,
+  deps: Deps,
+): PilotEntry[] {
   const cards = deps.cards ?? defaultCards;
   const kept: PilotEntry[] = [];
   const seen = new Set<string>();
@@ -82,7 +110,10 @@ function takeEntries(pilots: unknown[], faction: string, keepUids: boolean, wher
     if (present(raw.corvana)) checkCorvana(raw.corvana, at);
     let unit;
     try {
-      unit = loadEntry({ ship: raw.ship, name: raw.name, upgrades, corvana: raw.corvana, faction }, cards);
+      unit = loadEntry(
+        { ship: raw.ship, name: raw.name, upgrades, corvana: raw.corvana, faction },
+        cards,
+      );
     } catch (e) {
       throw new ImportError(`${at}: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -91,7 +122,14 @@ function takeEntries(pilots: unknown[], faction: string, keepUids: boolean, wher
     let id = keepUids && typeof raw.uid === 'string' && raw.uid !== '' ? raw.uid : deps.uid();
     if (seen.has(id)) id = deps.uid();
     seen.add(id);
-    const entry: PilotEntry = { uid: id, ship: raw.ship, name: raw.name, upgrades, points: unit.points, ...extras(raw, ENTRY_FIELDS) };
+    const entry: PilotEntry = {
+      uid: id,
+      ship: raw.ship,
+      name: raw.name,
+      upgrades,
+      points: unit.points,
+      ...extras(raw, ENTRY_FIELDS),
+    };
     if (present(raw.corvana)) entry.corvana = raw.corvana as PilotEntry['corvana'];
     kept.push(entry);
   });
@@ -104,7 +142,8 @@ const nameOf = (v: unknown) => (typeof v === 'string' && v !== '' ? v : 'Unnamed
 /** The list after importing `data`: one squad record, or a record with a `container` list of them. */
 export function importSquadRecords(state: SquadRecord[], data: unknown, deps: Deps): SquadRecord[] {
   if (data === null || data === undefined) throw new ImportError('nothing to import');
-  const incoming: unknown[] = isMap(data) && Array.isArray(data.container) ? data.container : [data];
+  const incoming: unknown[] =
+    isMap(data) && Array.isArray(data.container) ? data.container : [data];
   const before = new Map<string, number>();
   state.forEach((s, i) => {
     if (!before.has(s.uid)) before.set(s.uid, i);
@@ -125,14 +164,18 @@ export function importSquadRecords(state: SquadRecord[], data: unknown, deps: De
       throw new ImportError(`${where}: not plain data`);
     }
     const { faction, pilots } = record;
-    if (typeof faction !== 'string' || !GROUPS.includes(faction)) throw new ImportError(`${where}: unknown faction ${show(faction)}`);
+    if (typeof faction !== 'string' || !GROUPS.includes(faction))
+      throw new ImportError(`${where}: unknown faction ${show(faction)}`);
     if (!Array.isArray(pilots)) throw new ImportError(`${where}: pilots is not a list`);
     const hasUid = present(record.uid);
-    if (hasUid && (typeof record.uid !== 'string' || record.uid === '')) throw new ImportError(`${where}: uid is not a text`);
+    if (hasUid && (typeof record.uid !== 'string' || record.uid === ''))
+      throw new ImportError(`${where}: uid is not a text`);
     if (hasUid && !present(record.version)) return; // a uid without a version is ignored
     // A new squad starts at 1.0.0 whatever it carried; only a kept version must be text.
-    if (hasUid && typeof record.version !== 'string') throw new ImportError(`${where}: version is not a text`);
-    const description = typeof record.description === 'string' ? { description: record.description } : {};
+    if (hasUid && typeof record.version !== 'string')
+      throw new ImportError(`${where}: version is not a text`);
+    const description =
+      typeof record.description === 'string' ? { description: record.description } : {};
 
     if (!hasUid) {
       const entries = takeEntries(pilots, faction, false, where, deps);
@@ -192,4 +235,3 @@ export function importSquadRecords(state: SquadRecord[], data: unknown, deps: De
   if (appended.length === 0) return list;
   return [...list, ...appended];
 }
-

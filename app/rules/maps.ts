@@ -1,10 +1,17 @@
 // Ordered maps are plain objects; keys come from outside input, so "__proto__" must stay a key.
 export function setOwn<T>(map: Record<string, T>, key: string, value: T): void {
-  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key === '__proto__')
+    Object.defineProperty(map, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   else map[key] = value;
 }
 
-export const hasOwn = (map: object, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
+export const hasOwn = (map: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(map, key);
 
 /** Deep copy of plain JSON data. */
 export function cloneJSON<T>(value: T): T {

@@ -3,7 +3,13 @@ import type { Unit } from './unitTypes';
 import type { UpgradeRecord, Restriction } from './cardTypes';
 import type { CollectionRecord, PilotEntry, SquadRecord } from './types';
 import { cards as defaultCards, type Cards } from './cards';
-import { isUpgradeOffered, offerListWarnings, pilotTVK, squadTVK, type Warnings } from './eligibility';
+import {
+  isUpgradeOffered,
+  offerListWarnings,
+  pilotTVK,
+  squadTVK,
+  type Warnings,
+} from './eligibility';
 import { availabilityForUpgrade } from './availability';
 
 export type UpgradeOffer = Warnings & { upgrade: UpgradeRecord; available: number | undefined };
@@ -23,14 +29,20 @@ export type UpgradeListInput = {
 
 const collator = new Intl.Collator();
 
-export function buildUpgradeList(input: UpgradeListInput, cards: Cards = defaultCards): UpgradeOffer[] {
-  const { unit, slot, restrictions, faction, squad, entry, collection, search, hideUnavailable } = input;
+export function buildUpgradeList(
+  input: UpgradeListInput,
+  cards: Cards = defaultCards,
+): UpgradeOffer[] {
+  const { unit, slot, restrictions, faction, squad, entry, collection, search, hideUnavailable } =
+    input;
   const squadKeys = squadTVK(squad);
   const pilotKeys = pilotTVK(entry);
   const offered = cards.db.upgrades.filter(
     (u) =>
       isUpgradeOffered(u, unit, slot, restrictions, faction, squadKeys, cards) &&
-      (!search || u.name.toLowerCase().includes(search) || (u.text ?? '').toLowerCase().includes(search)),
+      (!search ||
+        u.name.toLowerCase().includes(search) ||
+        (u.text ?? '').toLowerCase().includes(search)),
   );
   offered.sort((a, b) => a.points - b.points || collator.compare(a.name, b.name));
   const rows: UpgradeOffer[] = [];

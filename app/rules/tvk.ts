@@ -6,7 +6,12 @@ function exportedEntry(entry: PilotEntry): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const k of Object.keys(entry)) {
     if (k === 'uid' || k === 'corvana') continue;
-    Object.defineProperty(out, k, { value: entry[k], enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(out, k, {
+      value: entry[k],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return out;
 }
@@ -30,8 +35,14 @@ export function formatAllSquadsTVK(squads: readonly SquadRecord[]): string {
     const out: Record<string, unknown> = {};
     for (const k of Object.keys(squad)) {
       if (k === 'uid') continue;
-      const value = k === 'pilots' && Array.isArray(squad.pilots) ? squad.pilots.map(exportedEntry) : squad[k];
-      Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
+      const value =
+        k === 'pilots' && Array.isArray(squad.pilots) ? squad.pilots.map(exportedEntry) : squad[k];
+      Object.defineProperty(out, k, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out;
   });

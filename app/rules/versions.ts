@@ -8,7 +8,8 @@ function leadingNumber(part: string | undefined): number | undefined {
 }
 
 function parts(version: unknown): (string | undefined)[] {
-  const text = typeof version === 'string' ? version : typeof version === 'number' ? String(version) : '';
+  const text =
+    typeof version === 'string' ? version : typeof version === 'number' ? String(version) : '';
   const p: (string | undefined)[] = text.split('.');
   while (p.length < 3) p.push(undefined);
   return p;

@@ -1,37 +1,107 @@
-jest.mock('../data/cards.json', () => ({ conditions: [], damageDeckCore: [], damageDeckKorsanTransport: [], pilots: [], referenceCards: [], ships: [], sources: [], upgrades: [] }), { virtual: true });
+jest.mock(
+  '../data/cards.json',
+  () => ({
+    conditions: [],
+    damageDeckCore: [],
+    damageDeckKorsanTransport: [],
+    pilots: [],
+    referenceCards: [],
+    ships: [],
+    sources: [],
+    upgrades: [],
+  }),
+  { virtual: true },
+);
 import { fixtureCards, pilot, ship, upgrade } from '../rules/testing/fixtureCards';
 import type { Blueprint, PilotEntry, SquadRecord } from '../rules/types';
 import { buildEditUnitView, editUnitRowKey, type EditUnitRow } from './EditUnit/editUnitRows';
-import { missingItems, shownUnits } from './EditSquadron/editSquadron';
+import { missingItems, shownUnits } from './EditSquadron/squadronUnits';
 import { buildShipList } from './SelectShip/shipList';
-import { buildPilotList, isBlueprint, isHeader, pickActions, type PilotListItem } from './SelectPilot/pilotList';
+import {
+  buildPilotList,
+  isBlueprint,
+  isHeader,
+  pickActions,
+  type PilotListItem,
+} from './SelectPilot/pilotList';
 import { choiceOptions } from './SelectUpgrade/upgradeList';
 
 const cards = fixtureCards({
   ships: [
     ship({ name: 'Wasp', tvk: 'wasp', size: 'small', faction: ['Korsan Accord'] }),
-    ship({ name: 'Anvil', tvk: 'anvil', size: 'large', faction: ['Korsan Accord', 'Vesk Syndicate'] }),
+    ship({
+      name: 'Anvil',
+      tvk: 'anvil',
+      size: 'large',
+      faction: ['Korsan Accord', 'Vesk Syndicate'],
+    }),
     ship({ name: 'Bulwark', tvk: 'bulwark', size: 'huge', faction: ['Korsan Accord'] }),
     ship({ name: 'Zephyr', tvk: 'zephyr', size: 'small', faction: ['Vesk Syndicate'] }),
     ship({ name: 'Citadel', tvk: 'citadel', size: 'huge', faction: ['Domari Throne'] }),
     ship({ name: 'Egret', tvk: 'egret', size: 'small', faction: ['Domari Throne'] }),
   ],
   pilots: [
-    pilot({ name: 'Rank Flyer', tvk: 'rankflyer', ship: 'Wasp', skill: 2, slots: ['Crew', 'Crew'] }),
-    pilot({ name: 'Ressa Vane', tvk: 'ressavane', ship: 'Wasp', skill: 6, unique: true, slots: ['Elite', 'Crew', 'Crew'], conditions: ['Marked'], text: 'Sees the hidden lane.' }),
+    pilot({
+      name: 'Rank Flyer',
+      tvk: 'rankflyer',
+      ship: 'Wasp',
+      skill: 2,
+      slots: ['Crew', 'Crew'],
+    }),
+    pilot({
+      name: 'Ressa Vane',
+      tvk: 'ressavane',
+      ship: 'Wasp',
+      skill: 6,
+      unique: true,
+      slots: ['Elite', 'Crew', 'Crew'],
+      conditions: ['Marked'],
+      text: 'Sees the hidden lane.',
+    }),
     pilot({ name: 'Second Rank', tvk: 'secondrank', ship: 'Wasp', skill: 2, slots: [] }),
     pilot({ name: 'Odd One', tvk: 'oddone', ship: 'Wasp', skill: '?', points: '?', slots: [] }),
-    pilot({ name: 'Tall Brann', tvk: 'tallbrann', ship: 'Wasp', skill: 4, slots: [], text: 'Gains a [Focus] when hunting.' }),
-    pilot({ name: 'Vesk Runner', tvk: 'veskrunner', ship: 'Wasp', skill: 9, faction: 'Vesk Syndicate', slots: [] }),
+    pilot({
+      name: 'Tall Brann',
+      tvk: 'tallbrann',
+      ship: 'Wasp',
+      skill: 4,
+      slots: [],
+      text: 'Gains a [Focus] when hunting.',
+    }),
+    pilot({
+      name: 'Vesk Runner',
+      tvk: 'veskrunner',
+      ship: 'Wasp',
+      skill: 9,
+      faction: 'Vesk Syndicate',
+      slots: [],
+    }),
   ],
   upgrades: [
-    upgrade({ name: 'Deck Hand', tvk: 'deckhand', slot: 'Crew', points: 2, text: 'Keeps the hold tidy.' }),
+    upgrade({
+      name: 'Deck Hand',
+      tvk: 'deckhand',
+      slot: 'Crew',
+      points: 2,
+      text: 'Keeps the hold tidy.',
+    }),
     upgrade({ name: 'Gunner', tvk: 'gunner', slot: 'Crew', points: 3 }),
-    upgrade({ name: 'Signal Mast', tvk: 'signalmast', slot: 'Title', points: 1, conditions: ['Beacon'] }),
+    upgrade({
+      name: 'Signal Mast',
+      tvk: 'signalmast',
+      slot: 'Title',
+      points: 1,
+      conditions: ['Beacon'],
+    }),
     upgrade({ name: 'Twin Face', tvk: 'twinface', slot: 'Elite', points: 1 }),
     upgrade({ name: 'Twin Face', tvk: 'twinface', slot: 'Elite', points: 2 }),
   ],
-  sources: [{ name: 'Core Box', contents: { ships: { '0': 1 }, pilots: { '0': 1, '1': 1 }, upgrades: {} } } as never],
+  sources: [
+    {
+      name: 'Core Box',
+      contents: { ships: { '0': 1 }, pilots: { '0': 1, '1': 1 }, upgrades: {} },
+    } as never,
+  ],
 });
 
 const entry = (fields: Partial<PilotEntry> & { name: string }): PilotEntry => ({
@@ -91,37 +161,63 @@ describe('Edit Unit rows', () => {
   });
 
   test('a search that matches nothing leaves only the pilot conditions; pilot text matches the unit row', () => {
-    expect(buildEditUnitView(squad, e, 'zzz', cards).rows.map(describeRow)).toEqual(['condition:Marked']);
-    expect(buildEditUnitView(squad, e, 'hidden lane', cards).rows.map(describeRow)).toEqual(['unit', 'condition:Marked']);
+    expect(buildEditUnitView(squad, e, 'zzz', cards).rows.map(describeRow)).toEqual([
+      'condition:Marked',
+    ]);
+    expect(buildEditUnitView(squad, e, 'hidden lane', cards).rows.map(describeRow)).toEqual([
+      'unit',
+      'condition:Marked',
+    ]);
   });
 
   test('a missing squad or entry gives an empty screen', () => {
-    expect(buildEditUnitView(undefined, e, undefined, cards)).toEqual({ title: '', subtitle: '', rows: [] });
+    expect(buildEditUnitView(undefined, e, undefined, cards)).toEqual({
+      title: '',
+      subtitle: '',
+      rows: [],
+    });
     expect(buildEditUnitView(squad, undefined, undefined, cards).rows).toEqual([]);
   });
 
   test('row keys tell card sides apart', () => {
-    const front = buildEditUnitView(squadOf([entry({ name: 'ressavane', upgrades: { ept: ['twinface'] } })]), entry({ name: 'ressavane', upgrades: { ept: ['twinface'] } }), undefined, cards);
-    const flipped = entry({ name: 'ressavane', upgrades: { ept: ['twinface'] }, corvana: { flip: { twinface: 4 } } });
+    const front = buildEditUnitView(
+      squadOf([entry({ name: 'ressavane', upgrades: { ept: ['twinface'] } })]),
+      entry({ name: 'ressavane', upgrades: { ept: ['twinface'] } }),
+      undefined,
+      cards,
+    );
+    const flipped = entry({
+      name: 'ressavane',
+      upgrades: { ept: ['twinface'] },
+      corvana: { flip: { twinface: 4 } },
+    });
     const back = buildEditUnitView(squadOf([flipped]), flipped, undefined, cards);
-    const key = (v: typeof front) => v.rows.map(editUnitRowKey).find((k) => k.startsWith('upgrade'));
+    const key = (v: typeof front) =>
+      v.rows.map(editUnitRowKey).find((k) => k.startsWith('upgrade'));
     expect(key(front)).not.toEqual(key(back));
   });
 });
 
 describe('Edit Squadron', () => {
   test('search narrows ships by pilot name; missing items need a valid collection', () => {
-    const squad = squadOf([entry({ name: 'ressavane' }), entry({ name: 'rankflyer', uid: 'r1' }), entry({ name: 'rankflyer', uid: 'r2' })]);
+    const squad = squadOf([
+      entry({ name: 'ressavane' }),
+      entry({ name: 'rankflyer', uid: 'r1' }),
+      entry({ name: 'rankflyer', uid: 'r2' }),
+    ]);
     expect(shownUnits(squad, 'rank', cards).map((u) => u.uid)).toEqual(['r1', 'r2']);
     expect(missingItems(squad, { expansions: {} }, cards)).toEqual([]);
     // One box holds one Wasp and one Rank Flyer: the squad flies three Wasps and two Rank Flyers.
-    const missing = missingItems(squad, { expansions: { '0': 1 } }, cards).map((i) => `${i.name}:${i.available}`);
+    const missing = missingItems(squad, { expansions: { '0': 1 } }, cards).map(
+      (i) => `${i.name}:${i.available}`,
+    );
     expect(missing).toEqual(['Wasp:-2', 'Rank Flyer:-1']);
   });
 });
 
 describe('Select Ship list', () => {
-  const names = (faction: string) => buildShipList(faction, squadOf([]), undefined, undefined, false, cards).map((s) => s.name);
+  const names = (faction: string) =>
+    buildShipList(faction, squadOf([]), undefined, undefined, false, cards).map((s) => s.name);
   test('small and large by name, huge ones last', () => {
     expect(names('korsan')).toEqual(['Anvil', 'Wasp', 'Bulwark']);
   });
@@ -130,7 +226,14 @@ describe('Select Ship list', () => {
   });
   test('hiding unavailable drops ships at 0 or below, only with a figure', () => {
     const squad = squadOf([entry({ name: 'rankflyer' })]);
-    const shown = buildShipList('korsan', squad, { expansions: { '0': 1 } }, undefined, true, cards);
+    const shown = buildShipList(
+      'korsan',
+      squad,
+      { expansions: { '0': 1 } },
+      undefined,
+      true,
+      cards,
+    );
     expect(shown.map((s) => `${s.name}:${s.available}`)).toEqual([]);
     const noCollection = buildShipList('korsan', squad, undefined, undefined, true, cards);
     expect(noCollection.map((s) => s.name)).toEqual(['Anvil', 'Wasp', 'Bulwark']);
@@ -148,39 +251,103 @@ describe('Select Pilot list', () => {
     nick: 'Runner kit',
     faction: 'vesk',
   };
-  const label = (i: PilotListItem) => (isHeader(i) ? '#' : isBlueprint(i) ? `bp:${i.nick}` : i.name);
+  const label = (i: PilotListItem) =>
+    isHeader(i) ? '#' : isBlueprint(i) ? `bp:${i.nick}` : i.name;
 
   test('skill highest first, ties in database order, the "?" pilot last; faction filtered', () => {
     const list = buildPilotList(params, squadOf([]), undefined, [], undefined, false, cards);
-    expect(list.map(label)).toEqual(['Ressa Vane', 'Tall Brann', 'Rank Flyer', 'Second Rank', 'Odd One']);
+    expect(list.map(label)).toEqual([
+      'Ressa Vane',
+      'Tall Brann',
+      'Rank Flyer',
+      'Second Rank',
+      'Odd One',
+    ]);
   });
 
   test('blueprints of the ship follow a header, whatever the search', () => {
     const other = { ...blueprint, uid: 'bp2', ship: 'anvil', nick: 'Elsewhere' };
-    const list = buildPilotList(params, squadOf([]), undefined, [blueprint, other], 'focus', false, cards);
+    const list = buildPilotList(
+      params,
+      squadOf([]),
+      undefined,
+      [blueprint, other],
+      'focus',
+      false,
+      cards,
+    );
     // "focus" is only in Tall Brann's card text.
     expect(list.map(label)).toEqual(['Tall Brann', '#', 'bp:Runner kit']);
-    expect(buildPilotList(params, squadOf([]), undefined, [other], undefined, false, cards).some(isHeader)).toBe(false);
+    expect(
+      buildPilotList(params, squadOf([]), undefined, [other], undefined, false, cards).some(
+        isHeader,
+      ),
+    ).toBe(false);
   });
 
   test('a blueprint pick adds the ship, then one upgrade per fitted card, then goes back twice', () => {
-    const [bp] = buildPilotList(params, squadOf([]), undefined, [blueprint], 'nothing-matches', false, cards).filter(isBlueprint);
+    const [bp] = buildPilotList(
+      params,
+      squadOf([]),
+      undefined,
+      [blueprint],
+      'nothing-matches',
+      false,
+      cards,
+    ).filter(isBlueprint);
     const { actions, back } = pickActions(bp, { squadUid: 'sq', tvk: 'wasp' }, () => 'new-uid');
     expect(actions).toEqual([
-      { type: 'ADD_SHIP', pilotUid: 'new-uid', shipTVK: 'wasp', pilotTVK: 'veskrunner', squadUid: 'sq' },
+      {
+        type: 'ADD_SHIP',
+        pilotUid: 'new-uid',
+        shipTVK: 'wasp',
+        pilotTVK: 'veskrunner',
+        squadUid: 'sq',
+      },
       // The assembled slot map order: the unit's own title slot comes before the crew list that the
       // blueprint's cards add beyond the pilot's printed slots.
-      { type: 'SET_UPGRADE', upgrade: 'signalmast', upgradeId: 2, squadUid: 'sq', pilotUid: 'new-uid', slot: 'title', slotIndex: 0 },
-      { type: 'SET_UPGRADE', upgrade: 'deckhand', upgradeId: 0, squadUid: 'sq', pilotUid: 'new-uid', slot: 'crew', slotIndex: 0 },
-      { type: 'SET_UPGRADE', upgrade: 'gunner', upgradeId: 1, squadUid: 'sq', pilotUid: 'new-uid', slot: 'crew', slotIndex: 1 },
+      {
+        type: 'SET_UPGRADE',
+        upgrade: 'signalmast',
+        upgradeId: 2,
+        squadUid: 'sq',
+        pilotUid: 'new-uid',
+        slot: 'title',
+        slotIndex: 0,
+      },
+      {
+        type: 'SET_UPGRADE',
+        upgrade: 'deckhand',
+        upgradeId: 0,
+        squadUid: 'sq',
+        pilotUid: 'new-uid',
+        slot: 'crew',
+        slotIndex: 0,
+      },
+      {
+        type: 'SET_UPGRADE',
+        upgrade: 'gunner',
+        upgradeId: 1,
+        squadUid: 'sq',
+        pilotUid: 'new-uid',
+        slot: 'crew',
+        slotIndex: 1,
+      },
     ]);
     expect(back).toBe(2);
   });
 
   test('replace mode swaps the pilot of the entry and goes back once', () => {
     const [first] = buildPilotList(params, squadOf([]), undefined, [], undefined, false, cards);
-    const picked = pickActions(first as never, { squadUid: 'sq', tvk: 'wasp', pilotUid: 'p1', replacePilot: true }, () => 'unused');
-    expect(picked).toEqual({ actions: [{ type: 'REPLACE_PILOT', squadUid: 'sq', pilotUid: 'p1', pilot: 'ressavane' }], back: 1 });
+    const picked = pickActions(
+      first as never,
+      { squadUid: 'sq', tvk: 'wasp', pilotUid: 'p1', replacePilot: true },
+      () => 'unused',
+    );
+    expect(picked).toEqual({
+      actions: [{ type: 'REPLACE_PILOT', squadUid: 'sq', pilotUid: 'p1', pilot: 'ressavane' }],
+      back: 1,
+    });
   });
 });
 

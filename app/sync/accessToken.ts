@@ -27,7 +27,10 @@ export function createAccessTokens(store: () => KeyValueStore): AccessTokens {
     try {
       const text = await store().getItem(ACCESS_TOKEN_KEY);
       const parsed = text ? (JSON.parse(text) as Held) : null;
-      held = parsed && typeof parsed.identity === 'string' && typeof parsed.token === 'string' ? parsed : null;
+      held =
+        parsed && typeof parsed.identity === 'string' && typeof parsed.token === 'string'
+          ? parsed
+          : null;
     } catch {
       held = null;
     }

@@ -30,8 +30,15 @@ export type SyncClientOptions = {
 export type SyncClient = ReturnType<typeof createSyncClient>;
 
 export function createSyncClient(options: SyncClientOptions) {
-  const send = async (query: string, variables: object | undefined, user: SyncUser | null): Promise<Answer> => {
-    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  const send = async (
+    query: string,
+    variables: object | undefined,
+    user: SyncUser | null,
+  ): Promise<Answer> => {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
     if (user) {
       const identity = serverIdentity(user);
       headers['X-User-ID'] = identity;
@@ -65,7 +72,10 @@ export function createSyncClient(options: SyncClientOptions) {
     sendFeedback: (mail: string | null | undefined, text: string) =>
       send(docs.SEND_FEEDBACK, { feedback: feedbackInput(mail, text) }, null),
     registerUser(user: SyncUser): Promise<Answer> {
-      const variables: Record<string, unknown> = { id: serverIdentity(user), name: user.name ?? '' };
+      const variables: Record<string, unknown> = {
+        id: serverIdentity(user),
+        name: user.name ?? '',
+      };
       if (user.email) variables.email = user.email;
       return send(docs.REGISTER_USER, variables, user);
     },
@@ -75,6 +85,7 @@ export function createSyncClient(options: SyncClientOptions) {
 /** The path of the answer's success flag, e.g. `successOf(answer, 'set')`. */
 export const successOf = (answer: Answer, field: string): boolean => {
   const data = answer && typeof answer === 'object' ? answer.data : undefined;
-  const result = data && typeof data === 'object' ? (data[field] as { success?: unknown } | null) : undefined;
+  const result =
+    data && typeof data === 'object' ? (data[field] as { success?: unknown } | null) : undefined;
   return !!result && typeof result === 'object' && result.success === true;
 };

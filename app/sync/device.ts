@@ -11,7 +11,8 @@ import { createSyncTasks } from './tasks';
 
 const deviceStorage = (): TextStorage =>
   (require('../platform/storage') as typeof import('../platform/storage')).deviceStorage;
-const settings = (): Settings => (require('../platform/settings') as typeof import('../platform/settings')).settings;
+const settings = (): Settings =>
+  (require('../platform/settings') as typeof import('../platform/settings')).settings;
 const serverUrl = (path: string): string | null =>
   (require('../platform/endpoint') as typeof import('../platform/endpoint')).serverUrl(path);
 
@@ -43,8 +44,10 @@ function login() {
   return logins;
 }
 
-export const loginWithFacebook = (callback: (result: LoginResult) => void, devLogin?: DevLogin): Promise<void> =>
-  login().loginWithFacebook(callback, devLogin);
+export const loginWithFacebook = (
+  callback: (result: LoginResult) => void,
+  devLogin?: DevLogin,
+): Promise<void> => login().loginWithFacebook(callback, devLogin);
 export const loginWithiCloud = (callback: (identity: DeviceIdentity) => void): Promise<void> =>
   login().loginWithiCloud(callback);
 

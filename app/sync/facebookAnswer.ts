@@ -10,7 +10,10 @@ type SessionResult = {
 
 export function promptAnswer(result: SessionResult): PromptResult {
   if (result.type === 'success') {
-    return { type: 'success', accessToken: result.authentication?.accessToken ?? result.params?.access_token ?? null };
+    return {
+      type: 'success',
+      accessToken: result.authentication?.accessToken ?? result.params?.access_token ?? null,
+    };
   }
   return { type: result.type, error: result.error };
 }

@@ -19,5 +19,7 @@ export async function promptFacebookLogin(permissions: string[]): Promise<Prompt
     redirectUri: makeRedirectUri(),
     extraParams: { display: 'popup' },
   });
-  return promptAnswer(await request.promptAsync(discovery, { windowFeatures: { width: 700, height: 600 } }));
+  return promptAnswer(
+    await request.promptAsync(discovery, { windowFeatures: { width: 700, height: 600 } }),
+  );
 }

@@ -22,27 +22,60 @@ function setup(over: Partial<LoginDeps> = {}, store: KeyValueStore = memoryStore
 
 describe('loginWithFacebook', () => {
   test('a login hands over the account and keeps its token for that identity only', async () => {
-    const graph = jest.fn(async (): Promise<GraphAnswer> => ({ id: '1001', name: 'Ilse Varn', email: 'ilse@example.test' }));
-    const prompt = jest.fn(async (): Promise<PromptResult> => ({ type: 'success', accessToken: 'fb-token' }));
+    const graph = jest.fn(async (): Promise<GraphAnswer> => ({
+      id: '1001',
+      name: 'Ilse Varn',
+      email: 'ilse@example.test',
+    }));
+    const prompt = jest.fn(async (): Promise<PromptResult> => ({
+      type: 'success',
+      accessToken: 'fb-token',
+    }));
     const { login, tokens, results, cb } = setup({ graph, prompt });
     await login.loginWithFacebook(cb);
     expect(prompt).toHaveBeenCalledWith(['public_profile', 'email']);
     expect(graph).toHaveBeenCalledWith('me', 'email,name', 'fb-token');
     expect(results).toEqual([
-      { loggedIn: true, id: '1001', name: 'Ilse Varn', email: 'ilse@example.test', provider: 'facebook' },
+      {
+        loggedIn: true,
+        id: '1001',
+        name: 'Ilse Varn',
+        email: 'ilse@example.test',
+        provider: 'facebook',
+      },
     ]);
     expect(await tokens.tokenFor('facebook_1001')).toBe('fb-token');
     expect(await tokens.tokenFor('facebook_1002')).toBeNull();
   });
 
   test.each<[string, Partial<LoginDeps>, unknown]>([
-    ['no e-mail still logs in', { graph: async () => ({ id: 7, name: 'Oren' }) }, { loggedIn: true, id: '7', name: 'Oren', provider: 'facebook' }],
-    ['a graph answer without a name fails', { graph: async () => ({ id: '7' }) }, { loggedIn: false }],
+    [
+      'no e-mail still logs in',
+      { graph: async () => ({ id: 7, name: 'Oren' }) },
+      { loggedIn: true, id: '7', name: 'Oren', provider: 'facebook' },
+    ],
+    [
+      'a graph answer without a name fails',
+      { graph: async () => ({ id: '7' }) },
+      { loggedIn: false },
+    ],
     ['a graph error fails', { graph: async () => ({ error: { code: 190 } }) }, { loggedIn: false }],
-    ['a failed graph request fails', { graph: async () => Promise.reject(new Error('offline')) }, { loggedIn: false }],
-    ['the service reporting an error fails', { prompt: async () => ({ type: 'error' }) }, { loggedIn: false }],
+    [
+      'a failed graph request fails',
+      { graph: async () => Promise.reject(new Error('offline')) },
+      { loggedIn: false },
+    ],
+    [
+      'the service reporting an error fails',
+      { prompt: async () => ({ type: 'error' }) },
+      { loggedIn: false },
+    ],
     // A cancelled dialog is decided by the graph request that follows it.
-    ['a cancel is decided by the graph answer', { prompt: async () => ({ type: 'cancel' }), graph: async () => ({ error: 'no token' }) }, { loggedIn: false }],
+    [
+      'a cancel is decided by the graph answer',
+      { prompt: async () => ({ type: 'cancel' }), graph: async () => ({ error: 'no token' }) },
+      { loggedIn: false },
+    ],
   ])('%s', async (_what, over, expected) => {
     const { login, results, cb } = setup(over);
     await login.loginWithFacebook(cb);
@@ -50,7 +83,9 @@ describe('loginWithFacebook', () => {
   });
 
   test('a service that fails outright gives no callback and logs nothing', async () => {
-    const { login, results, lines, cb } = setup({ prompt: async () => Promise.reject(new Error('gone')) });
+    const { login, results, lines, cb } = setup({
+      prompt: async () => Promise.reject(new Error('gone')),
+    });
     await login.loginWithFacebook(cb);
     expect(results).toEqual([]);
     expect(lines).toEqual([]);
@@ -67,7 +102,10 @@ describe('loginWithFacebook', () => {
       { loggedIn: true, id: 'tester2', name: 'Dev Player', provider: 'dev' },
     ]);
     expect(await tokens.tokenFor('dev_tester2')).toBe('dev-token-tester2');
-    const refused = setup({ identityProvider: () => 'dev', devToken: async () => Promise.reject(new Error('403')) });
+    const refused = setup({
+      identityProvider: () => 'dev',
+      devToken: async () => Promise.reject(new Error('403')),
+    });
     await refused.login.loginWithFacebook(refused.cb, { id: 'x', name: 'X' });
     expect(refused.results).toEqual([{ loggedIn: false }]);
   });

@@ -88,7 +88,14 @@ export function createLogin(deps: LoginDeps) {
       callback({ loggedIn: false });
       return;
     }
-    if (!me || me.error || me.id == null || me.id === '' || typeof me.name !== 'string' || me.name === '') {
+    if (
+      !me ||
+      me.error ||
+      me.id == null ||
+      me.id === '' ||
+      typeof me.name !== 'string' ||
+      me.name === ''
+    ) {
       callback({ loggedIn: false });
       return;
     }
@@ -115,7 +122,10 @@ export function createLogin(deps: LoginDeps) {
     callback({ loggedIn: true, id, name, provider: 'dev' });
   }
 
-  function loginWithFacebook(callback: (result: LoginResult) => void, devLogin?: DevLogin): Promise<void> {
+  function loginWithFacebook(
+    callback: (result: LoginResult) => void,
+    devLogin?: DevLogin,
+  ): Promise<void> {
     return deps.identityProvider() === 'dev' ? dev(callback, devLogin) : facebook(callback);
   }
 
@@ -154,6 +164,8 @@ export async function facebookGraph(
 ): Promise<GraphAnswer> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetchImpl(`${base}/${path}?fields=${encodeURIComponent(fields)}`, { headers });
+  const response = await fetchImpl(`${base}/${path}?fields=${encodeURIComponent(fields)}`, {
+    headers,
+  });
   return (await response.json()) as GraphAnswer;
 }

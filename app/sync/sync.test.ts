@@ -2,10 +2,23 @@ jest.mock('../data/cards.json', () => require('./testing/cards').storedCards, { 
 import type { Action } from '../reducers/action';
 import { saveBlueprint } from '../reducers/blueprints';
 import { increaseExpansion, increaseShip } from '../reducers/collection';
-import { addShip, copySquad, createSquad, deleteSquad, importSquads, renameSquad } from '../reducers/squads';
+import {
+  addShip,
+  copySquad,
+  createSquad,
+  deleteSquad,
+  importSquads,
+  renameSquad,
+} from '../reducers/squads';
 import { syncSquads } from '../reducers/syncSquads';
 import type { SquadRecord } from '../rules/types';
-import { createSimDevice, playerClient, startTestServer, type SimDevice, type TestServer } from './testing/simDevice';
+import {
+  createSimDevice,
+  playerClient,
+  startTestServer,
+  type SimDevice,
+  type TestServer,
+} from './testing/simDevice';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -18,7 +31,11 @@ let players = 0;
 const newPlayer = () => `player${++players}`;
 const act = (a: unknown) => a as Action;
 
-async function loggedIn(id: string, name = 'Ilse', stored: Record<string, unknown> | null = null): Promise<SimDevice> {
+async function loggedIn(
+  id: string,
+  name = 'Ilse',
+  stored: Record<string, unknown> | null = null,
+): Promise<SimDevice> {
   const d = await createSimDevice(server.url, `${id}-${Math.random()}`, stored);
   await d.idle();
   expect((await d.login(id, name)).loggedIn).toBe(true);
@@ -26,13 +43,17 @@ async function loggedIn(id: string, name = 'Ilse', stored: Record<string, unknow
   return d;
 }
 
-const ops = (d: SimDevice) => d.requests.map((r) => r.query.match(/^(?:query|mutation[^{]*)\s*\{\s*(\w+)/)![1]);
+const ops = (d: SimDevice) =>
+  d.requests.map((r) => r.query.match(/^(?:query|mutation[^{]*)\s*\{\s*(\w+)/)![1]);
 // What the server gives back: slots without keys are not kept.
 const withoutEmptySlots = <T extends { upgrades: Record<string, unknown[]> }>(entry: T): T => ({
   ...entry,
-  upgrades: Object.fromEntries(Object.entries(entry.upgrades).filter(([, keys]) => keys.length > 0)),
+  upgrades: Object.fromEntries(
+    Object.entries(entry.upgrades).filter(([, keys]) => keys.length > 0),
+  ),
 });
-const asFetched = (squads: SquadRecord[]) => squads.map((s) => ({ ...s, pilots: s.pilots.map(withoutEmptySlots) }));
+const asFetched = (squads: SquadRecord[]) =>
+  squads.map((s) => ({ ...s, pilots: s.pilots.map(withoutEmptySlots) }));
 const names = (squads: SquadRecord[]) => squads.map((s) => `${s.name}@${s.version}`);
 
 function squadRecord(uid: string, version: string, name: string): SquadRecord {
@@ -67,7 +88,13 @@ describe('full sync', () => {
     await a.login(id, 'Ilse');
     await a.idle();
     expect(a.logs.map((l) => l[0])).toEqual(
-      expect.arrayContaining(['REGISTER USER', 'INITIATE SYNC', 'SYNC SQUADRONS', 'SEND SQUADRONS', 'SYNC COMPLETED']),
+      expect.arrayContaining([
+        'REGISTER USER',
+        'INITIATE SYNC',
+        'SYNC SQUADRONS',
+        'SEND SQUADRONS',
+        'SYNC COMPLETED',
+      ]),
     );
     expect(a.crashUser).toEqual({ id: `dev_${id}`, username: 'Ilse' });
     expect(a.reports).toEqual([]);
@@ -84,7 +111,9 @@ describe('full sync', () => {
     expect(b.app().blueprints).toEqual(a.app().blueprints.map(withoutEmptySlots));
     const { timestamp: _t, ...counts } = b.app().collection;
     expect(counts).toEqual({ expansions: { '3': 1 }, ships: { '1': 2 }, pilots: {}, upgrades: {} });
-    expect(Number(b.app().collection.timestamp)).toBeGreaterThanOrEqual(Number(a.app().collection.timestamp));
+    expect(Number(b.app().collection.timestamp)).toBeGreaterThanOrEqual(
+      Number(a.app().collection.timestamp),
+    );
   });
 
   test('edits made offline reach the server at the first sync that succeeds', async () => {
@@ -104,7 +133,14 @@ describe('full sync', () => {
     a.dispatch(act(syncSquads()));
     await a.idle();
     expect(a.reports.map((r) => r.text).sort()).toEqual(
-      ['Collection saga', 'Set saga', 'Set saga', 'Set saga', 'SetBlueprint saga', 'Sync Saga'].sort(),
+      [
+        'Collection saga',
+        'Set saga',
+        'Set saga',
+        'Set saga',
+        'SetBlueprint saga',
+        'Sync Saga',
+      ].sort(),
     );
 
     a.line.mode = 'online';
@@ -154,7 +190,9 @@ describe('full sync', () => {
       'Back Again@1.0.0',
     ]);
     const held = (await p.data()).squadrons as SquadRecord[];
-    expect(names(held)).toEqual(expect.arrayContaining(['Device Copy A@1.0.3', 'Server Copy C@1.0.0']));
+    expect(names(held)).toEqual(
+      expect.arrayContaining(['Device Copy A@1.0.3', 'Server Copy C@1.0.0']),
+    );
     // A squad the server lists as removed is deleted here and the remove sent once more.
     expect(d.requests.filter((r) => r.variables?.uid === 'gone').length).toBe(1);
 
@@ -176,7 +214,13 @@ describe('full sync', () => {
 
     const fresh = await loggedIn(id);
     expect(fresh.logs.map((l) => l[0])).toContain('REPLACE LOCAL COLLECTION');
-    expect(fresh.app().collection).toEqual({ expansions: {}, ships: { '2': 1 }, pilots: {}, upgrades: {}, timestamp: stamp });
+    expect(fresh.app().collection).toEqual({
+      expansions: {},
+      ships: { '2': 1 },
+      pilots: {},
+      upgrades: {},
+      timestamp: stamp,
+    });
 
     const mine = { expansions: { '5': 1 }, ships: {}, pilots: {}, upgrades: {}, timestamp: stamp };
     const equal = await loggedIn(id, 'Ilse', { app: { collection: mine } });
@@ -187,7 +231,9 @@ describe('full sync', () => {
     // Counts the server already holds are sent as well, and leave the server's stamp as it was.
     const heldStamp = ((await p.data()).collection as { timestamp: number }).timestamp;
     await new Promise((r) => setTimeout(r, 1100)); // a restamp would now show a later second
-    const same = await loggedIn(id, 'Ilse', { app: { collection: { ...mine, timestamp: heldStamp + 100 } } });
+    const same = await loggedIn(id, 'Ilse', {
+      app: { collection: { ...mine, timestamp: heldStamp + 100 } },
+    });
     expect(same.logs.map((l) => l[0])).toContain('SEND LOCAL COLLECTION TO SERVER');
     expect(ops(same)).toContain('collection');
     expect(((await p.data()).collection as { timestamp: number }).timestamp).toBe(heldStamp);
@@ -196,15 +242,33 @@ describe('full sync', () => {
   test('blueprints: removed ones go, new ones travel both ways, one held on both sides stays as it is', async () => {
     const id = newPlayer();
     const p = await playerClient(server.url, id, 'Ilse');
-    const bp = (uid: string, nick: string) => ({ uid, faction: 'korsan', nick, ship: 'skiff', name: 'dockhand', points: 12, upgrades: {} });
+    const bp = (uid: string, nick: string) => ({
+      uid,
+      faction: 'korsan',
+      nick,
+      ship: 'skiff',
+      name: 'dockhand',
+      points: 12,
+      upgrades: {},
+    });
     await p.client.setBlueprint(bp('both', 'Server Nick'), p.user);
     await p.client.setBlueprint(bp('theirs', 'From Server'), p.user);
     await p.client.setBlueprint(bp('dropped', 'Dropped'), p.user);
     await p.client.deleteBlueprint('dropped', p.user);
     const d = await loggedIn(id, 'Ilse', {
-      app: { blueprints: [bp('both', 'Device Nick'), bp('dropped', 'Dropped'), bp('mine', 'From Device')] },
+      app: {
+        blueprints: [
+          bp('both', 'Device Nick'),
+          bp('dropped', 'Dropped'),
+          bp('mine', 'From Device'),
+        ],
+      },
     });
-    expect(d.app().blueprints.map((b) => b.nick)).toEqual(['Device Nick', 'From Device', 'From Server']);
+    expect(d.app().blueprints.map((b) => b.nick)).toEqual([
+      'Device Nick',
+      'From Device',
+      'From Server',
+    ]);
     const held = (await p.data()).blueprints as { nick: string }[];
     expect(held.map((b) => b.nick).sort()).toEqual(['From Device', 'From Server', 'Server Nick']);
   });
@@ -261,7 +325,9 @@ describe('write-through', () => {
     const before = d.requests.length;
     d.dispatch(act(copySquad(uid)));
     await d.idle();
-    expect(d.requests.slice(before).map((r) => (r.variables?.squadron as SquadRecord).uid)).toEqual([uid]);
+    expect(d.requests.slice(before).map((r) => (r.variables?.squadron as SquadRecord).uid)).toEqual(
+      [uid],
+    );
 
     const entry = { ...d.app().squads[0].pilots[0], corvana: { flip: { arcspear: 1 } } };
     d.dispatch(act(saveBlueprint(entry, 'Flip Ace', 'korsan')));
@@ -286,7 +352,14 @@ describe('write-through', () => {
       builder: 'Another Builder',
       obstacles: ['rock_2', 'debris_5'],
       vendor: { other: { link: 'https://example.test/list/9' } },
-      pilots: [{ ship: 'skiff', name: 'maraquell', upgrades: { ept: ['steadyhand'] }, extra: { note: 'x' } }],
+      pilots: [
+        {
+          ship: 'skiff',
+          name: 'maraquell',
+          upgrades: { ept: ['steadyhand'] },
+          extra: { note: 'x' },
+        },
+      ],
     };
     d.dispatch(act(importSquads(tvk)));
     d.dispatch(act(syncSquads()));
@@ -295,7 +368,8 @@ describe('write-through', () => {
     d.dispatch(act(renameSquad(uid, 'Borrowed, Renamed')));
     await d.idle();
     expect(d.reports).toEqual([]);
-    const held = (await (await playerClient(server.url, id, 'Ilse')).data()).squadrons as SquadRecord[];
+    const held = (await (await playerClient(server.url, id, 'Ilse')).data())
+      .squadrons as SquadRecord[];
     expect(names(held)).toEqual(['Borrowed, Renamed@1.0.1']);
     expect(held[0].pilots[0].upgrades).toEqual({ ept: ['steadyhand'] });
   });

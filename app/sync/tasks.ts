@@ -3,8 +3,16 @@
 // dispatching. Every failure is logged and reported, never retried: the next full sync repairs.
 import type { Action } from '../reducers/action';
 import type { BackgroundTask, TaskContext } from '../reducers/taskRunner';
-import { ADD_SYNCED_BLUEPRINT, REMOVE_SYNCED_BLUEPRINT, REMOVE_BLUEPRINT, SAVE_BLUEPRINT } from '../reducers/blueprints';
-import { COLLECTION_COUNT_TYPES, setCollection as setCollectionAction } from '../reducers/collection';
+import {
+  ADD_SYNCED_BLUEPRINT,
+  REMOVE_SYNCED_BLUEPRINT,
+  REMOVE_BLUEPRINT,
+  SAVE_BLUEPRINT,
+} from '../reducers/blueprints';
+import {
+  COLLECTION_COUNT_TYPES,
+  setCollection as setCollectionAction,
+} from '../reducers/collection';
 import {
   ADD_SHIP,
   COPY_SHIP,
@@ -78,7 +86,9 @@ type RemoteCollection = {
 };
 const COLLECTION_MAPS = ['expansions', 'ships', 'pilots', 'upgrades'] as const;
 
-function remoteMaps(remote: RemoteCollection): Record<(typeof COLLECTION_MAPS)[number], Record<string, number>> {
+function remoteMaps(
+  remote: RemoteCollection,
+): Record<(typeof COLLECTION_MAPS)[number], Record<string, number>> {
   const maps = { expansions: {}, ships: {}, pilots: {}, upgrades: {} } as Record<
     (typeof COLLECTION_MAPS)[number],
     Record<string, number>
@@ -99,7 +109,11 @@ export type SyncTasks = {
   whenIdle(): Promise<void>;
 };
 
-export function createSyncTasks({ client, crashReporter, log = console.log }: SyncTaskOptions): SyncTasks {
+export function createSyncTasks({
+  client,
+  crashReporter,
+  log = console.log,
+}: SyncTaskOptions): SyncTasks {
   // One queue per kind of record: the write-through of every change and the sends of the full
   // sync go through it, so the server sees the changes of one kind in the order they were made.
   const squadQueue = createSerialQueue();
@@ -107,7 +121,11 @@ export function createSyncTasks({ client, crashReporter, log = console.log }: Sy
   const collectionQueue = createSerialQueue();
 
   const running = new Set<Promise<void>>();
-  const track = (name: string, types: readonly string[], run: (a: Action, ctx: TaskContext) => Promise<void>): BackgroundTask => ({
+  const track = (
+    name: string,
+    types: readonly string[],
+    run: (a: Action, ctx: TaskContext) => Promise<void>,
+  ): BackgroundTask => ({
     name,
     types,
     run(action, ctx) {
@@ -134,7 +152,11 @@ export function createSyncTasks({ client, crashReporter, log = console.log }: Sy
     log('SYNC COLLECTION', { local: local.timestamp, remote: remote.timestamp });
     const ts = local.timestamp;
     const deviceWins =
-      ts != null && ts !== 0 && ts !== '0' && local.expansions != null && !(wholeNumber(ts) < wholeNumber(remote.timestamp));
+      ts != null &&
+      ts !== 0 &&
+      ts !== '0' &&
+      local.expansions != null &&
+      !(wholeNumber(ts) < wholeNumber(remote.timestamp));
     const maps = remoteMaps(remote);
     if (deviceWins) {
       // The server keeps its stamp when the counts it is sent are the ones it holds, so this
@@ -231,10 +253,14 @@ export function createSyncTasks({ client, crashReporter, log = console.log }: Sy
     try {
       log('SET SQUADRON');
       const squads = slicesOf(ctx.getState()).squads ?? [];
-      const squad = action.type === CREATE_SQUAD ? squads[squads.length - 1] : squads.find((s) => s.uid === action.squadUid);
+      const squad =
+        action.type === CREATE_SQUAD
+          ? squads[squads.length - 1]
+          : squads.find((s) => s.uid === action.squadUid);
       if (!squad) return;
       const answer = await squadQueue(() => client.setSquadron(squad, user));
-      if (!successOf(answer, 'set')) crashReporter.message('Set saga', { answer: JSON.stringify(answer) });
+      if (!successOf(answer, 'set'))
+        crashReporter.message('Set saga', { answer: JSON.stringify(answer) });
     } catch (error) {
       report('Set saga', error);
     }
@@ -263,7 +289,9 @@ export function createSyncTasks({ client, crashReporter, log = console.log }: Sy
       log('SET BLUEPRINT');
       const blueprints = slicesOf(ctx.getState()).blueprints ?? [];
       const blueprint =
-        action.uid === undefined ? blueprints[blueprints.length - 1] : blueprints.find((b) => b.uid === action.uid);
+        action.uid === undefined
+          ? blueprints[blueprints.length - 1]
+          : blueprints.find((b) => b.uid === action.uid);
       if (!blueprint) return;
       const answer = await blueprintQueue(() => client.setBlueprint(blueprint, user));
       if (!successOf(answer, 'blueprint')) {
@@ -305,7 +333,17 @@ export function createSyncTasks({ client, crashReporter, log = console.log }: Sy
   const tasks: BackgroundTask[] = [
     track(
       'squadWriteThrough',
-      [CREATE_SQUAD, COPY_SQUAD, RENAME_SQUAD, DELETE_SQUAD, ADD_SHIP, COPY_SHIP, REMOVE_SHIP, SET_UPGRADE, TOGGLE_FAVOURITE_SQUAD],
+      [
+        CREATE_SQUAD,
+        COPY_SQUAD,
+        RENAME_SQUAD,
+        DELETE_SQUAD,
+        ADD_SHIP,
+        COPY_SHIP,
+        REMOVE_SHIP,
+        SET_UPGRADE,
+        TOGGLE_FAVOURITE_SQUAD,
+      ],
       squadWriteThrough,
     ),
     track('squadDelete', [DELETE_SQUAD], squadDelete),

@@ -4,12 +4,17 @@ import type { SquadRecord } from '../rules/types';
 
 // A client whose requests are captured and answered with a fixed body.
 function capture(answerBody: string) {
-  const sent: { url: string; headers: Record<string, string>; body: Record<string, unknown> }[] = [];
+  const sent: { url: string; headers: Record<string, string>; body: Record<string, unknown> }[] =
+    [];
   const fetch: FetchLike = async (url, init) => {
     sent.push({ url, headers: init.headers, body: JSON.parse(init.body) });
     return { text: async () => answerBody };
   };
-  const client = createSyncClient({ url: (p) => `http://127.0.0.1:9${p}`, tokenFor: () => 'tok-1', fetch });
+  const client = createSyncClient({
+    url: (p) => `http://127.0.0.1:9${p}`,
+    tokenFor: () => 'tok-1',
+    fetch,
+  });
   return { client, sent };
 }
 
@@ -48,7 +53,9 @@ describe('request format', () => {
       'X-User-ID': 'dev_42',
       Authorization: 'Bearer tok-1',
     });
-    expect(String(req.body.query)).toMatch(/^mutation \(\$squadron: SquadronInput!\) \{\n  set\(squadron: \$squadron\)/);
+    expect(String(req.body.query)).toMatch(
+      /^mutation \(\$squadron: SquadronInput!\) \{\n  set\(squadron: \$squadron\)/,
+    );
   });
 
   test('a query without variables leaves the member out; feedback names nobody', async () => {
@@ -63,13 +70,22 @@ describe('request format', () => {
   });
 
   test('the fetch document selects the seventeen slot keys in order, twice', () => {
-    const order = 'amd bomb cannon cargo crew ept illicit hardpoint missile mod samd system team tech title torpedo turret';
+    const order =
+      'amd bomb cannon cargo crew ept illicit hardpoint missile mod samd system team tech title torpedo turret';
     const blocks = [...FETCH_SQUADRONS.matchAll(/upgrades \{([^}]*)\}/g)]
       .map((m) => m[1].trim().split(/\s+/).join(' '))
       .filter((b) => b !== 'id count'); // the collection's upgrades are items
     expect(blocks).toEqual([order, order]);
-    const roots = FETCH_SQUADRONS.split('\n').filter((l) => /^  \w/.test(l)).map((l) => l.trim().split(' ')[0]);
-    expect(roots).toEqual(['removed', 'squadrons', 'collection', 'removedBlueprints', 'blueprints']);
+    const roots = FETCH_SQUADRONS.split('\n')
+      .filter((l) => /^  \w/.test(l))
+      .map((l) => l.trim().split(' ')[0]);
+    expect(roots).toEqual([
+      'removed',
+      'squadrons',
+      'collection',
+      'removedBlueprints',
+      'blueprints',
+    ]);
   });
 });
 
@@ -91,12 +107,17 @@ describe('variables', () => {
   test('fields an imported squad carries beyond the usual ones are sent along', async () => {
     const { client, sent } = capture('{}');
     await client.setSquadron(squad({ obstacles: ['rock_3'] }), user);
-    expect((sent[0].body.variables as { squadron: Record<string, unknown> }).squadron.obstacles).toEqual(['rock_3']);
+    expect(
+      (sent[0].body.variables as { squadron: Record<string, unknown> }).squadron.obstacles,
+    ).toEqual(['rock_3']);
   });
 
   test('collection maps become item lists in key order; empty or missing maps give empty lists', async () => {
     const { client, sent } = capture('{}');
-    await client.setCollection({ expansions: { '12': 2, '3': 1 }, ships: {}, timestamp: 1700000000 }, user);
+    await client.setCollection(
+      { expansions: { '12': 2, '3': 1 }, ships: {}, timestamp: 1700000000 },
+      user,
+    );
     expect(sent[0].body.variables).toEqual({
       // decimal-text keys keep the object's own key order
       expansions: [
@@ -112,16 +133,37 @@ describe('variables', () => {
   test('blueprint without its corvana extension; registration without e-mail has no email member', async () => {
     const { client, sent } = capture('{}');
     await client.setBlueprint(
-      { uid: 'b-1', ship: 's', name: 'p', upgrades: {}, points: 3, nick: 'Hook', faction: 'vesk', corvana: { flip: {} } },
+      {
+        uid: 'b-1',
+        ship: 's',
+        name: 'p',
+        upgrades: {},
+        points: 3,
+        nick: 'Hook',
+        faction: 'vesk',
+        corvana: { flip: {} },
+      },
       user,
     );
     await client.registerUser({ ...user, email: null });
     await client.registerUser({ ...user, email: 'ilse@example.test' });
     expect(sent[0].body.variables).toEqual({
-      blueprint: { uid: 'b-1', ship: 's', name: 'p', upgrades: {}, points: 3, nick: 'Hook', faction: 'vesk' },
+      blueprint: {
+        uid: 'b-1',
+        ship: 's',
+        name: 'p',
+        upgrades: {},
+        points: 3,
+        nick: 'Hook',
+        faction: 'vesk',
+      },
     });
     expect(sent[1].body.variables).toEqual({ id: 'dev_42', name: 'Ilse' });
-    expect(sent[2].body.variables).toEqual({ id: 'dev_42', name: 'Ilse', email: 'ilse@example.test' });
+    expect(sent[2].body.variables).toEqual({
+      id: 'dev_42',
+      name: 'Ilse',
+      email: 'ilse@example.test',
+    });
   });
 });
 
@@ -131,7 +173,15 @@ describe('answers', () => {
     const body = {
       data: {
         removed: [],
-        squadrons: [{ uid: 's', pilots: [{ uid: 'p', upgrades: { ...none, ept: ['steady_hand'], mod: [] } }, { uid: 'q' }] }],
+        squadrons: [
+          {
+            uid: 's',
+            pilots: [
+              { uid: 'p', upgrades: { ...none, ept: ['steady_hand'], mod: [] } },
+              { uid: 'q' },
+            ],
+          },
+        ],
         blueprints: [{ uid: 'b', upgrades: { ...none, cannon: ['arc_lance'] } }],
       },
     };
@@ -144,10 +194,14 @@ describe('answers', () => {
   });
 
   test('an error status body is handed back; a body that is not JSON fails the call', async () => {
-    expect(await capture('{"errors":[{"message":"no"}]}').client.deleteSquadron('x', user)).toEqual({
-      errors: [{ message: 'no' }],
-    });
-    await expect(capture('<html>502</html>').client.deleteSquadron('x', user)).rejects.toThrow(SyntaxError);
+    expect(await capture('{"errors":[{"message":"no"}]}').client.deleteSquadron('x', user)).toEqual(
+      {
+        errors: [{ message: 'no' }],
+      },
+    );
+    await expect(capture('<html>502</html>').client.deleteSquadron('x', user)).rejects.toThrow(
+      SyntaxError,
+    );
   });
 
   test('a build without a server fails every call', async () => {

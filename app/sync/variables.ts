@@ -41,7 +41,8 @@ export type FeedbackInput = { mail: string; text: string };
 
 type Loose = Record<string, unknown>;
 
-const deepCopy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
+const deepCopy = <T>(value: T): T =>
+  value === undefined ? value : JSON.parse(JSON.stringify(value));
 
 // A squad imported from a TVK file may carry fields of other builders. They are sent as they are:
 // the server takes squadron and blueprint input leniently (known fields checked, others kept), so
@@ -49,10 +50,12 @@ const deepCopy = <T>(value: T): T => (value === undefined ? value : JSON.parse(J
 export function squadronInput(squad: SquadRecord): SquadronInput {
   const copy = deepCopy(squad) as Loose;
   const vendor = copy.vendor as Loose | undefined;
-  const corvana = vendor && typeof vendor === 'object' ? (vendor.corvana as Loose | undefined) : undefined;
+  const corvana =
+    vendor && typeof vendor === 'object' ? (vendor.corvana as Loose | undefined) : undefined;
   copy.favourite = corvana && typeof corvana === 'object' ? corvana.favourite === true : false;
   delete copy.vendor;
-  if (Array.isArray(copy.pilots)) for (const p of copy.pilots as Loose[]) if (p && typeof p === 'object') delete p.corvana;
+  if (Array.isArray(copy.pilots))
+    for (const p of copy.pilots as Loose[]) if (p && typeof p === 'object') delete p.corvana;
   return copy as SquadronInput;
 }
 
@@ -65,7 +68,9 @@ export function blueprintInput(blueprint: Blueprint): BlueprintInput {
 const items = (map: Record<string, number> | undefined): CollectionItemInput[] =>
   map ? Object.entries(map).map(([id, count]) => ({ id, count })) : [];
 
-export function collectionVariables(collection: CollectionRecord | null | undefined): CollectionVariables {
+export function collectionVariables(
+  collection: CollectionRecord | null | undefined,
+): CollectionVariables {
   const c = collection ?? {};
   return {
     expansions: items(c.expansions),

@@ -17,7 +17,9 @@ function write(value: unknown, indent: string): string {
     // Lists of plain-value lists (maneuver matrices) stay one row per line.
     return '[\n' + value.map((v) => inner + write(v, inner)).join(',\n') + '\n' + indent + ']';
   }
-  const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
+  const entries = Object.entries(value as Record<string, unknown>).filter(
+    ([, v]) => v !== undefined,
+  );
   if (entries.length === 0) return '{}';
   return (
     '{\n' +

@@ -20,7 +20,10 @@ export function buildDatabase(): StoredCardDatabase {
   const ships = buildShips();
   const { records: pilots, aces } = buildPilots(rng);
   finishPilots(pilots);
-  const upgrades = buildUpgrades(rng, aces.filter((a) => typeof a.skill === 'number'));
+  const upgrades = buildUpgrades(
+    rng,
+    aces.filter((a) => typeof a.skill === 'number'),
+  );
   const conditions = buildConditions();
   const decks = buildDamageDecks();
   const referenceCards = buildReferenceCards();

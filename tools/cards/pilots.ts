@@ -10,11 +10,27 @@ export const PILOT_COUNT = 290;
 
 /** Line-unit names flown on several ships, or on one ship by two factions. */
 const SHARED_LINE: { name: string; faction: FactionName; ships: string[] }[] = [
-  { name: 'Accord Reservist', faction: KA, ships: ['Lark Fighter', 'Kestrel Interceptor', 'Wren Scout'] },
+  {
+    name: 'Accord Reservist',
+    faction: KA,
+    ships: ['Lark Fighter', 'Kestrel Interceptor', 'Wren Scout'],
+  },
   { name: 'Remnant Holdout', faction: KR, ships: ['Skiff Runner', 'Gale Heavy Fighter'] },
-  { name: 'Throne Line Pilot', faction: DT, ships: ['VEX Dart', 'VEX Pike', 'VEX Harrier', 'VEX Hunter'] },
-  { name: 'Ascendancy Vanguard', faction: DA, ships: ['Ascendant Duelist', 'Dread Lance', 'Kessik Dropship'] },
-  { name: 'Syndicate Hireling', faction: VS, ships: ['Skink Racer', 'Thistle Raider', 'Gaff Skiff'] },
+  {
+    name: 'Throne Line Pilot',
+    faction: DT,
+    ships: ['VEX Dart', 'VEX Pike', 'VEX Harrier', 'VEX Hunter'],
+  },
+  {
+    name: 'Ascendancy Vanguard',
+    faction: DA,
+    ships: ['Ascendant Duelist', 'Dread Lance', 'Kessik Dropship'],
+  },
+  {
+    name: 'Syndicate Hireling',
+    faction: VS,
+    ships: ['Skink Racer', 'Thistle Raider', 'Gaff Skiff'],
+  },
   { name: 'Freeport Runner', faction: KA, ships: ['Brume Freighter'] },
   { name: 'Freeport Runner', faction: VS, ships: ['Brume Freighter'] },
   { name: 'Salvage Hand', faction: KR, ships: ['Ironback Hauler'] },
@@ -42,7 +58,9 @@ export function buildPilots(rng: Rng): PilotPlan {
   for (const ship of SHIPS) for (const faction of ship.factions) pairs.push({ ship, faction });
 
   // Aces per pair: small craft carry the most famous names, huge ships a bridge crew or two.
-  const aceCount = pairs.map(({ ship }) => (ship.size === 'huge' ? 1 : ship.size === 'large' ? 2 : 3));
+  const aceCount = pairs.map(({ ship }) =>
+    ship.size === 'huge' ? 1 : ship.size === 'large' ? 2 : 3,
+  );
   let total = pairs.length + aceCount.reduce((a, b) => a + b, 0);
   for (let i = 0; total < PILOT_COUNT; i = (i + 7) % pairs.length) {
     if (pairs[i].ship.size === 'huge') continue;
@@ -51,9 +69,21 @@ export function buildPilots(rng: Rng): PilotPlan {
   }
 
   const usedNames = new Set<string>(SHARED_LINE.map((s) => tvkOf(s.name)));
-  const firstPool = { korsan: rng.shuffle(FIRST.korsan), domari: rng.shuffle(FIRST.domari), vesk: rng.shuffle(FIRST.vesk) };
-  const lastPool = { korsan: rng.shuffle(LAST.korsan), domari: rng.shuffle(LAST.domari), vesk: rng.shuffle(LAST.vesk) };
-  const calls = { korsan: rng.shuffle(CALLSIGNS.korsan), domari: rng.shuffle(CALLSIGNS.domari), vesk: rng.shuffle(CALLSIGNS.vesk) };
+  const firstPool = {
+    korsan: rng.shuffle(FIRST.korsan),
+    domari: rng.shuffle(FIRST.domari),
+    vesk: rng.shuffle(FIRST.vesk),
+  };
+  const lastPool = {
+    korsan: rng.shuffle(LAST.korsan),
+    domari: rng.shuffle(LAST.domari),
+    vesk: rng.shuffle(LAST.vesk),
+  };
+  const calls = {
+    korsan: rng.shuffle(CALLSIGNS.korsan),
+    domari: rng.shuffle(CALLSIGNS.domari),
+    vesk: rng.shuffle(CALLSIGNS.vesk),
+  };
   const wings = rng.shuffle(WING_WORDS);
   let nameTurn = 0;
   const aceName = (g: 'korsan' | 'domari' | 'vesk'): string => {
@@ -72,7 +102,11 @@ export function buildPilots(rng: Rng): PilotPlan {
     for (;;) {
       const word = wings.shift() ?? `Reserve ${usedNames.size}`;
       const name =
-        ship.size === 'huge' ? `${ship.line} ${word} Watch` : ship.size === 'large' ? `${word} Company Captain` : `${word} Wing Pilot`;
+        ship.size === 'huge'
+          ? `${ship.line} ${word} Watch`
+          : ship.size === 'large'
+            ? `${word} Company Captain`
+            : `${word} Wing Pilot`;
       if (!usedNames.has(tvkOf(name))) {
         usedNames.add(tvkOf(name));
         return name;
@@ -92,14 +126,32 @@ export function buildPilots(rng: Rng): PilotPlan {
     const roster: PilotRecord[] = [];
     const lineSkill = ship.size === 'huge' ? 2 : 1 + (pairIndex % 4);
     roster.push(
-      pilotRecord(ship, faction, line, lineSkill, false, lineSlots(ship, pairIndex), pairIndex % 3 === 1 ? `<em>${GENERIC_FLAVOUR[pairIndex % GENERIC_FLAVOUR.length]}</em>` : undefined),
+      pilotRecord(
+        ship,
+        faction,
+        line,
+        lineSkill,
+        false,
+        lineSlots(ship, pairIndex),
+        pairIndex % 3 === 1
+          ? `<em>${GENERIC_FLAVOUR[pairIndex % GENERIC_FLAVOUR.length]}</em>`
+          : undefined,
+      ),
     );
     for (let a = 0; a < aceCount[pairIndex]; a++) {
       const skill = Math.min(9, 3 + a * 2 + rng.int(0, 1) + (ship.size === 'small' ? 0 : 1));
       const name = aceName(g);
       const [ability, body] = PILOT_TEXTS[textOrder[textTurn++ % textOrder.length]](ship.line);
       const slots: PrintedSlotName[] = skill >= 4 ? ['Elite', ...ship.slots] : ship.slots.slice();
-      const rec = pilotRecord(ship, faction, name, skill, true, slots, `<strong>${ability}:</strong> ${body}`);
+      const rec = pilotRecord(
+        ship,
+        faction,
+        name,
+        skill,
+        true,
+        slots,
+        `<strong>${ability}:</strong> ${body}`,
+      );
       roster.push(rec);
       aces.push(rec);
     }
@@ -125,7 +177,10 @@ function pilotRecord(
   slots: PrintedSlotName[],
   text: string | undefined,
 ): PilotRecord {
-  const points = Math.max(12, Math.min(50, ship.cost + skill - 1 + (unique ? Math.floor(skill / 3) : 0)));
+  const points = Math.max(
+    12,
+    Math.min(50, ship.cost + skill - 1 + (unique ? Math.floor(skill / 3) : 0)),
+  );
   const rec: PilotRecord = {
     name,
     tvk: tvkOf(name),

@@ -44,7 +44,9 @@ export function buildShips(): ShipRecord[] {
     if (d.energy !== undefined) {
       rec.energy = d.energy;
       // Energy gained per maneuver: slow straight lines feed the reactor.
-      rec.maneuvers_energy = maneuvers.map((row, speed) => row.map((v, col) => (v === 0 ? 0 : col === 2 ? Math.max(1, 4 - speed) : 1)));
+      rec.maneuvers_energy = maneuvers.map((row, speed) =>
+        row.map((v, col) => (v === 0 ? 0 : col === 2 ? Math.max(1, 4 - speed) : 1)),
+      );
     }
     if (d.epic !== undefined) rec.epic_points = d.epic;
     return rec;

@@ -1,6 +1,12 @@
 // Upgrade records: the hand-written feature cards, the two-sided cards, crew cards of famous pilots,
 // and a curated fill per slot, then the second printings. List order: by slot, as SLOT_ORDER.
-import type { FactionName, PilotRecord, ShipSize, SlotName, UpgradeRecord } from '../../app/data/types';
+import type {
+  FactionName,
+  PilotRecord,
+  ShipSize,
+  SlotName,
+  UpgradeRecord,
+} from '../../app/data/types';
 import { type Draft, dualUpgrades, specialUpgrades } from './featureCards';
 import { DA, DT, KA, KR, SHIPS, VS } from './ships';
 import { fileOf, tvkOf, type Rng } from './prng';
@@ -44,11 +50,40 @@ const FOCUS_OR_LOCK = ['[Focus]', '[Target Lock]'];
 const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
   Elite: {
     names: [
-      'Clean Break', 'Tailing Shot', 'Second Wind', 'Blind Spot', 'Grim Resolve', 'Lure', 'Hard Bargain', 'Steel Spine',
-      'Quick Draw', 'Press the Gap', 'Close Escort', 'Fox in the Fold', 'Hold the Line', 'Pinpoint', 'Ember Heart',
-      'Bait and Switch', 'Sudden Turn', 'Patience', 'Bloodied', 'Tunnel Vision', 'Lean In', 'Stubborn', 'Long Odds',
-      'Sidestep', 'Eyes Open', 'Tempered', 'Pack Hunter', 'Steady Breath', 'Grudge Match', 'Uncanny', 'Covering Drill',
-      'Cut the Corner', 'Count to Three', 'Knife Work',
+      'Clean Break',
+      'Tailing Shot',
+      'Second Wind',
+      'Blind Spot',
+      'Grim Resolve',
+      'Lure',
+      'Hard Bargain',
+      'Steel Spine',
+      'Quick Draw',
+      'Press the Gap',
+      'Close Escort',
+      'Fox in the Fold',
+      'Hold the Line',
+      'Pinpoint',
+      'Ember Heart',
+      'Bait and Switch',
+      'Sudden Turn',
+      'Patience',
+      'Bloodied',
+      'Tunnel Vision',
+      'Lean In',
+      'Stubborn',
+      'Long Odds',
+      'Sidestep',
+      'Eyes Open',
+      'Tempered',
+      'Pack Hunter',
+      'Steady Breath',
+      'Grudge Match',
+      'Uncanny',
+      'Covering Drill',
+      'Cut the Corner',
+      'Count to Three',
+      'Knife Work',
     ],
     make: (rng) => {
       const min = rng.int(0, 3) === 0 ? rng.int(2, 7) : 0;
@@ -58,15 +93,36 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
         'After you execute a red maneuver, you may perform a free [Focus] action.',
         'When you reveal a [Straight] maneuver, you may increase its speed by 1.',
         'At the start of the Combat phase, if an enemy ship is at Range 1, roll 1 additional attack die this round.',
-        'When attacking, if you are inside the defender\'s firing arc, you may change 1 [Focus] result to a [Hit] result.',
+        "When attacking, if you are inside the defender's firing arc, you may change 1 [Focus] result to a [Hit] result.",
         'Once per game, after you are hit, you may cancel 1 [Critical Hit] result.',
         'After another friendly ship at Range 1 is destroyed, assign 1 [Focus] token to your ship.',
       ]);
-      return { points: rng.int(1, 4), text: t, restrictions: min ? [{ type: 'stats', name: 'skill', min_value: min }] : undefined };
+      return {
+        points: rng.int(1, 4),
+        text: t,
+        restrictions: min ? [{ type: 'stats', name: 'skill', min_value: min }] : undefined,
+      };
     },
   },
   Torpedo: {
-    names: ['Thermite Torpedoes', 'Breaching Torpedoes', 'Shrike Torpedoes', 'Mag-Lock Torpedoes', 'Hammerdown Torpedoes', 'Tidebreaker Torpedoes', 'Flechette Torpedoes', 'Cinder Torpedoes', 'Longreach Torpedoes', 'Salvo Torpedoes', 'Drift Torpedoes', 'Splinter Torpedoes', 'Glimmer Torpedoes', 'Ramrod Torpedoes', 'Quarrel Torpedoes', 'Seeker Torpedoes'],
+    names: [
+      'Thermite Torpedoes',
+      'Breaching Torpedoes',
+      'Shrike Torpedoes',
+      'Mag-Lock Torpedoes',
+      'Hammerdown Torpedoes',
+      'Tidebreaker Torpedoes',
+      'Flechette Torpedoes',
+      'Cinder Torpedoes',
+      'Longreach Torpedoes',
+      'Salvo Torpedoes',
+      'Drift Torpedoes',
+      'Splinter Torpedoes',
+      'Glimmer Torpedoes',
+      'Ramrod Torpedoes',
+      'Quarrel Torpedoes',
+      'Seeker Torpedoes',
+    ],
     make: (rng) => ({
       points: rng.int(2, 5),
       attack: rng.int(3, 5),
@@ -79,7 +135,28 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Astromech: {
-    names: ['Tinker Unit K-7', 'Wrench Unit O-4', 'Patch Unit V-2', 'Gyre Unit M-9', 'Spark Unit L-3', 'Hum Unit T-6', 'Burr Unit Q-1', 'Ratchet Unit D-8', 'Lull Unit S-5', 'Fizz Unit W-2', 'Bolt Unit J-4', 'Clink Unit R-7', 'Whirr Unit P-3', 'Chime Unit N-6', 'Flicker Unit H-9', 'Rivet Unit B-2', 'Gleam Unit F-5', 'Tock Unit Y-1', 'Sprocket Unit X-4', 'Ping Unit C-8'],
+    names: [
+      'Tinker Unit K-7',
+      'Wrench Unit O-4',
+      'Patch Unit V-2',
+      'Gyre Unit M-9',
+      'Spark Unit L-3',
+      'Hum Unit T-6',
+      'Burr Unit Q-1',
+      'Ratchet Unit D-8',
+      'Lull Unit S-5',
+      'Fizz Unit W-2',
+      'Bolt Unit J-4',
+      'Clink Unit R-7',
+      'Whirr Unit P-3',
+      'Chime Unit N-6',
+      'Flicker Unit H-9',
+      'Rivet Unit B-2',
+      'Gleam Unit F-5',
+      'Tock Unit Y-1',
+      'Sprocket Unit X-4',
+      'Ping Unit C-8',
+    ],
     make: (rng) => ({
       points: rng.int(1, 5),
       unique: rng.chance(0.5) ? true : undefined,
@@ -93,7 +170,18 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Turret: {
-    names: ['Swivel Autogun', 'Dorsal Flak Turret', 'Ring Mount Blaster', 'Ventral Needle Turret', 'Pintle Repeater', 'Chin Turret', 'Tracking Autocannon', 'Sweep Turret', 'Harrier Gun Pod', 'Quad Mount'],
+    names: [
+      'Swivel Autogun',
+      'Dorsal Flak Turret',
+      'Ring Mount Blaster',
+      'Ventral Needle Turret',
+      'Pintle Repeater',
+      'Chin Turret',
+      'Tracking Autocannon',
+      'Sweep Turret',
+      'Harrier Gun Pod',
+      'Quad Mount',
+    ],
     make: (rng) => ({
       points: rng.int(3, 6),
       attack: rng.int(2, 3),
@@ -106,7 +194,29 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Missile: {
-    names: ['Harpy Missiles', 'Burrow Missiles', 'Cluster Darts', 'Splitfire Rockets', 'Whipcrack Missiles', 'Skyhook Missiles', 'Marsh-Light Missiles', 'Gale Rockets', 'Fury Rockets', 'Dustcloud Missiles', 'Kingbolt Missiles', 'Homing Darts', 'Tangle Missiles', 'Ripple Rockets', 'Tallyho Missiles', 'Needler Rockets', 'Echo Missiles', 'Fen Rockets', 'Waymaker Missiles', 'Corona Bursters', 'Brushfire Rockets'],
+    names: [
+      'Harpy Missiles',
+      'Burrow Missiles',
+      'Cluster Darts',
+      'Splitfire Rockets',
+      'Whipcrack Missiles',
+      'Skyhook Missiles',
+      'Marsh-Light Missiles',
+      'Gale Rockets',
+      'Fury Rockets',
+      'Dustcloud Missiles',
+      'Kingbolt Missiles',
+      'Homing Darts',
+      'Tangle Missiles',
+      'Ripple Rockets',
+      'Tallyho Missiles',
+      'Needler Rockets',
+      'Echo Missiles',
+      'Fen Rockets',
+      'Waymaker Missiles',
+      'Corona Bursters',
+      'Brushfire Rockets',
+    ],
     make: (rng) => ({
       points: rng.int(2, 5),
       attack: rng.int(2, 4),
@@ -114,12 +224,34 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
       text: rng.pick([
         '<strong>Attack ([Target Lock]):</strong> Discard this card to perform this attack.<br />You may reroll any number of blank results.',
         '<strong>Attack ([Focus]):</strong> Discard this card to perform this attack. After this attack, each ship at Range 1 of the defender suffers 1 damage.',
-        '<strong>Attack:</strong> Discard this card to perform this attack against a ship inside your firing arc. You cannot modify the defender\'s dice.',
+        "<strong>Attack:</strong> Discard this card to perform this attack against a ship inside your firing arc. You cannot modify the defender's dice.",
       ]),
     }),
   },
   Crew: {
-    names: ['Drop Navigator', 'Signal Officer', 'Chief Rigger', 'Weapons Chief', 'Ordnance Loader', 'Field Surgeon', 'Tactics Officer', 'Deck Boss', 'Sensor Adept', 'Cargo Master', 'Ship\'s Cook', 'Helm Second', 'Boarding Sergeant', 'Loadmaster', 'Code Breaker', 'Hull Warden', 'Fire Controller', 'Courier Clerk', 'Flight Chaplain', 'Gun Crew', 'Ship\'s Fixer'],
+    names: [
+      'Drop Navigator',
+      'Signal Officer',
+      'Chief Rigger',
+      'Weapons Chief',
+      'Ordnance Loader',
+      'Field Surgeon',
+      'Tactics Officer',
+      'Deck Boss',
+      'Sensor Adept',
+      'Cargo Master',
+      "Ship's Cook",
+      'Helm Second',
+      'Boarding Sergeant',
+      'Loadmaster',
+      'Code Breaker',
+      'Hull Warden',
+      'Fire Controller',
+      'Courier Clerk',
+      'Flight Chaplain',
+      'Gun Crew',
+      "Ship's Fixer",
+    ],
     make: (rng) => ({
       points: rng.int(1, 6),
       text: rng.pick([
@@ -133,7 +265,20 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Cannon: {
-    names: ['Heavy Slug Cannon', 'Shatter Cannon', 'Burst Cannon', 'Tether Cannon', 'Scorch Cannon', 'Hailstorm Cannon', 'Longbarrel Cannon', 'Pulse Mortar', 'Arc Caster', 'Drum Cannon', 'Thunderclap Cannon', 'Grapple Gun'],
+    names: [
+      'Heavy Slug Cannon',
+      'Shatter Cannon',
+      'Burst Cannon',
+      'Tether Cannon',
+      'Scorch Cannon',
+      'Hailstorm Cannon',
+      'Longbarrel Cannon',
+      'Pulse Mortar',
+      'Arc Caster',
+      'Drum Cannon',
+      'Thunderclap Cannon',
+      'Grapple Gun',
+    ],
     make: (rng) => ({
       points: rng.int(2, 7),
       attack: rng.int(2, 4),
@@ -146,7 +291,19 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Bomb: {
-    names: ['Clatter Mine', 'Sootcloud Bomb', 'Rattle Bomb', 'Thornfield Mines', 'Shrapnel Charge', 'Snare Mine', 'Tarbomb', 'Bomb Chute', 'Racked Ordnance', 'Sticky Fuses', 'Drop Rails'],
+    names: [
+      'Clatter Mine',
+      'Sootcloud Bomb',
+      'Rattle Bomb',
+      'Thornfield Mines',
+      'Shrapnel Charge',
+      'Snare Mine',
+      'Tarbomb',
+      'Bomb Chute',
+      'Racked Ordnance',
+      'Sticky Fuses',
+      'Drop Rails',
+    ],
     make: (rng, name) => {
       if (['Bomb Chute', 'Racked Ordnance', 'Sticky Fuses', 'Drop Rails'].includes(name))
         return {
@@ -170,7 +327,21 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     },
   },
   System: {
-    names: ['Wideband Antenna', 'Spoof Array', 'Echo Sounder', 'Tracker Suite', 'Fire Director', 'Jinking Computer', 'Mirage Emitter', 'Target Painter', 'Sensor Mast', 'Heat Sink Array', 'Prowl Suite', 'Star Chart Core', 'Flicker Relay'],
+    names: [
+      'Wideband Antenna',
+      'Spoof Array',
+      'Echo Sounder',
+      'Tracker Suite',
+      'Fire Director',
+      'Jinking Computer',
+      'Mirage Emitter',
+      'Target Painter',
+      'Sensor Mast',
+      'Heat Sink Array',
+      'Prowl Suite',
+      'Star Chart Core',
+      'Flicker Relay',
+    ],
     make: (rng) => ({
       points: rng.int(1, 4),
       text: rng.pick([
@@ -182,7 +353,18 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Cargo: {
-    names: ['Spare Reactor Cells', 'Hull Patch Crates', 'Munition Stores', 'Ballast Tanks', 'Supply Pods', 'Medical Bay', 'Shield Capacitor Racks', 'Tractor Winch', 'Spare Parts Hold', 'Fighter Racks'],
+    names: [
+      'Spare Reactor Cells',
+      'Hull Patch Crates',
+      'Munition Stores',
+      'Ballast Tanks',
+      'Supply Pods',
+      'Medical Bay',
+      'Shield Capacitor Racks',
+      'Tractor Winch',
+      'Spare Parts Hold',
+      'Fighter Racks',
+    ],
     make: (rng) => ({
       points: rng.int(1, 5),
       size: ['huge'],
@@ -206,7 +388,14 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Team: {
-    names: ['Damage Control Team', 'Gunnery Team', 'Signals Team', 'Engine Team', 'Sensor Team', 'Boarding Team'],
+    names: [
+      'Damage Control Team',
+      'Gunnery Team',
+      'Signals Team',
+      'Engine Team',
+      'Sensor Team',
+      'Boarding Team',
+    ],
     make: (rng) => ({
       points: rng.int(1, 4),
       size: ['huge'],
@@ -219,7 +408,24 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Illicit: {
-    names: ['Hot-Wired Ignition', 'Forged Transponder', 'Black Box Bypass', 'Fence\'s Ledger', 'Overclocked Coils', 'Hidden Compartment', 'Spiked Fuel', 'Counterfeit Codes', 'Smuggled Shells', 'Bootleg Charge', 'Burnt Manifest', 'Skim Trick', 'Jury Rig', 'Loaded Dice', 'Grey Market Optics', 'Last Gasp Trigger'],
+    names: [
+      'Hot-Wired Ignition',
+      'Forged Transponder',
+      'Black Box Bypass',
+      "Fence's Ledger",
+      'Overclocked Coils',
+      'Hidden Compartment',
+      'Spiked Fuel',
+      'Counterfeit Codes',
+      'Smuggled Shells',
+      'Bootleg Charge',
+      'Burnt Manifest',
+      'Skim Trick',
+      'Jury Rig',
+      'Loaded Dice',
+      'Grey Market Optics',
+      'Last Gasp Trigger',
+    ],
     make: (rng) => ({
       points: rng.int(0, 4),
       faction: rng.chance(0.4) ? VS : undefined,
@@ -232,7 +438,22 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   'Salvaged Astromech': {
-    names: ['Scrapheap Unit G-3', 'Junker Unit Z-9', 'Hoarder Unit U-1', 'Rustling Unit E-6', 'Grumble Unit I-4', 'Clatter Unit A-2', 'Grit Unit K-5', 'Smudge Unit O-8', 'Snarl Unit V-7', 'Mutter Unit T-3', 'Lurch Unit Q-6', 'Scuttle Unit S-1', 'Grime Unit M-2', 'Wheeze Unit L-8'],
+    names: [
+      'Scrapheap Unit G-3',
+      'Junker Unit Z-9',
+      'Hoarder Unit U-1',
+      'Rustling Unit E-6',
+      'Grumble Unit I-4',
+      'Clatter Unit A-2',
+      'Grit Unit K-5',
+      'Smudge Unit O-8',
+      'Snarl Unit V-7',
+      'Mutter Unit T-3',
+      'Lurch Unit Q-6',
+      'Scuttle Unit S-1',
+      'Grime Unit M-2',
+      'Wheeze Unit L-8',
+    ],
     make: (rng) => ({
       points: rng.int(1, 4),
       unique: rng.chance(0.5) ? true : undefined,
@@ -244,7 +465,19 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
     }),
   },
   Tech: {
-    names: ['Threat Mapper', 'Rhythm Reader Core', 'Predictive Lattice', 'Battle Recorder', 'Hunter Uplink', 'Firing Solver', 'Ghostwriter Core', 'Tally Engine', 'Vector Mind', 'Quiet Oracle', 'Hindsight Core'],
+    names: [
+      'Threat Mapper',
+      'Rhythm Reader Core',
+      'Predictive Lattice',
+      'Battle Recorder',
+      'Hunter Uplink',
+      'Firing Solver',
+      'Ghostwriter Core',
+      'Tally Engine',
+      'Vector Mind',
+      'Quiet Oracle',
+      'Hindsight Core',
+    ],
     make: (rng) => ({
       points: rng.int(1, 4),
       text: rng.pick([
@@ -256,7 +489,22 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
   },
   Title: { names: [], make: () => ({ points: 0, text: '' }) },
   Modification: {
-    names: ['Baffled Exhausts', 'Shock Dampers', 'Vented Canopy', 'Extended Tanks', 'Spare Ammunition', 'Overtuned Engines', 'Blast Shutters', 'Targeting Lenses', 'Ballast Weights', 'Crash Webbing', 'Cold Running', 'Flare Pods', 'Hardened Relays', 'Tuned Stabilisers'],
+    names: [
+      'Baffled Exhausts',
+      'Shock Dampers',
+      'Vented Canopy',
+      'Extended Tanks',
+      'Spare Ammunition',
+      'Overtuned Engines',
+      'Blast Shutters',
+      'Targeting Lenses',
+      'Ballast Weights',
+      'Crash Webbing',
+      'Cold Running',
+      'Flare Pods',
+      'Hardened Relays',
+      'Tuned Stabilisers',
+    ],
     make: (rng) => ({
       points: rng.int(0, 4),
       text: rng.pick([
@@ -273,33 +521,125 @@ const FILL: Record<SlotName, { names: string[]; make: Maker }> = {
 // Titles named for one hull each (besides the hand-written ones).
 const TITLE_NAMES: [name: string, ship: string, text: string][] = [
   ['Daybreak', 'Lark Fighter', 'When attacking at Range 1, you may reroll 1 attack die.'],
-  ['Swiftwater', 'Kestrel Interceptor', 'After you perform a [Boost] action, you may perform a free [Evade] action. Then receive 1 stress token.'],
+  [
+    'Swiftwater',
+    'Kestrel Interceptor',
+    'After you perform a [Boost] action, you may perform a free [Evade] action. Then receive 1 stress token.',
+  ],
   ['Long Listener', 'Wren Scout', 'Your [Jam] actions may target ships at Range 1-3.'],
-  ['Spurwing Prototype', 'Spurwing Striker', 'You may execute [Darro\'s Loop Left] and [Darro\'s Loop Right] maneuvers as white maneuvers.'],
-  ['Cairn Reclaimed', 'Cairn Longwing', 'Your upgrade bar gains the [Salvaged Astromech] icon in place of any other [Astromech] icon.'],
-  ['Windlass', 'Gale Heavy Fighter', 'After you perform a [Rotate Arc] action, you may perform a free [Focus] action.'],
-  ['Heron Mother', 'Heron Patrol Craft', 'When a friendly ship at Range 1 is defending, it may reroll 1 blank result.'],
-  ['Darkwater', 'Sable Gunship', 'When attacking from your auxiliary arc, roll 1 additional attack die.'],
-  ['Iron Verse', 'Quillon Escort', 'When you perform a [Coordinate] action, you may also assign 1 [Focus] token to the chosen ship.'],
-  ['Throne Courier Seal', 'Throne Courier', 'Enemy ships cannot acquire [Target Lock]s on you while you are at Range 3 of them.'],
-  ['Throne Shuttle Writ', 'Throne Shuttle', 'After you execute a [Stop] maneuver, you may recover 1 shield.'],
-  ['Gunboat Matron', 'Ascendant Gunboat', 'When attacking with a [Cannon] secondary weapon, you may reroll 1 attack die.'],
-  ['Kessik Drop Cradle', 'Kessik Dropship', 'You may drop bombs using the [Bank Left] or [Bank Right] template.'],
-  ['Duelist\'s Crest', 'Ascendant Duelist', 'When attacking a ship that has a higher pilot skill than you, roll 1 additional attack die.'],
-  ['Dread Pennant', 'Dread Lance', 'When you perform a [Target Lock] action, you may acquire the lock on a ship at Range 1-4.'],
+  [
+    'Spurwing Prototype',
+    'Spurwing Striker',
+    "You may execute [Darro's Loop Left] and [Darro's Loop Right] maneuvers as white maneuvers.",
+  ],
+  [
+    'Cairn Reclaimed',
+    'Cairn Longwing',
+    'Your upgrade bar gains the [Salvaged Astromech] icon in place of any other [Astromech] icon.',
+  ],
+  [
+    'Windlass',
+    'Gale Heavy Fighter',
+    'After you perform a [Rotate Arc] action, you may perform a free [Focus] action.',
+  ],
+  [
+    'Heron Mother',
+    'Heron Patrol Craft',
+    'When a friendly ship at Range 1 is defending, it may reroll 1 blank result.',
+  ],
+  [
+    'Darkwater',
+    'Sable Gunship',
+    'When attacking from your auxiliary arc, roll 1 additional attack die.',
+  ],
+  [
+    'Iron Verse',
+    'Quillon Escort',
+    'When you perform a [Coordinate] action, you may also assign 1 [Focus] token to the chosen ship.',
+  ],
+  [
+    'Throne Courier Seal',
+    'Throne Courier',
+    'Enemy ships cannot acquire [Target Lock]s on you while you are at Range 3 of them.',
+  ],
+  [
+    'Throne Shuttle Writ',
+    'Throne Shuttle',
+    'After you execute a [Stop] maneuver, you may recover 1 shield.',
+  ],
+  [
+    'Gunboat Matron',
+    'Ascendant Gunboat',
+    'When attacking with a [Cannon] secondary weapon, you may reroll 1 attack die.',
+  ],
+  [
+    'Kessik Drop Cradle',
+    'Kessik Dropship',
+    'You may drop bombs using the [Bank Left] or [Bank Right] template.',
+  ],
+  [
+    "Duelist's Crest",
+    'Ascendant Duelist',
+    'When attacking a ship that has a higher pilot skill than you, roll 1 additional attack die.',
+  ],
+  [
+    'Dread Pennant',
+    'Dread Lance',
+    'When you perform a [Target Lock] action, you may acquire the lock on a ship at Range 1-4.',
+  ],
   ['Warden Command Refit', 'VEX Warden', 'Your upgrade bar gains 1 [Crew] upgrade icon.'],
-  ['Shade Veil', 'VEX Shade', 'When you decloak, you may use the speed 2 [Bank Left] or [Bank Right] template.'],
-  ['Scythe Overclock', 'VEX Scythe', 'After you perform a [SLAM] action, you may perform a free [Target Lock] action.'],
-  ['Thistle Swarm Charter', 'Thistle Raider', 'When another friendly Thistle Raider at Range 1 is defending, you may suffer 1 of its [Hit] results.'],
+  [
+    'Shade Veil',
+    'VEX Shade',
+    'When you decloak, you may use the speed 2 [Bank Left] or [Bank Right] template.',
+  ],
+  [
+    'Scythe Overclock',
+    'VEX Scythe',
+    'After you perform a [SLAM] action, you may perform a free [Target Lock] action.',
+  ],
+  [
+    'Thistle Swarm Charter',
+    'Thistle Raider',
+    'When another friendly Thistle Raider at Range 1 is defending, you may suffer 1 of its [Hit] results.',
+  ],
   ['Old Barrow', 'Barrow Tug', 'You may perform [Reload] actions even while stressed.'],
-  ['Gaff Hook', 'Gaff Skiff', 'After an enemy ship at Range 1 executes a maneuver, you may receive 1 stress token to perform a free [Barrel Roll] action.'],
-  ['Needle\'s Eye', 'Needle Interceptor', 'When attacking at Range 1, the defender cannot spend [Evade] tokens.'],
-  ['Rook\'s Gambit', 'Rook Hauler', 'When you perform a [Jam] action, you may also remove 1 [Target Lock] from a ship at Range 1.'],
-  ['Salvage Queen', 'Ironback Hauler', 'When you equip a [Salvaged Astromech] upgrade, reduce its cost by 1.'],
-  ['Grist Mill', 'Grist Patrol Boat', 'After you perform a [Rotate Arc] action, you may acquire a [Target Lock].'],
+  [
+    'Gaff Hook',
+    'Gaff Skiff',
+    'After an enemy ship at Range 1 executes a maneuver, you may receive 1 stress token to perform a free [Barrel Roll] action.',
+  ],
+  [
+    "Needle's Eye",
+    'Needle Interceptor',
+    'When attacking at Range 1, the defender cannot spend [Evade] tokens.',
+  ],
+  [
+    "Rook's Gambit",
+    'Rook Hauler',
+    'When you perform a [Jam] action, you may also remove 1 [Target Lock] from a ship at Range 1.',
+  ],
+  [
+    'Salvage Queen',
+    'Ironback Hauler',
+    'When you equip a [Salvaged Astromech] upgrade, reduce its cost by 1.',
+  ],
+  [
+    'Grist Mill',
+    'Grist Patrol Boat',
+    'After you perform a [Rotate Arc] action, you may acquire a [Target Lock].',
+  ],
   ['Hollin Flagship', 'Hollin Corvette', 'Increase your energy value by 1.'],
-  ['Caldera Watch', 'Caldera Picket Cruiser', '<strong>Energy:</strong> Spend 1 energy to assign 1 [Focus] token to a friendly ship at Range 1-3.'],
-  ['Stripped Hauler', 'Barrow Tug', 'You cannot equip [Crew] upgrades.<br /><em>A tug stripped down to engine and towline.</em>'],
+  [
+    'Caldera Watch',
+    'Caldera Picket Cruiser',
+    '<strong>Energy:</strong> Spend 1 energy to assign 1 [Focus] token to a friendly ship at Range 1-3.',
+  ],
+  [
+    'Stripped Hauler',
+    'Barrow Tug',
+    'You cannot equip [Crew] upgrades.<br /><em>A tug stripped down to engine and towline.</em>',
+  ],
 ];
 
 export function buildUpgrades(rng: Rng, aces: PilotRecord[]): UpgradeRecord[] {
@@ -316,9 +656,32 @@ export function buildUpgrades(rng: Rng, aces: PilotRecord[]): UpgradeRecord[] {
   crewCharacters.forEach(add);
   for (const [name, ship, text] of TITLE_NAMES) {
     const stripped = name === 'Stripped Hauler';
-    add({ name, slot: 'Title', points: stripped ? -3 : rng.int(0, 3), unique: stripped ? undefined : true, ship: [ship], text, grants: stripped ? [{ type: 'slot', name: 'Crew', revoke: true }] : name === 'Warden Command Refit' ? [{ type: 'slot', name: 'Crew', value: 1 }] : undefined, energy: SHIPS.find((s) => s.name === ship)!.size === 'huge' ? rng.int(1, 3) : undefined });
+    add({
+      name,
+      slot: 'Title',
+      points: stripped ? -3 : rng.int(0, 3),
+      unique: stripped ? undefined : true,
+      ship: [ship],
+      text,
+      grants: stripped
+        ? [{ type: 'slot', name: 'Crew', revoke: true }]
+        : name === 'Warden Command Refit'
+          ? [{ type: 'slot', name: 'Crew', value: 1 }]
+          : undefined,
+      energy: SHIPS.find((s) => s.name === ship)!.size === 'huge' ? rng.int(1, 3) : undefined,
+    });
   }
-  add({ name: 'Grand Battery', slot: 'Hardpoint', points: 12, size: ['huge'], attack: 6, range: '3-5', energy: 5, unique: true, text: '<strong>Attack (Energy):</strong> Spend 5 energy to perform this attack against 1 ship. This attack cannot be modified by the defender.' });
+  add({
+    name: 'Grand Battery',
+    slot: 'Hardpoint',
+    points: 12,
+    size: ['huge'],
+    attack: 6,
+    range: '3-5',
+    energy: 5,
+    unique: true,
+    text: '<strong>Attack (Energy):</strong> Spend 5 energy to perform this attack against 1 ship. This attack cannot be modified by the defender.',
+  });
 
   const out: Draft[] = [];
   const problems: string[] = [];
@@ -332,13 +695,19 @@ export function buildUpgrades(rng: Rng, aces: PilotRecord[]): UpgradeRecord[] {
       problems.push(`${slot}: need ${fillCount} fill cards, have ${fill.names.length} names`);
       continue;
     }
-    for (const name of fill.names.slice(0, fillCount)) list.push({ name, slot, ...fill.make(rng, name) });
+    for (const name of fill.names.slice(0, fillCount))
+      list.push({ name, slot, ...fill.make(rng, name) });
     // Feature cards and fill cards mixed, so the slot lists read like a real card pool.
     const mixed = rng.shuffle(list);
     for (const d of mixed) {
       out.push(d);
       const re = reprintsHere.find((r) => r.name === d.name);
-      if (re) out.push({ ...copyDraft(d), tvk: `${tvkOf(d.name)}-${re.code}`, file: `${fileOf(d.name)}-${re.code}` });
+      if (re)
+        out.push({
+          ...copyDraft(d),
+          tvk: `${tvkOf(d.name)}-${re.code}`,
+          file: `${fileOf(d.name)}-${re.code}`,
+        });
     }
     for (const [front, back] of dualHere) {
       out.push(front);
@@ -399,11 +768,21 @@ function characterCrew(rng: Rng, aces: PilotRecord[]): Draft[] {
   const picked: PilotRecord[] = [];
   const byGroup: Record<string, FactionName[]> = { korsan: [KA, KR], domari: [DT, DA], vesk: [VS] };
   for (const factions of Object.values(byGroup)) {
-    const pool = aces.filter((a) => factions.includes(a.faction) && typeof a.skill === 'number' && a.skill >= 5 && !picked.some((p) => p.tvk === a.tvk));
+    const pool = aces.filter(
+      (a) =>
+        factions.includes(a.faction) &&
+        typeof a.skill === 'number' &&
+        a.skill >= 5 &&
+        !picked.some((p) => p.tvk === a.tvk),
+    );
     picked.push(...rng.shuffle(pool).slice(0, 9));
   }
   return picked.map((p, i): Draft => {
-    const g = p.faction.startsWith('Korsan') ? [KA, KR] : p.faction.startsWith('Domari') ? [DT, DA] : [VS];
+    const g = p.faction.startsWith('Korsan')
+      ? [KA, KR]
+      : p.faction.startsWith('Domari')
+        ? [DT, DA]
+        : [VS];
     const size: ShipSize[] | undefined = i % 4 === 0 ? ['large'] : undefined;
     return {
       name: p.name,

@@ -4,18 +4,31 @@ import type { PilotEntry, SquadRecord } from '../../app/rules/types';
 import type { Unit } from '../../app/rules/unitTypes';
 import { cards as defaultCards, tvkToSlot, type Cards } from '../../app/rules/cards';
 import { loadEntry, isFilled, isMarker } from '../../app/rules/assembly';
-import { equippedListWarnings, isUpgradeOffered, pilotTVK, squadTVK, warningText } from '../../app/rules/eligibility';
+import {
+  equippedListWarnings,
+  isUpgradeOffered,
+  pilotTVK,
+  squadTVK,
+  warningText,
+} from '../../app/rules/eligibility';
 import { squadText } from '../../app/rules/text';
 import { parseTVK } from '../../app/rules/tvk';
 import { uid } from '../../app/platform/uid';
 
 export type CommandResult = { stdout: string; stderr: string; code: number };
 
-const fail = (reason: string): CommandResult => ({ stdout: '', stderr: `Invalid TVK\n${reason}\n`, code: 1 });
+const fail = (reason: string): CommandResult => ({
+  stdout: '',
+  stderr: `Invalid TVK\n${reason}\n`,
+  code: 1,
+});
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The squads list IMPORT_SQUADS makes from an empty list, or the reason it was refused. */
-export function importText(text: string, cards: Cards = defaultCards): { squads: SquadRecord[] } | { error: string } {
+export function importText(
+  text: string,
+  cards: Cards = defaultCards,
+): { squads: SquadRecord[] } | { error: string } {
   let data: unknown;
   try {
     data = parseTVK(text);
@@ -36,7 +49,9 @@ export function importCommand(text: string, cards: Cards = defaultCards): Comman
 }
 
 const unitsOf = (squad: SquadRecord, cards: Cards): Unit[] =>
-  squad.pilots.map((e) => loadEntry({ ...e, faction: squad.faction }, cards)).filter((u): u is Unit => !!u);
+  squad.pilots
+    .map((e) => loadEntry({ ...e, faction: squad.faction }, cards))
+    .filter((u): u is Unit => !!u);
 
 export function textCommand(text: string, cards: Cards = defaultCards): CommandResult {
   const r = importText(text, cards);
@@ -68,7 +83,13 @@ export function squadFindings(squad: SquadRecord, cards: Cards = defaultCards): 
           findings.push(`warning: ${label}: ${warning}`);
         }
         // The slot as the player found it: the same unit with this position empty.
-        const emptied: PilotEntry = { ...entry, upgrades: { ...entry.upgrades, [k]: entry.upgrades[k].map((x, j) => (j === i ? null : x)) } };
+        const emptied: PilotEntry = {
+          ...entry,
+          upgrades: {
+            ...entry.upgrades,
+            [k]: entry.upgrades[k].map((x, j) => (j === i ? null : x)),
+          },
+        };
         const without = loadEntry({ ...emptied, faction: squad.faction }, cards)!;
         const slotName = tvkToSlot(k);
         const marker = without.upgrades[k]?.[i];
@@ -76,7 +97,17 @@ export function squadFindings(squad: SquadRecord, cards: Cards = defaultCards): 
           findings.push(`no slot: ${label} is fitted beyond the unit's ${slotName} slots`);
           return;
         }
-        if (!isUpgradeOffered(record, without, slotName, marker.restrictions, squad.faction, squadKeys, cards)) {
+        if (
+          !isUpgradeOffered(
+            record,
+            without,
+            slotName,
+            marker.restrictions,
+            squad.faction,
+            squadKeys,
+            cards,
+          )
+        ) {
           findings.push(`not offered: ${label} in ${slotName} slot ${i + 1}`);
         }
       });
@@ -96,7 +127,10 @@ export function checkCommand(text: string, cards: Cards = defaultCards): Command
   if ('error' in whole) return fail(whole.error);
   // Record by record, so each squad can be set beside what it came in with.
   const records: unknown[] =
-    typeof data === 'object' && data !== null && !Array.isArray(data) && Array.isArray((data as { container?: unknown }).container)
+    typeof data === 'object' &&
+    data !== null &&
+    !Array.isArray(data) &&
+    Array.isArray((data as { container?: unknown }).container)
       ? (data as { container: unknown[] }).container
       : [data];
   const reducer = makeSquadsReducer({ cards, uid });
@@ -109,10 +143,15 @@ export function checkCommand(text: string, cards: Cards = defaultCards): Command
       findingsTotal++;
       return;
     }
-    const given = Array.isArray((raw as { pilots?: unknown }).pilots) ? (raw as { pilots: unknown[] }).pilots.length : 0;
+    const given = Array.isArray((raw as { pilots?: unknown }).pilots)
+      ? (raw as { pilots: unknown[] }).pilots.length
+      : 0;
     const dropped = given - squad.pilots.length;
     const findings = squadFindings(squad, cards);
-    if (dropped > 0) findings.unshift(`dropped: ${dropped} ${dropped === 1 ? 'entry does' : 'entries do'} not assemble for this ship and faction`);
+    if (dropped > 0)
+      findings.unshift(
+        `dropped: ${dropped} ${dropped === 1 ? 'entry does' : 'entries do'} not assemble for this ship and faction`,
+      );
     findingsTotal += findings.length;
     lines.push(`${squad.name} (${squad.faction}): ${squad.points} points`);
     lines.push(`  entries: ${squad.pilots.length} kept, ${dropped} dropped`);

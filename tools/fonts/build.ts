@@ -29,7 +29,9 @@ function svgFont(family: string, glyphs: GlyphSource[]): Promise<string> {
     stream.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     stream.on('error', reject);
     glyphs.forEach((g, i) => {
-      const svg = g.shape.length ? svgOf(g.shape, g.width) : `<svg xmlns="http://www.w3.org/2000/svg" width="${g.width ?? 1000}" height="1000" viewBox="0 0 ${g.width ?? 1000} 1000"><path d="M0 0Z"/></svg>`;
+      const svg = g.shape.length
+        ? svgOf(g.shape, g.width)
+        : `<svg xmlns="http://www.w3.org/2000/svg" width="${g.width ?? 1000}" height="1000" viewBox="0 0 ${g.width ?? 1000} 1000"><path d="M0 0Z"/></svg>`;
       const src = Readable.from([svg]) as Readable & { metadata?: unknown };
       src.metadata = { unicode: [g.char], name: `g${String(i).padStart(3, '0')}` };
       stream.write(src);
@@ -45,7 +47,13 @@ export async function buildFont(family: string, drawings: Record<string, Shape>)
   // A space keeps glyph strings joined by spaces in this font rather than falling back.
   glyphs.push({ char: ' ', shape: [], width: 350 });
   const svg = await svgFont(family, glyphs);
-  const ttf = svg2ttf(svg, { ts: 0, version: '1.0', copyright: 'Corvana', description: family, url: '' });
+  const ttf = svg2ttf(svg, {
+    ts: 0,
+    version: '1.0',
+    copyright: 'Corvana',
+    description: family,
+    url: '',
+  });
   return Buffer.from(ttf.buffer);
 }
 

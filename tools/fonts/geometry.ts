@@ -29,7 +29,14 @@ export function hole(c: Contour): Contour {
 export const deg = (a: number) => (a * Math.PI) / 180;
 
 /** Points on a circle arc; angles in degrees, 0 = right, 90 = down (y-down). */
-export function arcPoints(cx: number, cy: number, r: number, a0: number, a1: number, steps?: number): Pt[] {
+export function arcPoints(
+  cx: number,
+  cy: number,
+  r: number,
+  a0: number,
+  a1: number,
+  steps?: number,
+): Pt[] {
   const n = steps ?? Math.max(6, Math.ceil((Math.abs(a1 - a0) / 360) * Math.max(24, r / 6)));
   const out: Pt[] = [];
   for (let i = 0; i <= n; i++) {
@@ -50,7 +57,12 @@ export function ring(cx: number, cy: number, r: number, w: number): Shape {
 }
 
 export function rect(x: number, y: number, w: number, h: number): Contour {
-  return solid([[x, y], [x + w, y], [x + w, y + h], [x, y + h]]);
+  return solid([
+    [x, y],
+    [x + w, y],
+    [x + w, y + h],
+    [x, y + h],
+  ]);
 }
 
 export function poly(...pts: Pt[]): Contour {
@@ -68,7 +80,9 @@ export function roundRect(x: number, y: number, w: number, h: number, r: number)
 
 /** Outline of a thick open centre line (mitred joins, butt ends). */
 export function stroke(line: Pt[], w: number): Contour {
-  const pts = line.filter((p, i) => i === 0 || Math.hypot(p[0] - line[i - 1][0], p[1] - line[i - 1][1]) > 0.01);
+  const pts = line.filter(
+    (p, i) => i === 0 || Math.hypot(p[0] - line[i - 1][0], p[1] - line[i - 1][1]) > 0.01,
+  );
   const h = w / 2;
   const left: Pt[] = [];
   const right: Pt[] = [];
@@ -76,7 +90,10 @@ export function stroke(line: Pt[], w: number): Contour {
     const prev = pts[Math.max(0, i - 1)];
     const next = pts[Math.min(pts.length - 1, i + 1)];
     if (i === 0 || i === pts.length - 1) {
-      const [dx, dy] = i === 0 ? [next[0] - pts[0][0], next[1] - pts[0][1]] : [pts[i][0] - prev[0], pts[i][1] - prev[1]];
+      const [dx, dy] =
+        i === 0
+          ? [next[0] - pts[0][0], next[1] - pts[0][1]]
+          : [pts[i][0] - prev[0], pts[i][1] - prev[1]];
       const l = Math.hypot(dx, dy);
       const nx = -dy / l;
       const ny = dx / l;
@@ -84,11 +101,18 @@ export function stroke(line: Pt[], w: number): Contour {
       right.push([pts[i][0] - nx * h, pts[i][1] - ny * h]);
       continue;
     }
-    const d1x = pts[i][0] - prev[0], d1y = pts[i][1] - prev[1];
-    const d2x = next[0] - pts[i][0], d2y = next[1] - pts[i][1];
-    const l1 = Math.hypot(d1x, d1y), l2 = Math.hypot(d2x, d2y);
-    const n1x = -d1y / l1, n1y = d1x / l1, n2x = -d2y / l2, n2y = d2x / l2;
-    let mx = n1x + n2x, my = n1y + n2y;
+    const d1x = pts[i][0] - prev[0],
+      d1y = pts[i][1] - prev[1];
+    const d2x = next[0] - pts[i][0],
+      d2y = next[1] - pts[i][1];
+    const l1 = Math.hypot(d1x, d1y),
+      l2 = Math.hypot(d2x, d2y);
+    const n1x = -d1y / l1,
+      n1y = d1x / l1,
+      n2x = -d2y / l2,
+      n2y = d2x / l2;
+    let mx = n1x + n2x,
+      my = n1y + n2y;
     const ml = Math.hypot(mx, my) || 1;
     mx /= ml;
     my /= ml;
@@ -101,20 +125,39 @@ export function stroke(line: Pt[], w: number): Contour {
 }
 
 export function line(x1: number, y1: number, x2: number, y2: number, w: number): Contour {
-  return stroke([[x1, y1], [x2, y2]], w);
+  return stroke(
+    [
+      [x1, y1],
+      [x2, y2],
+    ],
+    w,
+  );
 }
 
 /** A thick arc as one contour. */
-export function arcStroke(cx: number, cy: number, r: number, a0: number, a1: number, w: number): Contour {
+export function arcStroke(
+  cx: number,
+  cy: number,
+  r: number,
+  a0: number,
+  a1: number,
+  w: number,
+): Contour {
   return stroke(arcPoints(cx, cy, r, a0, a1), w);
 }
 
 /** Arrow head: a triangle with its tip at (x, y), pointing along angle (degrees, y-down). */
 export function head(x: number, y: number, angle: number, len: number, width: number): Contour {
   const a = deg(angle);
-  const ux = Math.cos(a), uy = Math.sin(a);
-  const bx = x - ux * len, by = y - uy * len;
-  return poly([x, y], [bx - uy * (width / 2), by + ux * (width / 2)], [bx + uy * (width / 2), by - ux * (width / 2)]);
+  const ux = Math.cos(a),
+    uy = Math.sin(a);
+  const bx = x - ux * len,
+    by = y - uy * len;
+  return poly(
+    [x, y],
+    [bx - uy * (width / 2), by + ux * (width / 2)],
+    [bx + uy * (width / 2), by - ux * (width / 2)],
+  );
 }
 
 /** A centre line ending in an arrow head; the shaft stops inside the head. */
@@ -128,7 +171,14 @@ export function arrow(line: Pt[], w: number, headLen: number, headWidth: number)
   return [stroke(shaft, w), head(tip[0], tip[1], ang, headLen, headWidth)];
 }
 
-export function star(cx: number, cy: number, points: number, rOut: number, rIn: number, rot = -90): Contour {
+export function star(
+  cx: number,
+  cy: number,
+  points: number,
+  rOut: number,
+  rIn: number,
+  rot = -90,
+): Contour {
   const out: Pt[] = [];
   for (let i = 0; i < points * 2; i++) {
     const r = i % 2 === 0 ? rOut : rIn;
@@ -153,7 +203,12 @@ export function sector(cx: number, cy: number, r: number, a0: number, a1: number
 }
 
 export function mirrorX(s: Shape, axis = 500): Shape {
-  return s.map((c) => solidOrHole(c, c.map(([x, y]) => [2 * axis - x, y] as Pt)));
+  return s.map((c) =>
+    solidOrHole(
+      c,
+      c.map(([x, y]) => [2 * axis - x, y] as Pt),
+    ),
+  );
 }
 
 function solidOrHole(original: Contour, moved: Contour): Contour {
@@ -166,8 +221,12 @@ export function transform(s: Shape, f: (p: Pt) => Pt): Shape {
 
 export function rotate(s: Shape, angle: number, cx = 500, cy = 500): Shape {
   const a = deg(angle);
-  const c = Math.cos(a), si = Math.sin(a);
-  return transform(s, ([x, y]) => [cx + (x - cx) * c - (y - cy) * si, cy + (x - cx) * si + (y - cy) * c]);
+  const c = Math.cos(a),
+    si = Math.sin(a);
+  return transform(s, ([x, y]) => [
+    cx + (x - cx) * c - (y - cy) * si,
+    cy + (x - cx) * si + (y - cy) * c,
+  ]);
 }
 
 /** Polygon symmetric about x = 500, from its right half (dx from the axis, y), nose first. */

@@ -41,13 +41,25 @@ h2{font-size:16px;margin:10px 0 4px}
 <div class="line"><span class="sym">f l b r e k o j v i = s R</span> — Focus [<span class="sym">d</span>] hits <span class="sym" style="font-size:15px">7 8 9 4 6 5</span> banks</div>
 <div class="line" style="font-size:15px"><b style="color:${palette.orange}">5 </b><span class="sym" style="color:${palette.red}">%</span><b style="color:${palette.red}">3 </b><span class="sym" style="color:${palette.green}">^</span><b style="color:${palette.green}">2 </b><span class="sym" style="color:${palette.yellow}">&amp;</span><b style="color:${palette.yellow}">3 </b><span class="sym" style="color:${palette.blue}">*</span><b style="color:${palette.blue}">2</b> <span class="shp" style="font-size:25px">a b r M</span></div>
 <h2>talvor-miniatures-ships (${ships.size} silhouettes)</h2><div class="g">${[...ships].map(([g, keys]) => cell('shp', g, keys.join(' '))).join('')}</div>
-<h2>palette</h2><div class="g">${Object.entries(palette).map(([n, v]) => `<div class="sw"><div class="fill" style="background-color:${v}"></div><div class="n">${n} ${v}</div></div>`).join('')}</div>
+<h2>palette</h2><div class="g">${Object.entries(palette)
+    .map(
+      ([n, v]) =>
+        `<div class="sw"><div class="fill" style="background-color:${v}"></div><div class="n">${n} ${v}</div></div>`,
+    )
+    .join('')}</div>
 </body></html>`;
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1564, height: 900 } });

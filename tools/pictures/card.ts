@@ -35,7 +35,14 @@ function glyphShape(font: 'symbol' | 'ship', ch: string): Shape | undefined {
 }
 
 /** A glyph with its em box's top-left at (x, top), size in pixels. */
-function glyphAt(font: 'symbol' | 'ship', ch: string, x: number, top: number, size: number, fill: string): string {
+function glyphAt(
+  font: 'symbol' | 'ship',
+  ch: string,
+  x: number,
+  top: number,
+  size: number,
+  fill: string,
+): string {
   const shape = glyphShape(font, ch);
   if (!shape) return '';
   const s = size / 1000;
@@ -63,7 +70,13 @@ function tokens(text: string, size: number, fonts: Fonts): Token[] {
       if (part === '') continue;
       if (part === '\n') out.push({ kind: 'br' });
       else if (part.trim() === '') out.push({ kind: 'space', w: fonts.regular.width(' ', size) });
-      else out.push({ kind: 'word', text: part, bold, w: (bold ? fonts.bold : fonts.regular).width(part, size) });
+      else
+        out.push({
+          kind: 'word',
+          text: part,
+          bold,
+          w: (bold ? fonts.bold : fonts.regular).width(part, size),
+        });
     }
   }
   return out;
@@ -95,7 +108,14 @@ function wrap(toks: Token[], width: number): Placed[][] {
 }
 
 /** Card text laid out in a box: the largest size from 12 down to 7 at which it fits. */
-export function textBlock(text: string, x: number, y: number, w: number, h: number, fonts: Fonts): string {
+export function textBlock(
+  text: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fonts: Fonts,
+): string {
   let size = 12;
   let lines: Placed[][] = [];
   for (; size >= 7; size -= 0.5) {
@@ -109,7 +129,9 @@ export function textBlock(text: string, x: number, y: number, w: number, h: numb
     const base = y + size + i * lh;
     for (const { tok, x: dx } of line) {
       if (tok.kind === 'word') {
-        parts.push(`<text x="${r(x + dx)}" y="${r(base)}"${tok.bold ? ' font-weight="bold"' : ''}>${esc(tok.text)}</text>`);
+        parts.push(
+          `<text x="${r(x + dx)}" y="${r(base)}"${tok.bold ? ' font-weight="bold"' : ''}>${esc(tok.text)}</text>`,
+        );
       } else if (tok.kind === 'glyph' && tok.ch) {
         const gs = tok.w;
         parts.push(glyphAt('symbol', tok.ch, x + dx, base - gs * 0.8, gs, palette.black));
@@ -127,26 +149,39 @@ function fitSize(text: string, metrics: Metrics, max: number, width: number): nu
 
 export function cardSvg(face: CardFace, fonts: Fonts): string {
   const out: string[] = [];
-  out.push(`<rect x="3" y="3" width="${CARD_W - 6}" height="${CARD_H - 6}" rx="14" fill="#ffffff" stroke="${face.accent}" stroke-width="6"/>`);
+  out.push(
+    `<rect x="3" y="3" width="${CARD_W - 6}" height="${CARD_H - 6}" rx="14" fill="#ffffff" stroke="${face.accent}" stroke-width="6"/>`,
+  );
   // name line
   const left = face.skill !== undefined ? 52 : 18;
   const right = face.cost !== undefined ? 52 : 18;
   const name = (face.unique ? '\u2022 ' : '') + face.name;
   const ns = fitSize(name, fonts.bold, 17, CARD_W - left - right);
-  out.push(`<text x="${CARD_W / 2 + (left - right) / 2}" y="40" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${ns}" fill="${palette.black}">${esc(name)}</text>`);
+  out.push(
+    `<text x="${CARD_W / 2 + (left - right) / 2}" y="40" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${ns}" fill="${palette.black}">${esc(name)}</text>`,
+  );
   if (face.skill !== undefined) {
-    out.push(`<circle cx="30" cy="34" r="17" fill="${palette.orange}"/><text x="30" y="40" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="17" fill="#ffffff">${esc(face.skill)}</text>`);
+    out.push(
+      `<circle cx="30" cy="34" r="17" fill="${palette.orange}"/><text x="30" y="40" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="17" fill="#ffffff">${esc(face.skill)}</text>`,
+    );
   }
   if (face.cost !== undefined) {
-    out.push(`<circle cx="${CARD_W - 30}" cy="34" r="17" fill="${palette.black}"/><text x="${CARD_W - 30}" y="40" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${face.cost.length > 2 ? 12 : 16}" fill="#ffffff">${esc(face.cost)}</text>`);
+    out.push(
+      `<circle cx="${CARD_W - 30}" cy="34" r="17" fill="${palette.black}"/><text x="${CARD_W - 30}" y="40" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${face.cost.length > 2 ? 12 : 16}" fill="#ffffff">${esc(face.cost)}</text>`,
+    );
   }
   // picture panel with the card's big glyph
-  out.push(`<rect x="16" y="62" width="${CARD_W - 32}" height="128" rx="8" fill="${palette.header}"/>`);
+  out.push(
+    `<rect x="16" y="62" width="${CARD_W - 32}" height="128" rx="8" fill="${palette.header}"/>`,
+  );
   out.push(`<rect x="16" y="62" width="${CARD_W - 32}" height="6" fill="${face.accent}"/>`);
-  if (face.glyph) out.push(glyphAt(face.glyph.font, face.glyph.ch, CARD_W / 2 - 55, 72, 110, palette.black));
+  if (face.glyph)
+    out.push(glyphAt(face.glyph.font, face.glyph.ch, CARD_W / 2 - 55, 72, 110, palette.black));
   let y = 196;
   if (face.caption) {
-    out.push(`<text x="${CARD_W / 2}" y="${y + 12}" text-anchor="middle" font-family="${FONT}" font-size="12" fill="${palette.darkgrey}">${esc(face.caption)}</text>`);
+    out.push(
+      `<text x="${CARD_W / 2}" y="${y + 12}" text-anchor="middle" font-family="${FONT}" font-size="12" fill="${palette.darkgrey}">${esc(face.caption)}</text>`,
+    );
     y += 18;
   }
   if (face.stats?.length) {
@@ -159,7 +194,9 @@ export function cardSvg(face: CardFace, fonts: Fonts): string {
         items.push(glyphAt('symbol', s.ch, x, y + 2, gs, s.color));
         x += gs + 2;
       }
-      items.push(`<text x="${r(x)}" y="${y + 19}" font-family="${FONT}" font-weight="bold" font-size="16" fill="${s.color}">${esc(s.value)}</text>`);
+      items.push(
+        `<text x="${r(x)}" y="${y + 19}" font-family="${FONT}" font-weight="bold" font-size="16" fill="${s.color}">${esc(s.value)}</text>`,
+      );
       x += widths[i] - (s.ch ? gs + 2 : 0);
     });
     out.push(...items);
@@ -175,7 +212,9 @@ export function cardSvg(face: CardFace, fonts: Fonts): string {
       x += gs + 4;
     }
   }
-  out.push(`<text x="${CARD_W / 2}" y="${CARD_H - 18}" text-anchor="middle" font-family="${FONT}" font-size="11" fill="${palette.darkgrey}">${esc(face.footer)}</text>`);
+  out.push(
+    `<text x="${CARD_W / 2}" y="${CARD_H - 18}" text-anchor="middle" font-family="${FONT}" font-size="11" fill="${palette.darkgrey}">${esc(face.footer)}</text>`,
+  );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${CARD_W}" height="${CARD_H}" viewBox="0 0 ${CARD_W} ${CARD_H}">${out.join('')}</svg>`;
 }
 

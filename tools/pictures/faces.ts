@@ -1,6 +1,11 @@
 // Card faces from the card database: what each picture shows.
 import { db, colorForFaction } from '../../app/data/cards';
-import type { ConditionRecord, PilotRecord, ReferenceCardRecord, UpgradeRecord } from '../../app/data/types';
+import type {
+  ConditionRecord,
+  PilotRecord,
+  ReferenceCardRecord,
+  UpgradeRecord,
+} from '../../app/data/types';
 import { palette } from '../../app/widgets/palette';
 import { arcGlyph, iconForSlot, statGlyphs } from '../../app/widgets/glyphs/tables';
 import { iconForShip } from '../../app/widgets/glyphs/shipGlyphs';
@@ -20,8 +25,10 @@ export function pilotFace(p: PilotRecord): CardFace {
   const ship = db.ships.find((s) => s.name === p.ship);
   const stats: CardFace['stats'] = [];
   const src = p.ship_override ?? ship;
-  if (src?.attack !== undefined) stats.push({ ch: arcGlyph(ship?.firing_arcs), value: String(src.attack), color: palette.red });
-  if (ship?.energy !== undefined) stats.push({ ch: statGlyphs.energy, value: String(ship.energy), color: palette.purple });
+  if (src?.attack !== undefined)
+    stats.push({ ch: arcGlyph(ship?.firing_arcs), value: String(src.attack), color: palette.red });
+  if (ship?.energy !== undefined)
+    stats.push({ ch: statGlyphs.energy, value: String(ship.energy), color: palette.purple });
   if (src) {
     stats.push({ ch: statGlyphs.agility, value: String(src.agility), color: palette.green });
     stats.push({ ch: statGlyphs.hull, value: String(src.hull), color: palette.yellow });
@@ -38,17 +45,26 @@ export function pilotFace(p: PilotRecord): CardFace {
     caption: p.ship,
     stats,
     text: p.text,
-    slots: [...p.slots, 'Title', 'Modification'].map((s) => iconForSlot(s)).filter((g): g is string => !!g),
+    slots: [...p.slots, 'Title', 'Modification']
+      .map((s) => iconForSlot(s))
+      .filter((g): g is string => !!g),
     footer: p.faction,
   };
 }
 
 export function upgradeFace(u: UpgradeRecord): CardFace {
   const stats: CardFace['stats'] = [];
-  if (u.attack !== undefined) stats.push({ ch: statGlyphs.front, value: String(u.attack), color: palette.red });
+  if (u.attack !== undefined)
+    stats.push({ ch: statGlyphs.front, value: String(u.attack), color: palette.red });
   if (u.range !== undefined) stats.push({ value: `Range ${u.range}`, color: palette.black });
-  if (u.energy !== undefined) stats.push({ ch: statGlyphs.energy, value: String(u.energy), color: palette.purple });
-  const limits = [u.unique ? 'Unique' : '', u.limited ? 'Limited' : '', u.faction ?? '', u.ship?.length === 1 ? `${u.ship[0]} only` : '']
+  if (u.energy !== undefined)
+    stats.push({ ch: statGlyphs.energy, value: String(u.energy), color: palette.purple });
+  const limits = [
+    u.unique ? 'Unique' : '',
+    u.limited ? 'Limited' : '',
+    u.faction ?? '',
+    u.ship?.length === 1 ? `${u.ship[0]} only` : '',
+  ]
     .filter(Boolean)
     .join(' \u00b7 ');
   const slotGlyph = iconForSlot(u.slot);
@@ -66,7 +82,14 @@ export function upgradeFace(u: UpgradeRecord): CardFace {
 }
 
 export function conditionFace(c: ConditionRecord): CardFace {
-  return { name: c.name, unique: c.unique, accent: palette.purple, glyph: { font: 'symbol', ch: statGlyphs.condition }, text: c.text, footer: 'Condition' };
+  return {
+    name: c.name,
+    unique: c.unique,
+    accent: palette.purple,
+    glyph: { font: 'symbol', ch: statGlyphs.condition },
+    text: c.text,
+    footer: 'Condition',
+  };
 }
 
 const referenceGlyphs = ['8', 'f', 'l', 'd', 'c', '%', '$', 'r', 'b', 'e'];

@@ -26,7 +26,12 @@ export function loadMetrics(file: string): Metrics {
     const platform = buf.readUInt16BE(rec);
     const encoding = buf.readUInt16BE(rec + 2);
     const off = cmap + buf.readUInt32BE(rec + 4);
-    if (buf.readUInt16BE(off) === 4 && (platform === 3 || platform === 0) && (encoding === 1 || platform === 0)) sub = off;
+    if (
+      buf.readUInt16BE(off) === 4 &&
+      (platform === 3 || platform === 0) &&
+      (encoding === 1 || platform === 0)
+    )
+      sub = off;
   }
   if (sub < 0) throw new Error(`no cmap format 4 in ${file}`);
   const segX2 = buf.readUInt16BE(sub + 6);

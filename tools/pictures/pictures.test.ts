@@ -10,7 +10,10 @@ const root = join(__dirname, '..', '..');
 
 describe('picture files', () => {
   test.each([
-    ['pilots/Korsan Accord/Lark Fighter/accord-reservist.png', 'pilots/korsan-accord/lark-fighter/accord-reservist.png'],
+    [
+      'pilots/Korsan Accord/Lark Fighter/accord-reservist.png',
+      'pilots/korsan-accord/lark-fighter/accord-reservist.png',
+    ],
     ['upgrades/Salvaged Astromech/rust-bucket.png', 'upgrades/salvaged-astromech/rust-bucket.png'],
     ['conditions/../../../etc/passwd', 'conditions/etc/passwd.png'],
     ["upgrades/Elite/Darro's Édge.png", 'upgrades/elite/darros-edge.png'],
@@ -20,10 +23,17 @@ describe('picture files', () => {
 
   it('one face per picture key: 9 conditions, 289 pilots, 33 reference cards, 361 upgrades', () => {
     const keys = allFaces().map(([k]) => k);
-    const expected = [...db.conditions, ...db.pilots, ...db.referenceCards, ...db.upgrades].map((r) => r.image).filter(Boolean);
+    const expected = [...db.conditions, ...db.pilots, ...db.referenceCards, ...db.upgrades]
+      .map((r) => r.image)
+      .filter(Boolean);
     expect(keys).toEqual(expected);
     const byKind = (p: string) => keys.filter((k) => k.startsWith(p)).length;
-    expect([byKind('conditions/'), byKind('pilots/'), byKind('reference-cards/'), byKind('upgrades/')]).toEqual([
+    expect([
+      byKind('conditions/'),
+      byKind('pilots/'),
+      byKind('reference-cards/'),
+      byKind('upgrades/'),
+    ]).toEqual([
       db.conditions.length,
       db.pilots.filter((p) => p.image).length,
       db.referenceCards.length,
@@ -52,12 +62,20 @@ describe('card text layout', () => {
   });
 
   it('shrinks a long text until it fits its box, and keeps every line inside the width', () => {
-    const long = Array.from({ length: 12 }, () => '<strong>Ace:</strong> Spend a [Focus] to roll 1 extra [Hit] die.').join('<br />');
+    const long = Array.from(
+      { length: 12 },
+      () => '<strong>Ace:</strong> Spend a [Focus] to roll 1 extra [Hit] die.',
+    ).join('<br />');
     const svg = textBlock(long, 20, 0, 200, 150, fonts);
     const size = Number(/font-size="([\d.]+)"/.exec(svg)![1]);
     expect(size).toBeLessThan(12);
-    const ys = [...svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)"[^>]*>([^<]*)</g)].map((m) => ({ x: +m[1], y: +m[2], w: m[3] }));
+    const ys = [...svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)"[^>]*>([^<]*)</g)].map((m) => ({
+      x: +m[1],
+      y: +m[2],
+      w: m[3],
+    }));
     expect(Math.max(...ys.map((t) => t.y))).toBeLessThanOrEqual(150 + 1);
-    for (const t of ys) expect(t.x + fonts.regular.width(t.w, size) * 1.1).toBeLessThanOrEqual(220 + 1);
+    for (const t of ys)
+      expect(t.x + fonts.regular.width(t.w, size) * 1.1).toBeLessThanOrEqual(220 + 1);
   });
 });

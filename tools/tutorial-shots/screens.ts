@@ -9,12 +9,22 @@ import { DONE_TUTORIAL, entry, seedState, squad, touchDrag } from '../../e2e/she
 const OUT = resolve(process.argv[2] ?? '.tmp/shots');
 
 const squads = () => [
-  squad('Night Raid', 'korsan', [entry('larkfighter', 'tamsinravel', 25), entry('larkfighter', 'accordreservist', 21)], true),
+  squad(
+    'Night Raid',
+    'korsan',
+    [entry('larkfighter', 'tamsinravel', 25), entry('larkfighter', 'accordreservist', 21)],
+    true,
+  ),
   squad('Dust Line', 'vesk'),
   squad('Throne Guard', 'domari'),
 ];
 
-async function phone(browser: Browser, url: string, app: Record<string, unknown>, ready: (p: Page) => Promise<unknown>) {
+async function phone(
+  browser: Browser,
+  url: string,
+  app: Record<string, unknown>,
+  ready: (p: Page) => Promise<unknown>,
+) {
   const p = await newPhone(browser);
   await seedState(p.page, app);
   await p.page.goto(url);
@@ -34,7 +44,12 @@ async function main() {
     await shot(page, 'squadrons-empty');
     await context.close();
 
-    ({ page, context } = await phone(browser, site.url, { ...DONE_TUTORIAL, squads: squads() }, main));
+    ({ page, context } = await phone(
+      browser,
+      site.url,
+      { ...DONE_TUTORIAL, squads: squads() },
+      main,
+    ));
     await page.waitForTimeout(300);
     await shot(page, 'squadrons');
     await page.getByLabel('More options').click();
@@ -47,8 +62,15 @@ async function main() {
     await shot(page, 'select-faction');
     await context.close();
 
-    ({ page, context } = await phone(browser, site.url, { ...DONE_TUTORIAL, squads: squads() }, main));
-    const drag = await touchDrag(page, page.getByTestId('squad-row').nth(2), 0, 300, { release: false });
+    ({ page, context } = await phone(
+      browser,
+      site.url,
+      { ...DONE_TUTORIAL, squads: squads() },
+      main,
+    ));
+    const drag = await touchDrag(page, page.getByTestId('squad-row').nth(2), 0, 300, {
+      release: false,
+    });
     await shot(page, 'pull-down');
     await drag.release();
     await page.getByPlaceholder('Search...').waitFor();
@@ -56,7 +78,12 @@ async function main() {
     await shot(page, 'search-open');
     await context.close();
 
-    ({ page, context } = await phone(browser, site.url, { ...DONE_TUTORIAL, notifications: { lastRead: 5 } }, main));
+    ({ page, context } = await phone(
+      browser,
+      site.url,
+      { ...DONE_TUTORIAL, notifications: { lastRead: 5 } },
+      main,
+    ));
     await page.getByLabel('Open menu').click();
     await page.waitForTimeout(600);
     await shot(page, 'side-menu');
@@ -80,7 +107,9 @@ async function main() {
     await shot(page, 'account-logged-in');
     await context.close();
 
-    ({ page, context } = await phone(browser, site.url, {}, (p) => p.getByText('Welcome to Corvana!').waitFor()));
+    ({ page, context } = await phone(browser, site.url, {}, (p) =>
+      p.getByText('Welcome to Corvana!').waitFor(),
+    ));
     await page.waitForTimeout(1200);
     for (let i = 1; i <= 5; i++) {
       await shot(page, `tutorial-${i}`);

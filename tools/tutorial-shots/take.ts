@@ -28,7 +28,11 @@ type Rect = { x: number; y: number; width: number; height: number };
  * The smallest rectangle around `r` with the box's proportions, grown about r's centre and then
  * slid (and if need be shrunk) to stay inside the viewport.
  */
-export function cropFor(r: Rect, box: { width: number; height: number }, view = PHONE.viewport): Rect {
+export function cropFor(
+  r: Rect,
+  box: { width: number; height: number },
+  view = PHONE.viewport,
+): Rect {
   const ratio = box.width / box.height;
   let width = r.width;
   let height = r.height;
@@ -46,7 +50,12 @@ export function cropFor(r: Rect, box: { width: number; height: number }, view = 
   const cy = r.y + r.height / 2;
   const x = Math.min(Math.max(0, cx - width / 2), view.width - width);
   const y = Math.min(Math.max(0, cy - height / 2), view.height - height);
-  return { x: Math.round(x), y: Math.round(y), width: Math.round(width), height: Math.round(height) };
+  return {
+    x: Math.round(x),
+    y: Math.round(y),
+    width: Math.round(width),
+    height: Math.round(height),
+  };
 }
 
 async function boxOf(target: Locator): Promise<Rect> {
@@ -64,7 +73,12 @@ async function shoot(page: Page, out: string, name: string, around: Rect) {
 // A tamed squad list: a favourite with two pilots (one flying a dual-card upgrade), and two more.
 function sampleSquads() {
   const ravel = entry('larkfighter', 'tamsinravel', 27, { ept: ['coldstart'] });
-  const night = squad('Night Raid', 'korsan', [ravel, entry('larkfighter', 'accordreservist', 21)], true);
+  const night = squad(
+    'Night Raid',
+    'korsan',
+    [ravel, entry('larkfighter', 'accordreservist', 21)],
+    true,
+  );
   const dust = squad('Dust Line', 'vesk');
   const throne = squad('Throne Guard', 'domari');
   return { squads: [night, dust, throne], night, ravel };
@@ -130,20 +144,33 @@ async function squadronsPictures(browser: Browser, url: string, out: string) {
   await settle(again.page, 400);
   const fieldBox = await boxOf(field);
   // The bar: back arrow and the field, from the left edge.
-  await shoot(again.page, out, 'search-input', { x: 0, y: fieldBox.y, width: 200, height: fieldBox.height });
+  await shoot(again.page, out, 'search-input', {
+    x: 0,
+    y: fieldBox.y,
+    width: 200,
+    height: fieldBox.height,
+  });
   await again.context.close();
 }
 
 async function upgradePictures(browser: Browser, url: string, out: string) {
   const { squads, night, ravel } = sampleSquads();
   const phone = await newPhone(browser);
-  await seedState(phone.page, { ...DONE_TUTORIAL, squads }, {
-    index: 1,
-    routes: [
-      { key: 'Main', routeName: 'Main' },
-      { key: 'id-1', routeName: 'EditUnit', params: { squadUid: night.uid, faction: night.faction, pilotUid: ravel.uid } },
-    ],
-  });
+  await seedState(
+    phone.page,
+    { ...DONE_TUTORIAL, squads },
+    {
+      index: 1,
+      routes: [
+        { key: 'Main', routeName: 'Main' },
+        {
+          key: 'id-1',
+          routeName: 'EditUnit',
+          params: { squadUid: night.uid, faction: night.faction, pilotUid: ravel.uid },
+        },
+      ],
+    },
+  );
   const { page, context } = phone;
   await page.goto(url);
   const row = page.locator('[data-testid="upgrade-row-coldstart"]').last();

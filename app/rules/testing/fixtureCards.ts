@@ -1,13 +1,25 @@
 // A small card database for tests of cases the real data does not hold. The lookups follow the
 // same first-match rules as the app's own.
-import type { CardDatabase, PilotRecord, ShipRecord, SourceRecord, UpgradeRecord } from '../../data/types';
+import type {
+  CardDatabase,
+  PilotRecord,
+  ShipRecord,
+  SourceRecord,
+  UpgradeRecord,
+} from '../../data/types';
 import type { Cards } from '../cards';
 
 const FACTIONS: Record<string, string[]> = {
   korsan: ['Korsan Accord', 'Korsan Remnant'],
   vesk: ['Vesk Syndicate'],
   domari: ['Domari Throne', 'Domari Ascendancy'],
-  mixed: ['Korsan Accord', 'Korsan Remnant', 'Vesk Syndicate', 'Domari Throne', 'Domari Ascendancy'],
+  mixed: [
+    'Korsan Accord',
+    'Korsan Remnant',
+    'Vesk Syndicate',
+    'Domari Throne',
+    'Domari Ascendancy',
+  ],
 };
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
@@ -29,11 +41,22 @@ export function ship(fields: Opt<ShipRecord> & { name: string; tvk: string }): S
   } as ShipRecord;
 }
 
-export function pilot(fields: Opt<PilotRecord> & { name: string; tvk: string; ship: string }): PilotRecord {
-  return { id: 0, faction: 'Korsan Accord', skill: 3, points: 20, slots: [], ...fields } as PilotRecord;
+export function pilot(
+  fields: Opt<PilotRecord> & { name: string; tvk: string; ship: string },
+): PilotRecord {
+  return {
+    id: 0,
+    faction: 'Korsan Accord',
+    skill: 3,
+    points: 20,
+    slots: [],
+    ...fields,
+  } as PilotRecord;
 }
 
-export function upgrade(fields: Opt<UpgradeRecord> & { name: string; tvk: string; slot: UpgradeRecord['slot'] }): UpgradeRecord {
+export function upgrade(
+  fields: Opt<UpgradeRecord> & { name: string; tvk: string; slot: UpgradeRecord['slot'] },
+): UpgradeRecord {
   return { id: 0, points: 0, text: '', ...fields } as UpgradeRecord;
 }
 
@@ -65,7 +88,9 @@ export function fixtureCards(lists: {
         names = FACTIONS[faction];
         if (!names) throw new Error(`unknown faction ${faction}`);
       }
-      const p = db.pilots.find((r) => r.tvk === pilotKey && r.ship === s.name && (!names || names.includes(r.faction)));
+      const p = db.pilots.find(
+        (r) => r.tvk === pilotKey && r.ship === s.name && (!names || names.includes(r.faction)),
+      );
       return p ? { ship: copy(s), pilot: copy(p) } : { ship: copy(s) };
     },
     loadUpgrade(key, id) {

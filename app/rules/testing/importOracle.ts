@@ -10,7 +10,8 @@ export type Outcome = 'merged' | 'nothing' | 'invalid';
 type Reducer = (state: SquadRecord[], action: { type: string; data: unknown }) => SquadRecord[];
 
 const GROUPS = ['korsan', 'domari', 'vesk', 'mixed'];
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Throws when the squad is not a record the rest of the app can work with. */
 export function assertValidSquad(s: SquadRecord, cards: Cards): void {
@@ -24,7 +25,12 @@ export function assertValidSquad(s: SquadRecord, cards: Cards): void {
   if (!GROUPS.includes(s.faction)) fault('faction');
   if (s.description !== undefined && typeof s.description !== 'string') fault('description');
   if (!Array.isArray(s.pilots)) fault('pilots');
-  if (!isMap(s.vendor) || !isMap(s.vendor.corvana) || typeof s.vendor.corvana.favourite !== 'boolean') fault('vendor');
+  if (
+    !isMap(s.vendor) ||
+    !isMap(s.vendor.corvana) ||
+    typeof s.vendor.corvana.favourite !== 'boolean'
+  )
+    fault('vendor');
   const uids = new Set<string>();
   let total = 0;
   for (const e of s.pilots) {
@@ -33,7 +39,8 @@ export function assertValidSquad(s: SquadRecord, cards: Cards): void {
     if (typeof e.ship !== 'string' || typeof e.name !== 'string') fault('entry keys');
     if (!isMap(e.upgrades)) fault('entry upgrades');
     for (const list of Object.values(e.upgrades)) {
-      if (!Array.isArray(list) || list.some((k) => k !== null && typeof k !== 'string')) fault('upgrade list');
+      if (!Array.isArray(list) || list.some((k) => k !== null && typeof k !== 'string'))
+        fault('upgrade list');
     }
     const unit = loadEntry({ ...e, faction: s.faction }, cards);
     if (!unit) fault('entry does not assemble');
@@ -43,7 +50,12 @@ export function assertValidSquad(s: SquadRecord, cards: Cards): void {
   if (s.points !== total) fault('squad points');
 }
 
-export function importOutcome(state: SquadRecord[], text: string, reducer: Reducer, cards: Cards): Outcome {
+export function importOutcome(
+  state: SquadRecord[],
+  text: string,
+  reducer: Reducer,
+  cards: Cards,
+): Outcome {
   const before = JSON.stringify(state);
   let data: unknown;
   try {
@@ -55,7 +67,8 @@ export function importOutcome(state: SquadRecord[], text: string, reducer: Reduc
   try {
     next = reducer(state, { type: 'IMPORT_SQUADS', data });
   } catch (e) {
-    if (!(e instanceof ImportError)) throw new Error(`import crashed: ${e instanceof Error ? e.stack : String(e)}`);
+    if (!(e instanceof ImportError))
+      throw new Error(`import crashed: ${e instanceof Error ? e.stack : String(e)}`);
     if (JSON.stringify(state) !== before) throw new Error('a refused import changed the list');
     return 'invalid';
   }
@@ -63,7 +76,8 @@ export function importOutcome(state: SquadRecord[], text: string, reducer: Reduc
   if (next === state) return 'nothing';
   if (next.length < state.length) throw new Error('squads were lost');
   state.forEach((s, i) => {
-    if (next[i] !== s && next[i].uid !== s.uid) throw new Error('an existing squad was moved or lost');
+    if (next[i] !== s && next[i].uid !== s.uid)
+      throw new Error('an existing squad was moved or lost');
   });
   next.forEach((s) => assertValidSquad(s, cards));
   JSON.stringify(next); // the saver must be able to store it

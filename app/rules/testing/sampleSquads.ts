@@ -25,7 +25,12 @@ const GROUP_OF: Record<string, string> = {
 };
 
 /** A squad of `ships` entries with up to `upgradesPer` offered upgrades each. */
-export function sampleSquad(seed: number, ships: number, upgradesPer: number, cards: Cards = defaultCards): SquadRecord {
+export function sampleSquad(
+  seed: number,
+  ships: number,
+  upgradesPer: number,
+  cards: Cards = defaultCards,
+): SquadRecord {
   const rand = prng(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
   const pilots = cards.db.pilots.filter((p) => typeof p.points === 'number' && GROUP_OF[p.faction]);
@@ -47,7 +52,13 @@ export function sampleSquad(seed: number, ships: number, upgradesPer: number, ca
   for (let s = 0; s < ships; s++) {
     const p = s === 0 && roomy.includes(first) ? first : pick(roomy.length ? roomy : mine);
     const shipKey = cards.db.ships.find((r) => r.name === p.ship)!.tvk;
-    const entry: PilotEntry = { uid: `sample-${seed}-${s}`, ship: shipKey, name: p.tvk, upgrades: {}, points: 0 };
+    const entry: PilotEntry = {
+      uid: `sample-${seed}-${s}`,
+      ship: shipKey,
+      name: p.tvk,
+      upgrades: {},
+      points: 0,
+    };
     let unit = loadEntry({ ...entry, faction }, cards);
     if (!unit) continue;
     for (const name of unit.slots) entry.upgrades[slotToTVK(name)] = [];
@@ -57,7 +68,9 @@ export function sampleSquad(seed: number, ships: number, upgradesPer: number, ca
         if (fitted >= upgradesPer || !isMarker(item)) return;
         const present = squadTVK(squad);
         const options = cards.db.upgrades.filter(
-          (u) => !(u.grants ?? []).some((g) => g.type === 'choice') && isUpgradeOffered(u, unit!, tvkToSlot(k), item.restrictions, faction, present, cards),
+          (u) =>
+            !(u.grants ?? []).some((g) => g.type === 'choice') &&
+            isUpgradeOffered(u, unit!, tvkToSlot(k), item.restrictions, faction, present, cards),
         );
         if (options.length === 0) return;
         const list = entry.upgrades[k] ?? (entry.upgrades[k] = []);

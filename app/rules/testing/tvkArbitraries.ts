@@ -14,7 +14,25 @@ function nested(depth: number, leaf: unknown): unknown {
 }
 
 export const oddValue: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constantFrom(null, true, false, 0, -1, 1e308, -1e308, 2 ** 53 + 2, 1.5, '', '?', 'korsan', 'mixed', '1.0.0', '99.0.0', [], {}),
+  fc.constantFrom(
+    null,
+    true,
+    false,
+    0,
+    -1,
+    1e308,
+    -1e308,
+    2 ** 53 + 2,
+    1.5,
+    '',
+    '?',
+    'korsan',
+    'mixed',
+    '1.0.0',
+    '99.0.0',
+    [],
+    {},
+  ),
   fc.string({ maxLength: 8 }),
   fc.integer(),
   fc.double(),
@@ -23,7 +41,27 @@ export const oddValue: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 const keyName = fc.oneof(
-  fc.constantFrom('__proto__', 'constructor', 'toString', 'uid', 'version', 'faction', 'pilots', 'upgrades', 'corvana', 'flip', 'expansions', 'container', 'favourite', 'name', 'ship', 'points', 'ept', 'crew', '0'),
+  fc.constantFrom(
+    '__proto__',
+    'constructor',
+    'toString',
+    'uid',
+    'version',
+    'faction',
+    'pilots',
+    'upgrades',
+    'corvana',
+    'flip',
+    'expansions',
+    'container',
+    'favourite',
+    'name',
+    'ship',
+    'points',
+    'ept',
+    'crew',
+    '0',
+  ),
   fc.string({ maxLength: 6 }),
 );
 
@@ -35,18 +73,26 @@ const op: fc.Arbitrary<Op> = fc.record({
   value: oddValue,
 });
 
-type Slot = { parent: Record<string, unknown> | unknown[] | null; key: string | number; value: unknown };
+type Slot = {
+  parent: Record<string, unknown> | unknown[] | null;
+  key: string | number;
+  value: unknown;
+};
 
 function slots(root: { v: unknown }): Slot[] {
-  const out: Slot[] = [{ parent: root as unknown as Record<string, unknown>, key: 'v', value: root.v }];
+  const out: Slot[] = [
+    { parent: root as unknown as Record<string, unknown>, key: 'v', value: root.v },
+  ];
   const walk = (value: unknown, depth: number) => {
     if (depth > 12 || value === null || typeof value !== 'object') return;
-    if (Array.isArray(value)) value.forEach((v, i) => (out.push({ parent: value, key: i, value: v }), walk(v, depth + 1)));
-    else for (const k of Object.keys(value)) {
-      const v = (value as Record<string, unknown>)[k];
-      out.push({ parent: value as Record<string, unknown>, key: k, value: v });
-      walk(v, depth + 1);
-    }
+    if (Array.isArray(value))
+      value.forEach((v, i) => (out.push({ parent: value, key: i, value: v }), walk(v, depth + 1)));
+    else
+      for (const k of Object.keys(value)) {
+        const v = (value as Record<string, unknown>)[k];
+        out.push({ parent: value as Record<string, unknown>, key: k, value: v });
+        walk(v, depth + 1);
+      }
   };
   walk(root.v, 0);
   return out;
@@ -80,14 +126,20 @@ export function validTVK(samples: readonly SquadRecord[]): fc.Arbitrary<unknown>
     one.map((s) => JSON.parse(formatSquadTVK(s))),
     one.map((s) => JSON.parse(JSON.stringify(s))),
     one.map((s) => ({ ...JSON.parse(JSON.stringify(s)), version: '9.0.0', favourite: true })),
-    fc.array(one, { minLength: 1, maxLength: 4 }).map((list) => JSON.parse(formatAllSquadsTVK(list))),
+    fc
+      .array(one, { minLength: 1, maxLength: 4 })
+      .map((list) => JSON.parse(formatAllSquadsTVK(list))),
   );
 }
 
 /** Texts of valid squads, mutated as values and sometimes as text. */
 export function brokenTVKText(samples: readonly SquadRecord[]): fc.Arbitrary<string> {
   return fc
-    .tuple(validTVK(samples), fc.array(op, { maxLength: 6 }), fc.option(fc.tuple(fc.nat(), fc.string({ maxLength: 3 })), { freq: 8 }))
+    .tuple(
+      validTVK(samples),
+      fc.array(op, { maxLength: 6 }),
+      fc.option(fc.tuple(fc.nat(), fc.string({ maxLength: 3 })), { freq: 8 }),
+    )
     .map(([value, ops, textCut]) => {
       let text = JSON.stringify(mutate(value, ops)) ?? 'undefined';
       if (textCut) {

@@ -17,7 +17,9 @@ const selectUser = (s: RootState) => s.app.user;
 // Logging out also drops the stored access token, so the next player on this device cannot sync
 // under the previous one's identity.
 function forgetToken(): void {
-  accessTokens.forget().catch((e: unknown) => console.log('Forgetting the access token failed:', e));
+  accessTokens
+    .forget()
+    .catch((e: unknown) => console.log('Forgetting the access token failed:', e));
 }
 
 export default function Account({ showMenu }: ScreenProps<'Account'>) {
@@ -37,27 +39,42 @@ export default function Account({ showMenu }: ScreenProps<'Account'>) {
         return;
       }
       dispatch({
-        ...userDidLogin({ id: result.id, name: result.name, email: result.email, provider: result.provider ?? 'facebook' }),
+        ...userDidLogin({
+          id: result.id,
+          name: result.name,
+          email: result.email,
+          provider: result.provider ?? 'facebook',
+        }),
       });
     });
 
   return (
     <ScrollScreen title="Account" showMenu={showMenu}>
       <Text style={styles.text}>
-        By logging in you can make sure that all of your squadrons are always available, even after a complete
-        reinstallation of the app.
+        By logging in you can make sure that all of your squadrons are always available, even after
+        a complete reinstallation of the app.
       </Text>
       {isLoggedIn(user) ? (
         <>
           <Text style={styles.loggedIn}>
             Logged in as <Text style={styles.name}>{user.name}</Text>
           </Text>
-          <Pressable style={styles.logout} onPress={logout} accessibilityRole="button" accessibilityLabel="Log out">
+          <Pressable
+            style={styles.logout}
+            onPress={logout}
+            accessibilityRole="button"
+            accessibilityLabel="Log out"
+          >
             <Text style={styles.logoutText}>Log out</Text>
           </Pressable>
         </>
       ) : (
-        <Pressable style={styles.facebook} onPress={login} accessibilityRole="button" accessibilityLabel="Login with Facebook">
+        <Pressable
+          style={styles.facebook}
+          onPress={login}
+          accessibilityRole="button"
+          accessibilityLabel="Login with Facebook"
+        >
           <Text style={styles.facebookText}>Login with Facebook</Text>
         </Pressable>
       )}
@@ -78,6 +95,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   facebookText: { color: FACEBOOK_BLUE, fontWeight: '600', fontSize: 16 },
-  logout: { height: 44, borderRadius: 6, backgroundColor: palette.buttonBlue, alignItems: 'center', justifyContent: 'center' },
+  logout: {
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: palette.buttonBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logoutText: { color: 'white', fontWeight: '600', fontSize: 16 },
 });

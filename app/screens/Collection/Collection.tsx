@@ -42,7 +42,11 @@ export default function Collection({ showMenu }: ScreenProps<'Collection'>) {
       >
         <LargeHeader title="Collection" scrollPosY={scrollPosY} />
         {ROWS.map((row) => (
-          <CardRow key={row.route} testID={`collection-${row.sum}`} onPress={() => dispatch(navigate(row.route))}>
+          <CardRow
+            key={row.route}
+            testID={`collection-${row.sum}`}
+            onPress={() => dispatch(navigate(row.route))}
+          >
             <View style={styles.row}>
               <Text style={styles.label}>{row.label}</Text>
               <Text style={styles.number} testID={`collection-${row.sum}-sum`}>
@@ -61,7 +65,12 @@ export default function Collection({ showMenu }: ScreenProps<'Collection'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { paddingHorizontal: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 30 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 30,
+  },
   label: { fontSize: 17, color: palette.black },
   number: { fontSize: 17, fontWeight: 'bold', color: palette.black },
   footer: { height: 55, backgroundColor: 'white' },

@@ -16,7 +16,13 @@ export type CounterRowProps = {
   testID?: string;
 };
 
-export const CounterRow = memo(function CounterRow({ name, count, onIncrease, onDecrease, testID }: CounterRowProps) {
+export const CounterRow = memo(function CounterRow({
+  name,
+  count,
+  onIncrease,
+  onDecrease,
+  testID,
+}: CounterRowProps) {
   const disabled = count === 0;
   return (
     <View style={styles.row} testID={testID}>
@@ -34,7 +40,11 @@ export const CounterRow = memo(function CounterRow({ name, count, onIncrease, on
       >
         <Text style={[styles.sign, disabled ? styles.disabled : null]}>-</Text>
       </Pressable>
-      <Text style={styles.count} testID={testID ? `${testID}-count` : undefined} accessibilityLabel={`${name} count`}>
+      <Text
+        style={styles.count}
+        testID={testID ? `${testID}-count` : undefined}
+        accessibilityLabel={`${name} count`}
+      >
         {count}
       </Text>
       <Pressable
@@ -84,7 +94,12 @@ export const CollectionCounter = memo(function CollectionCounter({
 });
 
 const styles = StyleSheet.create({
-  row: { height: COUNTER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  row: {
+    height: COUNTER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
   name: { flex: 1, fontWeight: '600', fontSize: 15, color: palette.black },
   button: { width: 40, height: COUNTER_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   sign: { fontSize: 22, fontWeight: '600', color: palette.buttonBlue },

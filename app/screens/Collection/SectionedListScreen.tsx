@@ -32,7 +32,13 @@ export type SectionedListProps<S extends Section> = {
 
 export const sectionTitleStyle = { fontSize: 17, fontWeight: '600', color: palette.black } as const;
 
-export function SectionedListScreen<S extends Section>({ navigation, title, build, renderRow, renderSectionTitle }: SectionedListProps<S>) {
+export function SectionedListScreen<S extends Section>({
+  navigation,
+  title,
+  build,
+  renderRow,
+  renderSectionTitle,
+}: SectionedListProps<S>) {
   const scrollPosY = useRef(new Animated.Value(0)).current;
   const list = useRef<SectionList<CounterItem, S>>(null);
   const [search, setSearch] = useState<string | null>(null);
@@ -57,7 +63,11 @@ export function SectionedListScreen<S extends Section>({ navigation, title, buil
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<CounterItem, S> }) => (
       <View style={styles.sectionHeader}>
-        {renderSectionTitle ? renderSectionTitle(section as unknown as S) : <Text style={styles.sectionTitle}>{section.title}</Text>}
+        {renderSectionTitle ? (
+          renderSectionTitle(section as unknown as S)
+        ) : (
+          <Text style={styles.sectionTitle}>{section.title}</Text>
+        )}
       </View>
     ),
     [renderSectionTitle],
@@ -78,11 +88,20 @@ export function SectionedListScreen<S extends Section>({ navigation, title, buil
           renderSectionHeader={renderSectionHeader}
           stickySectionHeadersEnabled={false}
           ListHeaderComponent={
-            <LargeHeader title={title} scrollPosY={scrollPosY} searchString={search} onClear={() => searchChange(null)} />
+            <LargeHeader
+              title={title}
+              scrollPosY={scrollPosY}
+              searchString={search}
+              onClear={() => searchChange(null)}
+            />
           }
           ListFooterComponent={<View style={styles.footer} />}
-          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => scrollPosY.setValue(e.nativeEvent.contentOffset.y)}
-          onScrollEndDrag={(e: NativeSyntheticEvent<NativeScrollEvent>) => onRelease(e.nativeEvent.contentOffset.y)}
+          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
+            scrollPosY.setValue(e.nativeEvent.contentOffset.y)
+          }
+          onScrollEndDrag={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
+            onRelease(e.nativeEvent.contentOffset.y)
+          }
           scrollEventThrottle={16}
           initialNumToRender={20}
           keyboardShouldPersistTaps="handled"
@@ -100,7 +119,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1, backgroundColor: 'white' },
   content: { paddingHorizontal: 10 },
-  sectionHeader: { height: SECTION_HEADER_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 10, paddingBottom: 4 },
+  sectionHeader: {
+    height: SECTION_HEADER_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 10,
+    paddingBottom: 4,
+  },
   sectionTitle: sectionTitleStyle,
   footer: { height: 55, backgroundColor: 'white' },
 });

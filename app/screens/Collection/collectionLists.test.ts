@@ -14,7 +14,11 @@ import {
   sortBlueprints,
 } from './collectionLists';
 
-const source = (name: string, wave: number | string, contents: Partial<SourceRecord['contents']> = {}) =>
+const source = (
+  name: string,
+  wave: number | string,
+  contents: Partial<SourceRecord['contents']> = {},
+) =>
   ({ name, wave, contents: { ships: {}, pilots: {}, upgrades: {}, ...contents } }) as SourceRecord;
 const titles = (sections: { title: string }[]) => sections.map((s) => s.title);
 const names = (section: { data: { name: string }[] }) => section.data.map((r) => r.name);
@@ -35,7 +39,15 @@ describe('expansion sections', () => {
 
   test('sections by wave in order of first appearance, rows in database order, the fifth moved last', () => {
     const sections = buildExpansionSections({ sources });
-    expect(titles(sections)).toEqual(['Core sets', 'Wave 1', 'Wave 2', 'Wave 3', 'Wave 4', 'Wave 5', 'Wave Leviathan']);
+    expect(titles(sections)).toEqual([
+      'Core sets',
+      'Wave 1',
+      'Wave 2',
+      'Wave 3',
+      'Wave 4',
+      'Wave 5',
+      'Wave Leviathan',
+    ]);
     expect(names(sections[0])).toEqual(['Core Alpha', 'Core Beta x']);
     expect(sections[1].data).toEqual([
       { id: 1, name: 'Kite Pack x' },
@@ -59,7 +71,9 @@ describe('expansion sections', () => {
     const waveTitles = titles(sections);
     expect(waveTitles[0]).toBe('Core sets');
     expect(waveTitles[waveTitles.length - 1]).toBe('Wave Leviathan');
-    expect(waveTitles.slice(1, -1)).toEqual(Array.from({ length: waveTitles.length - 2 }, (_, i) => `Wave ${i + 1}`));
+    expect(waveTitles.slice(1, -1)).toEqual(
+      Array.from({ length: waveTitles.length - 2 }, (_, i) => `Wave ${i + 1}`),
+    );
     expect(sections.reduce((n, s) => n + s.data.length, 0)).toBe(db.sources.length);
   });
 });
@@ -124,7 +138,9 @@ describe('upgrade sections', () => {
   });
 
   test('a search narrows by upgrade name only', () => {
-    expect(buildUpgradeSections({ upgrades }, 'hand').map((s) => [s.title, names(s)])).toEqual([['Crew', ['Battle Hand', 'Deck Hand']]]);
+    expect(buildUpgradeSections({ upgrades }, 'hand').map((s) => [s.title, names(s)])).toEqual([
+      ['Crew', ['Battle Hand', 'Deck Hand']],
+    ]);
     expect(buildUpgradeSections({ upgrades }, 'crew')).toEqual([]);
   });
 });
@@ -154,12 +170,29 @@ test('collection sums count copies; blueprints by number', () => {
     upgrades: { '2': 4, '9': 1 },
     timestamp: 5,
   } as CollectionRecord;
-  expect(collectionSums(collection, [{}, {}])).toEqual({ expansions: 3, pilots: 1, ships: 0, upgrades: 5, blueprints: 2 });
-  expect(collectionSums(undefined, undefined)).toEqual({ expansions: 0, pilots: 0, ships: 0, upgrades: 0, blueprints: 0 });
+  expect(collectionSums(collection, [{}, {}])).toEqual({
+    expansions: 3,
+    pilots: 1,
+    ships: 0,
+    upgrades: 5,
+    blueprints: 2,
+  });
+  expect(collectionSums(undefined, undefined)).toEqual({
+    expansions: 0,
+    pilots: 0,
+    ships: 0,
+    upgrades: 0,
+    blueprints: 0,
+  });
 });
 
 test('blueprints sort by nick in locale order, a missing nick as the empty text', () => {
-  const sorted = sortBlueprints([{ nick: 'zeta' }, { nick: 'Alpha' }, {} as { nick: string }, { nick: 'beta' }]);
+  const sorted = sortBlueprints([
+    { nick: 'zeta' },
+    { nick: 'Alpha' },
+    {} as { nick: string },
+    { nick: 'beta' },
+  ]);
   expect(sorted.map((b) => b.nick)).toEqual(['', 'Alpha', 'beta', 'zeta']);
 });
 
@@ -167,19 +200,32 @@ describe('missing items', () => {
   // ids: ships lancer 0; pilots rook 0, ace 1; upgrades deckhand 0, twincell 1
   const cards = fixtureCards({
     ships: [ship({ name: 'Lancer', tvk: 'lancer' })],
-    pilots: [pilot({ name: 'Rook', tvk: 'rook', ship: 'Lancer' }), pilot({ name: 'Ace', tvk: 'ace', ship: 'Lancer' })],
+    pilots: [
+      pilot({ name: 'Rook', tvk: 'rook', ship: 'Lancer' }),
+      pilot({ name: 'Ace', tvk: 'ace', ship: 'Lancer' }),
+    ],
     upgrades: [
       upgrade({ name: 'Deck Hand', tvk: 'deckhand', slot: 'Crew' }),
       upgrade({ name: 'Twin Cell', tvk: 'twincell', slot: 'Modification' }),
     ],
     sources: [
-      source('Core Box', 0, { ships: { '0': 1 }, pilots: { '0': 1, '1': 1 }, upgrades: { '1': 2 } }),
+      source('Core Box', 0, {
+        ships: { '0': 1 },
+        pilots: { '0': 1, '1': 1 },
+        upgrades: { '1': 2 },
+      }),
       source('Crew Pack', 1, { upgrades: { '0': 1 } }),
     ],
   });
   const squad = (pilots: { ship: string; name: string; upgrades?: Record<string, string[]> }[]) =>
     ({ faction: 'korsan', pilots }) as unknown as SquadRecord;
-  const ownsCore = { expansions: { '0': 1 }, ships: {}, pilots: {}, upgrades: {}, timestamp: 1 } as CollectionRecord;
+  const ownsCore = {
+    expansions: { '0': 1 },
+    ships: {},
+    pilots: {},
+    upgrades: {},
+    timestamp: 1,
+  } as CollectionRecord;
 
   test('two missing copies of an upgrade and one of a ship: two lines, the ship first, with their sources', () => {
     const s = squad([
@@ -195,8 +241,19 @@ describe('missing items', () => {
   });
 
   test.each([
-    ['a squad that lacks nothing', squad([{ ship: 'lancer', name: 'rook', upgrades: { mod: ['twincell'] } }]), ownsCore],
-    ['a collection that is not valid', squad([{ ship: 'lancer', name: 'rook' }, { ship: 'lancer', name: 'ace' }]), { ...ownsCore, expansions: {} }],
+    [
+      'a squad that lacks nothing',
+      squad([{ ship: 'lancer', name: 'rook', upgrades: { mod: ['twincell'] } }]),
+      ownsCore,
+    ],
+    [
+      'a collection that is not valid',
+      squad([
+        { ship: 'lancer', name: 'rook' },
+        { ship: 'lancer', name: 'ace' },
+      ]),
+      { ...ownsCore, expansions: {} },
+    ],
     ['no squad', undefined, ownsCore],
   ])('%s gives an empty list that copies as the empty text', (_label, s, collection) => {
     const items = missingItems(s, collection as CollectionRecord, cards);

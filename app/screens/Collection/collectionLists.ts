@@ -17,13 +17,18 @@ export const compareText = (a: string, b: string): number => collator.compare(a,
 const byName = (a: CounterItem, b: CounterItem) => compareText(a.name, b.name);
 const byTitle = (a: Section, b: Section) => compareText(a.title, b.title);
 
-const matches = (text: string, needle: string | null) => needle === null || text.toLowerCase().includes(needle);
+const matches = (text: string, needle: string | null) =>
+  needle === null || text.toLowerCase().includes(needle);
 const lower = (needle: string | null | undefined) => (needle ? needle.toLowerCase() : null);
 
-export const expansionSectionTitle = (wave: number | string): string => (wave === 0 ? 'Core sets' : `Wave ${wave}`);
+export const expansionSectionTitle = (wave: number | string): string =>
+  wave === 0 ? 'Core sets' : `Wave ${wave}`;
 
 /** Products by wave, sections in order of first appearance, the fifth of five or more moved last. */
-export function buildExpansionSections(db: Pick<CardDatabase, 'sources'>, search?: string | null): Section[] {
+export function buildExpansionSections(
+  db: Pick<CardDatabase, 'sources'>,
+  search?: string | null,
+): Section[] {
   const needle = lower(search);
   const sections: Section[] = [];
   const byKey = new Map<string, Section>();
@@ -44,12 +49,20 @@ export function buildExpansionSections(db: Pick<CardDatabase, 'sources'>, search
 }
 
 /** Pilots by ship and faction, sections by ship name then first appearance, rows by name. */
-export function buildPilotSections(db: Pick<CardDatabase, 'pilots'>, search?: string | null): PilotSection[] {
+export function buildPilotSections(
+  db: Pick<CardDatabase, 'pilots'>,
+  search?: string | null,
+): PilotSection[] {
   const needle = lower(search);
   const sections: PilotSection[] = [];
   const byKey = new Map<string, PilotSection>();
   for (const pilot of db.pilots) {
-    if (needle !== null && !pilot.ship.toLowerCase().includes(needle) && !pilot.name.toLowerCase().includes(needle)) continue;
+    if (
+      needle !== null &&
+      !pilot.ship.toLowerCase().includes(needle) &&
+      !pilot.name.toLowerCase().includes(needle)
+    )
+      continue;
     const key = `${pilot.ship}\u0000${pilot.faction}`;
     let section = byKey.get(key);
     if (!section) {
@@ -65,7 +78,10 @@ export function buildPilotSections(db: Pick<CardDatabase, 'pilots'>, search?: st
 }
 
 /** Upgrades by slot, sections and rows in locale-aware order; both sides of a dual card are rows. */
-export function buildUpgradeSections(db: Pick<CardDatabase, 'upgrades'>, search?: string | null): Section<{ slot: SlotName }>[] {
+export function buildUpgradeSections(
+  db: Pick<CardDatabase, 'upgrades'>,
+  search?: string | null,
+): Section<{ slot: SlotName }>[] {
   const needle = lower(search);
   const sections: Section<{ slot: SlotName }>[] = [];
   const byKey = new Map<string, Section<{ slot: SlotName }>>();
@@ -96,7 +112,10 @@ export function buildShipRows(db: Pick<CardDatabase, 'ships'>): CounterItem[] {
   return rows.sort(byName);
 }
 
-export function filterByName<T extends { name: string }>(rows: readonly T[], search: string | null | undefined): T[] {
+export function filterByName<T extends { name: string }>(
+  rows: readonly T[],
+  search: string | null | undefined,
+): T[] {
   const needle = lower(search);
   return needle === null ? rows.slice() : rows.filter((r) => r.name.toLowerCase().includes(needle));
 }
@@ -112,7 +131,11 @@ export function sumCounts(map: Record<string, unknown> | null | undefined): numb
   return total;
 }
 
-export function countIn(collection: CollectionRecord | null | undefined, kind: CounterKind, id: number): number {
+export function countIn(
+  collection: CollectionRecord | null | undefined,
+  kind: CounterKind,
+  id: number,
+): number {
   const map = collection?.[kind] as Record<string, unknown> | undefined;
   if (!map || !Object.prototype.hasOwnProperty.call(map, String(id))) return 0;
   const n = Number(map[String(id)]);
@@ -120,7 +143,10 @@ export function countIn(collection: CollectionRecord | null | undefined, kind: C
 }
 
 /** What the Collection screen's five rows show. */
-export function collectionSums(collection: CollectionRecord | null | undefined, blueprints: readonly unknown[] | null | undefined) {
+export function collectionSums(
+  collection: CollectionRecord | null | undefined,
+  blueprints: readonly unknown[] | null | undefined,
+) {
   return {
     expansions: sumCounts(collection?.expansions),
     pilots: sumCounts(collection?.pilots),
@@ -131,9 +157,14 @@ export function collectionSums(collection: CollectionRecord | null | undefined, 
 }
 
 /** Blueprints with their nick (empty when none), by nick. */
-export function sortBlueprints<B extends Pick<Blueprint, 'nick'>>(blueprints: readonly B[]): { blueprint: B; nick: string }[] {
+export function sortBlueprints<B extends Pick<Blueprint, 'nick'>>(
+  blueprints: readonly B[],
+): { blueprint: B; nick: string }[] {
   return blueprints
-    .map((blueprint) => ({ blueprint, nick: typeof blueprint.nick === 'string' ? blueprint.nick : '' }))
+    .map((blueprint) => ({
+      blueprint,
+      nick: typeof blueprint.nick === 'string' ? blueprint.nick : '',
+    }))
     .sort((a, b) => compareText(a.nick, b.nick));
 }
 
@@ -141,7 +172,7 @@ export type MissingItem = AvailabilityItem & { missing: number };
 
 /** The cards the squad uses beyond the collection: ships, then pilots, then upgrades. */
 export function missingItems(
-  squad: Pick<SquadRecord, 'pilots'> & { faction?: string } | null | undefined,
+  squad: (Pick<SquadRecord, 'pilots'> & { faction?: string }) | null | undefined,
   collection: CollectionRecord | null | undefined,
   cards: Cards = defaultCards,
 ): MissingItem[] {

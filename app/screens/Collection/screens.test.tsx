@@ -3,7 +3,13 @@ import type { ComponentType, ReactElement } from 'react';
 import { showAlert } from '../../platform/alert';
 import { setClipboardText } from '../../platform/clipboard';
 import { addSyncedBlueprint } from '../../reducers/blueprints';
-import { decreaseShip, increaseExpansion, increasePilot, increaseShip, setCollection } from '../../reducers/collection';
+import {
+  decreaseShip,
+  increaseExpansion,
+  increasePilot,
+  increaseShip,
+  setCollection,
+} from '../../reducers/collection';
 import { navReducer } from '../../reducers/nav';
 import { addShip, createSquad, setUpgrade } from '../../reducers/squads';
 import { StoreProvider } from '../../reducers/react';
@@ -21,7 +27,10 @@ import Collection from './Collection';
 import { CollectionCounter } from './CounterRow';
 
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
-jest.mock('../../platform/analytics', () => ({ ...jest.requireActual('../../platform/analytics'), trackScreenView: jest.fn() }));
+jest.mock('../../platform/analytics', () => ({
+  ...jest.requireActual('../../platform/analytics'),
+  trackScreenView: jest.fn(),
+}));
 jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => undefined) }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -94,7 +103,8 @@ describe('Expansions', () => {
     await show(store, <CollectionExpansions {...props('CollectionExpansions')} />);
     await screen.findByText('Core sets', {}, { timeout: 2000 });
     const list = screen.getByTestId('sectioned-list');
-    const release = (y: number) => fireEvent(list, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 0, y } } });
+    const release = (y: number) =>
+      fireEvent(list, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 0, y } } });
 
     await release(-100);
     expect(screen.queryByPlaceholderText('Search...')).toBeNull();
@@ -122,27 +132,50 @@ test('Missing Items lists what the squad lacks with its sources and copies it as
     store.dispatch(addShip('p2', 'larkfighter', 'accordreservist', squadUid));
     store.dispatch(setUpgrade('eyesopen', 0, squadUid, 'p1', 'Elite', 0));
     // One aces pack: one of the ship, none of the upgrade.
-    store.dispatch(setCollection({ expansions: { '32': 1 }, ships: {}, pilots: {}, upgrades: {} }, 1));
+    store.dispatch(
+      setCollection({ expansions: { '32': 1 }, ships: {}, pilots: {}, upgrades: {} }, 1),
+    );
   });
 
   await show(store, <MissingItems {...props('MissingItems', { squadUid, faction: 'korsan' })} />);
   expect(screen.getByTestId('missing-ship-0')).toHaveTextContent(/Lark Fighter.*x1/);
   // Two ships and two pilots used, one of each owned; the upgrade is owned not at all.
-  expect(screen.getAllByTestId(/^missing-/).map((n) => n.props.testID)).toEqual(['missing-ship-0', 'missing-pilot-0', 'missing-upgrade-0']);
-  expect(screen.getByTestId('missing-pilot-0')).toHaveTextContent(/Accord Reservist.*x1.*Talvor Core Set, Accord Aces Pack/);
-  expect(screen.getByTestId('missing-upgrade-0')).toHaveTextContent(/Eyes Open.*x1.*Talvor Core Set$/);
+  expect(screen.getAllByTestId(/^missing-/).map((n) => n.props.testID)).toEqual([
+    'missing-ship-0',
+    'missing-pilot-0',
+    'missing-upgrade-0',
+  ]);
+  expect(screen.getByTestId('missing-pilot-0')).toHaveTextContent(
+    /Accord Reservist.*x1.*Talvor Core Set, Accord Aces Pack/,
+  );
+  expect(screen.getByTestId('missing-upgrade-0')).toHaveTextContent(
+    /Eyes Open.*x1.*Talvor Core Set$/,
+  );
 
   await fireEvent.press(screen.getByLabelText('More options'));
   await fireEvent.press(await screen.findByText('Copy List'));
   await act(async () => new Promise((ok) => setTimeout(ok, 600)));
-  expect(setClipboardText).toHaveBeenCalledWith('1x Lark Fighter\n1x Accord Reservist\n1x Eyes Open');
-  expect(showAlert).toHaveBeenCalledWith('Copy complete', 'Missing items has been copied to your clipboard');
+  expect(setClipboardText).toHaveBeenCalledWith(
+    '1x Lark Fighter\n1x Accord Reservist\n1x Eyes Open',
+  );
+  expect(showAlert).toHaveBeenCalledWith(
+    'Copy complete',
+    'Missing items has been copied to your clipboard',
+  );
 });
 
 test('Blueprints: sorted by nick, and the trash action removes one', async () => {
   const store = await loadedStore();
   const blueprint = (uid: string, nick: string) =>
-    ({ uid, nick, faction: 'korsan', ship: 'larkfighter', name: 'accordreservist', upgrades: {}, points: 0 }) as Blueprint;
+    ({
+      uid,
+      nick,
+      faction: 'korsan',
+      ship: 'larkfighter',
+      name: 'accordreservist',
+      upgrades: {},
+      points: 0,
+    }) as Blueprint;
   await act(async () => {
     store.dispatch(addSyncedBlueprint(blueprint('b1', 'Zulu')));
     store.dispatch(addSyncedBlueprint(blueprint('b2', 'Alpha')));
@@ -167,21 +200,38 @@ test.each([
   ['CollectionUpgrades', CollectionUpgrades, 'Collection - Upgrades'],
   ['CollectionBlueprints', CollectionBlueprints, 'Collection - Blueprints'],
   ['MissingItems', MissingItems, 'Missing Items'],
-] as [string, ComponentType<ScreenProps>, string][])('%s reports its screen view once, as %p', async (route, Screen, name) => {
-  const store = await loadedStore();
-  (trackScreenView as jest.Mock).mockClear();
-  await show(store, <Screen {...props(route, { squadUid: 'none', faction: 'korsan' })} />);
-  await act(async () => store.dispatch(increaseExpansion(1)));
-  expect((trackScreenView as jest.Mock).mock.calls).toEqual([[name]]);
-});
+] as [string, ComponentType<ScreenProps>, string][])(
+  '%s reports its screen view once, as %p',
+  async (route, Screen, name) => {
+    const store = await loadedStore();
+    (trackScreenView as jest.Mock).mockClear();
+    await show(store, <Screen {...props(route, { squadUid: 'none', faction: 'korsan' })} />);
+    await act(async () => store.dispatch(increaseExpansion(1)));
+    expect((trackScreenView as jest.Mock).mock.calls).toEqual([[name]]);
+  },
+);
 
 test('two "-" taps that land before the redraw take a count of 1 to 0, never below', async () => {
   const store = await loadedStore();
   await act(async () => store.dispatch(increaseShip(0)));
-  await show(store, <CollectionCounter kind="ships" id={0} name="Lark" onIncrease={jest.fn()} onDecrease={(id) => store.dispatch(decreaseShip(id))} />);
+  await show(
+    store,
+    <CollectionCounter
+      kind="ships"
+      id={0}
+      name="Lark"
+      onIncrease={jest.fn()}
+      onDecrease={(id) => store.dispatch(decreaseShip(id))}
+    />,
+  );
   const minus = screen.getByTestId('counter-ships-0-decrease');
   // Both clicks reach the press handler before React redraws the row.
-  const click = () => minus.props.onClick({ nativeEvent: {}, persist: () => undefined, stopPropagation: () => undefined });
+  const click = () =>
+    minus.props.onClick({
+      nativeEvent: {},
+      persist: () => undefined,
+      stopPropagation: () => undefined,
+    });
   await act(async () => {
     click();
     click();

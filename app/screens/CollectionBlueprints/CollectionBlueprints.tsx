@@ -44,7 +44,12 @@ export default function CollectionBlueprints({ navigation }: ScreenProps<'Collec
         testID={`blueprint-${row.uid}`}
         accessibilityLabel={row.nick}
         onDragging={setDragging}
-        rightAction={{ color: palette.red, icon: 'trash', label: 'Remove', onSwipe: () => dispatch(removeBlueprint(row.uid)) }}
+        rightAction={{
+          color: palette.red,
+          icon: 'trash',
+          label: 'Remove',
+          onSwipe: () => dispatch(removeBlueprint(row.uid)),
+        }}
       >
         <Text style={styles.nick}>{row.nick}</Text>
         {row.unit ? <UnitCard unit={row.unit} points={row.unit.points} thinName /> : null}
@@ -53,7 +58,15 @@ export default function CollectionBlueprints({ navigation }: ScreenProps<'Collec
     [dispatch],
   );
 
-  return <ScreenFrame navigation={navigation} title="Blueprints" rows={rows} keyExtractor={(r) => r.uid} renderRow={renderRow} />;
+  return (
+    <ScreenFrame
+      navigation={navigation}
+      title="Blueprints"
+      rows={rows}
+      keyExtractor={(r) => r.uid}
+      renderRow={renderRow}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

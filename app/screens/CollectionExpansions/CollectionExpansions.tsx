@@ -18,9 +18,22 @@ export default function CollectionExpansions({ navigation }: ScreenProps<'Collec
   const decrease = useCallback((id: number) => dispatch(decreaseExpansion(id)), [dispatch]);
   const renderRow = useCallback(
     (item: CounterItem) => (
-      <CollectionCounter kind="expansions" id={item.id} name={item.name} onIncrease={increase} onDecrease={decrease} />
+      <CollectionCounter
+        kind="expansions"
+        id={item.id}
+        name={item.name}
+        onIncrease={increase}
+        onDecrease={decrease}
+      />
     ),
     [increase, decrease],
   );
-  return <SectionedListScreen navigation={navigation} title="Expansions" build={build} renderRow={renderRow} />;
+  return (
+    <SectionedListScreen
+      navigation={navigation}
+      title="Expansions"
+      build={build}
+      renderRow={renderRow}
+    />
+  );
 }

@@ -6,7 +6,11 @@ import { SCREEN_COLLECTION_PILOTS, trackScreenView } from '../../platform/analyt
 import { decreasePilot, increasePilot } from '../../reducers/collection';
 import { useAppDispatch } from '../../reducers/react';
 import { SymbolIcon } from '../../widgets/scaffold';
-import { buildPilotSections, type CounterItem, type PilotSection } from '../Collection/collectionLists';
+import {
+  buildPilotSections,
+  type CounterItem,
+  type PilotSection,
+} from '../Collection/collectionLists';
 import { CollectionCounter } from '../Collection/CounterRow';
 import { SectionedListScreen, sectionTitleStyle } from '../Collection/SectionedListScreen';
 import type { ScreenProps } from '../Shell/navigation';
@@ -33,7 +37,13 @@ export default function CollectionPilots({ navigation }: ScreenProps<'Collection
   const decrease = useCallback((id: number) => dispatch(decreasePilot(id)), [dispatch]);
   const renderRow = useCallback(
     (item: CounterItem) => (
-      <CollectionCounter kind="pilots" id={item.id} name={item.name} onIncrease={increase} onDecrease={decrease} />
+      <CollectionCounter
+        kind="pilots"
+        id={item.id}
+        name={item.name}
+        onIncrease={increase}
+        onDecrease={decrease}
+      />
     ),
     [increase, decrease],
   );

@@ -22,7 +22,13 @@ export default function CollectionShips({ navigation }: ScreenProps<'CollectionS
   const decrease = useCallback((id: number) => dispatch(decreaseShip(id)), [dispatch]);
   const renderRow = useCallback(
     (item: CounterItem) => (
-      <CollectionCounter kind="ships" id={item.id} name={item.name} onIncrease={increase} onDecrease={decrease} />
+      <CollectionCounter
+        kind="ships"
+        id={item.id}
+        name={item.name}
+        onIncrease={increase}
+        onDecrease={decrease}
+      />
     ),
     [increase, decrease],
   );

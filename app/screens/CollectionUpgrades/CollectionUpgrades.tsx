@@ -18,9 +18,22 @@ export default function CollectionUpgrades({ navigation }: ScreenProps<'Collecti
   const decrease = useCallback((id: number) => dispatch(decreaseUpgrade(id)), [dispatch]);
   const renderRow = useCallback(
     (item: CounterItem) => (
-      <CollectionCounter kind="upgrades" id={item.id} name={item.name} onIncrease={increase} onDecrease={decrease} />
+      <CollectionCounter
+        kind="upgrades"
+        id={item.id}
+        name={item.name}
+        onIncrease={increase}
+        onDecrease={decrease}
+      />
     ),
     [increase, decrease],
   );
-  return <SectionedListScreen navigation={navigation} title="Upgrades" build={build} renderRow={renderRow} />;
+  return (
+    <SectionedListScreen
+      navigation={navigation}
+      title="Upgrades"
+      build={build}
+      renderRow={renderRow}
+    />
+  );
 }

@@ -6,7 +6,10 @@ import EditSquadron from './EditSquadron';
 
 // A store whose squads the test replaces, as a sync would.
 const storeWith = (squads: unknown[]) =>
-  settableStore({ squads, collection: { expansions: {}, ships: {}, pilots: {}, upgrades: {}, timestamp: null } });
+  settableStore({
+    squads,
+    collection: { expansions: {}, ships: {}, pilots: {}, upgrades: {}, timestamp: null },
+  });
 
 const squad = (points: number, pilots: unknown[] = []) => ({
   uid: 'sq1',

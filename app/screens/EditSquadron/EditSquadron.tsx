@@ -15,7 +15,7 @@ import { UnitCard } from '../../widgets/cards/UnitCard';
 import { WarningLine } from '../../widgets/cards/WarningLine';
 import { palette } from '../../widgets/palette';
 import { AddButton, ScreenFrame, SwipeRow, type MenuOption } from '../../widgets/scaffold';
-import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './editSquadron';
+import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './squadronUnits';
 
 export type EditSquadronParams = { squadUid: string; faction: string };
 

@@ -8,7 +8,7 @@ import { sendFeedback } from '../../sync/device';
 import { palette } from '../../widgets/palette';
 import { ScrollScreen } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
-import { ERROR_MESSAGE, sendOnce } from './feedback';
+import { ERROR_MESSAGE, sendOnce } from './feedbackSend';
 
 export default function Feedback({ showMenu }: ScreenProps<'Feedback'>) {
   const [email, setEmail] = useState('');
@@ -64,7 +64,12 @@ export default function Feedback({ showMenu }: ScreenProps<'Feedback'>) {
           <Text style={styles.sendingText}>Sending, please wait...</Text>
         </View>
       ) : (
-        <Pressable style={styles.button} onPress={send} accessibilityRole="button" accessibilityLabel="Send feedback now">
+        <Pressable
+          style={styles.button}
+          onPress={send}
+          accessibilityRole="button"
+          accessibilityLabel="Send feedback now"
+        >
           <Text style={styles.buttonText}>Send feedback now</Text>
         </Pressable>
       )}
@@ -92,7 +97,13 @@ const styles = StyleSheet.create({
     color: palette.black,
     marginBottom: 20,
   },
-  button: { height: 44, borderRadius: 6, backgroundColor: palette.buttonBlue, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: palette.buttonBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: 'white', fontWeight: '600', fontSize: 16 },
   sending: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   sendingText: { marginLeft: 10, color: palette.darkgrey, fontSize: 15 },

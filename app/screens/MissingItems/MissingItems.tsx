@@ -13,10 +13,14 @@ import { missingItems, missingItemsText, type MissingItem } from '../Collection/
 import type { ScreenProps } from '../Shell/navigation';
 
 const build = (state: RootState, params: unknown) =>
-  missingItems(getSquad({ params: params as Record<string, unknown> }, state.app.squads), state.app.collection);
+  missingItems(
+    getSquad({ params: params as Record<string, unknown> }, state.app.squads),
+    state.app.collection,
+  );
 
 // Ship, pilot and upgrade ids overlap, so the id alone would not key a row uniquely.
-const kindOf = (item: MissingItem) => ('slot' in item ? 'upgrade' : 'maneuvers' in item ? 'ship' : 'pilot');
+const kindOf = (item: MissingItem) =>
+  'slot' in item ? 'upgrade' : 'maneuvers' in item ? 'ship' : 'pilot';
 export const missingItemKey = (item: MissingItem) => `${kindOf(item)}-${item.id}`;
 
 export async function copyMissingItems(items: readonly MissingItem[]): Promise<void> {

@@ -10,8 +10,13 @@ import { ScreenFrame } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
 
 /** Notes highest id first, each marked new when above the read mark noted at opening. */
-export function notesToShow(notes: readonly ChangeNote[], lastRead: number): { note: ChangeNote; unread: boolean }[] {
-  return [...notes].sort((a, b) => b.id - a.id).map((note) => ({ note, unread: note.id > lastRead }));
+export function notesToShow(
+  notes: readonly ChangeNote[],
+  lastRead: number,
+): { note: ChangeNote; unread: boolean }[] {
+  return [...notes]
+    .sort((a, b) => b.id - a.id)
+    .map((note) => ({ note, unread: note.id > lastRead }));
 }
 
 type Row = ReturnType<typeof notesToShow>[number];
@@ -19,7 +24,9 @@ type Row = ReturnType<typeof notesToShow>[number];
 export default function Notifications({ showMenu }: ScreenProps<'Notifications'>) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const [rows] = useState(() => notesToShow(changeNotes, store.getState().app.notifications.lastRead));
+  const [rows] = useState(() =>
+    notesToShow(changeNotes, store.getState().app.notifications.lastRead),
+  );
 
   useEffect(() => {
     trackScreenView(SCREEN_NOTIFICATIONS);
@@ -28,7 +35,11 @@ export default function Notifications({ showMenu }: ScreenProps<'Notifications'>
 
   const renderRow = useCallback(
     ({ note, unread }: Row) => (
-      <View style={styles.note} accessible accessibilityLabel={`${unread ? 'New: ' : ''}${note.title}`}>
+      <View
+        style={styles.note}
+        accessible
+        accessibilityLabel={`${unread ? 'New: ' : ''}${note.title}`}
+      >
         <Text style={styles.title}>
           {unread ? <Text style={styles.dot}>• </Text> : null}
           {note.title}
@@ -44,7 +55,13 @@ export default function Notifications({ showMenu }: ScreenProps<'Notifications'>
   );
 
   return (
-    <ScreenFrame showMainMenu={showMenu} title="Notifications" rows={rows} keyExtractor={(r) => String(r.note.id)} renderRow={renderRow} />
+    <ScreenFrame
+      showMainMenu={showMenu}
+      title="Notifications"
+      rows={rows}
+      keyExtractor={(r) => String(r.note.id)}
+      renderRow={renderRow}
+    />
   );
 }
 

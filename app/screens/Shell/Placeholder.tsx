@@ -13,7 +13,12 @@ export function placeholderFor(routeName: RouteName) {
     const root = ROOT_ROUTES.includes(routeName);
     return (
       <View style={styles.screen}>
-        <CompactHeader navigation={navigation} title={routeName} scrollPosY={scroll} showMenu={root ? showMenu : undefined} />
+        <CompactHeader
+          navigation={navigation}
+          title={routeName}
+          scrollPosY={scroll}
+          showMenu={root ? showMenu : undefined}
+        />
         <Text style={styles.name}>{routeName}</Text>
       </View>
     );

@@ -7,7 +7,10 @@ import type { ScreenProps } from './navigation';
 import Shell, { appStateWatcher } from './Shell';
 
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
-jest.mock('../../platform/analytics', () => ({ ...jest.requireActual('../../platform/analytics'), trackScreenView: jest.fn() }));
+jest.mock('../../platform/analytics', () => ({
+  ...jest.requireActual('../../platform/analytics'),
+  trackScreenView: jest.fn(),
+}));
 // The squad-building screens have their own tests; here each shows its route and parameters.
 jest.mock('./registry', () => {
   const actual = jest.requireActual('./registry');
@@ -16,7 +19,9 @@ jest.mock('./registry', () => {
     function Named({ route }: ScreenProps) {
       return <T>{`${name} ${JSON.stringify(route.params ?? {})}`}</T>;
     };
-  return { screens: { ...actual.screens, EditSquad: named('EditSquad'), EditUnit: named('EditUnit') } };
+  return {
+    screens: { ...actual.screens, EditSquad: named('EditSquad'), EditUnit: named('EditUnit') },
+  };
 });
 
 async function loadedStore(): Promise<AppStore> {
@@ -56,7 +61,11 @@ test('a squad created while Squadrons is covered still opens its Edit Squadron s
   const nav = store.getState().nav;
   expect(nav.routes.map((r) => r.routeName)).toEqual(['Main', 'Feedback', 'EditSquad']);
   expect(nav.routes[2].params).toEqual({ squadUid: squad.uid, faction: 'vesk' });
-  expect(await screen.findByText(`EditSquad ${JSON.stringify({ squadUid: squad.uid, faction: 'vesk' })}`)).toBeTruthy();
+  expect(
+    await screen.findByText(
+      `EditSquad ${JSON.stringify({ squadUid: squad.uid, faction: 'vesk' })}`,
+    ),
+  ).toBeTruthy();
 });
 
 test('choosing a side-menu item resets the stack to that screen alone', async () => {
@@ -64,7 +73,9 @@ test('choosing a side-menu item resets the stack to that screen alone', async ()
   await renderShell(store);
   // The menu is drawn from its first opening on.
   await fireEvent.press(screen.getByLabelText('Open menu'));
-  await act(async () => store.dispatch(navigate('EditUnit', { squadUid: 's', faction: 'korsan', pilotUid: 'p' })));
+  await act(async () =>
+    store.dispatch(navigate('EditUnit', { squadUid: 's', faction: 'korsan', pilotUid: 'p' })),
+  );
   await fireEvent.press(screen.getAllByLabelText('Account')[0]);
   const nav = store.getState().nav;
   expect(nav.index).toBe(0);

@@ -1,6 +1,14 @@
 // What stays on screen around every other screen: the stack inside a frame that slides right to
 // uncover the side menu, the tutorial over the stack, hardware back and app-state handling.
-import { createElement, memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Animated, AppState, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { back, resetTo } from '../../reducers/nav';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../reducers/react';
@@ -71,7 +79,11 @@ export default function Shell() {
     const target = open.current ? 0 : MENU_SLIDE_MAX;
     open.current = !open.current;
     setMenuDrawn(true);
-    Animated.timing(slide, { toValue: target, duration: MENU_SLIDE_MS, useNativeDriver: false }).start();
+    Animated.timing(slide, {
+      toValue: target,
+      duration: MENU_SLIDE_MS,
+      useNativeDriver: false,
+    }).start();
   }, [slide]);
 
   const choose = useCallback(
@@ -108,13 +120,18 @@ export default function Shell() {
     return () => sub.remove();
   }, [dispatch]);
 
-  const translateX = slide.interpolate({ inputRange: [0, MENU_SLIDE_MAX], outputRange: [0, MENU_SLIDE_MAX / 2] });
+  const translateX = slide.interpolate({
+    inputRange: [0, MENU_SLIDE_MAX],
+    outputRange: [0, MENU_SLIDE_MAX / 2],
+  });
   const dim = slide.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
   return (
     <View style={styles.root}>
       <StatusBar animated barStyle="dark-content" />
       {menuDrawn ? <Menu onChoose={choose} /> : null}
-      <Animated.View style={[styles.frame, showing ? styles.shadow : null, { transform: [{ translateX }] }]}>
+      <Animated.View
+        style={[styles.frame, showing ? styles.shadow : null, { transform: [{ translateX }] }]}
+      >
         <Stack nav={nav} showMenu={toggleMenu} />
         {tutorialDone ? null : <Tutorial />}
         {showing ? (
@@ -139,7 +156,21 @@ export default function Shell() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
   frame: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
-  shadow: { elevation: 10, shadowColor: '#000', shadowRadius: 20, shadowOpacity: 0.5, shadowOffset: { width: 0, height: 0 } },
+  shadow: {
+    elevation: 10,
+    shadowColor: '#000',
+    shadowRadius: 20,
+    shadowOpacity: 0.5,
+    shadowOffset: { width: 0, height: 0 },
+  },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: palette.dimEnd, zIndex: 200, elevation: 30 },
-  closeArea: { position: 'absolute', top: 0, bottom: 0, left: MENU_CLOSE_AREA_X, right: 0, zIndex: 300, elevation: 40 },
+  closeArea: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: MENU_CLOSE_AREA_X,
+    right: 0,
+    zIndex: 300,
+    elevation: 40,
+  },
 });

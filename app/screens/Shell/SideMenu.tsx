@@ -23,11 +23,21 @@ export function SideMenu({ onChoose }: { onChoose: (route: RouteName) => void })
   const unread = hasUnread(useAppSelector(selectLastRead));
   return (
     <View style={styles.menu} testID="side-menu">
-      <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors accessible={false} />
+      <Image
+        source={appIcon}
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+        accessible={false}
+      />
       <Text style={styles.title}>Corvana</Text>
       <View style={styles.line} />
       {MENU_ITEMS.map((item) => (
-        <MenuItem key={item.route} title={item.title} icon={item.icon} onPress={() => onChoose(item.route)}>
+        <MenuItem
+          key={item.route}
+          title={item.title}
+          icon={item.icon}
+          onPress={() => onChoose(item.route)}
+        >
           {item.route === 'Notifications' && unread ? (
             <Text style={styles.dot} testID="menu-unread" accessibilityLabel="Unread notes">
               •
@@ -53,7 +63,14 @@ const styles = StyleSheet.create({
     paddingLeft: 0,
   },
   icon: { width: 70, height: 70, borderRadius: 35, alignSelf: 'center' },
-  title: { color: 'white', fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 10, marginBottom: 12 },
+  title: {
+    color: 'white',
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 12,
+  },
   line: { height: 1, backgroundColor: palette.buttonBlue, marginBottom: 10 },
   dot: { position: 'absolute', left: 24, top: -3, color: palette.red, fontSize: 25 },
   footer: { marginTop: 20, fontSize: 12, color: palette.darkgrey, textAlign: 'center' },

@@ -33,12 +33,20 @@ const StackScreen = memo(function StackScreen({
       // The two above do nothing on the web, where screen readers go by aria-hidden.
       aria-hidden={covered}
     >
-      {Screen ? <Screen navigation={navigation} route={navigation.state} showMenu={showMenu} /> : null}
+      {Screen ? (
+        <Screen navigation={navigation} route={navigation.state} showMenu={showMenu} />
+      ) : null}
     </Animated.View>
   );
 });
 
-type Slide = { key: string; value: Animated.Value; to: number; push: boolean; gone: readonly NavRoute[] };
+type Slide = {
+  key: string;
+  value: Animated.Value;
+  to: number;
+  push: boolean;
+  gone: readonly NavRoute[];
+};
 type Drawn = { nav: NavState; leaving: readonly NavRoute[]; slide: Slide | null };
 
 export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }) {
@@ -54,17 +62,28 @@ export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }
     const keys = new Set(nav.routes.map((r) => r.key));
     const oldTop = before.routes[before.index];
     const newTop = nav.routes[nav.index];
-    const pushed = nav.routes.length > before.routes.length && before.routes.every((r, i) => nav.routes[i]?.key === r.key);
-    const popped = !keys.has(oldTop.key) && nav.routes.every((r, i) => before.routes[i]?.key === r.key);
+    const pushed =
+      nav.routes.length > before.routes.length &&
+      before.routes.every((r, i) => nav.routes[i]?.key === r.key);
+    const popped =
+      !keys.has(oldTop.key) && nav.routes.every((r, i) => before.routes[i]?.key === r.key);
     if (pushed) {
       const value = new Animated.Value(width);
       slides.set(newTop.key, value);
-      current = { nav, leaving: [], slide: { key: newTop.key, value, to: 0, push: true, gone: [] } };
+      current = {
+        nav,
+        leaving: [],
+        slide: { key: newTop.key, value, to: 0, push: true, gone: [] },
+      };
     } else if (popped) {
       const gone = before.routes.slice(nav.routes.length);
       const value = slides.get(oldTop.key) ?? new Animated.Value(0);
       slides.set(oldTop.key, value);
-      current = { nav, leaving: gone, slide: { key: oldTop.key, value, to: width, push: false, gone } };
+      current = {
+        nav,
+        leaving: gone,
+        slide: { key: oldTop.key, value, to: width, push: false, gone },
+      };
     } else {
       // A reset (or a restored stack): show it as it is.
       current = { nav, leaving: [], slide: null };
@@ -77,14 +96,16 @@ export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }
     if (!slide) return;
     const { key, value, to, push, gone } = slide;
     const easing = push ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic);
-    Animated.timing(value, { toValue: to, duration: PUSH_MS, easing, useNativeDriver: true }).start(() => {
-      if (push) {
-        slides.delete(key);
-        return;
-      }
-      for (const r of gone) slides.delete(r.key);
-      setDrawn((d) => (d.leaving === gone ? { ...d, leaving: [] } : d));
-    });
+    Animated.timing(value, { toValue: to, duration: PUSH_MS, easing, useNativeDriver: true }).start(
+      () => {
+        if (push) {
+          slides.delete(key);
+          return;
+        }
+        for (const r of gone) slides.delete(r.key);
+        setDrawn((d) => (d.leaving === gone ? { ...d, leaving: [] } : d));
+      },
+    );
   }, [slide, slides]);
 
   // One list, so a popped screen keeps its place (and stays mounted) while it slides out.

@@ -4,7 +4,9 @@ import type { Action } from '../../reducers/action';
 import type { RouteName, RouteParams } from './routes';
 
 /** Params of a route; routes without parameters take none. */
-type ParamArgs<R extends RouteName> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
+type ParamArgs<R extends RouteName> = RouteParams[R] extends undefined
+  ? []
+  : [params: RouteParams[R]];
 
 export interface ScreenNavigation<R extends RouteName = RouteName> {
   state: ScreenRoute<R>;
@@ -27,9 +29,16 @@ export interface ScreenProps<R extends RouteName = RouteName> {
   showMenu: () => void;
 }
 
-export function makeNavigation<R extends RouteName>(route: NavRoute, dispatch: (a: Action) => void): ScreenNavigation<R> {
+export function makeNavigation<R extends RouteName>(
+  route: NavRoute,
+  dispatch: (a: Action) => void,
+): ScreenNavigation<R> {
   return {
-    state: { key: route.key, routeName: route.routeName as R, params: route.params as RouteParams[R] },
+    state: {
+      key: route.key,
+      routeName: route.routeName as R,
+      params: route.params as RouteParams[R],
+    },
     navigate: (routeName, ...params) =>
       dispatch(navigate(routeName, params[0] as Record<string, unknown> | undefined)),
     goBack: () => dispatch(back()),

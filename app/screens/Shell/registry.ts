@@ -7,7 +7,9 @@ import type { ScreenProps } from './navigation';
 import type { RouteName } from './routes';
 
 /** A screen whose module is first required when a route shows it. */
-function lazyScreen(load: () => { default: ComponentType<ScreenProps> }): ComponentType<ScreenProps> {
+function lazyScreen(
+  load: () => { default: ComponentType<ScreenProps> },
+): ComponentType<ScreenProps> {
   let screen: ComponentType<ScreenProps> | undefined;
   return function LazyScreen(props: ScreenProps) {
     screen ??= load().default;

@@ -9,7 +9,12 @@ export type RouteParams = {
   EditSquad: SquadParams;
   EditUnit: SquadParams & { pilotUid: string };
   SelectShip: SquadParams;
-  SelectPilot: SquadParams & { ship: string; tvk: string; pilotUid?: string; replacePilot?: boolean };
+  SelectPilot: SquadParams & {
+    ship: string;
+    tvk: string;
+    pilotUid?: string;
+    replacePilot?: boolean;
+  };
   SelectUpgrade: SquadParams & {
     pilotUid: string;
     /** slot display name */
@@ -51,7 +56,13 @@ export const ROUTE_NAMES: readonly RouteName[] = [
 ];
 
 /** The five screens the side menu reaches; each shows the menu button instead of a back arrow. */
-export const ROOT_ROUTES: readonly RouteName[] = ['Main', 'Notifications', 'Collection', 'Feedback', 'Account'];
+export const ROOT_ROUTES: readonly RouteName[] = [
+  'Main',
+  'Notifications',
+  'Collection',
+  'Feedback',
+  'Account',
+];
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTE_NAMES as readonly string[]).includes(name);

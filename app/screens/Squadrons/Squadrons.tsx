@@ -12,9 +12,22 @@ import type { RootState } from '../../reducers/root';
 import { copySquad, createSquad, deleteSquad, toggleFavouriteSquad } from '../../reducers/squads';
 import type { SquadRecord } from '../../rules/types';
 import { palette } from '../../widgets/palette';
-import { AddButton, FavouriteStar, ScreenFrame, SwipeRow, SymbolIcon, type MenuOption } from '../../widgets/scaffold';
+import {
+  AddButton,
+  FavouriteStar,
+  ScreenFrame,
+  SwipeRow,
+  SymbolIcon,
+  type MenuOption,
+} from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
-import { isFavourite, pilotNames, shownSquads, squadToOpen, type SquadFilter } from './squadrons';
+import {
+  isFavourite,
+  pilotNames,
+  shownSquads,
+  squadToOpen,
+  type SquadFilter,
+} from './squadronList';
 
 const selectSquads = (s: RootState) => s.app.squads;
 
@@ -34,14 +47,31 @@ type RowProps = {
   setDragging: (d: boolean) => void;
 };
 
-const SquadRow = memo(function SquadRow({ squad, onOpen, onCopy, onDelete, onStar, setDragging }: RowProps) {
+const SquadRow = memo(function SquadRow({
+  squad,
+  onOpen,
+  onCopy,
+  onDelete,
+  onStar,
+  setDragging,
+}: RowProps) {
   const { color, icon } = colorAndIconForFaction(squad.faction);
   const names = squad.pilots.length > 0 ? pilotNames(squad) : null;
   const fav = isFavourite(squad);
   return (
     <SwipeRow
-      leftAction={{ color: palette.buttonBlue, icon: 'copy', label: 'Copy', onSwipe: () => onCopy(squad.uid) }}
-      rightAction={{ color: palette.red, icon: 'trash', label: 'Delete', onSwipe: () => onDelete(squad.uid) }}
+      leftAction={{
+        color: palette.buttonBlue,
+        icon: 'copy',
+        label: 'Copy',
+        onSwipe: () => onCopy(squad.uid),
+      }}
+      rightAction={{
+        color: palette.red,
+        icon: 'trash',
+        label: 'Delete',
+        onSwipe: () => onDelete(squad.uid),
+      }}
       onPress={() => onOpen(squad)}
       onDragging={setDragging}
       accessibilityLabel={`${squad.name}, ${squad.points} points${names ? `, ${names}` : ''}`}
@@ -103,29 +133,62 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
 
   const addSquad = () =>
     showAlert('Select faction', undefined, [
-      ...FACTION_CHOICES.map((c) => ({ text: c.text, onPress: () => dispatch(createSquad(c.faction, 100)) })),
+      ...FACTION_CHOICES.map((c) => ({
+        text: c.text,
+        onPress: () => dispatch(createSquad(c.faction, 100)),
+      })),
       { text: 'Cancel', style: 'cancel' as const },
     ]);
 
-  const filterRow = (value: SquadFilter, row: Omit<MenuOption, 'selected' | 'onPress' | 'divider'>): MenuOption => ({
+  const filterRow = (
+    value: SquadFilter,
+    row: Omit<MenuOption, 'selected' | 'onPress' | 'divider'>,
+  ): MenuOption => ({
     ...row,
     selected: filter === value,
     onPress: () => setFilter(value),
   });
   const menuOptions: MenuOption[] = [
     { title: 'Import', icon: 'plus-round', onPress: () => void importFromClipboard(dispatch) },
-    { title: 'Export TVK', icon: 'share', onPress: () => void exportAllAsTVK(store.getState().app.squads) },
+    {
+      title: 'Export TVK',
+      icon: 'share',
+      onPress: () => void exportAllAsTVK(store.getState().app.squads),
+    },
     { divider: true },
     filterRow(null, { title: 'Show all' }),
-    filterRow('fav', { ionicon: 'star-filled', color: palette.yellow, accessibilityLabel: 'Show favourites' }),
-    filterRow('korsan', { talvor: iconForFaction('korsan'), color: colorForFaction('korsan'), accessibilityLabel: 'Show Korsan' }),
-    filterRow('vesk', { talvor: iconForFaction('vesk'), color: colorForFaction('vesk'), accessibilityLabel: 'Show Vesk' }),
-    filterRow('domari', { talvor: iconForFaction('domari'), color: '#AAAAAA', accessibilityLabel: 'Show Domari' }),
+    filterRow('fav', {
+      ionicon: 'star-filled',
+      color: palette.yellow,
+      accessibilityLabel: 'Show favourites',
+    }),
+    filterRow('korsan', {
+      talvor: iconForFaction('korsan'),
+      color: colorForFaction('korsan'),
+      accessibilityLabel: 'Show Korsan',
+    }),
+    filterRow('vesk', {
+      talvor: iconForFaction('vesk'),
+      color: colorForFaction('vesk'),
+      accessibilityLabel: 'Show Vesk',
+    }),
+    filterRow('domari', {
+      talvor: iconForFaction('domari'),
+      color: '#AAAAAA',
+      accessibilityLabel: 'Show Domari',
+    }),
   ];
 
   const renderRow = useCallback(
     (squad: SquadRecord, _i: number, setDragging: (d: boolean) => void) => (
-      <SquadRow squad={squad} onOpen={onOpen} onCopy={onCopy} onDelete={onDelete} onStar={onStar} setDragging={setDragging} />
+      <SquadRow
+        squad={squad}
+        onOpen={onOpen}
+        onCopy={onCopy}
+        onDelete={onDelete}
+        onStar={onStar}
+        setDragging={setDragging}
+      />
     ),
     [onOpen, onCopy, onDelete, onStar],
   );
@@ -165,5 +228,12 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontWeight: '600', color: palette.black, fontSize: 15 },
   points: { fontWeight: 'bold', color: palette.black, fontSize: 15, marginLeft: 8 },
   pilots: { flex: 1, color: palette.darkgrey, fontSize: 13, marginRight: 8 },
-  unread: { position: 'absolute', left: 26, top: -10, color: palette.red, fontSize: 30, zIndex: 20 },
+  unread: {
+    position: 'absolute',
+    left: 26,
+    top: -10,
+    color: palette.red,
+    fontSize: 30,
+    zIndex: 20,
+  },
 });

@@ -40,7 +40,17 @@ const pictures: Record<string, ImageSourcePropType> = {
 const FACEBOOK_BLUE = '#3b5998';
 const selectUser = (s: RootState) => s.app.user;
 
-function Picture({ name, width, height, style }: { name: string; width: number; height: number; style?: object }) {
+function Picture({
+  name,
+  width,
+  height,
+  style,
+}: {
+  name: string;
+  width: number;
+  height: number;
+  style?: object;
+}) {
   return (
     <Image
       source={pictures[name]}
@@ -66,23 +76,35 @@ function LastPage() {
   const user = useAppSelector(selectUser);
   const login = () =>
     void loginWithFacebook((result) => {
-      if (result.loggedIn) dispatch({ ...userDidLogin({ id: result.id, name: result.name, provider: result.provider ?? 'facebook' }) });
+      if (result.loggedIn)
+        dispatch({
+          ...userDidLogin({
+            id: result.id,
+            name: result.name,
+            provider: result.provider ?? 'facebook',
+          }),
+        });
     });
   return (
     <Page title="Keeping your lists!">
       <Text style={styles.text}>
-        By logging in with your Facebook account all your lists can be safely stored on our servers and synced between your
-        devices.
+        By logging in with your Facebook account all your lists can be safely stored on our servers
+        and synced between your devices.
       </Text>
       <Text style={[styles.text, styles.paragraph]}>
-        If anything would ever happen to your device, just redownload<Text style={styles.bold}> Corvana </Text>and login again to
-        restore them all!
+        If anything would ever happen to your device, just redownload
+        <Text style={styles.bold}> Corvana </Text>and login again to restore them all!
       </Text>
       <View style={styles.loginArea}>
         {isLoggedIn(user) ? (
           <Text style={styles.text}>Logged in as {user.name}</Text>
         ) : (
-          <Pressable style={styles.facebook} onPress={login} accessibilityRole="button" accessibilityLabel="Login with Facebook">
+          <Pressable
+            style={styles.facebook}
+            onPress={login}
+            accessibilityRole="button"
+            accessibilityLabel="Login with Facebook"
+          >
             <Text style={styles.facebookText}>Login with Facebook</Text>
           </Pressable>
         )}
@@ -117,17 +139,28 @@ export default function TutorialOverlay() {
     if (closing.current) return;
     closing.current = true;
     InteractionManager.runAfterInteractions(() => {
-      Animated.timing(opacity, { toValue: 0, duration: 300, delay: 300, useNativeDriver: true }).start();
-      Animated.timing(cardY, { toValue: height, duration: 500, easing: Easing.in(Easing.quad), useNativeDriver: true }).start(() =>
-        dispatch(markTutorialCompleted()),
-      );
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: 300,
+        delay: 300,
+        useNativeDriver: true,
+      }).start();
+      Animated.timing(cardY, {
+        toValue: height,
+        duration: 500,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver: true,
+      }).start(() => dispatch(markTutorialCompleted()));
     });
   };
 
   const title = buttonTitle(pageOffset);
   return (
     <Animated.View style={[styles.overlay, { opacity }]} testID="tutorial">
-      <Animated.View style={[styles.card, { transform: [{ translateY: cardY }] }]} accessibilityViewIsModal>
+      <Animated.View
+        style={[styles.card, { transform: [{ translateY: cardY }] }]}
+        accessibilityViewIsModal
+      >
         <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>Corvana</Text>
         <View style={styles.line} />
@@ -148,31 +181,37 @@ export default function TutorialOverlay() {
               This app was created with one thing in mind: making Talvor squadron building a breeze!
             </Text>
             <Text style={[styles.text, styles.paragraph]}>
-              In order to not clutter the UI with a lot of buttons and switches, a few features has been hidden in the menu, located
-              in the top left corner looking like this:
+              In order to not clutter the UI with a lot of buttons and switches, a few features has
+              been hidden in the menu, located in the top left corner looking like this:
             </Text>
             <Picture name="menu-button" width={71} height={77} style={styles.menuPicture} />
           </Page>
           <Page title="Swiping!">
             <Text style={styles.text}>Another way to remove clutter is the swipe actions.</Text>
-            <Text style={[styles.text, styles.paragraph]}>By swiping to the right on a squadron or ship creates a copy of it</Text>
+            <Text style={[styles.text, styles.paragraph]}>
+              By swiping to the right on a squadron or ship creates a copy of it
+            </Text>
             <Picture name="copy-squadron" width={260} height={34} style={styles.gap} />
             <Text style={[styles.text, styles.gap]}>Swiping to the left deletes it!</Text>
             <Picture name="delete-squadron" width={260} height={45} style={styles.gap} />
           </Page>
           <Page title="Upgrades!">
             <Text style={styles.text}>
-              Swiping left on an upgrades also removes it, and in cases of a dual-card upgrade, swiping right flips it!
+              Swiping left on an upgrades also removes it, and in cases of a dual-card upgrade,
+              swiping right flips it!
             </Text>
             <Picture name="flip-upgrade" width={260} height={58} style={styles.gap} />
             <Picture name="flip-upgrade-done" width={260} height={58} style={styles.gap} />
           </Page>
           <Page title="Search!">
             <Text style={styles.text}>
-              A great way to find what you need in a particular screen is to swipe downwards from the top
+              A great way to find what you need in a particular screen is to swipe downwards from
+              the top
             </Text>
             <Picture name="search-bubble" width={260} height={49} style={styles.gap} />
-            <Text style={[styles.text, styles.gap]}>This reveals an input box that searches the current screen</Text>
+            <Text style={[styles.text, styles.gap]}>
+              This reveals an input box that searches the current screen
+            </Text>
             <Picture name="search-input" width={260} height={50} style={styles.gap} />
           </Page>
           <LastPage />
@@ -213,8 +252,23 @@ const styles = StyleSheet.create({
     elevation: 8,
     overflow: 'hidden',
   },
-  icon: { width: 70, height: 70, borderRadius: 35, borderWidth: 1, borderColor: palette.black, marginTop: 20, alignSelf: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: palette.black, textAlign: 'center', marginTop: 8, marginBottom: 10 },
+  icon: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    borderWidth: 1,
+    borderColor: palette.black,
+    marginTop: 20,
+    alignSelf: 'center',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: palette.black,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 10,
+  },
   line: { height: 1, backgroundColor: palette.menu, marginHorizontal: 20 },
   pager: { flex: 1 },
   page: { width: PAGE_WIDTH, paddingHorizontal: 20, paddingTop: 12 },

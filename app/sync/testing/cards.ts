@@ -2,9 +2,18 @@
 // the stored form the app's card module reads. The sync cares only that squads assemble.
 import { pilot, ship, upgrade } from '../../rules/testing/fixtureCards';
 
-const ships = [ship({ name: 'Skiff', tvk: 'skiff' }), ship({ name: 'Barge', tvk: 'barge', size: 'large' })];
+const ships = [
+  ship({ name: 'Skiff', tvk: 'skiff' }),
+  ship({ name: 'Barge', tvk: 'barge', size: 'large' }),
+];
 const pilots = [
-  pilot({ name: 'Mara Quell', tvk: 'maraquell', ship: 'Skiff', points: 21, slots: ['Elite', 'Torpedo'] }),
+  pilot({
+    name: 'Mara Quell',
+    tvk: 'maraquell',
+    ship: 'Skiff',
+    points: 21,
+    slots: ['Elite', 'Torpedo'],
+  }),
   pilot({ name: 'Dock Hand', tvk: 'dockhand', ship: 'Skiff', points: 12, slots: ['Torpedo'] }),
   pilot({ name: 'Tollkeeper', tvk: 'tollkeeper', ship: 'Barge', points: 30, slots: ['Crew'] }),
 ];

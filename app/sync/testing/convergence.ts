@@ -5,19 +5,48 @@
 import { db } from '../../data/cards';
 import type { Action } from '../../reducers/action';
 import { removeBlueprint, saveBlueprint } from '../../reducers/blueprints';
-import { increaseExpansion, increasePilot, increaseShip, increaseUpgrade } from '../../reducers/collection';
-import { addShip, copySquad, createSquad, deleteSquad, renameSquad, toggleFavouriteSquad } from '../../reducers/squads';
+import {
+  increaseExpansion,
+  increasePilot,
+  increaseShip,
+  increaseUpgrade,
+} from '../../reducers/collection';
+import {
+  addShip,
+  copySquad,
+  createSquad,
+  deleteSquad,
+  renameSquad,
+  toggleFavouriteSquad,
+} from '../../reducers/squads';
 import { syncSquads } from '../../reducers/syncSquads';
 import type { Blueprint, CollectionRecord, SquadRecord } from '../../rules/types';
 import { createSimDevice, playerClient, type LineMode, type SimDevice } from './simDevice';
 
 export type Command =
   | { op: 'create' | 'sync'; d: number }
-  | { op: 'rename' | 'favourite' | 'addShip' | 'copy' | 'delete' | 'saveBlueprint' | 'removeBlueprint'; d: number; k: number }
+  | {
+      op:
+        | 'rename'
+        | 'favourite'
+        | 'addShip'
+        | 'copy'
+        | 'delete'
+        | 'saveBlueprint'
+        | 'removeBlueprint';
+      d: number;
+      k: number;
+    }
   | { op: 'tap'; d: number; map: 0 | 1 | 2 | 3; id: number }
   | { op: 'line'; d: number; mode: LineMode };
 
-export type Outcome = { ok: boolean; problems: string[]; applied: number; rounds: number; requests: number };
+export type Outcome = {
+  ok: boolean;
+  problems: string[];
+  applied: number;
+  rounds: number;
+  requests: number;
+};
 
 const act = (a: unknown) => a as Action;
 // A few ship and pilot keys a korsan squad can fly, from whichever card database is loaded.
@@ -35,17 +64,25 @@ function squadMeaning(s: SquadRecord & { favourite?: unknown }): string {
     s.faction,
     s.description ?? '',
     favourite,
-    s.pilots.map((p) => [p.ship, p.name, p.points, Object.entries(p.upgrades ?? {}).filter(([, v]) => v && v.length)]),
+    s.pilots.map((p) => [
+      p.ship,
+      p.name,
+      p.points,
+      Object.entries(p.upgrades ?? {}).filter(([, v]) => v && v.length),
+    ]),
   ]);
 }
-const blueprintMeaning = (b: Blueprint) => JSON.stringify([b.nick, b.faction, b.ship, b.name, b.points]);
+const blueprintMeaning = (b: Blueprint) =>
+  JSON.stringify([b.nick, b.faction, b.ship, b.name, b.points]);
 type ItemLists = Record<string, { id: string; count: number }[] | null>;
 function collectionMeaning(c: CollectionRecord | ItemLists | null | undefined): string {
   const kinds = ['expansions', 'ships', 'pilots', 'upgrades'];
   return JSON.stringify(
     kinds.map((k) => {
       const v = (c as Record<string, unknown> | null)?.[k];
-      const entries = Array.isArray(v) ? v.map((i) => [String(i.id), i.count]) : Object.entries((v as object) ?? {});
+      const entries = Array.isArray(v)
+        ? v.map((i) => [String(i.id), i.count])
+        : Object.entries((v as object) ?? {});
       return entries.map(([id, n]) => `${id}:${n}`).sort();
     }),
   );
@@ -79,8 +116,14 @@ export async function runConvergence(
   }
 
   // The newest meaning of every record, as the last edit anywhere left it.
-  const squads = new Map<string, { meaning: string; frozen: boolean; deletedBy?: { d: SimDevice; from: number } }>();
-  const blueprints = new Map<string, { meaning: string; frozen: boolean; removedBy?: { d: SimDevice; from: number } }>();
+  const squads = new Map<
+    string,
+    { meaning: string; frozen: boolean; deletedBy?: { d: SimDevice; from: number } }
+  >();
+  const blueprints = new Map<
+    string,
+    { meaning: string; frozen: boolean; removedBy?: { d: SimDevice; from: number } }
+  >();
   let collection = collectionMeaning(devices[0].app().collection);
   let applied = 0;
 
@@ -137,7 +180,11 @@ export async function runConvergence(
       }
       case 'delete':
         if (!pick) continue;
-        squads.set(pick.uid, { meaning: '', frozen: true, deletedBy: { d, from: d.requests.length } });
+        squads.set(pick.uid, {
+          meaning: '',
+          frozen: true,
+          deletedBy: { d, from: d.requests.length },
+        });
         d.dispatch(act(deleteSquad(pick.uid)));
         break;
       case 'saveBlueprint': {
@@ -152,7 +199,11 @@ export async function runConvergence(
         const held = d.app().blueprints.filter((b) => blueprints.get(b.uid)?.frozen === false);
         if (!held.length) continue;
         const b = held[c.k % held.length];
-        blueprints.set(b.uid, { meaning: '', frozen: true, removedBy: { d, from: d.requests.length } });
+        blueprints.set(b.uid, {
+          meaning: '',
+          frozen: true,
+          removedBy: { d, from: d.requests.length },
+        });
         d.dispatch(act(removeBlueprint(b.uid)));
         break;
       }
@@ -200,7 +251,13 @@ export async function runConvergence(
   if (rounds === 12) problems.push('devices never went quiet');
   const server = await observer.data();
   if (!Array.isArray(server.squadrons) || !Array.isArray(server.blueprints)) {
-    return { ok: false, problems: [`server answer: ${JSON.stringify(server)}`], applied, rounds, requests: 0 };
+    return {
+      ok: false,
+      problems: [`server answer: ${JSON.stringify(server)}`],
+      applied,
+      rounds,
+      requests: 0,
+    };
   }
   const serverSquads = mapOf(server.squadrons as SquadRecord[], squadMeaning);
   const serverBlueprints = mapOf(server.blueprints as Blueprint[], blueprintMeaning);
@@ -209,25 +266,35 @@ export async function runConvergence(
     JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
 
   for (const d of devices) {
-    if (!same(mapOf(d.app().squads, squadMeaning), serverSquads)) problems.push(`${d.name}: squads differ from the server`);
-    if (!same(mapOf(d.app().blueprints, blueprintMeaning), serverBlueprints)) problems.push(`${d.name}: blueprints differ`);
-    if (collectionMeaning(d.app().collection) !== serverCollection) problems.push(`${d.name}: collection differs`);
+    if (!same(mapOf(d.app().squads, squadMeaning), serverSquads))
+      problems.push(`${d.name}: squads differ from the server`);
+    if (!same(mapOf(d.app().blueprints, blueprintMeaning), serverBlueprints))
+      problems.push(`${d.name}: blueprints differ`);
+    if (collectionMeaning(d.app().collection) !== serverCollection)
+      problems.push(`${d.name}: collection differs`);
   }
   const reached = (by: { d: SimDevice; from: number }, op: string, uid: string) =>
-    by.d.requests.slice(by.from).some((r) => r.delivered && r.variables?.uid === uid && r.query.includes(`${op}(uid`));
+    by.d.requests
+      .slice(by.from)
+      .some((r) => r.delivered && r.variables?.uid === uid && r.query.includes(`${op}(uid`));
   for (const [uid, g] of squads) {
     if (g.deletedBy) {
-      if (reached(g.deletedBy, 'remove', uid) && serverSquads.has(uid)) problems.push(`squad ${uid} came back after its removal`);
+      if (reached(g.deletedBy, 'remove', uid) && serverSquads.has(uid))
+        problems.push(`squad ${uid} came back after its removal`);
     } else if (!g.frozen && serverSquads.get(uid) !== g.meaning) {
-      problems.push(`squad ${uid} lost its last edit: ${serverSquads.get(uid) ?? 'missing'} instead of ${g.meaning}`);
+      problems.push(
+        `squad ${uid} lost its last edit: ${serverSquads.get(uid) ?? 'missing'} instead of ${g.meaning}`,
+      );
     }
   }
   for (const [uid, g] of blueprints) {
     if (g.removedBy) {
-      if (reached(g.removedBy, 'removeBlueprint', uid) && serverBlueprints.has(uid)) problems.push(`blueprint ${uid} came back`);
+      if (reached(g.removedBy, 'removeBlueprint', uid) && serverBlueprints.has(uid))
+        problems.push(`blueprint ${uid} came back`);
     } else if (serverBlueprints.get(uid) !== g.meaning) problems.push(`blueprint ${uid} lost`);
   }
-  if (serverCollection !== collection) problems.push(`collection lost its last change: ${serverCollection} instead of ${collection}`);
+  if (serverCollection !== collection)
+    problems.push(`collection lost its last change: ${serverCollection} instead of ${collection}`);
   const requests = devices.reduce((n, d) => n + d.requests.length, 0);
   return { ok: problems.length === 0, problems, applied, rounds, requests };
 }

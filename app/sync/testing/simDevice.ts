@@ -42,7 +42,11 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
  */
 export type LineMode = 'online' | 'offline' | 'loseAnswers';
 
-export type SentRequest = { query: string; variables?: Record<string, unknown>; delivered: boolean };
+export type SentRequest = {
+  query: string;
+  variables?: Record<string, unknown>;
+  delivered: boolean;
+};
 
 export type SimDevice = {
   name: string;
@@ -133,8 +137,13 @@ export async function createSimDevice(
     async login(id: string, userName: string) {
       let result: LoginResult = { loggedIn: false };
       await login.loginWithFacebook((r) => (result = r), { id, name: userName });
-      if (result.loggedIn) store.dispatch(
-          userDidLogin({ id: result.id, name: result.name, provider: result.provider }) as unknown as Action,
+      if (result.loggedIn)
+        store.dispatch(
+          userDidLogin({
+            id: result.id,
+            name: result.name,
+            provider: result.provider,
+          }) as unknown as Action,
         );
       return result;
     },

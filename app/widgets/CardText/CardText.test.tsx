@@ -21,11 +21,16 @@ describe('CardText', () => {
   ])('icon run %s shows glyph %s at size %d', async (name, glyph, size) => {
     const [run] = await glyphRuns(`x [${name}] y`);
     expect(run.props.children).toBe(glyph);
-    expect(StyleSheet.flatten(run.props.style)).toMatchObject({ fontSize: size, color: palette.black });
+    expect(StyleSheet.flatten(run.props.style)).toMatchObject({
+      fontSize: size,
+      color: palette.black,
+    });
   });
 
   it('shows text, bold runs and line breaks in the block colour', async () => {
-    await render(<CardText testID="ct" texts={formatText('<strong>Ace:</strong> go<br />now')} color="red" />);
+    await render(
+      <CardText testID="ct" texts={formatText('<strong>Ace:</strong> go<br />now')} color="red" />,
+    );
     const block = screen.getByTestId('ct');
     expect(block).toHaveTextContent(/^Ace: go\s+now$/);
     expect(StyleSheet.flatten(block.props.style).color).toBe(palette.red);
@@ -35,7 +40,10 @@ describe('CardText', () => {
   it('icons take the block colour; unknown names show nothing and log', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const runs = await glyphRuns('[Hit] [Warp]', palette.green);
-    expect(runs.map((r) => StyleSheet.flatten(r.props.style).color)).toEqual([palette.green, palette.green]);
+    expect(runs.map((r) => StyleSheet.flatten(r.props.style).color)).toEqual([
+      palette.green,
+      palette.green,
+    ]);
     expect(runs[1].props.children).toBeUndefined();
     expect(log).toHaveBeenCalledWith('iconForSlot missing', 'Warp');
     log.mockRestore();

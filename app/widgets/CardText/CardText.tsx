@@ -39,7 +39,14 @@ export function CardText({ texts, color, style, testID }: Props) {
               </Text>
             );
           case 'icon':
-            return <SymbolIcon key={i} testID="card-text-icon" icon={iconForType(run.text)} style={{ fontSize: iconRunSize(run.text), color: c }} />;
+            return (
+              <SymbolIcon
+                key={i}
+                testID="card-text-icon"
+                icon={iconForType(run.text)}
+                style={{ fontSize: iconRunSize(run.text), color: c }}
+              />
+            );
           default:
             return run.text;
         }

@@ -12,26 +12,55 @@ describe('formatText', () => {
     ['no markup', 'Roll one extra die.', [t('Roll one extra die.')]],
     ['word then icon, no trailing empty run', 'Spend [Hit]', [t('Spend '), i('Hit')]],
     ['leading icon gives an empty text run first', '[Hit] stays', [t(''), i('Hit'), t(' stays')]],
-    ['leading strong span', '<strong>Keen Eye:</strong> Look.', [t(''), b('Keen Eye:'), t(' Look.')]],
+    [
+      'leading strong span',
+      '<strong>Keen Eye:</strong> Look.',
+      [t(''), b('Keen Eye:'), t(' Look.')],
+    ],
     ['em is shown as strong', 'a <em>(reminder)</em> b', [t('a '), b('(reminder)'), t(' b')]],
     ['two line breaks stay in one run', 'one<br /><br />two', [t('one\n\ntwo')]],
-    ['degree sign in text, bold and brackets', '90&deg; <strong>180&deg;</strong> [x&deg;]', [t('90\u00b0 '), b('180\u00b0'), t(' '), i('x\u00b0')]],
-    ['bracket inside strong stays literal', '<strong>Use [Focus] now</strong>', [t(''), b('Use [Focus] now')]],
-    ['tag inside brackets ends at the first ]', '[a<em>b] c</em>', [t(''), i('a<em>b'), t(' c</em>')]],
+    [
+      'degree sign in text, bold and brackets',
+      '90&deg; <strong>180&deg;</strong> [x&deg;]',
+      [t('90\u00b0 '), b('180\u00b0'), t(' '), i('x\u00b0')],
+    ],
+    [
+      'bracket inside strong stays literal',
+      '<strong>Use [Focus] now</strong>',
+      [t(''), b('Use [Focus] now')],
+    ],
+    [
+      'tag inside brackets ends at the first ]',
+      '[a<em>b] c</em>',
+      [t(''), i('a<em>b'), t(' c</em>')],
+    ],
     ['earliest start mark wins', 'x [Hit] <strong>y</strong>', [t('x '), i('Hit'), t(' '), b('y')]],
     ['other tags and entities stay as written', '<b>a</b> &amp; <br>', [t('<b>a</b> &amp; <br>')]],
     ['adjacent spans', '[Focus][Hit]', [t(''), i('Focus'), t(''), i('Hit')]],
     ['empty span', 'a[]b', [t('a'), i(''), t('b')]],
     ['unclosed start mark stays literal', 'a [Hit b', [t('a [Hit b')]],
-    ['unclosed after a closed span', '[Hit] then <strong>open', [t(''), i('Hit'), t(' then <strong>open')]],
-    ['loops by name', "Perform a [Darro's Loop Left].", [t('Perform a '), i("Darro's Loop Left"), t('.')]],
+    [
+      'unclosed after a closed span',
+      '[Hit] then <strong>open',
+      [t(''), i('Hit'), t(' then <strong>open')],
+    ],
+    [
+      'loops by name',
+      "Perform a [Darro's Loop Left].",
+      [t('Perform a '), i("Darro's Loop Left"), t('.')],
+    ],
   ])('%s', (_name, input, expected) => {
     expect(formatText(input)).toEqual(expected);
   });
 
   it('rejoins to the text with the markup taken out', () => {
-    const text = '<strong>Gunnery Drill:</strong> After you perform a [Target Lock] action,<br />you may roll 1 [Hit] <em>(once per round)</em>.';
-    expect(formatText(text).map((r) => r.text).join('')).toBe(
+    const text =
+      '<strong>Gunnery Drill:</strong> After you perform a [Target Lock] action,<br />you may roll 1 [Hit] <em>(once per round)</em>.';
+    expect(
+      formatText(text)
+        .map((r) => r.text)
+        .join(''),
+    ).toBe(
       'Gunnery Drill: After you perform a Target Lock action,\nyou may roll 1 Hit (once per round).',
     );
   });

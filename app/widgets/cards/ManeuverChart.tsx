@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../palette';
 import { SymbolIcon } from './glyphs';
-import { chartLines } from './maneuverChart';
+import { chartLines } from './maneuverLayout';
 
 export const ManeuverChart = memo(function ManeuverChart({
   maneuvers,

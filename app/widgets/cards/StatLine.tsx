@@ -1,7 +1,7 @@
 import { Text, StyleSheet } from 'react-native';
 import { palette } from '../palette';
 import { SymbolIcon } from './glyphs';
-import { statGroups, type StatValue } from './statLine';
+import { statGroups, type StatValue } from './statGroups';
 import { arcGlyphFor } from './glyphs';
 
 export type StatLineProps = {

@@ -1,5 +1,5 @@
-import { chartLines, type ChartCell } from './maneuverChart';
-import { statGroups } from './statLine';
+import { chartLines, type ChartCell } from './maneuverLayout';
+import { statGroups } from './statGroups';
 import { getPilot, getSquad } from './routeLookups';
 import { fittedUpgradeNames, displayName } from './unitCardParts';
 import { limitsText, prerequisites, cardTextWithEffect } from './upgradeSummary';

@@ -54,7 +54,10 @@ describe('symbol font coverage', () => {
   it('has a glyph for every action, slot and bracketed name the card texts use', () => {
     const names = new Set<string>();
     for (const s of db.ships) s.actions.forEach((a) => names.add(a));
-    const texts = [...db.pilots, ...db.upgrades, ...db.conditions].flatMap((r) => [r.text ?? '', ('effect' in r && r.effect) || '']);
+    const texts = [...db.pilots, ...db.upgrades, ...db.conditions].flatMap((r) => [
+      r.text ?? '',
+      ('effect' in r && r.effect) || '',
+    ]);
     for (const t of texts) for (const m of t.matchAll(/\[([^\]]+)\]/g)) names.add(m[1]);
     const { iconForType } = jest.requireActual('./tables') as typeof import('./tables');
     const missing = [...names].filter((n) => iconForType(n) === undefined);

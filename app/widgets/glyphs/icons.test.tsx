@@ -9,8 +9,12 @@ describe('glyph widgets', () => {
   it('symbol icon shows the glyph text, or its content when the glyph text is empty or missing', async () => {
     await render(
       <>
-        <SymbolIcon testID="a" icon="f">x</SymbolIcon>
-        <SymbolIcon testID="b" icon="">x</SymbolIcon>
+        <SymbolIcon testID="a" icon="f">
+          x
+        </SymbolIcon>
+        <SymbolIcon testID="b" icon="">
+          x
+        </SymbolIcon>
         <SymbolIcon testID="c">PM</SymbolIcon>
       </>,
     );
@@ -24,10 +28,16 @@ describe('glyph widgets', () => {
     await render(
       <>
         <SymbolIcon testID="s" icon="d" style={{ fontSize: 15, color: palette.red }} />
-        <ShipIcon testID="ship" style={{ fontSize: 25 }}>a</ShipIcon>
+        <ShipIcon testID="ship" style={{ fontSize: 25 }}>
+          a
+        </ShipIcon>
       </>,
     );
-    expect(styleOf('s')).toMatchObject({ fontFamily: 'talvor-miniatures', fontSize: 15, color: palette.red });
+    expect(styleOf('s')).toMatchObject({
+      fontFamily: 'talvor-miniatures',
+      fontSize: 15,
+      color: palette.red,
+    });
     expect(styleOf('ship')).toMatchObject({ fontFamily: 'talvor-miniatures-ships', fontSize: 25 });
     expect(screen.getByTestId('ship')).toHaveTextContent('a');
   });
@@ -40,7 +50,11 @@ describe('glyph widgets', () => {
       </>,
     );
     expect(screen.getByTestId('t').props.children).toBe('\uf5f2');
-    expect(styleOf('t')).toMatchObject({ fontFamily: 'ionicons', fontSize: 20, color: palette.red });
+    expect(styleOf('t')).toMatchObject({
+      fontFamily: 'ionicons',
+      fontSize: 20,
+      color: palette.red,
+    });
     expect(screen.getByTestId('u').props.children).toBe('\u0000');
   });
 
@@ -51,7 +65,15 @@ describe('glyph widgets', () => {
         <TalvorIcon testID="t" icon="!" color={palette.red} />
       </>,
     );
-    expect(styleOf('i')).toMatchObject({ fontSize: 25, color: palette.buttonBlue, fontFamily: 'ionicons' });
-    expect(styleOf('t')).toMatchObject({ fontSize: 20, color: palette.red, fontFamily: 'talvor-miniatures' });
+    expect(styleOf('i')).toMatchObject({
+      fontSize: 25,
+      color: palette.buttonBlue,
+      fontFamily: 'ionicons',
+    });
+    expect(styleOf('t')).toMatchObject({
+      fontSize: 20,
+      color: palette.red,
+      fontFamily: 'talvor-miniatures',
+    });
   });
 });

@@ -33,9 +33,18 @@ export function GeneralIcon({ name, size, color, style, testID }: GeneralIconPro
 }
 
 /** A glyph text of the symbol font; without a glyph text it shows its content in that font. */
-export function SymbolIcon({ icon, style, children, testID }: GlyphProps & { icon?: string | null }) {
+export function SymbolIcon({
+  icon,
+  style,
+  children,
+  testID,
+}: GlyphProps & { icon?: string | null }) {
   return (
-    <Text testID={testID} selectable={false} style={[{ fontFamily: symbolFontFamily, fontWeight: 'normal' }, style]}>
+    <Text
+      testID={testID}
+      selectable={false}
+      style={[{ fontFamily: symbolFontFamily, fontWeight: 'normal' }, style]}
+    >
       {icon ? icon : children}
     </Text>
   );
@@ -44,22 +53,54 @@ export function SymbolIcon({ icon, style, children, testID }: GlyphProps & { ico
 /** Ship silhouettes: the content is shown in the ship font. */
 export function ShipIcon({ style, children, testID }: GlyphProps) {
   return (
-    <Text testID={testID} selectable={false} style={[{ fontFamily: shipFontFamily, fontWeight: 'normal' }, style]}>
+    <Text
+      testID={testID}
+      selectable={false}
+      style={[{ fontFamily: shipFontFamily, fontWeight: 'normal' }, style]}
+    >
       {children}
     </Text>
   );
 }
 
 /** Menu-item variant of the symbol icon. */
-export function TalvorIcon({ icon, color, style, children, testID }: GlyphProps & { icon?: string | null; color?: string }) {
+export function TalvorIcon({
+  icon,
+  color,
+  style,
+  children,
+  testID,
+}: GlyphProps & { icon?: string | null; color?: string }) {
   return (
-    <SymbolIcon testID={testID} icon={icon} style={[{ fontSize: 20, color: color ?? palette.black }, style]}>
+    <SymbolIcon
+      testID={testID}
+      icon={icon}
+      style={[{ fontSize: 20, color: color ?? palette.black }, style]}
+    >
       {children}
     </SymbolIcon>
   );
 }
 
 /** Menu-item variant of the general icon. */
-export function IonIcon({ name, color, style, testID }: { name: string; color?: string; style?: StyleProp<TextStyle>; testID?: string }) {
-  return <GeneralIcon testID={testID} name={name} size={25} color={color ?? palette.buttonBlue} style={style} />;
+export function IonIcon({
+  name,
+  color,
+  style,
+  testID,
+}: {
+  name: string;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <GeneralIcon
+      testID={testID}
+      name={name}
+      size={25}
+      color={color ?? palette.buttonBlue}
+      style={style}
+    />
+  );
 }

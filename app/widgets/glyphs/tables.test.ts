@@ -22,10 +22,13 @@ describe('iconForSlot', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  test.each(['crew', 'ept', '', 'constructor', 'Elite '])('miss on %j logs the name and gives nothing', (name) => {
-    expect(iconForSlot(name)).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('iconForSlot missing', name);
-  });
+  test.each(['crew', 'ept', '', 'constructor', 'Elite '])(
+    'miss on %j logs the name and gives nothing',
+    (name) => {
+      expect(iconForSlot(name)).toBeUndefined();
+      expect(log).toHaveBeenCalledWith('iconForSlot missing', name);
+    },
+  );
 });
 
 describe('iconForType', () => {
@@ -53,7 +56,21 @@ describe('iconForType', () => {
   });
 
   it('covers every action a ship can have', () => {
-    const actions = ['Focus', 'Target Lock', 'Boost', 'Evade', 'Barrel Roll', 'Recover', 'Reinforce', 'Coordinate', 'Jam', 'Cloak', 'SLAM', 'Rotate Arc', 'Reload'];
+    const actions = [
+      'Focus',
+      'Target Lock',
+      'Boost',
+      'Evade',
+      'Barrel Roll',
+      'Recover',
+      'Reinforce',
+      'Coordinate',
+      'Jam',
+      'Cloak',
+      'SLAM',
+      'Rotate Arc',
+      'Reload',
+    ];
     for (const a of actions) expect(iconForType(a)).toMatch(/^.$/);
     expect(log).not.toHaveBeenCalled();
   });
@@ -88,7 +105,10 @@ describe('symbol font characters', () => {
 
 describe('icon name map', () => {
   // The glyph map shipped next to the font we load; code points move between releases.
-  const shipped: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+  const shipped: Record<
+    string,
+    number
+  > = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
 
   it('points each name at the shipped glyph of the same meaning', () => {
     for (const [name, code] of Object.entries(iconNames)) {

@@ -2,9 +2,21 @@ import { Pressable, StyleSheet } from 'react-native';
 import { palette } from '../palette';
 import { Icon } from './Icon';
 
-export function AddButton({ onPress, accessibilityLabel = 'Add' }: { onPress: () => void; accessibilityLabel?: string }) {
+export function AddButton({
+  onPress,
+  accessibilityLabel = 'Add',
+}: {
+  onPress: () => void;
+  accessibilityLabel?: string;
+}) {
   return (
-    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID="add-button">
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID="add-button"
+    >
       <Icon name="plus-round" size={30} color="white" />
     </Pressable>
   );

@@ -21,7 +21,17 @@ export type CompactHeaderProps = {
 export const compactHeaderHeight = COMPACT_HEADER_HEIGHT;
 
 export function CompactHeader(props: CompactHeaderProps) {
-  const { navigation, title, subtitle, icon, scrollPosY, showMenu, onSearchPress, showRightButton, onRightPress } = props;
+  const {
+    navigation,
+    title,
+    subtitle,
+    icon,
+    scrollPosY,
+    showMenu,
+    onSearchPress,
+    showRightButton,
+    onRightPress,
+  } = props;
   const left = showMenu ?? (() => navigation?.goBack());
   return (
     <View style={styles.header} pointerEvents="box-none">
@@ -39,9 +49,16 @@ export function CompactHeader(props: CompactHeaderProps) {
         >
           <Icon name={showMenu ? 'menu' : 'arrow-back-android'} size={30} color={palette.search} />
         </Pressable>
-        <Animated.View style={[styles.titleArea, { opacity: scrollPosY.interpolate(compactTitleOpacity) }]}>
+        <Animated.View
+          style={[styles.titleArea, { opacity: scrollPosY.interpolate(compactTitleOpacity) }]}
+        >
           <View style={styles.titleLine}>
-            {icon ? <SymbolIcon icon={icon.icon} style={{ fontSize: 15, color: icon.color, marginRight: 4 }} /> : null}
+            {icon ? (
+              <SymbolIcon
+                icon={icon.icon}
+                style={{ fontSize: 15, color: icon.color, marginRight: 4 }}
+              />
+            ) : null}
             <Text style={styles.title} numberOfLines={1}>
               {title}
             </Text>
@@ -55,12 +72,22 @@ export function CompactHeader(props: CompactHeaderProps) {
       </View>
       <View style={styles.group}>
         {onSearchPress ? (
-          <Pressable onPress={onSearchPress} style={styles.rightButton} accessibilityRole="button" accessibilityLabel="Search">
+          <Pressable
+            onPress={onSearchPress}
+            style={styles.rightButton}
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+          >
             <Icon name="search-android" size={30} color={palette.search} />
           </Pressable>
         ) : null}
         {showRightButton && onRightPress ? (
-          <Pressable onPress={onRightPress} style={styles.rightButton} accessibilityRole="button" accessibilityLabel="More options">
+          <Pressable
+            onPress={onRightPress}
+            style={styles.rightButton}
+            accessibilityRole="button"
+            accessibilityLabel="More options"
+          >
             <Icon name="three-dots-android" size={30} color={palette.search} />
           </Pressable>
         ) : (

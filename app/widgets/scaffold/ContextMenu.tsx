@@ -6,7 +6,8 @@ import { CONTEXT_PANEL_MS, CONTEXT_VEIL_MS, NATIVE_DRIVER } from './motion';
 import { MenuItem, type MenuItemProps } from './MenuItem';
 
 export type MenuDivider = { divider: true };
-export type MenuOption = MenuDivider | (Omit<MenuItemProps, 'onClose' | 'children'> & { divider?: false });
+export type MenuOption =
+  MenuDivider | (Omit<MenuItemProps, 'onClose' | 'children'> & { divider?: false });
 
 export function isDivider(o: MenuOption): o is MenuDivider {
   return (o as MenuDivider).divider === true;
@@ -22,21 +23,43 @@ export function ContextMenu({ options, onClose }: ContextMenuProps) {
   const closing = useRef(false);
 
   useEffect(() => {
-    Animated.timing(veil, { toValue: 1, duration: CONTEXT_VEIL_MS, useNativeDriver: false }).start();
-    Animated.timing(panel, { toValue: 1, duration: CONTEXT_PANEL_MS, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(veil, {
+      toValue: 1,
+      duration: CONTEXT_VEIL_MS,
+      useNativeDriver: false,
+    }).start();
+    Animated.timing(panel, {
+      toValue: 1,
+      duration: CONTEXT_PANEL_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
   }, [veil, panel]);
 
   const close = (then?: () => void) => {
     if (closing.current) return;
     closing.current = true;
-    Animated.timing(panel, { toValue: 0, duration: CONTEXT_PANEL_MS, useNativeDriver: NATIVE_DRIVER }).start(() => then?.());
-    Animated.timing(veil, { toValue: 0, duration: CONTEXT_VEIL_MS, useNativeDriver: false }).start(() => onClose());
+    Animated.timing(panel, {
+      toValue: 0,
+      duration: CONTEXT_PANEL_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(() => then?.());
+    Animated.timing(veil, { toValue: 0, duration: CONTEXT_VEIL_MS, useNativeDriver: false }).start(
+      () => onClose(),
+    );
   };
 
-  const background = veil.interpolate({ inputRange: [0, 1], outputRange: [palette.dimStart, palette.dimEnd] });
+  const background = veil.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.dimStart, palette.dimEnd],
+  });
   return (
     <Animated.View style={[styles.veil, { backgroundColor: background }]} testID="context-menu">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => close()} accessibilityRole="button" accessibilityLabel="Close menu" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => close()}
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+      />
       <Animated.View style={[styles.panel, { opacity: panel }]} accessibilityRole="menu">
         {shown.map((o, i) =>
           isDivider(o) ? (

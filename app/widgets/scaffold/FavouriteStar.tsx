@@ -4,7 +4,13 @@ import { Icon } from './Icon';
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
-export function FavouriteStar({ favourite, onToggleFavourite }: { favourite: boolean; onToggleFavourite?: () => void }) {
+export function FavouriteStar({
+  favourite,
+  onToggleFavourite,
+}: {
+  favourite: boolean;
+  onToggleFavourite?: () => void;
+}) {
   return (
     <Pressable
       hitSlop={HIT}

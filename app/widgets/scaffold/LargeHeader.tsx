@@ -22,14 +22,30 @@ export type LargeHeaderProps = {
 };
 
 export function LargeHeader(props: LargeHeaderProps) {
-  const { title, subtitle, icon, favourite, onToggleFavourite, onRename, scrollPosY, searchString, onClear, children } = props;
+  const {
+    title,
+    subtitle,
+    icon,
+    favourite,
+    onToggleFavourite,
+    onRename,
+    scrollPosY,
+    searchString,
+    onClear,
+    children,
+  } = props;
   // The field starts from the title as it was when the header was made; edits stay in the field.
   const [name, setName] = useState(title ?? '');
   return (
     <View style={styles.header}>
       <Animated.View style={{ opacity: scrollPosY.interpolate(largeTitleOpacity) }}>
         <View style={styles.titleRow}>
-          {icon ? <SymbolIcon icon={icon.icon} style={{ fontSize: 25, color: icon.color, marginRight: 8 }} /> : null}
+          {icon ? (
+            <SymbolIcon
+              icon={icon.icon}
+              style={{ fontSize: 25, color: icon.color, marginRight: 8 }}
+            />
+          ) : null}
           {onRename ? (
             <TextInput
               style={[styles.title, styles.rename]}
@@ -50,7 +66,9 @@ export function LargeHeader(props: LargeHeaderProps) {
             <Text style={styles.subtitle} numberOfLines={1}>
               {subtitle}
             </Text>
-            {onToggleFavourite ? <FavouriteStar favourite={!!favourite} onToggleFavourite={onToggleFavourite} /> : null}
+            {onToggleFavourite ? (
+              <FavouriteStar favourite={!!favourite} onToggleFavourite={onToggleFavourite} />
+            ) : null}
           </View>
         ) : null}
       </Animated.View>

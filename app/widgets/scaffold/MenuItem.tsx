@@ -27,8 +27,15 @@ export function MenuItem(props: MenuItemProps) {
   const { title, icon, selected, ionicon, talvor, color, onPress, onClose, children } = props;
   const highlight = useRef(new Animated.Value(0)).current;
   const to = (v: number) =>
-    Animated.timing(highlight, { toValue: v, duration: HIGHLIGHT_MS, useNativeDriver: false }).start();
-  const background = highlight.interpolate({ inputRange: [0, 1], outputRange: [palette.dimStart, palette.dimEnd] });
+    Animated.timing(highlight, {
+      toValue: v,
+      duration: HIGHLIGHT_MS,
+      useNativeDriver: false,
+    }).start();
+  const background = highlight.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.dimStart, palette.dimEnd],
+  });
 
   const tap = () => {
     haptic('selection');
@@ -67,8 +74,21 @@ export function MenuItem(props: MenuItemProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 8, borderRadius: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+  },
   iconColumn: { width: 34, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: 'white', fontWeight: '600', fontSize: 16, textAlign: 'center', paddingRight: 8 },
+  title: {
+    flex: 1,
+    color: 'white',
+    fontWeight: '600',
+    fontSize: 16,
+    textAlign: 'center',
+    paddingRight: 8,
+  },
   second: { marginLeft: 8, marginRight: 8 },
 });

@@ -25,9 +25,18 @@ export function PullDownIndicator({ scrollPosY }: { scrollPosY: Animated.Value }
   const scale = scrollPosY.interpolate(pullBadgeScale);
   return (
     <View style={styles.holder} pointerEvents="none" testID="pull-down-indicator">
-      <Animated.View style={[styles.badge, { opacity: scrollPosY.interpolate(pullBadgeOpacity), transform: [{ scale }] }]}>
-        <Animated.View style={[styles.blue, { opacity: scrollPosY.interpolate(pullBlueOpacity) }]} />
-        <Animated.View style={{ transform: [{ scale }, { rotate: scrollPosY.interpolate(pullRotation) }] }}>
+      <Animated.View
+        style={[
+          styles.badge,
+          { opacity: scrollPosY.interpolate(pullBadgeOpacity), transform: [{ scale }] },
+        ]}
+      >
+        <Animated.View
+          style={[styles.blue, { opacity: scrollPosY.interpolate(pullBlueOpacity) }]}
+        />
+        <Animated.View
+          style={{ transform: [{ scale }, { rotate: scrollPosY.interpolate(pullRotation) }] }}
+        >
           <Icon name="search" size={35} color="white" />
         </Animated.View>
       </Animated.View>

@@ -35,17 +35,39 @@ export type ScreenFrameProps<T> = {
   keyExtractor: (row: T, index: number) => string;
   /** Height of every row, when all rows are alike, so the list can place them unmeasured. */
   rowHeight?: number;
-  renderRow: (row: T, index: number, setDragging: (dragging: boolean) => void) => ReactElement | null;
+  renderRow: (
+    row: T,
+    index: number,
+    setDragging: (dragging: boolean) => void,
+  ) => ReactElement | null;
   footer?: boolean;
   children?: ReactNode;
   /** Laid over the frame above the list (the floating add button, markers). */
   overlay?: ReactNode;
 };
 
-
 export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
-  const { navigation, showMainMenu, title, subtitle, icon, favourite, onToggleFavourite, onRename } = props;
-  const { menuOptions, onSearch, searchPlaceholder, rows, keyExtractor, rowHeight, renderRow, footer, children } = props;
+  const {
+    navigation,
+    showMainMenu,
+    title,
+    subtitle,
+    icon,
+    favourite,
+    onToggleFavourite,
+    onRename,
+  } = props;
+  const {
+    menuOptions,
+    onSearch,
+    searchPlaceholder,
+    rows,
+    keyExtractor,
+    rowHeight,
+    renderRow,
+    footer,
+    children,
+  } = props;
   const { width } = useWindowDimensions();
   const scrollPosY = useRef(new Animated.Value(0)).current;
   const offset = useRef(0);
@@ -139,9 +161,15 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
       />
       {props.overlay}
       {searchShown ? (
-        <SearchInput placeholder={searchPlaceholder} onChangeText={searchChange} onClose={() => setSearchShown(false)} />
+        <SearchInput
+          placeholder={searchPlaceholder}
+          onChangeText={searchChange}
+          onClose={() => setSearchShown(false)}
+        />
       ) : null}
-      {menuShown && menuOptions ? <ContextMenu options={menuOptions} onClose={() => setMenuShown(false)} /> : null}
+      {menuShown && menuOptions ? (
+        <ContextMenu options={menuOptions} onClose={() => setMenuShown(false)} />
+      ) : null}
     </View>
   );
 }

@@ -27,7 +27,12 @@ export function ScrollScreen({
         <LargeHeader title={title} scrollPosY={scrollPosY} />
         <View style={styles.body}>{children}</View>
       </ScrollView>
-      <CompactHeader title={title} scrollPosY={scrollPosY} showMenu={showMenu} navigation={navigation} />
+      <CompactHeader
+        title={title}
+        scrollPosY={scrollPosY}
+        showMenu={showMenu}
+        navigation={navigation}
+      />
     </View>
   );
 }

@@ -2,14 +2,25 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../palette';
 import { Icon } from './Icon';
 
-export function SearchChip({ searchString, onClear }: { searchString: string; onClear: () => void }) {
+export function SearchChip({
+  searchString,
+  onClear,
+}: {
+  searchString: string;
+  onClear: () => void;
+}) {
   return (
     <View style={styles.chip}>
       <Icon name="search" size={17} color={palette.black} />
       <Text style={styles.text} numberOfLines={1}>
         {searchString}
       </Text>
-      <Pressable onPress={onClear} style={styles.close} accessibilityRole="button" accessibilityLabel="Clear search">
+      <Pressable
+        onPress={onClear}
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="Clear search"
+      >
         <Icon name="close" size={13} color={palette.black} />
       </Pressable>
     </View>

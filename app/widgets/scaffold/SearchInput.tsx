@@ -19,9 +19,11 @@ export function SearchInput({ placeholder, onChangeText, onClose }: SearchInputP
   const closing = useRef(false);
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: SEARCH_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start(() =>
-      field.current?.focus(),
-    );
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: SEARCH_FADE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(() => field.current?.focus());
   }, [opacity]);
 
   // One close per opening: a second request during the fade-out is dropped, so callers that
@@ -30,15 +32,22 @@ export function SearchInput({ placeholder, onChangeText, onClose }: SearchInputP
     if (closing.current) return;
     closing.current = true;
     field.current?.blur();
-    Animated.timing(opacity, { toValue: 0, duration: SEARCH_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start(() =>
-      onClose(last.current),
-    );
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: SEARCH_FADE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(() => onClose(last.current));
   };
 
   const height = Dimensions.get('window').height + 20;
   return (
     <Animated.View style={[styles.overlay, { height, opacity }]}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Close search" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close search"
+      />
       <View style={styles.bar}>
         <Pressable
           onPress={close}
@@ -72,7 +81,15 @@ export function SearchInput({ placeholder, onChangeText, onClose }: SearchInputP
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: palette.dimEnd, zIndex: 100, elevation: 20 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: palette.dimEnd,
+    zIndex: 100,
+    elevation: 20,
+  },
   bar: {
     position: 'absolute',
     top: COMPACT_HEADER_HEIGHT - 50,
@@ -85,5 +102,13 @@ const styles = StyleSheet.create({
   },
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   // No focus ring: the white bar is the field (browsers draw one otherwise).
-  field: { flex: 1, height: 50, color: palette.darkgrey, fontSize: 16, paddingRight: 10, outlineStyle: 'solid', outlineWidth: 0 },
+  field: {
+    flex: 1,
+    height: 50,
+    color: palette.darkgrey,
+    fontSize: 16,
+    paddingRight: 10,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

@@ -16,9 +16,20 @@ import { haptic } from '../../platform/haptics';
 import { palette } from '../palette';
 import { Icon } from './Icon';
 import { HIGHLIGHT_MS } from './motion';
-import { SWIPE_CONTENT_RATIO, SWIPE_RETURN_MS, SwipeHaptic, claimsSwipe, swipeOutcome } from './swipe';
+import {
+  SWIPE_CONTENT_RATIO,
+  SWIPE_RETURN_MS,
+  SwipeHaptic,
+  claimsSwipe,
+  swipeOutcome,
+} from './swipe';
 
-export type SwipeAction = { color: string; icon: string; onSwipe: () => void; /** spoken name */ label?: string };
+export type SwipeAction = {
+  color: string;
+  icon: string;
+  onSwipe: () => void;
+  /** spoken name */ label?: string;
+};
 
 export type SwipeRowProps = {
   leftAction?: SwipeAction;
@@ -35,8 +46,16 @@ export type SwipeRowProps = {
 type TouchLike = { pageX: number; pageY: number };
 /** The first finger's page position; browsers hand over the raw touch event, phones the touch. */
 function pointOf(e: GestureResponderEvent): { x: number; y: number } {
-  const ne = e.nativeEvent as unknown as TouchLike & { touches?: ArrayLike<TouchLike>; changedTouches?: ArrayLike<TouchLike> };
-  const t = ne.touches && ne.touches.length > 0 ? ne.touches[0] : ne.changedTouches && ne.changedTouches.length > 0 ? ne.changedTouches[0] : ne;
+  const ne = e.nativeEvent as unknown as TouchLike & {
+    touches?: ArrayLike<TouchLike>;
+    changedTouches?: ArrayLike<TouchLike>;
+  };
+  const t =
+    ne.touches && ne.touches.length > 0
+      ? ne.touches[0]
+      : ne.changedTouches && ne.changedTouches.length > 0
+        ? ne.changedTouches[0]
+        : ne;
   return { x: t.pageX, y: t.pageY };
 }
 
@@ -62,7 +81,11 @@ export function SwipeRow(props: SwipeRowProps) {
     const setDragging = (d: boolean) => {
       dragging.current = d;
       latest.current.onDragging?.(d);
-      Animated.timing(selection, { toValue: d ? 1 : 0, duration: HIGHLIGHT_MS, useNativeDriver: false }).start();
+      Animated.timing(selection, {
+        toValue: d ? 1 : 0,
+        duration: HIGHLIGHT_MS,
+        useNativeDriver: false,
+      }).start();
     };
     const springBack = () =>
       Animated.timing(pan, {
@@ -100,13 +123,17 @@ export function SwipeRow(props: SwipeRowProps) {
         springBack();
         const outcome = swipeOutcome(x, !!leftAction, !!rightAction);
         if (outcome === 'right' && rightAction) {
-          Animated.timing(opacity, { toValue: 0, duration: SWIPE_RETURN_MS, useNativeDriver: false }).start(() =>
-            rightAction.onSwipe(),
-          );
+          Animated.timing(opacity, {
+            toValue: 0,
+            duration: SWIPE_RETURN_MS,
+            useNativeDriver: false,
+          }).start(() => rightAction.onSwipe());
         } else if (outcome === 'left' && leftAction) {
-          Animated.timing(opacity, { toValue: 1, duration: SWIPE_RETURN_MS, useNativeDriver: false }).start(() =>
-            leftAction.onSwipe(),
-          );
+          Animated.timing(opacity, {
+            toValue: 1,
+            duration: SWIPE_RETURN_MS,
+            useNativeDriver: false,
+          }).start(() => leftAction.onSwipe());
         }
         setDragging(false);
       },
@@ -121,10 +148,20 @@ export function SwipeRow(props: SwipeRowProps) {
   const { leftAction, rightAction, onPress, onLongPress, style, children } = props;
   const hasAction = !!(leftAction || rightAction);
   const contentShift = hasAction
-    ? pan.x.interpolate({ inputRange: [-325, 0, 325], outputRange: [-325 * SWIPE_CONTENT_RATIO, 0, 325 * SWIPE_CONTENT_RATIO], extrapolate: 'extend' })
+    ? pan.x.interpolate({
+        inputRange: [-325, 0, 325],
+        outputRange: [-325 * SWIPE_CONTENT_RATIO, 0, 325 * SWIPE_CONTENT_RATIO],
+        extrapolate: 'extend',
+      })
     : 0;
-  const background = selection.interpolate({ inputRange: [0, 1], outputRange: ['white', palette.selection] });
-  const outer = selection.interpolate({ inputRange: [0, 1], outputRange: ['white', palette.swipebackground] });
+  const background = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['white', palette.selection],
+  });
+  const outer = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['white', palette.swipebackground],
+  });
   const padding = width < 360 ? 5 : 10;
 
   const actions = [
@@ -147,12 +184,24 @@ export function SwipeRow(props: SwipeRowProps) {
       testID={props.testID}
     >
       {leftAction ? (
-        <Animated.View style={[styles.strip, styles.leftStrip, { backgroundColor: leftAction.color, opacity: selection }]}>
+        <Animated.View
+          style={[
+            styles.strip,
+            styles.leftStrip,
+            { backgroundColor: leftAction.color, opacity: selection },
+          ]}
+        >
           <Icon name={leftAction.icon} size={20} color="white" />
         </Animated.View>
       ) : null}
       {rightAction ? (
-        <Animated.View style={[styles.strip, styles.rightStrip, { backgroundColor: rightAction.color, opacity: selection }]}>
+        <Animated.View
+          style={[
+            styles.strip,
+            styles.rightStrip,
+            { backgroundColor: rightAction.color, opacity: selection },
+          ]}
+        >
           <Icon name={rightAction.icon} size={20} color="white" />
         </Animated.View>
       ) : null}
@@ -163,7 +212,11 @@ export function SwipeRow(props: SwipeRowProps) {
           onPressIn={() => selection.setValue(1)}
           onPressOut={() => {
             if (!dragging.current)
-              Animated.timing(selection, { toValue: 0, duration: HIGHLIGHT_MS, useNativeDriver: false }).start();
+              Animated.timing(selection, {
+                toValue: 0,
+                duration: HIGHLIGHT_MS,
+                useNativeDriver: false,
+              }).start();
           }}
           onPress={onPress}
           onLongPress={onLongPress}
@@ -172,7 +225,9 @@ export function SwipeRow(props: SwipeRowProps) {
           accessibilityActions={[{ name: 'activate' }, ...actions]}
           onAccessibilityAction={onAccessibilityAction}
         >
-          <Animated.View style={[styles.content, { paddingHorizontal: padding, backgroundColor: background }]}>
+          <Animated.View
+            style={[styles.content, { paddingHorizontal: padding, backgroundColor: background }]}
+          >
             {children}
           </Animated.View>
         </Pressable>
@@ -189,7 +244,14 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     overflow: 'hidden',
   },
-  strip: { position: 'absolute', top: 0, bottom: 0, width: 50, borderRadius: 4, justifyContent: 'center' },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 50,
+    borderRadius: 4,
+    justifyContent: 'center',
+  },
   leftStrip: { left: 0, alignItems: 'center' },
   rightStrip: { right: 0, alignItems: 'flex-end', paddingRight: 15 },
   content: { paddingVertical: 5, borderRadius: 6 },

@@ -27,13 +27,78 @@ function mapped(config: Animated.InterpolationConfigType, p: number): number | s
 
 describe('scroll mappings', () => {
   test.each([
-    ['compact title', compactTitleOpacity, [[0, 0], [68, 0], [89, 0.5], [110, 1], [400, 1]]],
-    ['compact background', compactBackgroundOpacity, [[89, 0], [100, 0.5], [110, 1]]],
-    ['large title', largeTitleOpacity, [[-20, 1], [35, 1], [52.5, 0.5], [70, 0], [200, 0]]],
-    ['pull badge opacity', pullBadgeOpacity, [[-200, 1], [-50, 1], [-25, 0.5], [0, 0], [40, 0]]],
-    ['pull badge scale', pullBadgeScale, [[-300, 1], [-100, 1], [-50, 0.8], [0, 0.6]]],
-    ['pull blue layer', pullBlueOpacity, [[-150, 1], [-100, 1], [-97.5, 0.5], [-95, 0], [0, 0]]],
-    ['pull arrow', pullArrowOpacity, [[-30, 1], [-15, 0.5], [0, 0]]],
+    [
+      'compact title',
+      compactTitleOpacity,
+      [
+        [0, 0],
+        [68, 0],
+        [89, 0.5],
+        [110, 1],
+        [400, 1],
+      ],
+    ],
+    [
+      'compact background',
+      compactBackgroundOpacity,
+      [
+        [89, 0],
+        [100, 0.5],
+        [110, 1],
+      ],
+    ],
+    [
+      'large title',
+      largeTitleOpacity,
+      [
+        [-20, 1],
+        [35, 1],
+        [52.5, 0.5],
+        [70, 0],
+        [200, 0],
+      ],
+    ],
+    [
+      'pull badge opacity',
+      pullBadgeOpacity,
+      [
+        [-200, 1],
+        [-50, 1],
+        [-25, 0.5],
+        [0, 0],
+        [40, 0],
+      ],
+    ],
+    [
+      'pull badge scale',
+      pullBadgeScale,
+      [
+        [-300, 1],
+        [-100, 1],
+        [-50, 0.8],
+        [0, 0.6],
+      ],
+    ],
+    [
+      'pull blue layer',
+      pullBlueOpacity,
+      [
+        [-150, 1],
+        [-100, 1],
+        [-97.5, 0.5],
+        [-95, 0],
+        [0, 0],
+      ],
+    ],
+    [
+      'pull arrow',
+      pullArrowOpacity,
+      [
+        [-30, 1],
+        [-15, 0.5],
+        [0, 0],
+      ],
+    ],
   ] as const)('%s', (_name, config, points) => {
     for (const [p, want] of points) expect(mapped(config, p)).toBeCloseTo(want, 5);
   });
@@ -89,7 +154,12 @@ describe('context menu', () => {
   test("an item's operation runs only once the panel has faded, then the menu reports closed", async () => {
     const onPress = jest.fn();
     const onClose = jest.fn();
-    await render(<ContextMenu options={[{ title: 'Import', icon: 'plus-round', onPress }, { divider: true }]} onClose={onClose} />);
+    await render(
+      <ContextMenu
+        options={[{ title: 'Import', icon: 'plus-round', onPress }, { divider: true }]}
+        onClose={onClose}
+      />,
+    );
     await act(async () => jest.advanceTimersByTime(400));
     await fireEvent.press(screen.getByLabelText('Import'));
     await act(async () => jest.advanceTimersByTime(120));
@@ -104,7 +174,9 @@ describe('context menu', () => {
   test('a tap outside the panel closes the menu and runs nothing', async () => {
     const onPress = jest.fn();
     const onClose = jest.fn();
-    await render(<ContextMenu options={[{ title: 'Export TVK', icon: 'share', onPress }]} onClose={onClose} />);
+    await render(
+      <ContextMenu options={[{ title: 'Export TVK', icon: 'share', onPress }]} onClose={onClose} />,
+    );
     await fireEvent.press(screen.getByLabelText('Close menu'));
     await act(async () => jest.advanceTimersByTime(400));
     expect(onPress).not.toHaveBeenCalled();
@@ -146,7 +218,9 @@ describe('screen frame search', () => {
   });
 
   test('a frame without menu options has no more button; a frame without onSearch no search button', async () => {
-    await render(<ScreenFrame title="Notes" rows={[]} keyExtractor={String} renderRow={() => null} />);
+    await render(
+      <ScreenFrame title="Notes" rows={[]} keyExtractor={String} renderRow={() => null} />,
+    );
     expect(screen.queryByLabelText('More options')).toBeNull();
     expect(screen.queryByLabelText('Search')).toBeNull();
     expect(screen.getByLabelText('Back')).toBeTruthy();

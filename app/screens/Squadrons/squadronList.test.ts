@@ -1,5 +1,5 @@
 import type { PilotEntry, SquadRecord } from '../../rules/types';
-import { shownSquads, squadToOpen, pilotNames } from './squadrons';
+import { shownSquads, squadToOpen, pilotNames } from './squadronList';
 
 // A small card table: ship key → ship name, pilot key → pilot name, per faction group.
 jest.mock('../../data/cards', () => {
@@ -17,8 +17,20 @@ jest.mock('../../data/cards', () => {
   };
 });
 
-const entry = (ship: string, name: string): PilotEntry => ({ uid: `${ship}-${name}`, ship, name, upgrades: {}, points: 20 });
-const squad = (uid: string, name: string, faction: string, pilots: PilotEntry[], favourite?: boolean): SquadRecord => ({
+const entry = (ship: string, name: string): PilotEntry => ({
+  uid: `${ship}-${name}`,
+  ship,
+  name,
+  upgrades: {},
+  points: 20,
+});
+const squad = (
+  uid: string,
+  name: string,
+  faction: string,
+  pilots: PilotEntry[],
+  favourite?: boolean,
+): SquadRecord => ({
   uid,
   name,
   faction,

@@ -2,7 +2,8 @@
 export type SendOutcome = 'sent' | 'refused' | 'failed';
 export type FeedbackSender = (mail: string, text: string) => Promise<unknown>;
 
-export const ERROR_MESSAGE = 'Something went wrong when sending the feedback, please try again soon!';
+export const ERROR_MESSAGE =
+  'Something went wrong when sending the feedback, please try again soon!';
 
 function succeeded(answer: unknown): boolean {
   const data = (answer as { data?: { feedback?: { success?: unknown } } } | null)?.data;
@@ -10,7 +11,12 @@ function succeeded(answer: unknown): boolean {
 }
 
 /** Sends and reports the outcome; a delivery failure goes to `report` first. */
-export async function sendOnce(send: FeedbackSender, mail: string, text: string, report: (e: unknown) => void): Promise<SendOutcome> {
+export async function sendOnce(
+  send: FeedbackSender,
+  mail: string,
+  text: string,
+  report: (e: unknown) => void,
+): Promise<SendOutcome> {
   try {
     return succeeded(await send(mail, text)) ? 'sent' : 'refused';
   } catch (e) {

@@ -39,12 +39,19 @@ function passesSearch(squad: SquadRecord, needle: string | null): boolean {
   if (squad.name.toLowerCase().includes(needle)) return true;
   return squad.pilots.some((entry) => {
     const { pilot, ship } = entryNames(entry, squad.faction);
-    return (!!pilot && pilot.toLowerCase().includes(needle)) || (!!ship && ship.toLowerCase().includes(needle));
+    return (
+      (!!pilot && pilot.toLowerCase().includes(needle)) ||
+      (!!ship && ship.toLowerCase().includes(needle))
+    );
   });
 }
 
 /** The squads that pass both the filter and the search (needle already lower-cased), in store order. */
-export function shownSquads(squads: readonly SquadRecord[], filter: SquadFilter, needle: string | null): SquadRecord[] {
+export function shownSquads(
+  squads: readonly SquadRecord[],
+  filter: SquadFilter,
+  needle: string | null,
+): SquadRecord[] {
   return squads.filter((s) => passesFilter(s, filter) && passesSearch(s, needle));
 }
 
@@ -60,7 +67,10 @@ export function pilotNames(squad: SquadRecord): string {
  * The squad to open when the list has grown since the previous inputs and its last squad has no
  * ships: a squad just created, an empty copy, or the last of an imported batch.
  */
-export function squadToOpen(before: readonly SquadRecord[] | null, after: readonly SquadRecord[]): SquadRecord | null {
+export function squadToOpen(
+  before: readonly SquadRecord[] | null,
+  after: readonly SquadRecord[],
+): SquadRecord | null {
   if (!before || after.length <= before.length) return null;
   const last = after[after.length - 1];
   return last && last.pilots.length === 0 ? last : null;
