@@ -25,7 +25,13 @@ export type PilotEntry = {
 };
 
 export type SquadVendor = {
-  corvana?: { builder: string; favourite?: boolean; [field: string]: unknown };
+  corvana?: {
+    builder: string;
+    favourite?: boolean;
+    /** the points the squad is built to; absent means the default */
+    pointsLimit?: number;
+    [field: string]: unknown;
+  };
   [field: string]: unknown;
 };
 

@@ -62,14 +62,14 @@ describe('corvana commands', () => {
     expect(out.stdout).toMatch(new RegExp(`(not offered|no slot): .*${elite.name}`));
   });
 
-  test('check reports the unique warning of the equipped list', () => {
+  test('check reports a unique card fitted twice', () => {
     const squad = sampleSquad(2, 8, 6);
     const out = checkCommand(formatAllSquadsTVK([squad]));
     const uniques = squad.pilots
       .flatMap((e) => Object.values(e.upgrades).flat())
       .filter((k) => db.upgrades.find((u) => u.tvk === k)?.unique);
     expect(new Set(uniques).size).toBeLessThan(uniques.length); // the sample fits one unique card twice
-    expect(out.stdout).toContain('Already present in squad');
+    expect(out.stdout).toMatch(/unique: .+ is unique but is in the squad \d+ times/);
     expect(out.code).toBe(2);
     expect(out.stdout).toContain(`Sample 2 (${squad.faction}): ${squad.points} points`);
   });

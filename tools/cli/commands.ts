@@ -1,16 +1,10 @@
 // The list-checking commands, as pure functions of the input text: the same rules the app runs.
 import { makeSquadsReducer, importSquads } from '../../app/reducers/squads';
-import type { PilotEntry, SquadRecord } from '../../app/rules/types';
+import type { SquadRecord } from '../../app/rules/types';
 import type { Unit } from '../../app/rules/unitTypes';
-import { cards as defaultCards, tvkToSlot, type Cards } from '../../app/rules/cards';
-import { loadEntry, isFilled, isMarker } from '../../app/rules/assembly';
-import {
-  equippedListWarnings,
-  isUpgradeOffered,
-  pilotTVK,
-  squadTVK,
-  warningText,
-} from '../../app/rules/eligibility';
+import { cards as defaultCards, type Cards } from '../../app/rules/cards';
+import { loadEntry } from '../../app/rules/assembly';
+import { checkSquad, type SquadProblemKind } from '../../app/rules/squadCheck';
 import { squadText } from '../../app/rules/text';
 import { parseTVK } from '../../app/rules/tvk';
 import { uid } from '../../app/platform/uid';
@@ -60,60 +54,19 @@ export function textCommand(text: string, cards: Cards = defaultCards): CommandR
   return { stdout: blocks.join('\n---\n') + (blocks.length ? '\n' : ''), stderr: '', code: 0 };
 }
 
-type Finding = string;
+const KIND_LABELS: Record<SquadProblemKind, string> = {
+  overLimit: 'over limit',
+  uniquePilot: 'unique pilot',
+  uniqueUpgrade: 'unique',
+  limitedUpgrade: 'limited',
+  requirement: 'requirement',
+  notOffered: 'not offered',
+  noSlot: 'no slot',
+};
 
-/** Findings for the fitted upgrades of one squad: the two warnings and upgrades the slot would not offer. */
-export function squadFindings(squad: SquadRecord, cards: Cards = defaultCards): Finding[] {
-  const findings: Finding[] = [];
-  const squadKeys = squadTVK(squad);
-  for (const entry of squad.pilots) {
-    const unit = loadEntry({ ...entry, faction: squad.faction }, cards);
-    if (!unit) continue;
-    const pilotKeys = pilotTVK(entry);
-    const flip = entry.corvana?.flip ?? {};
-    const warned = new Set<string>();
-    for (const k of Object.keys(entry.upgrades)) {
-      entry.upgrades[k].forEach((key, i) => {
-        if (!isFilled(key)) return;
-        const record = cards.loadUpgrade(key, flip[key]);
-        const label = `${unit.pilot.name} / ${record.name}`;
-        const warning = warningText(equippedListWarnings(record, squadKeys, pilotKeys));
-        if (warning && !warned.has(key)) {
-          warned.add(key);
-          findings.push(`warning: ${label}: ${warning}`);
-        }
-        // The slot as the player found it: the same unit with this position empty.
-        const emptied: PilotEntry = {
-          ...entry,
-          upgrades: {
-            ...entry.upgrades,
-            [k]: entry.upgrades[k].map((x, j) => (j === i ? null : x)),
-          },
-        };
-        const without = loadEntry({ ...emptied, faction: squad.faction }, cards)!;
-        const slotName = tvkToSlot(k);
-        const marker = without.upgrades[k]?.[i];
-        if (!isMarker(marker)) {
-          findings.push(`no slot: ${label} is fitted beyond the unit's ${slotName} slots`);
-          return;
-        }
-        if (
-          !isUpgradeOffered(
-            record,
-            without,
-            slotName,
-            marker.restrictions,
-            squad.faction,
-            squadKeys,
-            cards,
-          )
-        ) {
-          findings.push(`not offered: ${label} in ${slotName} slot ${i + 1}`);
-        }
-      });
-    }
-  }
-  return findings;
+/** The squad check's findings for one squad, one line each. */
+export function squadFindings(squad: SquadRecord, cards: Cards = defaultCards): string[] {
+  return checkSquad(squad, cards).map((p) => `${KIND_LABELS[p.kind]}: ${p.message}`);
 }
 
 export function checkCommand(text: string, cards: Cards = defaultCards): CommandResult {
