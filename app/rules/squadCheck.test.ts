@@ -75,6 +75,25 @@ describe('checkSquad', () => {
     expect(kinds(make())).toEqual(expected);
   });
 
+  test('an entry that no longer assembles is a problem on that entry, not a crash', () => {
+    const squad = squadOf('korsan', [tamsin, oriel()]);
+    const [kept, gone] = squad.pilots;
+    const withdrawn = {
+      ...squad,
+      pilots: [
+        kept,
+        { ...gone, upgrades: { crew: ['nosuchcard'] } },
+        { ...gone, uid: 'x', name: 'nosuchpilot' },
+      ],
+    };
+    const problems = checkSquad(withdrawn);
+    expect(problems.map((p) => [p.kind, p.pilotUids])).toEqual([
+      ['unassembled', [gone.uid]],
+      ['unassembled', ['x']],
+    ]);
+    expect(problems[0].message).toContain('"nosuchcard" is not in the card database');
+  });
+
   test('the points limit: default 100, the squad’s own when it has one, over it is a problem', () => {
     const list = squadOf('korsan', [oriel(), tamsin, ['larkfighter', 'tamsinravel']]);
     expect(pointsLimitOf(list)).toBe(100);

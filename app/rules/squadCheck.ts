@@ -16,7 +16,8 @@ export type SquadProblemKind =
   | 'limitedUpgrade'
   | 'requirement'
   | 'notOffered'
-  | 'noSlot';
+  | 'noSlot'
+  | 'unassembled';
 
 export type SquadProblem = {
   kind: SquadProblemKind;
@@ -44,6 +45,17 @@ function pilotName(key: string, cards: Cards): string {
   return cards.db.pilots.find((p) => p.tvk === key)?.name ?? key;
 }
 
+/** The assembled unit, or why the entry no longer assembles (a withdrawn card, a pilot gone). */
+export function assembleOrWhy(entry: PilotEntry, faction: string, cards: Cards): Unit | string {
+  try {
+    return loadEntry({ ...entry, faction }, cards) ?? 'no such pilot for this ship and faction';
+  } catch (e) {
+    const why = e instanceof Error ? e.message : String(e);
+    const gone = /unknown (ship|upgrade|faction) (\S+)/.exec(why);
+    return gone ? `the ${gone[1]} "${gone[2]}" is not in the card database` : why;
+  }
+}
+
 const isCharacter = (r: Restriction) => r.type === 'character';
 
 /** Every problem of the list, whole-list ones first, then by ship in squad order. */
@@ -59,8 +71,14 @@ export function checkSquad(squad: SquadRecord, cards: Cards = defaultCards): Squ
 
   const placed: Placed[] = [];
   for (const entry of squad.pilots) {
-    const unit = loadEntry({ ...entry, faction: squad.faction }, cards);
-    if (unit) placed.push({ entry, unit });
+    const unit = assembleOrWhy(entry, squad.faction, cards);
+    if (typeof unit !== 'string') placed.push({ entry, unit });
+    else
+      problems.push({
+        kind: 'unassembled',
+        message: `${entry.name} (${entry.ship}) no longer assembles: ${unit}`,
+        pilotUids: [entry.uid],
+      });
   }
 
   // Unique pilots: one problem per pilot, on every ship that flies it.

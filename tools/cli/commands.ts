@@ -62,6 +62,7 @@ const KIND_LABELS: Record<SquadProblemKind, string> = {
   requirement: 'requirement',
   notOffered: 'not offered',
   noSlot: 'no slot',
+  unassembled: 'unassembled',
 };
 
 /** The squad check's findings for one squad, one line each. */
