@@ -1,6 +1,7 @@
 // The named colours every screen and card uses; nothing else names a colour by value.
 export const palette = {
   black: '#242A2E',
+  white: '#ffffff',
   red: '#FF3069',
   green: '#4BBD5E',
   yellow: '#FFD400',

@@ -8,6 +8,7 @@ export { MenuItem, IonIcon, TalvorIcon, type MenuItemProps } from './MenuItem';
 export { PullDownIndicator } from './PullDownIndicator';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { SearchChip } from './SearchChip';
+export { Snackbar, SNACKBAR_MS, type SnackbarProps } from './Snackbar';
 export { SearchInput } from './SearchInput';
 export { SwipeRow, type SwipeAction } from './SwipeRow';
 export { getStatusBarHeight } from './statusBar';
