@@ -1,4 +1,4 @@
-import { FETCH_SQUADRONS } from './documents';
+import { FETCH_SQUADRONS } from '../../contract/sync';
 import { createSyncClient, type FetchLike } from './client';
 import type { SquadRecord } from '../rules/types';
 

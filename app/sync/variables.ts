@@ -1,43 +1,12 @@
 // Records of the device turned into the server's input shapes, and fetched records tidied.
 import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
-
-export type UpgradesInput = Record<string, (string | null)[]>;
-export type PilotInput = {
-  uid: string;
-  ship: string;
-  name: string;
-  points: number;
-  upgrades: UpgradesInput;
-  [field: string]: unknown;
-};
-export type SquadronInput = {
-  uid: string;
-  name: string;
-  points: number;
-  faction: string;
-  version: string;
-  description?: string;
-  favourite: boolean;
-  pilots: PilotInput[];
-  [field: string]: unknown;
-};
-export type BlueprintInput = {
-  uid: string;
-  faction: string;
-  nick: string;
-  ship: string;
-  name: string;
-  points: number;
-  upgrades: UpgradesInput;
-};
-export type CollectionItemInput = { id: string; count: number };
-export type CollectionVariables = {
-  expansions: CollectionItemInput[];
-  ships: CollectionItemInput[];
-  pilots: CollectionItemInput[];
-  upgrades: CollectionItemInput[];
-};
-export type FeedbackInput = { mail: string; text: string };
+import type {
+  BlueprintInput,
+  CollectionItemInput,
+  CollectionVariables,
+  FeedbackInput,
+  SquadronInput,
+} from '../../contract/sync';
 
 type Loose = Record<string, unknown>;
 
