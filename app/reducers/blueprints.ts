@@ -1,5 +1,5 @@
 // The blueprints slice: saved pilot builds, in the order they arrived (saved or synced).
-import type { Action } from './action';
+import type { AppAction } from './action';
 import type { Blueprint, PilotEntry } from '../rules/types';
 import { uid } from '../platform/uid';
 
@@ -45,14 +45,18 @@ export const addSyncedBlueprint = (blueprint: Blueprint): AddSyncedBlueprintActi
   type: ADD_SYNCED_BLUEPRINT,
   blueprint,
 });
+export const removeSyncedBlueprint = (uid: string): RemoveSyncedBlueprintAction => ({
+  type: REMOVE_SYNCED_BLUEPRINT,
+  uid,
+});
 
 export function blueprintsReducer(
   state: BlueprintsState = initialBlueprintsState,
-  action: Action,
+  action: AppAction,
 ): BlueprintsState {
   switch (action.type) {
     case SAVE_BLUEPRINT: {
-      const a = action as unknown as SaveBlueprintAction;
+      const a = action;
       // A deep copy, so later edits of the squad entry never reach the saved build.
       const copy = JSON.parse(JSON.stringify(a.unit ?? {})) as Blueprint;
       copy.uid = uid();
@@ -62,12 +66,12 @@ export function blueprintsReducer(
     }
     case REMOVE_BLUEPRINT:
     case REMOVE_SYNCED_BLUEPRINT: {
-      const id = (action as unknown as RemoveBlueprintAction).uid;
+      const id = action.uid;
       if (!state.some((b) => b.uid === id)) return state;
       return state.filter((b) => b.uid !== id);
     }
     case ADD_SYNCED_BLUEPRINT:
-      return [...state, (action as unknown as AddSyncedBlueprintAction).blueprint];
+      return [...state, action.blueprint];
     default:
       return state;
   }

@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Action } from './action';
+import type { AppAction } from './action';
 import type { AppStore } from './store';
 import type { RootState } from './root';
 
@@ -29,6 +29,6 @@ export function useAppSelector<T>(selector: (state: RootState) => T): T {
   return useSyncExternalStore(store.subscribe, snapshot, snapshot);
 }
 
-export function useAppDispatch(): (action: Action) => void {
+export function useAppDispatch(): (action: AppAction) => void {
   return useAppStore().dispatch;
 }

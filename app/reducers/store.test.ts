@@ -7,23 +7,25 @@ import {
 } from './store';
 import { initialAppState, type RootState } from './root';
 import { STORAGE_KEY, type StorageEngine, type TextStorage } from './persist';
-import type { Action } from './action';
+import type { AppAction } from './action';
 import type { NavState } from './nav';
 import { markTutorialCompleted } from './tutorial';
 import { userDidLogin } from './user';
 import { crashReporter } from '../platform/crashReporter';
+import { reportLoadFailure } from '../effects/loadFailure';
+import type { Effect } from './store';
 
 // The squads slice needs the card database; the store only needs a slice that changes.
 jest.mock('./squads', () => ({
   initialSquadsState: [],
   squadsReducer: (state: unknown[] = [], action: { type: string; name?: string }) => {
     if (!Array.isArray(state)) throw new TypeError('squads must be a list');
-    return action.type === 'CREATE_SQUAD' ? [...state, { name: action.name }] : state;
+    return action.type === 'RENAME_SQUAD' ? [...state, { name: action.name }] : state;
   },
 }));
 
 const initialNav: NavState = { index: 0, routes: [{ key: 'Main', routeName: 'Main' }] };
-function navReducer(state: NavState = initialNav, action: Action): NavState {
+function navReducer(state: NavState = initialNav, action: AppAction): NavState {
   if (action.type === 'Navigation/NAVIGATE') {
     const routes = [
       ...state.routes,
@@ -68,9 +70,13 @@ function memoryStorage(initial?: string) {
   };
 }
 
-function start(options: AppStoreOptions) {
+function start(options: Partial<AppStoreOptions>) {
   const complete = jest.fn();
-  const store = createAppStore(navReducer, complete, { tasks: [], ...options });
+  const store = createAppStore(navReducer, complete, {
+    effects: [],
+    reportLoadFailure,
+    ...options,
+  } as AppStoreOptions);
   return { store, complete };
 }
 
@@ -93,20 +99,20 @@ describe('the path of one action', () => {
       },
     };
     const storageSaves: unknown[] = [];
-    const tasks = [
+    const tasks: Effect[] = [
       {
         name: 'watcher',
-        types: ['Navigation/NAVIGATE'],
-        run: (_a: Action, ctx: { getState(): RootState }) =>
+        types: ['Navigation/NAVIGATE' as const],
+        run: (_a: AppAction, ctx: { getState(): RootState }) =>
           void events.push(`task nav=${ctx.getState().nav.index}`),
       },
       {
         name: 'saves',
         types: [STORAGE_SAVE],
-        run: (a: Action) => void storageSaves.push(a.payload),
+        run: (a: AppAction) => void storageSaves.push(a.type === STORAGE_SAVE && a.payload),
       },
     ];
-    const { store } = start({ engine, tasks });
+    const { store } = start({ engine, effects: tasks });
     await store.whenIdle();
     store.subscribe(() => events.push(`reduced nav=${store.getState().nav.index}`));
     store.subscribeNav((nav) => events.push(`bridge nav=${nav.index}`));
@@ -128,7 +134,7 @@ describe('the path of one action', () => {
     const { store } = start({ storage: mem.storage });
     await store.whenIdle();
     expect(mem.writes).toHaveLength(0); // the load itself wrote nothing
-    store.dispatch({ type: 'NOTHING_HANDLES_THIS' });
+    store.dispatch({ type: '@@corvana/INIT' });
     store.dispatch(markTutorialCompleted());
     await store.whenIdle();
     expect(mem.writes).toHaveLength(2);
@@ -187,7 +193,7 @@ describe('loading', () => {
     const engine: StorageEngine = { load: () => read.promise, save: async () => undefined };
     const { store } = start({
       engine,
-      tasks: [
+      effects: [
         {
           name: 'sync',
           types: [STORAGE_LOAD],
@@ -247,8 +253,8 @@ describe('writing', () => {
     mem.plan[0] = () => slow.promise; // the first write hangs until released
     const order: number[] = [];
     store.subscribe(() => order.push(store.getState().app.squads.length));
-    store.dispatch({ type: 'CREATE_SQUAD', name: 'A' });
-    store.dispatch({ type: 'CREATE_SQUAD', name: 'B' });
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'B' });
     await new Promise((r) => setTimeout(r, 0));
     expect(mem.writes).toHaveLength(1); // the second waits behind the first
     slow.resolve();
@@ -283,14 +289,14 @@ describe('writing', () => {
 
   test('a failing write is dropped silently; the next action writes the whole tree', async () => {
     const mem = memoryStorage();
-    const saves: Action[] = [];
+    const saves: AppAction[] = [];
     const { store } = start({
       storage: mem.storage,
-      tasks: [{ name: 's', types: [STORAGE_SAVE], run: (a) => void saves.push(a) }],
+      effects: [{ name: 's', types: [STORAGE_SAVE], run: (a) => void saves.push(a) }],
     });
     await store.whenIdle();
     mem.plan[0] = () => Promise.reject(new Error('quota'));
-    store.dispatch({ type: 'CREATE_SQUAD', name: 'A' });
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
     await store.whenIdle();
     expect(mem.data.has(STORAGE_KEY)).toBe(false);
     expect(saves).toHaveLength(0);
@@ -306,16 +312,16 @@ describe('writing', () => {
     const mem = memoryStorage();
     const { store } = start({
       storage: mem.storage,
-      tasks: [
+      effects: [
         {
           name: 'echo',
-          types: ['CREATE_SQUAD'],
+          types: ['RENAME_SQUAD'],
           run: async (_a, ctx) => ctx.dispatch(markTutorialCompleted()),
         },
       ],
     });
     await store.whenIdle();
-    store.dispatch({ type: 'CREATE_SQUAD', name: 'A' });
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
     await store.whenIdle();
     expect(mem.writes).toHaveLength(2);
     expect(mem.stored()?.app.tutorial.completed).toBe(true);

@@ -7,7 +7,10 @@ import { ImportError } from '../importSquads';
 import { parseTVK } from '../tvk';
 
 export type Outcome = 'merged' | 'nothing' | 'invalid';
-type Reducer = (state: SquadRecord[], action: { type: string; data: unknown }) => SquadRecord[];
+type Reducer = (
+  state: SquadRecord[],
+  action: { type: 'IMPORT_SQUADS'; data: unknown },
+) => SquadRecord[];
 
 const GROUPS = ['korsan', 'domari', 'vesk', 'mixed'];
 const isMap = (v: unknown): v is Record<string, unknown> =>

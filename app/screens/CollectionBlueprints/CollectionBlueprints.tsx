@@ -1,7 +1,6 @@
 // The saved blueprints by nick; a swipe to the left removes one.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SCREEN_COLLECTION_BLUEPRINTS, trackScreenView } from '../../platform/analytics';
 import { removeBlueprint } from '../../reducers/blueprints';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
@@ -35,8 +34,6 @@ export default function CollectionBlueprints({ navigation }: ScreenProps<'Collec
   const dispatch = useAppDispatch();
   const blueprints = useAppSelector(selectBlueprints);
   const opened = useAfterOpening();
-  useEffect(() => trackScreenView(SCREEN_COLLECTION_BLUEPRINTS), []);
-
   const rows = useMemo(() => (opened ? blueprintRows(blueprints) : []), [opened, blueprints]);
   const renderRow = useCallback(
     (row: BlueprintRow, _index: number, setDragging: (d: boolean) => void) => (

@@ -1,9 +1,8 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colorAndIconForFaction } from '../../data/cards';
-import { SCREEN_EDIT_SQUADRON, trackScreenView } from '../../platform/analytics';
-import { exportAsText, exportAsTVK } from '../../reducers/exchange';
+import { exportSquadText, exportSquadTVK } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
@@ -38,8 +37,6 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   const collection = useAppSelector(selectCollection);
   const [needle, setNeedle] = useState<string | undefined>(undefined);
 
-  useEffect(() => trackScreenView(SCREEN_EDIT_SQUADRON), []);
-
   const units = useMemo(() => shownUnits(squad, needle), [squad, needle]);
   const missing = useMemo(() => missingItems(squad, collection), [squad, collection]);
   const factionIcon = colorAndIconForFaction(params.faction);
@@ -50,11 +47,15 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   const squadUid = params.squadUid;
 
   const menuOptions: MenuOption[] = [
-    { title: 'Export TVK', icon: 'share', onPress: () => squad && void exportAsTVK(squad) },
+    {
+      title: 'Export TVK',
+      icon: 'share',
+      onPress: () => squad && dispatch(exportSquadTVK(squad.uid)),
+    },
     {
       title: 'Export Text',
       icon: 'share',
-      onPress: () => squad && void exportAsText(squad.name, units, squad.points),
+      onPress: () => squad && dispatch(exportSquadText(squad.name, units, squad.points)),
     },
   ];
   if (missing.length > 0) {

@@ -1,8 +1,7 @@
 // One ship of a squad: the unit, its conditions and every slot, filled or empty.
 import { View } from 'react-native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
-import { SCREEN_EDIT_UNIT, trackScreenView } from '../../platform/analytics';
 import { saveBlueprint } from '../../reducers/blueprints';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
@@ -29,8 +28,6 @@ function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
   const [needle, setNeedle] = useState<string | undefined>(undefined);
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const [naming, setNaming] = useState(false);
-
-  useEffect(() => trackScreenView(SCREEN_EDIT_UNIT), []);
 
   const squad = getSquad({ params }, squads);
   const entry = getPilot({ params }, squad);

@@ -1,8 +1,7 @@
 // What a squad uses beyond the player's collection, and where to get it; copied as a shopping list.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
-import { SCREEN_MISSING_ITEMS, trackScreenView } from '../../platform/analytics';
 import { setClipboardText } from '../../platform/clipboard';
 import { useAppStore } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
@@ -34,8 +33,6 @@ export default function MissingItems({ navigation }: ScreenProps<'MissingItems'>
   // Built at opening and at each search change from the state as it is then; the collection
   // changing while the screen is open does not rebuild it.
   const [rows, setRows] = useState(() => build(store.getState(), params));
-  useEffect(() => trackScreenView(SCREEN_MISSING_ITEMS), []);
-
   const latest = useRef(rows);
   latest.current = rows;
   const menuOptions: MenuOption[] = [

@@ -1,7 +1,6 @@
 // The change notes that ship with the app, newest first; opening the screen marks them read.
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SCREEN_NOTIFICATIONS, trackScreenView } from '../../platform/analytics';
 import { changeNotes, type ChangeNote } from '../../reducers/changeNotes';
 import { markAllNotificationsRead } from '../../reducers/notifications';
 import { useAppDispatch, useAppStore } from '../../reducers/react';
@@ -29,7 +28,6 @@ export default function Notifications({ showMenu }: ScreenProps<'Notifications'>
   );
 
   useEffect(() => {
-    trackScreenView(SCREEN_NOTIFICATIONS);
     if (rows.length > 0) dispatch(markAllNotificationsRead(rows[0].note.id));
   }, [rows, dispatch]);
 

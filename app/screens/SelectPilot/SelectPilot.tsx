@@ -1,8 +1,7 @@
 // The pilots of one ship type, then the player's blueprints of it; adds a ship or replaces a pilot.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { uid } from '../../platform/uid';
-import { SCREEN_SELECT_PILOT, trackScreenView } from '../../platform/analytics';
 import { removeBlueprint } from '../../reducers/blueprints';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
@@ -78,8 +77,6 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
   const [needle, setNeedle] = useState<string | undefined>(undefined);
   const [hide, setHide] = useState(false);
   const [preview, setPreview] = useState<string | undefined>(undefined);
-
-  useEffect(() => trackScreenView(SCREEN_SELECT_PILOT), []);
 
   const items = useMemo(
     () => (squad ? buildPilotList(params, squad, collection, blueprints, needle, hide) : []),

@@ -4,7 +4,7 @@ import { loadEntry, isMarker } from '../../rules/assembly';
 import { availabilityForPilot } from '../../rules/availability';
 import { cards as defaultCards, type Cards } from '../../rules/cards';
 import type { Blueprint, CollectionRecord, SquadRecord, Unit } from '../../rules/types';
-import type { Action } from '../../reducers/action';
+import type { AppAction } from '../../reducers/action';
 import { addShip, replacePilot, setUpgrade } from '../../reducers/squads';
 
 export type PilotItem = PilotRecord & { available: number | undefined };
@@ -90,13 +90,13 @@ export function pickActions(
   item: PilotItem | BlueprintItem,
   params: PickParams,
   newUid: () => string,
-): { actions: Action[]; back: number } {
+): { actions: AppAction[]; back: number } {
   const pilotKey = isBlueprint(item) ? item.pilot.tvk : item.tvk;
   if (params.replacePilot && params.pilotUid) {
     return { actions: [replacePilot(params.squadUid, params.pilotUid, pilotKey)], back: 1 };
   }
   const pilotUid = newUid();
-  const actions: Action[] = [addShip(pilotUid, params.tvk, pilotKey, params.squadUid)];
+  const actions: AppAction[] = [addShip(pilotUid, params.tvk, pilotKey, params.squadUid)];
   if (isBlueprint(item)) {
     for (const key of Object.keys(item.upgrades)) {
       let index = 0;

@@ -1,7 +1,6 @@
 // The ship types a squad's faction can field; a tap goes on to that ship's pilots.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SCREEN_SELECT_SHIP, trackScreenView } from '../../platform/analytics';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
@@ -57,8 +56,6 @@ function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
   const [squad] = useState(() => getSquad({ params }, squads));
   const [needle, setNeedle] = useState<string | undefined>(undefined);
   const [hide, setHide] = useState(false);
-
-  useEffect(() => trackScreenView(SCREEN_SELECT_SHIP), []);
 
   // Read at each rebuild, which only the search and the toggle start.
   const latestCollection = useRef(collection);

@@ -1,8 +1,7 @@
 // The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
 import { View } from 'react-native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
-import { SCREEN_SELECT_UPGRADE, trackScreenView } from '../../platform/analytics';
 import type { Restriction } from '../../data/types';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
@@ -48,8 +47,6 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   const [needle, setNeedle] = useState<string | undefined>(undefined);
   const [hide, setHide] = useState(false);
   const [preview, setPreview] = useState<string | undefined>(undefined);
-
-  useEffect(() => trackScreenView(SCREEN_SELECT_UPGRADE), []);
 
   const items = useMemo(() => {
     if (!opened) return [];

@@ -5,7 +5,7 @@ import { palette } from '../../widgets/palette';
 import { Animated } from 'react-native';
 import { useRef } from 'react';
 import type { ScreenProps } from './navigation';
-import { ROOT_ROUTES, type RouteName } from './routes';
+import { ROOT_ROUTES, type RouteName } from '../../reducers/routes';
 
 export function placeholderFor(routeName: RouteName) {
   return function PlaceholderScreen({ navigation, showMenu }: ScreenProps) {

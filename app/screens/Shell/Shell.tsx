@@ -20,7 +20,7 @@ import { MENU_CLOSE_AREA_X, MENU_SLIDE_MAX, MENU_SLIDE_MS } from '../../widgets/
 import { registerBack } from './backHandler';
 import { SideMenu } from './SideMenu';
 import { Stack } from './Stack';
-import type { RouteName } from './routes';
+import type { RouteName } from '../../reducers/routes';
 
 // Most starts have the tutorial behind them, so its module (and its pictures) is required only
 // when it shows.

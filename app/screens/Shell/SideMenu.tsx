@@ -5,7 +5,7 @@ import { useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import { palette } from '../../widgets/palette';
 import { MenuItem } from '../../widgets/scaffold';
-import type { RouteName } from './routes';
+import type { RouteName } from '../../reducers/routes';
 
 export const MENU_ITEMS: readonly { title: string; icon: string; route: RouteName }[] = [
   { title: 'Squadrons', icon: 'home', route: 'Main' },

@@ -1,10 +1,9 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
-import { SCREEN_SQUADRONS, trackScreenView } from '../../platform/analytics';
-import { exportAllAsTVK, importFromClipboard } from '../../reducers/exchange';
+import { exportAllTVK, importFromClipboard } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
 import { hasUnread } from '../../reducers/notifications';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../reducers/react';
@@ -21,13 +20,7 @@ import {
   type MenuOption,
 } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
-import {
-  isFavourite,
-  pilotNames,
-  shownSquads,
-  squadToOpen,
-  type SquadFilter,
-} from './squadronList';
+import { isFavourite, pilotNames, shownSquads, type SquadFilter } from './squadronList';
 
 const selectSquads = (s: RootState) => s.app.squads;
 
@@ -111,16 +104,6 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   // Decided once, when the screen is made.
   const [unread] = useState(() => hasUnread(store.getState().app.notifications.lastRead));
 
-  useEffect(() => trackScreenView(SCREEN_SQUADRONS), []);
-
-  // A squad that shows up empty at the end of the list is opened, even while this screen is covered.
-  const previous = useRef<readonly SquadRecord[] | null>(squads);
-  useEffect(() => {
-    const open = squadToOpen(previous.current, squads);
-    previous.current = squads;
-    if (open) dispatch(navigate('EditSquad', { squadUid: open.uid, faction: open.faction }));
-  }, [squads, dispatch]);
-
   const shown = useMemo(() => shownSquads(squads, filter, needle), [squads, filter, needle]);
 
   const onOpen = useCallback(
@@ -149,11 +132,11 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     onPress: () => setFilter(value),
   });
   const menuOptions: MenuOption[] = [
-    { title: 'Import', icon: 'plus-round', onPress: () => void importFromClipboard(dispatch) },
+    { title: 'Import', icon: 'plus-round', onPress: () => dispatch(importFromClipboard()) },
     {
       title: 'Export TVK',
       icon: 'share',
-      onPress: () => void exportAllAsTVK(store.getState().app.squads),
+      onPress: () => dispatch(exportAllTVK()),
     },
     { divider: true },
     filterRow(null, { title: 'Show all' }),

@@ -6,13 +6,13 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/crashReporter', () => ({ crashReporter: { message: jest.fn() } }));
 
 import { exportAllAsTVK, exportAsText, exportAsTVK, importFromClipboard } from './exchange';
-import { makeSquadsReducer, type SquadsState } from './squads';
+import { makeSquadsReducer, type SquadsState } from '../reducers/squads';
 import { getClipboardText, setClipboardText } from '../platform/clipboard';
 import { showAlert } from '../platform/alert';
 import { crashReporter } from '../platform/crashReporter';
 import { fixtureCards, pilot, ship, upgrade } from '../rules/testing/fixtureCards';
 import { loadEntry } from '../rules/assembly';
-import type { Action } from './action';
+import type { AppAction } from '../reducers/action';
 import type { SquadRecord } from '../rules/types';
 
 const cards = fixtureCards({
@@ -92,7 +92,7 @@ describe('clipboard import', () => {
     });
     const s = {
       state: initial,
-      dispatch: (a: Action) => {
+      dispatch: (a: AppAction) => {
         s.state = reducer(s.state, a);
       },
     };
