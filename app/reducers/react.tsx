@@ -3,6 +3,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -27,6 +28,19 @@ export function useAppSelector<T>(selector: (state: RootState) => T): T {
   const store = useAppStore();
   const snapshot = useCallback(() => selector(store.getState()), [store, selector]);
   return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+}
+
+/** The selected value as it was when the component was made; later changes are not followed. */
+export function useInitialSelector<T>(selector: (state: RootState) => T): T {
+  const store = useAppStore();
+  const [value] = useState(() => selector(store.getState()));
+  return value;
+}
+
+/** Reads the selected value when called: for handlers that need the latest value, not a redraw. */
+export function useSelectorReader<T>(selector: (state: RootState) => T): () => T {
+  const store = useAppStore();
+  return useCallback(() => selector(store.getState()), [store, selector]);
 }
 
 export function useAppDispatch(): (action: AppAction) => void {

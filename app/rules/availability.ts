@@ -17,6 +17,14 @@ const countIn = (map: unknown, key: string): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/** Shown while "hide unavailable" is on: no collection to count against, or one left to use. */
+export const isShownWhenHidingUnavailable = (available: number | undefined): boolean =>
+  available === undefined || available > 0;
+
+/** The items the "hide unavailable" filter keeps. */
+export const withoutUnavailable = <T extends { available?: number }>(items: readonly T[]): T[] =>
+  items.filter((item) => isShownWhenHidingUnavailable(item.available));
+
 /** A collection counts only once at least one product is entered. */
 export function validCollection(collection: CollectionRecord | null | undefined): boolean {
   if (!isMap(collection) || Object.keys(collection).length === 0) return false;

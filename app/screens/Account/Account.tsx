@@ -1,7 +1,7 @@
 // Log in (to keep squadrons on the server) or out.
+import { selectUser } from '../../reducers/selectors';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { isLoggedIn, userDidLogin, userLogout } from '../../reducers/user';
 import { loginWithFacebook } from '../../sync/login';
 import { palette } from '../../widgets/palette';
@@ -9,7 +9,6 @@ import { ScrollScreen } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
 
 export const FACEBOOK_BLUE = '#3b5998';
-const selectUser = (s: RootState) => s.app.user;
 
 export default function Account({ showMenu }: ScreenProps<'Account'>) {
   const dispatch = useAppDispatch();

@@ -1,9 +1,9 @@
 // The saved blueprints by nick; a swipe to the left removes one.
+import { selectBlueprints } from '../../reducers/selectors';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { removeBlueprint } from '../../reducers/blueprints';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { loadEntry } from '../../rules/assembly';
 import type { Blueprint, Unit } from '../../rules/types';
 import { UnitCard } from '../../widgets/cards/UnitCard';
@@ -12,8 +12,6 @@ import { ScreenFrame, SwipeRow } from '../../widgets/scaffold';
 import { useAfterOpening } from '../Collection/afterOpening';
 import { sortBlueprints } from '../Collection/collectionLists';
 import type { ScreenProps } from '../Shell/navigation';
-
-const selectBlueprints = (s: RootState) => s.app.blueprints;
 
 export type BlueprintRow = { uid: string; nick: string; unit: Unit | undefined };
 

@@ -1,4 +1,5 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
+import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colorAndIconForFaction } from '../../data/cards';
@@ -6,10 +7,8 @@ import { exportSquadText, exportSquadTVK } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { copyShip, removeShip, renameSquad, toggleFavouriteSquad } from '../../reducers/squads';
 import type { SquadRecord, Unit } from '../../rules/types';
-import { getSquad } from '../../widgets/cards/routeLookups';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { WarningLine } from '../../widgets/cards/WarningLine';
 import { palette } from '../../widgets/palette';
@@ -18,14 +17,11 @@ import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './squadro
 
 export type EditSquadronParams = { squadUid: string; faction: string };
 
-const selectSquads = (s: RootState) => s.app.squads;
-const selectCollection = (s: RootState) => s.app.collection;
-
 /** Keeps the last squad seen under the uid, so a squad deleted elsewhere stays on screen as it was. */
 function useKeptSquad(params: EditSquadronParams): SquadRecord | undefined {
   const squads = useAppSelector(selectSquads);
   const kept = useRef<SquadRecord | undefined>(undefined);
-  const found = getSquad({ params }, squads);
+  const found = squadOfRoute({ params }, squads);
   if (found) kept.current = found;
   return kept.current;
 }

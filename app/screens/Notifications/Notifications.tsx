@@ -3,7 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { changeNotes, type ChangeNote } from '../../reducers/changeNotes';
 import { markAllNotificationsRead } from '../../reducers/notifications';
-import { useAppDispatch, useAppStore } from '../../reducers/react';
+import { useAppDispatch, useInitialSelector } from '../../reducers/react';
+import { selectLastRead } from '../../reducers/selectors';
 import { palette } from '../../widgets/palette';
 import { ScreenFrame } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
@@ -21,11 +22,9 @@ export function notesToShow(
 type Row = ReturnType<typeof notesToShow>[number];
 
 export default function Notifications({ showMenu }: ScreenProps<'Notifications'>) {
-  const store = useAppStore();
   const dispatch = useAppDispatch();
-  const [rows] = useState(() =>
-    notesToShow(changeNotes, store.getState().app.notifications.lastRead),
-  );
+  const lastRead = useInitialSelector(selectLastRead);
+  const [rows] = useState(() => notesToShow(changeNotes, lastRead));
 
   useEffect(() => {
     if (rows.length > 0) dispatch(markAllNotificationsRead(rows[0].note.id));

@@ -1,7 +1,7 @@
 // The Select Pilot list (the ship's pilots, then the blueprints of that ship) and what picking a row does.
 import type { PilotRecord, ShipRecord } from '../../data/types';
 import { loadEntry, isMarker } from '../../rules/assembly';
-import { availabilityForPilot } from '../../rules/availability';
+import { availabilityForPilot, withoutUnavailable } from '../../rules/availability';
 import { cards as defaultCards, type Cards } from '../../rules/cards';
 import type { Blueprint, CollectionRecord, SquadRecord, Unit } from '../../rules/types';
 import type { AppAction } from '../../reducers/action';
@@ -46,7 +46,7 @@ export function buildPilotList(
     ...p,
     available: availabilityForPilot(p.id, collection, squad, cards),
   }));
-  if (hideUnavailable) items = items.filter((p) => p.available === undefined || p.available > 0);
+  if (hideUnavailable) items = withoutUnavailable(items);
   // A comparator that tied "?" with everyone would not be transitive, so "?" sorts last.
   items = [...items].sort(comparePilots);
   const prints: BlueprintItem[] = [];

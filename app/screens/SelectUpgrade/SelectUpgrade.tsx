@@ -1,4 +1,10 @@
 // The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
+import {
+  pilotOfRoute,
+  selectCollection,
+  selectSquads,
+  squadOfRoute,
+} from '../../reducers/selectors';
 import { View } from 'react-native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
@@ -6,15 +12,13 @@ import type { Restriction } from '../../data/types';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { setUpgrade } from '../../reducers/squads';
-import { availabilityForUpgrade } from '../../rules/availability';
+import { availabilityForUpgrade, withoutUnavailable } from '../../rules/availability';
 import { loadEntry } from '../../rules/assembly';
 import { buildUpgradeList, type UpgradeOffer } from '../../rules/offerList';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { iconForSlot } from '../../widgets/cards/glyphs';
-import { getPilot, getSquad } from '../../widgets/cards/routeLookups';
 import { UpgradeSummaryRow } from '../../widgets/cards/UpgradeSummaryRow';
 import { unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { palette } from '../../widgets/palette';
@@ -30,9 +34,6 @@ export type SelectUpgradeParams = {
   restrictions?: Restriction[];
 };
 
-const selectSquads = (s: RootState) => s.app.squads;
-const selectCollection = (s: RootState) => s.app.collection;
-
 function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   const params = navigation.state.params as SelectUpgradeParams;
   const dispatch = useAppDispatch();
@@ -40,8 +41,8 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   const collection = useAppSelector(selectCollection);
   // Squad and entry as they were at opening: the warnings use the keys present then.
   const [opened] = useState(() => {
-    const squad = getSquad({ params }, squads);
-    const entry = getPilot({ params }, squad);
+    const squad = squadOfRoute({ params }, squads);
+    const entry = pilotOfRoute({ params }, squad);
     return squad && entry ? { squad, entry } : undefined;
   });
   const [needle, setNeedle] = useState<string | undefined>(undefined);
@@ -65,7 +66,7 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
     });
     // Offer and warnings keep the keys taken at opening; what the collection can still supply
     // follows the squad as the store has it now (a sync may have changed it meanwhile).
-    const current = getSquad({ params }, squads) ?? opened.squad;
+    const current = squadOfRoute({ params }, squads) ?? opened.squad;
     const counted =
       current === opened.squad
         ? rows
@@ -73,7 +74,7 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
             ...r,
             available: availabilityForUpgrade(r.upgrade.id, collection, current),
           }));
-    return hide ? counted.filter((r) => r.available === undefined || r.available > 0) : counted;
+    return hide ? withoutUnavailable(counted) : counted;
   }, [opened, params, squads, collection, needle, hide]);
 
   const pick = useCallback(

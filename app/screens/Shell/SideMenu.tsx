@@ -1,8 +1,8 @@
 // The menu beneath the screen frame, uncovered as the frame slides right.
+import { selectLastRead } from '../../reducers/selectors';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { hasUnread } from '../../reducers/notifications';
 import { useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { palette } from '../../widgets/palette';
 import { MenuItem } from '../../widgets/scaffold';
 import type { RouteName } from '../../reducers/routes';
@@ -16,8 +16,6 @@ export const MENU_ITEMS: readonly { title: string; icon: string; route: RouteNam
 ];
 
 export const appIcon = require('../../assets/icon.png');
-
-const selectLastRead = (s: RootState) => s.app.notifications.lastRead;
 
 export function SideMenu({ onChoose }: { onChoose: (route: RouteName) => void }) {
   const unread = hasUnread(useAppSelector(selectLastRead));

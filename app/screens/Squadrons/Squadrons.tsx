@@ -1,4 +1,5 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
+import { selectLastRead, selectSquads } from '../../reducers/selectors';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
@@ -6,8 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { exportAllTVK, importFromClipboard } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
 import { hasUnread } from '../../reducers/notifications';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
+import { useAppDispatch, useAppSelector, useInitialSelector } from '../../reducers/react';
 import { copySquad, createSquad, deleteSquad, toggleFavouriteSquad } from '../../reducers/squads';
 import type { SquadRecord } from '../../rules/types';
 import { palette } from '../../widgets/palette';
@@ -21,8 +21,6 @@ import {
 } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
 import { isFavourite, pilotNames, shownSquads, type SquadFilter } from './squadronList';
-
-const selectSquads = (s: RootState) => s.app.squads;
 
 export const FACTION_CHOICES: readonly { text: string; faction: string }[] = [
   { text: 'Korsan Accord / Korsan Remnant', faction: 'korsan' },
@@ -97,12 +95,11 @@ const SquadRow = memo(function SquadRow({
 
 export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const squads = useAppSelector(selectSquads);
   const [filter, setFilter] = useState<SquadFilter>(null);
   const [needle, setNeedle] = useState<string | null>(null);
   // Decided once, when the screen is made.
-  const [unread] = useState(() => hasUnread(store.getState().app.notifications.lastRead));
+  const unread = hasUnread(useInitialSelector(selectLastRead));
 
   const shown = useMemo(() => shownSquads(squads, filter, needle), [squads, filter, needle]);
 

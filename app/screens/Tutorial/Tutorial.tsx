@@ -1,4 +1,5 @@
 // The first-run card laid over everything: five pages, "Next"/"Close", login on the last page.
+import { selectUser } from '../../reducers/selectors';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -14,7 +15,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { markTutorialCompleted } from '../../reducers/tutorial';
 import { isLoggedIn, userDidLogin } from '../../reducers/user';
 import { loginWithFacebook } from '../../sync/login';
@@ -38,7 +38,6 @@ const pictures: Record<string, ImageSourcePropType> = {
 };
 
 const FACEBOOK_BLUE = '#3b5998';
-const selectUser = (s: RootState) => s.app.user;
 
 function Picture({
   name,
