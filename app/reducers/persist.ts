@@ -1,5 +1,6 @@
 // Saving and loading the whole state tree as JSON text under one storage key.
 import type { RootState } from './root';
+import { checkStoredTree, STORED_VERSION, StoredStateError } from './storedState';
 
 export const STORAGE_KEY = 'storedState';
 
@@ -9,15 +10,14 @@ export interface TextStorage {
 }
 
 export interface StorageEngine {
-  /** The stored tree; an empty object when nothing was stored. Fails on unreadable text. */
+  /** The stored tree, migrated and checked; an empty object when nothing was stored. Fails on
+   * unreadable text and on a slice that fails its check. */
   load(): Promise<Record<string, unknown>>;
-  /** Encodes the tree as JSON text and writes it. */
+  /** Encodes the tree, with the layout's version, as JSON text and writes it. */
   save(state: RootState): Promise<void>;
 }
 
-export class StoredStateError extends Error {
-  override name = 'StoredStateError';
-}
+export { StoredStateError };
 
 type Json = Record<string, unknown> | unknown[];
 
@@ -112,8 +112,12 @@ export function decodeStoredState(text: string | null | undefined): Record<strin
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new StoredStateError('The stored state is not a state tree');
   }
-  return value as Record<string, unknown>;
+  return checkStoredTree(value as Record<string, unknown>);
 }
+
+// The version goes last, after the tree's own keys, so the tree's text stays as it is.
+const withVersion = (tree: string): string =>
+  `${tree === '{}' ? '{' : `${tree.slice(0, -1)},`}"version":${STORED_VERSION}}`;
 
 export function createStorageEngine(
   storage: TextStorage,
@@ -125,7 +129,7 @@ export function createStorageEngine(
       return decodeStoredState(await storage.getItem(key));
     },
     async save(state) {
-      await storage.setItem(key, encode(state));
+      await storage.setItem(key, withVersion(encode(state)));
     },
   };
 }

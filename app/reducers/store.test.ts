@@ -16,11 +16,15 @@ import { reportLoadFailure } from '../effects/loadFailure';
 import type { Effect } from './store';
 
 // The squads slice needs the card database; the store only needs a slice that changes.
+// Its records are the smallest that pass the stored-state check.
+function mockSquad(name: string) {
+  return { uid: name, name, points: 0, faction: 'korsan', version: '1.0.0', pilots: [] };
+}
 jest.mock('./squads', () => ({
   initialSquadsState: [],
   squadsReducer: (state: unknown[] = [], action: { type: string; name?: string }) => {
     if (!Array.isArray(state)) throw new TypeError('squads must be a list');
-    return action.type === 'RENAME_SQUAD' ? [...state, { name: action.name }] : state;
+    return action.type === 'RENAME_SQUAD' ? [...state, mockSquad(action.name ?? '')] : state;
   },
 }));
 
@@ -153,7 +157,7 @@ describe('loading', () => {
       routes: [...initialNav.routes, { key: 'Account', routeName: 'Account' }],
     };
     const stored = {
-      app: { tutorial: { completed: true }, squads: [{ name: 'Old' }], retired: { x: 1 } },
+      app: { tutorial: { completed: true }, squads: [mockSquad('Old')], retired: { x: 1 } },
       nav,
     };
     const mem = memoryStorage(JSON.stringify(stored));
@@ -171,7 +175,7 @@ describe('loading', () => {
       'blueprints',
     ]);
     expect(state.app.tutorial).toEqual({ completed: true });
-    expect(state.app.squads).toEqual([{ name: 'Old' }]);
+    expect(state.app.squads).toEqual([mockSquad('Old')]);
     expect(state.app.user).toEqual(initialAppState.user);
     expect(state.app.notifications).toEqual({ lastRead: -1 });
     expect(state.nav).toEqual(nav);
@@ -210,8 +214,12 @@ describe('loading', () => {
     ['stored text that is not JSON', () => memoryStorage('{"app": {').storage],
     ['stored JSON that is not a tree', () => memoryStorage('[1,2]').storage],
     [
-      'a stored tree the reducers cannot apply',
-      () => memoryStorage('{"app":{"squads":"none"}}').storage,
+      'a stored slice that fails its check',
+      () => memoryStorage('{"app":{"squads":[{"name":"no uid"}]}}').storage,
+    ],
+    [
+      'a stored tree of a newer layout',
+      () => memoryStorage('{"app":{},"nav":null,"version":99}').storage,
     ],
     [
       'a read error',
@@ -244,6 +252,19 @@ describe('loading', () => {
   });
 });
 
+test('a loaded tree the reducers cannot apply takes the same failure path and writes nothing', async () => {
+  const save = jest.fn(async () => undefined);
+  const engine: StorageEngine = { load: async () => ({ app: { squads: 'none' } }), save };
+  const { store, complete } = start({ engine });
+  store.dispatch(markTutorialCompleted());
+  await store.whenIdle();
+  expect(complete).toHaveBeenCalledWith(false, expect.any(TypeError));
+  expect(crashReporter.records.messages).toEqual([
+    expect.objectContaining({ text: LOAD_FAILED_MESSAGE }),
+  ]);
+  expect(save).not.toHaveBeenCalled();
+});
+
 describe('writing', () => {
   test('writes complete in the order started, so the stored text ends as the last tree', async () => {
     const mem = memoryStorage();
@@ -260,13 +281,13 @@ describe('writing', () => {
     slow.resolve();
     await store.whenIdle();
     expect(mem.writes.map((w) => (JSON.parse(w) as RootState).app.squads.length)).toEqual([1, 2]);
-    expect(mem.stored()?.app.squads).toEqual([{ name: 'A' }, { name: 'B' }]);
+    expect(mem.stored()?.app.squads).toEqual([mockSquad('A'), mockSquad('B')]);
   });
 
   test('a write started before the load completes waits for it and never puts the initial tree over the stored one', async () => {
     const read = deferred<string | null>();
     const data = new Map<string, string>([
-      [STORAGE_KEY, JSON.stringify({ app: { squads: [{ name: 'Kept' }] } })],
+      [STORAGE_KEY, JSON.stringify({ app: { squads: [mockSquad('Kept')] } })],
     ]);
     const writes: string[] = [];
     const storage: TextStorage = {
@@ -283,7 +304,7 @@ describe('writing', () => {
     read.resolve(data.get(STORAGE_KEY) ?? null);
     await store.whenIdle();
     const stored = JSON.parse(data.get(STORAGE_KEY) ?? '') as RootState;
-    expect(stored.app.squads).toEqual([{ name: 'Kept' }]);
+    expect(stored.app.squads).toEqual([mockSquad('Kept')]);
     expect(stored.nav.index).toBe(1);
   });
 
@@ -303,7 +324,7 @@ describe('writing', () => {
     expect(crashReporter.records.messages).toHaveLength(0);
     store.dispatch(markTutorialCompleted());
     await store.whenIdle();
-    expect(mem.stored()?.app.squads).toEqual([{ name: 'A' }]);
+    expect(mem.stored()?.app.squads).toEqual([mockSquad('A')]);
     expect(mem.stored()?.app.tutorial.completed).toBe(true);
     expect(saves).toHaveLength(1);
   });
