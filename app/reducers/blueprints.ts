@@ -2,6 +2,7 @@
 import type { AppAction } from './action';
 import type { Blueprint, PilotEntry } from '../rules/types';
 import { uid } from '../platform/uid';
+import { cloneJSON } from '../rules/maps';
 
 export type BlueprintsState = Blueprint[];
 export const initialBlueprintsState: BlueprintsState = [];
@@ -58,7 +59,7 @@ export function blueprintsReducer(
     case SAVE_BLUEPRINT: {
       const a = action;
       // A deep copy, so later edits of the squad entry never reach the saved build.
-      const copy = JSON.parse(JSON.stringify(a.unit ?? {})) as Blueprint;
+      const copy = cloneJSON(a.unit ?? {}) as Blueprint;
       copy.uid = uid();
       copy.nick = typeof a.name === 'string' && a.name !== '' ? a.name : 'No name';
       copy.faction = a.faction;

@@ -12,6 +12,7 @@ import { userReducer, initialUserState, type UserState } from './user';
 import { loggerReducer, initialLoggerState, type LoggerState } from './logger';
 import { blueprintsReducer, initialBlueprintsState, type BlueprintsState } from './blueprints';
 import type { NavState } from './nav';
+import { isRecord } from '../rules/maps';
 
 export const STORAGE_LOAD = 'STORAGE_LOAD';
 export const STORAGE_SAVE = 'STORAGE_SAVE';
@@ -70,10 +71,6 @@ export const initialAppState: AppState = {
   logger: initialLoggerState,
   blueprints: initialBlueprintsState,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Brings a stored tree into the current one. A stored slice replaces the current slice whole;

@@ -3,6 +3,7 @@
 // start-up failure path), so the stored text, perhaps the player's only copy, is never written over.
 import * as v from 'valibot';
 import { APP_SLICES } from './root';
+import { isRecord } from '../rules/maps';
 
 /** The version of the stored layout that this build writes. */
 export const STORED_VERSION = 1;
@@ -82,9 +83,6 @@ export class StoredStateError extends Error {
   override name = 'StoredStateError';
 }
 
-const isTree = (value: unknown): value is Tree =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function where(issue: v.BaseIssue<unknown>): string {
   const path = issue.path?.map((p) => String(p.key)).join('.') ?? '';
   return path === '' ? issue.message : `${path}: ${issue.message}`;
@@ -105,7 +103,7 @@ export function checkStoredTree(stored: Tree): Tree {
   const { version: _version, ...rest } = tree;
   const app = rest.app;
   if (app === undefined || app === null) return rest;
-  if (!isTree(app)) throw new StoredStateError('The stored app state is not a record');
+  if (!isRecord(app)) throw new StoredStateError('The stored app state is not a record');
   for (const slice of APP_SLICES) {
     const value = app[slice];
     if (value === undefined || value === null) continue;

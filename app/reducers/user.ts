@@ -54,6 +54,8 @@ export function userReducer(state: UserState = initialUserState, action: AppActi
   }
 }
 
-export function isLoggedIn(user: Pick<UserState, 'name'> | null | undefined): boolean {
+export function isLoggedIn<U extends { name?: string | null }>(
+  user: U | null | undefined,
+): user is U & { name: string } {
   return typeof user?.name === 'string' && user.name !== '';
 }

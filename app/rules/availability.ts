@@ -4,13 +4,11 @@ import type { AvailabilityItem } from './unitTypes';
 import type { ShipRecord, PilotRecord, UpgradeRecord, SourceRecord } from './cardTypes';
 import { cards as defaultCards, type Cards } from './cards';
 import { isFilled } from './assembly';
+import { hasOwn, isRecord as isMap } from './maps';
 
 type Kind = 'ships' | 'pilots' | 'upgrades';
 type SquadLike = Pick<SquadRecord, 'pilots'> & { faction?: string };
 
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const countIn = (map: unknown, key: string): number => {
   if (!isMap(map) || !hasOwn(map, key)) return 0;
   const n = Number(map[key]);

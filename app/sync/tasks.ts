@@ -27,7 +27,8 @@ import { USER_DID_LOGIN } from '../reducers/user';
 import { compareVersions } from '../rules/versions';
 import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
 import { successOf, type Answer, type SyncClient } from './client';
-import { isLoggedIn, serverIdentity, type SyncUser } from './identity';
+import { serverIdentity, type SyncUser } from './identity';
+import { isLoggedIn } from '../reducers/user';
 import { createSerialQueue } from './serialQueue';
 
 export { SYNC_SQUADS, STORAGE_LOAD, USER_DID_LOGIN };

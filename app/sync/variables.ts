@@ -1,5 +1,6 @@
 // Records of the device turned into the server's input shapes, and fetched records tidied.
 import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
+import { cloneJSON } from '../rules/maps';
 import type {
   BlueprintInput,
   CollectionItemInput,
@@ -10,14 +11,11 @@ import type {
 
 type Loose = Record<string, unknown>;
 
-const deepCopy = <T>(value: T): T =>
-  value === undefined ? value : JSON.parse(JSON.stringify(value));
-
 // A squad imported from a TVK file may carry fields of other builders. They are sent as they are:
 // the server takes squadron and blueprint input leniently (known fields checked, others kept), so
 // such a squad syncs like any other.
 export function squadronInput(squad: SquadRecord): SquadronInput {
-  const copy = deepCopy(squad) as Loose;
+  const copy = cloneJSON(squad) as Loose;
   const vendor = copy.vendor as Loose | undefined;
   const corvana =
     vendor && typeof vendor === 'object' ? (vendor.corvana as Loose | undefined) : undefined;
@@ -29,7 +27,7 @@ export function squadronInput(squad: SquadRecord): SquadronInput {
 }
 
 export function blueprintInput(blueprint: Blueprint): BlueprintInput {
-  const copy = deepCopy(blueprint) as Loose;
+  const copy = cloneJSON(blueprint) as Loose;
   delete copy.corvana;
   return copy as BlueprintInput;
 }

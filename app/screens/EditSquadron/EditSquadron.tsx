@@ -1,4 +1,5 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
+import type { RouteParams } from '../../reducers/routes';
 import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,10 +16,8 @@ import { palette } from '../../widgets/palette';
 import { AddButton, ScreenFrame, SwipeRow, type MenuOption } from '../../widgets/scaffold';
 import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './squadronUnits';
 
-export type EditSquadronParams = { squadUid: string; faction: string };
-
 /** Keeps the last squad seen under the uid, so a squad deleted elsewhere stays on screen as it was. */
-function useKeptSquad(params: EditSquadronParams): SquadRecord | undefined {
+function useKeptSquad(params: RouteParams['EditSquad']): SquadRecord | undefined {
   const squads = useAppSelector(selectSquads);
   const kept = useRef<SquadRecord | undefined>(undefined);
   const found = squadOfRoute({ params }, squads);
@@ -27,7 +26,7 @@ function useKeptSquad(params: EditSquadronParams): SquadRecord | undefined {
 }
 
 function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
-  const params = navigation.state.params as EditSquadronParams;
+  const params = navigation.state.params;
   const dispatch = useAppDispatch();
   const squad = useKeptSquad(params);
   const collection = useAppSelector(selectCollection);

@@ -21,10 +21,8 @@ import {
   type EditUnitRow,
 } from './editUnitRows';
 
-export type EditUnitParams = { squadUid: string; faction: string; pilotUid: string };
-
 function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
-  const params = navigation.state.params as EditUnitParams;
+  const params = navigation.state.params;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const [needle, setNeedle] = useState<string | undefined>(undefined);

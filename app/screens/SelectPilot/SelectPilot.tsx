@@ -33,15 +33,6 @@ import {
   type PilotListItem,
 } from './pilotList';
 
-export type SelectPilotParams = {
-  squadUid: string;
-  faction: string;
-  ship: string;
-  tvk: string;
-  pilotUid?: string;
-  replacePilot?: boolean;
-};
-
 export function PilotRow({ pilot }: { pilot: PilotItem }) {
   const stats = pilotShipStats(pilot);
   const slots = [...pilot.slots, 'Title', 'Modification']
@@ -68,7 +59,7 @@ export function PilotRow({ pilot }: { pilot: PilotItem }) {
 }
 
 function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
-  const params = navigation.state.params as SelectPilotParams;
+  const params = navigation.state.params;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const collection = useAppSelector(selectCollection);

@@ -14,8 +14,6 @@ import { palette } from '../../widgets/palette';
 import { ScreenFrame } from '../../widgets/scaffold';
 import { buildShipList, type ShipItem } from './shipList';
 
-export type SelectShipParams = { squadUid: string; faction: string };
-
 export function ShipRow({ ship }: { ship: ShipItem }) {
   return (
     <View style={styles.row}>
@@ -44,7 +42,7 @@ export function ShipRow({ ship }: { ship: ShipItem }) {
 }
 
 function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
-  const params = navigation.state.params as SelectShipParams;
+  const params = navigation.state.params;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const collection = useAppSelector(selectCollection);

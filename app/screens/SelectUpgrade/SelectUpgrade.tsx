@@ -8,7 +8,6 @@ import {
 import { View } from 'react-native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
-import type { Restriction } from '../../data/types';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
@@ -25,17 +24,8 @@ import { palette } from '../../widgets/palette';
 import { ScreenFrame } from '../../widgets/scaffold';
 import { choiceOptions } from './upgradeList';
 
-export type SelectUpgradeParams = {
-  squadUid: string;
-  faction: string;
-  pilotUid: string;
-  slot: string;
-  slotIndex: number;
-  restrictions?: Restriction[];
-};
-
 function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
-  const params = navigation.state.params as SelectUpgradeParams;
+  const params = navigation.state.params;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const collection = useAppSelector(selectCollection);
