@@ -27,11 +27,7 @@ export const COLLECTION_COUNT_TYPES = [
 ] as const;
 
 export type CollectionCountType = (typeof COLLECTION_COUNT_TYPES)[number];
-export type CollectionData = Pick<
-  CollectionRecord,
-  'expansions' | 'ships' | 'pilots' | 'upgrades'
-> &
-  Record<string, unknown>;
+export type CollectionData = Pick<CollectionRecord, 'expansions' | 'ships' | 'pilots' | 'upgrades'>;
 export type SetCollectionAction = {
   type: typeof SET_COLLECTION;
   data: CollectionData;
