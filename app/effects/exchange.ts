@@ -58,10 +58,7 @@ export async function importFromClipboard(
 
 /** The clipboard commands as effects; each reads the squads from the state it runs on. */
 export const exchangeEffects = (): Effect[] => [
-  defineEffect('exportSquadTVK', [EXPORT_SQUAD_TVK], (action, api) => {
-    const squad = api.getState().app.squads.find((s) => s.uid === action.squadUid);
-    return squad ? exportAsTVK(squad) : undefined;
-  }),
+  defineEffect('exportSquadTVK', [EXPORT_SQUAD_TVK], (action) => exportAsTVK(action.squad)),
   defineEffect('exportAllTVK', [EXPORT_ALL_TVK], (_action, api) =>
     exportAllAsTVK(api.getState().app.squads),
   ),

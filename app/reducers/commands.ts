@@ -1,5 +1,6 @@
 // Actions that change no slice: they ask the effects for work outside the state (the clipboard,
 // the feedback send).
+import type { SquadRecord } from '../rules/types';
 import type { Unit } from '../rules/unitTypes';
 
 export const EXPORT_SQUAD_TVK = 'EXPORT_SQUAD_TVK';
@@ -10,7 +11,8 @@ export const SEND_FEEDBACK = 'SEND_FEEDBACK';
 
 export type FeedbackOutcome = 'sent' | 'refused' | 'failed';
 
-export type ExportSquadTVKAction = { type: typeof EXPORT_SQUAD_TVK; squadUid: string };
+/** Carries the squad as the screen shows it (a squad deleted elsewhere stays on screen). */
+export type ExportSquadTVKAction = { type: typeof EXPORT_SQUAD_TVK; squad: SquadRecord };
 export type ExportAllTVKAction = { type: typeof EXPORT_ALL_TVK };
 export type ExportSquadTextAction = {
   type: typeof EXPORT_SQUAD_TEXT;
@@ -34,9 +36,9 @@ export type CommandAction =
   | ImportFromClipboardAction
   | SendFeedbackAction;
 
-export const exportSquadTVK = (squadUid: string): ExportSquadTVKAction => ({
+export const exportSquadTVK = (squad: SquadRecord): ExportSquadTVKAction => ({
   type: EXPORT_SQUAD_TVK,
-  squadUid,
+  squad,
 });
 export const exportAllTVK = (): ExportAllTVKAction => ({ type: EXPORT_ALL_TVK });
 export const exportSquadText = (

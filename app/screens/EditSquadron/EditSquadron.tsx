@@ -45,7 +45,7 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
     {
       title: 'Export TVK',
       icon: 'share',
-      onPress: () => squad && dispatch(exportSquadTVK(squad.uid)),
+      onPress: () => squad && dispatch(exportSquadTVK(squad)),
     },
     {
       title: 'Export Text',
