@@ -40,7 +40,9 @@ function omitted(value: unknown): boolean {
  * same object still has the same text. `nav` is always encoded afresh: it is small, and the
  * navigator's objects are not ours to vouch for.
  */
-export function createStateEncoder(cachedDepth = 2): (state: RootState) => string {
+export function createStateEncoder(
+  cachedDepth = 2,
+): (state: RootState, trailer?: Record<string, number>) => string {
   const cache = new WeakMap<object, string>();
 
   // `depth`: how many more levels down the text of an object is cached.
@@ -73,7 +75,8 @@ export function createStateEncoder(cachedDepth = 2): (state: RootState) => strin
     return out;
   }
 
-  return function encodeState(state: RootState): string {
+  // `trailer`: fields written after the tree's own (appended, so the text is never copied whole).
+  return function encodeState(state: RootState, trailer?: Record<string, number>): string {
     const root = state as unknown as Record<string, unknown>;
     let out = '{';
     let first = true;
@@ -86,6 +89,10 @@ export function createStateEncoder(cachedDepth = 2): (state: RootState) => strin
           : JSON.stringify(value);
       if (text === undefined) continue;
       out += (first ? '' : ',') + JSON.stringify(key) + ':' + text;
+      first = false;
+    }
+    for (const key of Object.keys(trailer ?? {})) {
+      out += (first ? '' : ',') + JSON.stringify(key) + ':' + JSON.stringify(trailer![key]);
       first = false;
     }
     return out + '}';
@@ -115,10 +122,6 @@ export function decodeStoredState(text: string | null | undefined): Record<strin
   return checkStoredTree(value as Record<string, unknown>);
 }
 
-// The version goes last, after the tree's own keys, so the tree's text stays as it is.
-const withVersion = (tree: string): string =>
-  `${tree === '{}' ? '{' : `${tree.slice(0, -1)},`}"version":${STORED_VERSION}}`;
-
 export function createStorageEngine(
   storage: TextStorage,
   key: string = STORAGE_KEY,
@@ -129,7 +132,8 @@ export function createStorageEngine(
       return decodeStoredState(await storage.getItem(key));
     },
     async save(state) {
-      await storage.setItem(key, withVersion(encode(state)));
+      // The version goes last, after the tree's own keys, so the tree's text stays as it is.
+      await storage.setItem(key, encode(state, { version: STORED_VERSION }));
     },
   };
 }
