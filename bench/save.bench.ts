@@ -169,6 +169,22 @@ async function main() {
   console.log(
     `stored text byte-identical to JSON.stringify (plus version): ${identical ? 'yes' : 'NO'}`,
   );
+
+  // Start-up reads the text once: JSON.parse, then the version and slice check.
+  const parse: number[] = [];
+  const load: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    let t = performance.now();
+    JSON.parse(stored);
+    parse.push(performance.now() - t);
+    t = performance.now();
+    await engine.load();
+    load.push(performance.now() - t);
+  }
+  const check50 = pct(load, 50) - pct(parse, 50);
+  console.log(
+    `load (parse + check): p50 ${ms(pct(load, 50))}; JSON.parse alone p50 ${ms(pct(parse, 50))}; the check adds ${ms(check50)}`,
+  );
   if (!ok) process.exit(1);
 }
 
