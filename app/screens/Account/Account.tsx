@@ -1,8 +1,8 @@
 // Log in (to keep squadrons on the server) or out.
-import { selectUser } from '../../reducers/selectors';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import { isLoggedIn, userDidLogin, userLogout } from '../../reducers/user';
+import { selectUser } from '../../reducers/selectors';
 import { loginWithFacebook } from '../../sync/login';
 import { palette } from '../../widgets/palette';
 import { ScrollScreen } from '../../widgets/scaffold';

@@ -1,5 +1,4 @@
 // What the player owns, in five totals, each leading to the screen where it is entered.
-import { selectBlueprints, selectCollection } from '../../reducers/selectors';
 import { useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../reducers/nav';
@@ -9,6 +8,7 @@ import { palette } from '../../widgets/palette';
 import { CompactHeader, LargeHeader } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
 import type { RouteName } from '../../reducers/routes';
+import { selectBlueprints, selectCollection } from '../../reducers/selectors';
 import { collectionSums } from './collectionLists';
 
 type Sums = ReturnType<typeof collectionSums>;

@@ -1,9 +1,9 @@
 // The saved blueprints by nick; a swipe to the left removes one.
-import { selectBlueprints } from '../../reducers/selectors';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { removeBlueprint } from '../../reducers/blueprints';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
+import { selectBlueprints } from '../../reducers/selectors';
 import { loadEntry } from '../../rules/assembly';
 import type { Blueprint, Unit } from '../../rules/types';
 import { UnitCard } from '../../widgets/cards/UnitCard';

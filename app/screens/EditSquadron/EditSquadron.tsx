@@ -1,6 +1,4 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
-import type { RouteParams } from '../../reducers/routes';
-import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colorAndIconForFaction } from '../../data/cards';
@@ -9,6 +7,8 @@ import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import { copyShip, removeShip, renameSquad, toggleFavouriteSquad } from '../../reducers/squads';
+import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
+import type { RouteParams } from '../../reducers/routes';
 import type { SquadRecord, Unit } from '../../rules/types';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { WarningLine } from '../../widgets/cards/WarningLine';

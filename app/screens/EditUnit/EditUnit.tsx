@@ -1,5 +1,4 @@
 // One ship of a squad: the unit, its conditions and every slot, filled or empty.
-import { pilotOfRoute, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { View } from 'react-native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
@@ -7,6 +6,7 @@ import { saveBlueprint } from '../../reducers/blueprints';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
+import { pilotOfRoute, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { ConditionCard } from '../../widgets/cards/ConditionCard';

@@ -1,5 +1,4 @@
 // What a squad uses beyond the player's collection, and where to get it; copied as a shopping list.
-import { squadOfRoute } from '../../reducers/selectors';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
@@ -7,6 +6,7 @@ import { setClipboardText } from '../../platform/clipboard';
 import { useSelectorReader } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
 import type { RouteParams } from '../../reducers/routes';
+import { squadOfRoute } from '../../reducers/selectors';
 import { palette } from '../../widgets/palette';
 import { ScreenFrame, type MenuOption } from '../../widgets/scaffold';
 import { missingItems, missingItemsText, type MissingItem } from '../Collection/collectionLists';

@@ -1,10 +1,4 @@
 // The pilots of one ship type, then the player's blueprints of it; adds a ship or replaces a pilot.
-import {
-  selectBlueprints,
-  selectCollection,
-  selectSquads,
-  squadOfRoute,
-} from '../../reducers/selectors';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { uid } from '../../platform/uid';
@@ -12,6 +6,12 @@ import { removeBlueprint } from '../../reducers/blueprints';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
+import {
+  selectBlueprints,
+  selectCollection,
+  selectSquads,
+  squadOfRoute,
+} from '../../reducers/selectors';
 import { AvailabilityCount, unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';

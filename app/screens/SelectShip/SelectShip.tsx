@@ -1,10 +1,10 @@
 // The ship types a squad's faction can field; a tap goes on to that ship's pilots.
-import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
+import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { AvailabilityCount, unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { iconForShip, iconForType, ShipIcon, SymbolIcon } from '../../widgets/cards/glyphs';

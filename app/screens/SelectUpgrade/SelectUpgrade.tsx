@@ -1,10 +1,4 @@
 // The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
-import {
-  pilotOfRoute,
-  selectCollection,
-  selectSquads,
-  squadOfRoute,
-} from '../../reducers/selectors';
 import { View } from 'react-native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
@@ -12,6 +6,12 @@ import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import { setUpgrade } from '../../reducers/squads';
+import {
+  pilotOfRoute,
+  selectCollection,
+  selectSquads,
+  squadOfRoute,
+} from '../../reducers/selectors';
 import { availabilityForUpgrade, withoutUnavailable } from '../../rules/availability';
 import { loadEntry } from '../../rules/assembly';
 import { buildUpgradeList, type UpgradeOffer } from '../../rules/offerList';

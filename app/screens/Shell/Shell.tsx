@@ -1,6 +1,5 @@
 // What stays on screen around every other screen: the stack inside a frame that slides right to
 // uncover the side menu, the tutorial over the stack, hardware back and app-state handling.
-import { selectNav, selectNavIndex, selectTutorialDone } from '../../reducers/selectors';
 import {
   createElement,
   memo,
@@ -21,6 +20,7 @@ import { registerBack } from './backHandler';
 import { SideMenu } from './SideMenu';
 import { Stack } from './Stack';
 import type { RouteName } from '../../reducers/routes';
+import { selectNav, selectNavIndex, selectTutorialDone } from '../../reducers/selectors';
 
 // Most starts have the tutorial behind them, so its module (and its pictures) is required only
 // when it shows.

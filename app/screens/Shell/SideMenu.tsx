@@ -1,11 +1,11 @@
 // The menu beneath the screen frame, uncovered as the frame slides right.
-import { selectLastRead } from '../../reducers/selectors';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { hasUnread } from '../../reducers/notifications';
 import { useAppSelector } from '../../reducers/react';
 import { palette } from '../../widgets/palette';
 import { MenuItem } from '../../widgets/scaffold';
 import type { RouteName } from '../../reducers/routes';
+import { selectLastRead } from '../../reducers/selectors';
 
 export const MENU_ITEMS: readonly { title: string; icon: string; route: RouteName }[] = [
   { title: 'Squadrons', icon: 'home', route: 'Main' },

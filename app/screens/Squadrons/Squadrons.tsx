@@ -1,5 +1,4 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
-import { selectLastRead, selectSquads } from '../../reducers/selectors';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
@@ -9,6 +8,7 @@ import { navigate } from '../../reducers/nav';
 import { hasUnread } from '../../reducers/notifications';
 import { useAppDispatch, useAppSelector, useInitialSelector } from '../../reducers/react';
 import { copySquad, createSquad, deleteSquad, toggleFavouriteSquad } from '../../reducers/squads';
+import { selectLastRead, selectSquads } from '../../reducers/selectors';
 import type { SquadRecord } from '../../rules/types';
 import { palette } from '../../widgets/palette';
 import {

@@ -1,5 +1,4 @@
 // The first-run card laid over everything: five pages, "Next"/"Close", login on the last page.
-import { selectUser } from '../../reducers/selectors';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,6 +16,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import { markTutorialCompleted } from '../../reducers/tutorial';
 import { isLoggedIn, userDidLogin } from '../../reducers/user';
+import { selectUser } from '../../reducers/selectors';
 import { loginWithFacebook } from '../../sync/login';
 import { palette } from '../../widgets/palette';
 import { appIcon } from '../Shell/SideMenu';
