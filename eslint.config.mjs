@@ -47,6 +47,25 @@ export default tseslint.config(
       ],
     },
   },
+  // Layers import downhill only: data and platform → rules → reducers → sync, effects and
+  // widgets → screens → App. Tests may wire any of them together.
+  ...[
+    ['app/data/**', ['reducers', 'sync', 'effects', 'screens']],
+    ['app/platform/**', ['reducers', 'sync', 'effects', 'widgets', 'screens']],
+    ['app/reducers/**', ['sync', 'effects', 'widgets', 'screens']],
+    ['app/sync/**', ['effects', 'widgets', 'screens']],
+    ['app/effects/**', ['widgets', 'screens']],
+    ['app/widgets/**', ['reducers/store', 'reducers/react', 'sync', 'effects', 'screens']],
+  ].map(([folder, above]) => ({
+    files: [`${folder}/*.ts`, `${folder}/*.tsx`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: above.flatMap((layer) => [`**/${layer}`, `**/${layer}/*`, `../${layer}/*`]) },
+      ],
+    },
+  })),
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {

@@ -51,7 +51,7 @@ afterEach(() => jest.restoreAllMocks());
 test('shows an empty view while loading, then the shell on the loaded state', async () => {
   const read = deferred<string | null>();
   const { storage, setItem } = storageWith(read.promise);
-  await render(<App storeOptions={{ storage, tasks: [] }} />);
+  await render(<App storeOptions={{ storage, effects: [] }} />);
   expect(screen.getByTestId('startup')).toBeTruthy();
   expect(screen.queryByText(/shell/)).toBeNull();
   await act(async () => read.resolve(JSON.stringify({ app: { tutorial: { completed: true } } })));
@@ -61,7 +61,7 @@ test('shows an empty view while loading, then the shell on the loaded state', as
 
 test('a state change made in the shell is written to device storage', async () => {
   const { storage, setItem } = storageWith(Promise.resolve(null));
-  await render(<App storeOptions={{ storage, tasks: [] }} />);
+  await render(<App storeOptions={{ storage, effects: [] }} />);
   const shell = await screen.findByText('shell: tutorial open');
   await fireEvent.press(shell);
   expect(screen.getByText('shell: tutorial done')).toBeTruthy();
@@ -74,7 +74,7 @@ test('a state change made in the shell is written to device storage', async () =
 
 test('a failed load shows the error, goes no further and writes nothing', async () => {
   const { storage, setItem } = storageWith(Promise.resolve('{broken'));
-  await render(<App storeOptions={{ storage, tasks: [] }} />);
+  await render(<App storeOptions={{ storage, effects: [] }} />);
   await act(async () => undefined);
   expect(screen.queryByText(/shell/)).toBeNull();
   expect(screen.getByTestId('startup')).toBeTruthy();

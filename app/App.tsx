@@ -21,9 +21,13 @@ function errorText(error: unknown): string {
 }
 
 export interface AppProps {
-  /** Store options (tests give their own storage and tasks). */
+  /** Store options (tests give their own storage and effects); the device's by default. */
   storeOptions?: AppStoreOptions;
 }
+
+// Loaded only when no options are given, so tests with their own need no device modules.
+const deviceStoreOptions = (): AppStoreOptions =>
+  (require('./effects/device') as typeof import('./effects/device')).deviceStoreOptions();
 
 export default function App({ storeOptions }: AppProps = {}) {
   const [startup] = useState<Startup>(() => {
@@ -34,7 +38,7 @@ export default function App({ storeOptions }: AppProps = {}) {
         s.result = { loaded, error };
         s.listener?.();
       },
-      storeOptions,
+      storeOptions ?? deviceStoreOptions(),
     );
     return s;
   });

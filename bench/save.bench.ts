@@ -3,6 +3,10 @@
 import { performance } from 'node:perf_hooks';
 import { createStorageEngine, STORAGE_KEY } from '../app/reducers/persist';
 import type { RootState } from '../app/reducers/root';
+import { STORED_VERSION } from '../app/reducers/storedState';
+
+// The stored text is the tree's JSON with the layout's version after its own keys.
+const versioned = (json: string) => `${json.slice(0, -1)},"version":${STORED_VERSION}}`;
 
 const SHIPS = ['vantor', 'kessel_lance', 'ardent', 'morrow_skiff', 'halcyon', 'brindle'];
 const PILOTS = ['ossa_venn', 'tarik_dole', 'mira_qel', 'corvin_ash', 'lys_harrow', 'pellam_roe'];
@@ -142,7 +146,7 @@ async function main() {
       const t = performance.now();
       await engine.save(state);
       results[label].push(performance.now() - t);
-      if (i % 25 === 0 && stored !== JSON.stringify(state)) identical = false;
+      if (i % 25 === 0 && stored !== versioned(JSON.stringify(state))) identical = false;
     }
   }
   const base95 = pct(baseline, 95);
@@ -162,7 +166,25 @@ async function main() {
       `encode + write, ${label}: p50 ${ms(p50)}, p95 ${ms(p95)}, ${speedup.toFixed(1)}x faster than JSON.stringify (p50) ${pass ? 'OK' : 'MISSED'}`,
     );
   }
-  console.log(`stored text byte-identical to JSON.stringify: ${identical ? 'yes' : 'NO'}`);
+  console.log(
+    `stored text byte-identical to JSON.stringify (plus version): ${identical ? 'yes' : 'NO'}`,
+  );
+
+  // Start-up reads the text once: JSON.parse, then the version and slice check.
+  const parse: number[] = [];
+  const load: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    let t = performance.now();
+    JSON.parse(stored);
+    parse.push(performance.now() - t);
+    t = performance.now();
+    await engine.load();
+    load.push(performance.now() - t);
+  }
+  const check50 = pct(load, 50) - pct(parse, 50);
+  console.log(
+    `load (parse + check): p50 ${ms(pct(load, 50))}; JSON.parse alone p50 ${ms(pct(parse, 50))}; the check adds ${ms(check50)}`,
+  );
   if (!ok) process.exit(1);
 }
 

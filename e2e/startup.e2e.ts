@@ -41,7 +41,8 @@ test('a change written to device storage is there after a reload', async () => {
     '(localStorage.getItem("storedState") || "").includes("\\"completed\\":true")',
   );
   const before = JSON.parse((await storedText(page)) ?? '{}');
-  expect(Object.keys(before)).toEqual(['app', 'nav']);
+  expect(Object.keys(before)).toEqual(['app', 'nav', 'version']);
+  expect(before.version).toBe(1);
   expect(Object.keys(before.app)).toEqual([
     'collection',
     'notifications',

@@ -4,10 +4,6 @@ import { run } from './lib.mjs';
 
 if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci']);
 run('node', ['scripts/build.mjs']);
-if (existsSync('server/main.ts')) {
-  run('npx', ['tsx', 'server/main.ts', '--serve-web', 'dist'], {
-    env: { CORVANA_DEV_IDENTITY: '1', ...process.env },
-  });
-} else {
-  run('npx', ['tsx', 'scripts/serve-static.ts', 'dist']);
-}
+run('npx', ['tsx', 'server/main.ts', '--serve-web', 'dist'], {
+  env: { CORVANA_DEV_IDENTITY: '1', ...process.env },
+});

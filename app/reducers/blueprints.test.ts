@@ -53,7 +53,7 @@ describe('blueprints', () => {
     }));
     let state = synced.reduce(
       (s, b) => blueprintsReducer(s, addSyncedBlueprint(b)),
-      blueprintsReducer(undefined, { type: 'INIT' }),
+      blueprintsReducer(undefined, { type: '@@corvana/INIT' }),
     );
     expect(blueprintsReducer(state, removeBlueprint('zzz'))).toBe(state);
     state = blueprintsReducer(state, removeBlueprint('b'));

@@ -1,7 +1,8 @@
 // The blueprints slice: saved pilot builds, in the order they arrived (saved or synced).
-import type { Action } from './action';
+import type { AppAction } from './action';
 import type { Blueprint, PilotEntry } from '../rules/types';
 import { uid } from '../platform/uid';
+import { cloneJSON } from '../rules/maps';
 
 export type BlueprintsState = Blueprint[];
 export const initialBlueprintsState: BlueprintsState = [];
@@ -45,16 +46,20 @@ export const addSyncedBlueprint = (blueprint: Blueprint): AddSyncedBlueprintActi
   type: ADD_SYNCED_BLUEPRINT,
   blueprint,
 });
+export const removeSyncedBlueprint = (uid: string): RemoveSyncedBlueprintAction => ({
+  type: REMOVE_SYNCED_BLUEPRINT,
+  uid,
+});
 
 export function blueprintsReducer(
   state: BlueprintsState = initialBlueprintsState,
-  action: Action,
+  action: AppAction,
 ): BlueprintsState {
   switch (action.type) {
     case SAVE_BLUEPRINT: {
-      const a = action as unknown as SaveBlueprintAction;
+      const a = action;
       // A deep copy, so later edits of the squad entry never reach the saved build.
-      const copy = JSON.parse(JSON.stringify(a.unit ?? {})) as Blueprint;
+      const copy = cloneJSON(a.unit ?? {}) as Blueprint;
       copy.uid = uid();
       copy.nick = typeof a.name === 'string' && a.name !== '' ? a.name : 'No name';
       copy.faction = a.faction;
@@ -62,12 +67,12 @@ export function blueprintsReducer(
     }
     case REMOVE_BLUEPRINT:
     case REMOVE_SYNCED_BLUEPRINT: {
-      const id = (action as unknown as RemoveBlueprintAction).uid;
+      const id = action.uid;
       if (!state.some((b) => b.uid === id)) return state;
       return state.filter((b) => b.uid !== id);
     }
     case ADD_SYNCED_BLUEPRINT:
-      return [...state, (action as unknown as AddSyncedBlueprintAction).blueprint];
+      return [...state, action.blueprint];
     default:
       return state;
   }

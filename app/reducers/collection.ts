@@ -1,5 +1,5 @@
 // The collection slice: owned products and single cards, stamped with the time of the last change.
-import type { Action } from './action';
+import { isActionOf, type AppAction } from './action';
 import type { CollectionRecord } from '../rules/types';
 
 export type CollectionState = CollectionRecord;
@@ -27,11 +27,7 @@ export const COLLECTION_COUNT_TYPES = [
 ] as const;
 
 export type CollectionCountType = (typeof COLLECTION_COUNT_TYPES)[number];
-export type CollectionData = Pick<
-  CollectionRecord,
-  'expansions' | 'ships' | 'pilots' | 'upgrades'
-> &
-  Record<string, unknown>;
+export type CollectionData = Pick<CollectionRecord, 'expansions' | 'ships' | 'pilots' | 'upgrades'>;
 export type SetCollectionAction = {
   type: typeof SET_COLLECTION;
   data: CollectionData;
@@ -82,15 +78,14 @@ export const initialCollectionState: CollectionState = {
 
 export function collectionReducer(
   state: CollectionState = initialCollectionState,
-  action: Action,
+  action: AppAction,
 ): CollectionState {
   if (action.type === SET_COLLECTION) {
-    const a = action as unknown as SetCollectionAction;
-    return { ...(a.data ?? {}), timestamp: a.timestamp };
+    return { ...(action.data ?? {}), timestamp: action.timestamp };
   }
-  if (Object.prototype.hasOwnProperty.call(mapOf, action.type)) {
-    const [kind, delta] = mapOf[action.type as CollectionCountType];
-    const key = String((action as unknown as CollectionCountAction).id);
+  if (isActionOf(COLLECTION_COUNT_TYPES, action)) {
+    const [kind, delta] = mapOf[action.type];
+    const key = String(action.id);
     const prev = state?.[kind] ?? {};
     const current = Object.prototype.hasOwnProperty.call(prev, key) ? Number(prev[key]) || 0 : 0;
     const next = current + delta;

@@ -1,3 +1,4 @@
+import type { AppAction } from './action';
 import { back, initialNavState, navReducer, navigate, resetTo, type NavState } from './nav';
 
 const run = (actions: Parameters<typeof navReducer>[1][], from: NavState = initialNavState) =>
@@ -34,9 +35,9 @@ describe('stack navigator reducer', () => {
     expect(navReducer(s, resetTo('Main')).routes[0].routeName).toBe('Main');
   });
 
-  test.each([
-    ['an unrelated action', { type: 'CREATE_SQUAD' }],
-    ['a push without a route name', { type: 'Navigation/NAVIGATE' }],
+  test.each<[string, AppAction]>([
+    ['an unrelated action', { type: 'CREATE_SQUAD', faction: 'korsan', points: 100 }],
+    ['a push without a route name', { type: 'Navigation/NAVIGATE', routeName: '' }],
     ['a reset without routes', { type: 'Navigation/RESET', index: 0, actions: [] }],
   ])('%s leaves the state as it was', (_name, action) => {
     const s = run([navigate('Feedback')]);
@@ -45,7 +46,7 @@ describe('stack navigator reducer', () => {
 
   test('a stored stack that is not a stack falls back to Main alone', () => {
     const broken = { index: 3, routes: [{ key: 'x', routeName: 'Main' }] } as NavState;
-    expect(navReducer(broken, { type: 'ANY' })).toEqual(initialNavState);
-    expect(navReducer(undefined, { type: 'ANY' })).toEqual(initialNavState);
+    expect(navReducer(broken, { type: '@@corvana/INIT' })).toEqual(initialNavState);
+    expect(navReducer(undefined, { type: '@@corvana/INIT' })).toEqual(initialNavState);
   });
 });

@@ -1,6 +1,6 @@
 // The stack navigator's state and reducer. The stack lives in the store so that it is saved and
 // restored with everything else; screens change it only by dispatching these actions.
-import type { Action } from './action';
+import type { AppAction } from './action';
 
 export const NAVIGATE = 'Navigation/NAVIGATE';
 export const BACK = 'Navigation/BACK';
@@ -28,6 +28,8 @@ export type NavigateAction = {
 export type BackAction = { type: typeof BACK; key?: string };
 /** Replaces the whole stack with the routes given (the side menu sends one). */
 export type ResetAction = { type: typeof RESET; index: number; actions: NavigateAction[] };
+
+export type NavAction = NavigateAction | BackAction | ResetAction;
 
 export const initialNavState: NavState = { index: 0, routes: [{ key: 'Main', routeName: 'Main' }] };
 
@@ -63,7 +65,7 @@ function isNavigate(a: unknown): a is NavigateAction {
   return (
     typeof a === 'object' &&
     a !== null &&
-    (a as Action).type === NAVIGATE &&
+    (a as { type?: unknown }).type === NAVIGATE &&
     typeof (a as NavigateAction).routeName === 'string' &&
     (a as NavigateAction).routeName !== ''
   );
@@ -89,7 +91,7 @@ export function isNavState(s: unknown): s is NavState {
 }
 
 /** The stack's router: the new state for an action, or null when the action is not for it. */
-export function routerStateFor(state: NavState, action: Action): NavState | null {
+export function routerStateFor(state: NavState, action: AppAction): NavState | null {
   switch (action.type) {
     case NAVIGATE: {
       if (!isNavigate(action)) return null;
@@ -98,7 +100,7 @@ export function routerStateFor(state: NavState, action: Action): NavState | null
     }
     case BACK: {
       if (state.index === 0) return null;
-      const key = (action as BackAction).key;
+      const key = action.key;
       // With a key, pop that route and what lies above it; without, the top one.
       const at =
         typeof key === 'string' ? state.routes.findIndex((r) => r.key === key) : state.index;
@@ -107,7 +109,7 @@ export function routerStateFor(state: NavState, action: Action): NavState | null
       return { index: routes.length - 1, routes };
     }
     case RESET: {
-      const actions = (action as ResetAction).actions;
+      const actions = action.actions;
       if (!Array.isArray(actions) || actions.length === 0 || !actions.every(isNavigate))
         return null;
       const routes: NavRoute[] = [];
@@ -120,7 +122,7 @@ export function routerStateFor(state: NavState, action: Action): NavState | null
   }
 }
 
-export function navReducer(state: NavState = initialNavState, action: Action): NavState {
+export function navReducer(state: NavState = initialNavState, action: AppAction): NavState {
   const s = isNavState(state) ? state : initialNavState;
   return routerStateFor(s, action) ?? s;
 }

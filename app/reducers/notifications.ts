@@ -1,5 +1,5 @@
 // The notifications slice: the highest change-note id the player has seen.
-import type { Action } from './action';
+import type { AppAction } from './action';
 import { changeNotes } from './changeNotes';
 
 export interface NotificationsState {
@@ -13,6 +13,7 @@ export type MarkAllNotificationsReadAction = {
   type: typeof MARK_ALL_NOTIFICATIONS_READ;
   highestId: number;
 };
+export type NotificationsAction = MarkAllNotificationsReadAction;
 export const markAllNotificationsRead = (highestId: number): MarkAllNotificationsReadAction => ({
   type: MARK_ALL_NOTIFICATIONS_READ,
   highestId,
@@ -20,10 +21,10 @@ export const markAllNotificationsRead = (highestId: number): MarkAllNotification
 
 export function notificationsReducer(
   state: NotificationsState = initialNotificationsState,
-  action: Action,
+  action: AppAction,
 ): NotificationsState {
   if (action.type === MARK_ALL_NOTIFICATIONS_READ) {
-    const highestId = (action as unknown as MarkAllNotificationsReadAction).highestId;
+    const highestId = action.highestId;
     return state.lastRead === highestId ? state : { lastRead: highestId };
   }
   return state;

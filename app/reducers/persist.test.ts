@@ -1,5 +1,11 @@
 import fc from 'fast-check';
-import { createStateEncoder, createStorageEngine, decodeStoredState, STORAGE_KEY } from './persist';
+import {
+  createStateEncoder,
+  createStorageEngine,
+  decodeStoredState,
+  STORAGE_KEY,
+  StoredStateError,
+} from './persist';
 import type { RootState } from './root';
 
 const tree = (app: Record<string, unknown>, nav: unknown = { index: 0, routes: [] }) =>
@@ -63,11 +69,66 @@ describe('storage engine', () => {
     expect(await engine.load()).toEqual({});
     const state = tree({ tutorial: { completed: true } });
     await engine.save(state);
-    expect(data.get(STORAGE_KEY)).toBe(JSON.stringify(state));
+    // The tree's own text, then the layout's version; the version does not come back.
+    expect(data.get(STORAGE_KEY)).toBe(`${JSON.stringify(state).slice(0, -1)},"version":1}`);
     expect(await engine.load()).toEqual(JSON.parse(JSON.stringify(state)));
   });
 
   test.each(['', 'not json', '"text"', '42', 'null', '[]'])('stored text %j is refused', (text) => {
     expect(() => decodeStoredState(text)).toThrow();
+  });
+});
+
+describe('stored state check', () => {
+  const squad = {
+    uid: 's1',
+    name: 'Alpha',
+    points: 12,
+    faction: 'korsan',
+    version: '1.0.3',
+    pilots: [{ uid: 'p1', ship: 'skiff', name: 'dockhand', upgrades: { crew: ['a', null] } }],
+    vendor: { corvana: { builder: 'Corvana', favourite: true } },
+    fromAnotherBuilder: { kept: true },
+  };
+
+  test('a tree stored before versions were written is version 0 and loads as it is', () => {
+    const old = { app: { squads: [squad], tutorial: { completed: true } }, nav: { index: 0 } };
+    expect(decodeStoredState(JSON.stringify(old))).toEqual(old);
+    expect(decodeStoredState(JSON.stringify({ ...old, version: 1 }))).toEqual(old);
+  });
+
+  test('missing or empty slices pass; their initial values are kept by the merge', () => {
+    expect(decodeStoredState('{"app":{"squads":null,"user":{"id":null,"name":"Ana"}}}')).toEqual({
+      app: { squads: null, user: { id: null, name: 'Ana' } },
+    });
+  });
+
+  test.each([
+    ['a squad without a uid', { squads: [{ ...squad, uid: undefined }] }, 'squads slice'],
+    ['pilots that are not a list', { squads: [{ ...squad, pilots: {} }] }, 'squads slice'],
+    [
+      'an upgrade key that is not a text',
+      { squads: [{ ...squad, pilots: [{ ...squad.pilots[0], upgrades: { crew: [7] } }] }] },
+      'squads slice',
+    ],
+    ['counts that are not numbers', { collection: { ships: { '3': true } } }, 'collection slice'],
+    ['a tutorial flag that is not a flag', { tutorial: { completed: 'yes' } }, 'tutorial slice'],
+    ['blueprints that are not a list', { blueprints: {} }, 'blueprints slice'],
+    ['a user name that is not a text', { user: { name: 5 } }, 'user slice'],
+  ])('%s fails the load, naming the slice', (_name, app, slice) => {
+    expect(() => decodeStoredState(JSON.stringify({ app }))).toThrow(
+      expect.objectContaining({
+        name: 'StoredStateError',
+        message: expect.stringContaining(slice),
+      }),
+    );
+  });
+
+  test.each([
+    ['a newer version', { app: {}, version: 2 }],
+    ['a version that is not a whole number', { app: {}, version: '1' }],
+    ['an app that is not a record', { app: [] }],
+  ])('%s fails the load', (_name, tree) => {
+    expect(() => decodeStoredState(JSON.stringify(tree))).toThrow(StoredStateError);
   });
 });

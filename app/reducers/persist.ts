@@ -1,5 +1,6 @@
 // Saving and loading the whole state tree as JSON text under one storage key.
 import type { RootState } from './root';
+import { checkStoredTree, STORED_VERSION, StoredStateError } from './storedState';
 
 export const STORAGE_KEY = 'storedState';
 
@@ -9,15 +10,14 @@ export interface TextStorage {
 }
 
 export interface StorageEngine {
-  /** The stored tree; an empty object when nothing was stored. Fails on unreadable text. */
+  /** The stored tree, migrated and checked; an empty object when nothing was stored. Fails on
+   * unreadable text and on a slice that fails its check. */
   load(): Promise<Record<string, unknown>>;
-  /** Encodes the tree as JSON text and writes it. */
+  /** Encodes the tree, with the layout's version, as JSON text and writes it. */
   save(state: RootState): Promise<void>;
 }
 
-export class StoredStateError extends Error {
-  override name = 'StoredStateError';
-}
+export { StoredStateError };
 
 type Json = Record<string, unknown> | unknown[];
 
@@ -40,7 +40,9 @@ function omitted(value: unknown): boolean {
  * same object still has the same text. `nav` is always encoded afresh: it is small, and the
  * navigator's objects are not ours to vouch for.
  */
-export function createStateEncoder(cachedDepth = 2): (state: RootState) => string {
+export function createStateEncoder(
+  cachedDepth = 2,
+): (state: RootState, trailer?: Record<string, number>) => string {
   const cache = new WeakMap<object, string>();
 
   // `depth`: how many more levels down the text of an object is cached.
@@ -73,7 +75,8 @@ export function createStateEncoder(cachedDepth = 2): (state: RootState) => strin
     return out;
   }
 
-  return function encodeState(state: RootState): string {
+  // `trailer`: fields written after the tree's own (appended, so the text is never copied whole).
+  return function encodeState(state: RootState, trailer?: Record<string, number>): string {
     const root = state as unknown as Record<string, unknown>;
     let out = '{';
     let first = true;
@@ -86,6 +89,10 @@ export function createStateEncoder(cachedDepth = 2): (state: RootState) => strin
           : JSON.stringify(value);
       if (text === undefined) continue;
       out += (first ? '' : ',') + JSON.stringify(key) + ':' + text;
+      first = false;
+    }
+    for (const key of Object.keys(trailer ?? {})) {
+      out += (first ? '' : ',') + JSON.stringify(key) + ':' + JSON.stringify(trailer![key]);
       first = false;
     }
     return out + '}';
@@ -112,7 +119,7 @@ export function decodeStoredState(text: string | null | undefined): Record<strin
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new StoredStateError('The stored state is not a state tree');
   }
-  return value as Record<string, unknown>;
+  return checkStoredTree(value as Record<string, unknown>);
 }
 
 export function createStorageEngine(
@@ -125,7 +132,8 @@ export function createStorageEngine(
       return decodeStoredState(await storage.getItem(key));
     },
     async save(state) {
-      await storage.setItem(key, encode(state));
+      // The version goes last, after the tree's own keys, so the tree's text stays as it is.
+      await storage.setItem(key, encode(state, { version: STORED_VERSION }));
     },
   };
 }

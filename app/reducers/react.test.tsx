@@ -10,7 +10,7 @@ test('a component re-renders only when the value it selects changes', async () =
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const store = createAppStore(navReducer, () => undefined, {
     engine: { load: async () => ({}), save: async () => undefined },
-    tasks: [],
+    effects: [],
   });
   await store.whenIdle();
   let renders = 0;

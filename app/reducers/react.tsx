@@ -3,10 +3,11 @@ import {
   createContext,
   useCallback,
   useContext,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Action } from './action';
+import type { AppAction } from './action';
 import type { AppStore } from './store';
 import type { RootState } from './root';
 
@@ -29,6 +30,19 @@ export function useAppSelector<T>(selector: (state: RootState) => T): T {
   return useSyncExternalStore(store.subscribe, snapshot, snapshot);
 }
 
-export function useAppDispatch(): (action: Action) => void {
+/** The selected value as it was when the component was made; later changes are not followed. */
+export function useInitialSelector<T>(selector: (state: RootState) => T): T {
+  const store = useAppStore();
+  const [value] = useState(() => selector(store.getState()));
+  return value;
+}
+
+/** Reads the selected value when called: for handlers that need the latest value, not a redraw. */
+export function useSelectorReader<T>(selector: (state: RootState) => T): () => T {
+  const store = useAppStore();
+  return useCallback(() => selector(store.getState()), [store, selector]);
+}
+
+export function useAppDispatch(): (action: AppAction) => void {
   return useAppStore().dispatch;
 }

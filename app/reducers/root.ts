@@ -1,5 +1,5 @@
 // The state tree: `app` with its seven slices (in this order) and the navigation stack `nav`.
-import type { Action } from './action';
+import type { AppAction } from './action';
 import { collectionReducer, initialCollectionState, type CollectionState } from './collection';
 import {
   notificationsReducer,
@@ -12,6 +12,7 @@ import { userReducer, initialUserState, type UserState } from './user';
 import { loggerReducer, initialLoggerState, type LoggerState } from './logger';
 import { blueprintsReducer, initialBlueprintsState, type BlueprintsState } from './blueprints';
 import type { NavState } from './nav';
+import { isRecord } from '../rules/maps';
 
 export const STORAGE_LOAD = 'STORAGE_LOAD';
 export const STORAGE_SAVE = 'STORAGE_SAVE';
@@ -33,6 +34,7 @@ export interface RootState {
 
 export type StorageLoadAction = { type: typeof STORAGE_LOAD; payload: Record<string, unknown> };
 export type StorageSaveAction = { type: typeof STORAGE_SAVE; payload: RootState };
+export type StorageAction = StorageLoadAction | StorageSaveAction;
 export const storageLoad = (payload: Record<string, unknown>): StorageLoadAction => ({
   type: STORAGE_LOAD,
   payload,
@@ -42,10 +44,10 @@ export const storageSave = (payload: RootState): StorageSaveAction => ({
   payload,
 });
 
-export type NavReducer = (state: NavState | undefined, action: Action) => NavState;
+export type NavReducer = (state: NavState | undefined, action: AppAction) => NavState;
 
 type SliceReducers = {
-  [K in keyof AppState]: (state: AppState[K] | undefined, action: Action) => AppState[K];
+  [K in keyof AppState]: (state: AppState[K] | undefined, action: AppAction) => AppState[K];
 };
 
 const sliceReducers: SliceReducers = {
@@ -69,10 +71,6 @@ export const initialAppState: AppState = {
   logger: initialLoggerState,
   blueprints: initialBlueprintsState,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Brings a stored tree into the current one. A stored slice replaces the current slice whole;
@@ -100,12 +98,12 @@ export function mergeStored(current: RootState, stored: unknown): RootState {
   return app === current.app && nav === current.nav ? current : { app, nav };
 }
 
-function reduceApp(state: AppState | undefined, action: Action): AppState {
+function reduceApp(state: AppState | undefined, action: AppAction): AppState {
   let changed = state === undefined;
   const next = {} as Record<keyof AppState, unknown>;
   for (const key of APP_SLICES) {
     const before = state?.[key];
-    const after = (sliceReducers[key] as (s: unknown, a: Action) => unknown)(before, action);
+    const after = (sliceReducers[key] as (s: unknown, a: AppAction) => unknown)(before, action);
     next[key] = after;
     if (after !== before) changed = true;
   }
@@ -114,7 +112,7 @@ function reduceApp(state: AppState | undefined, action: Action): AppState {
 
 /** The root reducer: the load merge around {app, nav}, then every slice sees every action. */
 export function createRootReducer(navReducer: NavReducer) {
-  return function rootReducer(state: RootState | undefined, action: Action): RootState {
+  return function rootReducer(state: RootState | undefined, action: AppAction): RootState {
     let current = state;
     if (action.type === STORAGE_LOAD && current) current = mergeStored(current, action.payload);
     const app = reduceApp(current?.app, action);

@@ -6,9 +6,7 @@ import {
   hasUnread,
   initialNotificationsState,
 } from './notifications';
-import { loggerReducer, initialLoggerState } from './logger';
-import { syncSquads, SYNC_SQUADS } from './syncSquads';
-import { crashReporter } from '../platform/crashReporter';
+import { syncSquads } from './syncSquads';
 
 describe('user', () => {
   test('login takes the four fields; a missing field becomes none; logout clears them all', () => {
@@ -26,7 +24,7 @@ describe('user', () => {
     });
     expect(noMail).toEqual({ id: '13', name: 'Bo', provider: 'facebook', email: null });
     expect(userReducer(noMail, userLogout())).toEqual(initialUserState);
-    expect(userReducer(full, { type: 'SOMETHING_ELSE' })).toBe(full);
+    expect(userReducer(full, { type: '@@corvana/INIT' })).toBe(full);
   });
 
   test.each([
@@ -66,52 +64,6 @@ describe('notifications', () => {
     [-1, [], false],
   ])('hasUnread(%p) with notes %j is %s', (lastRead, list, expected) => {
     expect(hasUnread(lastRead, list)).toBe(expected);
-  });
-});
-
-describe('logger breadcrumbs', () => {
-  beforeEach(() => crashReporter.reset());
-
-  test.each([
-    'CREATE_SQUAD',
-    'COPY_SQUAD',
-    'TOGGLE_FAVOURITE_SQUAD',
-    'RENAME_SQUAD',
-    'DELETE_SQUAD',
-    'ADD_SHIP',
-    'REPLACE_PILOT',
-    'COPY_SHIP',
-    'REMOVE_SHIP',
-    'SET_UPGRADE',
-    'FLIP_UPGRADE',
-    'IMPORT_SQUADS',
-    SYNC_SQUADS,
-  ])('%s leaves a breadcrumb with the whole action as data', (type) => {
-    const action = { type, squadUid: 's1' };
-    expect(loggerReducer(initialLoggerState, action)).toBe(initialLoggerState);
-    expect(crashReporter.records.breadcrumbs).toEqual([
-      expect.objectContaining({ message: type, data: action }),
-    ]);
-    expect(crashReporter.records.breadcrumbs[0].type).toBeUndefined();
-  });
-
-  test.each(['Navigation/NAVIGATE', 'Navigation/BACK'])('%s is a navigation breadcrumb', (type) => {
-    const action = { type, routeName: 'EditSquad', params: { squadUid: 's1' } };
-    loggerReducer(initialLoggerState, action);
-    expect(crashReporter.records.breadcrumbs).toEqual([
-      expect.objectContaining({ message: type, type: 'navigation', data: action }),
-    ]);
-  });
-
-  test.each([
-    'Navigation/RESET',
-    'USER_DID_LOGIN',
-    'MARK_TUTORIAL_COMPLETED',
-    'STORAGE_SAVE',
-    'INCREASE_SHIP',
-  ])('%s leaves none', (type) => {
-    loggerReducer(initialLoggerState, { type });
-    expect(crashReporter.records.breadcrumbs).toEqual([]);
   });
 });
 

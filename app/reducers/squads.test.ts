@@ -14,7 +14,7 @@ import {
   importSquads,
   type SquadsState,
 } from './squads';
-import type { Action } from './action';
+import { INIT, type AppAction } from './action';
 import type { SquadRecord } from '../rules/types';
 import { fixtureCards, pilot, ship, upgrade } from '../rules/testing/fixtureCards';
 
@@ -100,7 +100,7 @@ function harness() {
   const reducer = makeSquadsReducer({ cards, uid: () => `uid-${++n}` });
   let state: SquadsState = [];
   return {
-    run(...actions: Action[]) {
+    run(...actions: AppAction[]) {
       for (const a of actions) state = reducer(state, a);
       return state;
     },
@@ -224,7 +224,7 @@ describe('squad actions', () => {
     expect(first(state)).toMatchObject({ points: 18, version: '1.2.2' });
   });
 
-  test.each<[string, Action]>([
+  test.each<[string, AppAction]>([
     ['rename of a missing squad', renameSquad('nope', 'x')],
     ['favourite of a missing squad', toggleFavouriteSquad('nope')],
     ['copy of a missing squad', copySquad('nope')],
@@ -238,7 +238,7 @@ describe('squad actions', () => {
     ['a pilot that does not fly the ship', replacePilot('uid-1', 'p1', 'mule')],
     ['an unknown upgrade key', setUpgrade('nope', 0, 'uid-1', 'p1', 'Elite', 0)],
     ['a flip of a one-sided card', flipUpgrade('steadyaim', 0, 'uid-1', 'p1', 'ept', 0)],
-    ['an action no one handles', { type: 'SOMETHING_ELSE' }],
+    ['an action no one handles', { type: INIT }],
   ])('%s changes nothing', (_label, action) => {
     const h = withShip();
     const before = h.state;

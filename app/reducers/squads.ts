@@ -1,6 +1,6 @@
 // The squads slice: the player's squad records, in the order shown. After every change that can
 // alter costs it stores each entry's points and the squad's total, so lists never assemble units.
-import type { Action } from './action';
+import type { AppAction } from './action';
 import type { PilotEntry, SquadRecord } from '../rules/types';
 import { uid as newUid } from '../platform/uid';
 import { cards as defaultCards, slotToTVK, type Cards } from '../rules/cards';
@@ -79,6 +79,35 @@ export type SquadAction =
   | SetUpgradeAction
   | FlipUpgradeAction
   | ImportSquadsAction;
+
+/** Every squad edit, in the order above (crash-report breadcrumbs record these). */
+export const SQUAD_EDIT_TYPES = [
+  CREATE_SQUAD,
+  COPY_SQUAD,
+  TOGGLE_FAVOURITE_SQUAD,
+  RENAME_SQUAD,
+  DELETE_SQUAD,
+  ADD_SHIP,
+  REPLACE_PILOT,
+  COPY_SHIP,
+  REMOVE_SHIP,
+  SET_UPGRADE,
+  FLIP_UPGRADE,
+  IMPORT_SQUADS,
+] as const satisfies readonly SquadAction['type'][];
+
+/** The squad edits written through to the sync server one squad at a time. */
+export const SYNCED_SQUAD_EDIT_TYPES = [
+  CREATE_SQUAD,
+  COPY_SQUAD,
+  RENAME_SQUAD,
+  DELETE_SQUAD,
+  ADD_SHIP,
+  COPY_SHIP,
+  REMOVE_SHIP,
+  SET_UPGRADE,
+  TOGGLE_FAVOURITE_SQUAD,
+] as const satisfies readonly SquadAction['type'][];
 
 // ---- creators (fields in the order the actions list them) ----
 export const createSquad = (faction: string, points: number): CreateSquadAction => ({
@@ -302,11 +331,11 @@ export function makeSquadsReducer(deps: SquadsDeps) {
 
   return function squadsReducer(
     state: SquadsState = initialSquadsState,
-    action: Action,
+    action: AppAction,
   ): SquadsState {
     switch (action.type) {
       case CREATE_SQUAD: {
-        const a = action as unknown as CreateSquadAction;
+        const a = action;
         const squad: SquadRecord = {
           uid: uid(),
           name: 'New Squadron',
@@ -320,7 +349,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
         return [...state, squad];
       }
       case COPY_SQUAD: {
-        const a = action as unknown as CopySquadAction;
+        const a = action;
         const original = state.find((s) => s.uid === a.squadUid);
         if (!original) return state;
         const copy = cloneJSON(original);
@@ -337,7 +366,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
         });
       case RENAME_SQUAD:
         return withSquad(state, action.squadUid, (squad) => {
-          squad.name = (action as unknown as RenameSquadAction).name;
+          squad.name = action.name;
           squad.version = bumpPatch(squad.version);
         });
       case DELETE_SQUAD: {
@@ -345,7 +374,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
         return next.length === state.length ? state : next;
       }
       case ADD_SHIP: {
-        const a = action as unknown as AddShipAction;
+        const a = action;
         return withSquad(state, a.squadUid, (squad) => {
           const unit = loadEntry(
             { uid: a.pilotUid, ship: a.shipTVK, name: a.pilotTVK, faction: squad.faction },
@@ -369,7 +398,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
         });
       }
       case REPLACE_PILOT: {
-        const a = action as unknown as ReplacePilotAction;
+        const a = action;
         return withEntry(state, a.squadUid, a.pilotUid, (entry, squad) => {
           const { pilot } = cards.loadUnit(entry.ship, a.pilot, squad.faction);
           if (!pilot) return false;
@@ -383,7 +412,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
         });
       }
       case COPY_SHIP: {
-        const a = action as unknown as CopyShipAction;
+        const a = action;
         return withEntry(state, a.squadUid, a.pilotUid, (entry, squad) => {
           squad.pilots.push({ ...cloneJSON(entry), uid: uid() });
           recount(squad);
@@ -391,7 +420,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
         });
       }
       case REMOVE_SHIP: {
-        const a = action as unknown as RemoveShipAction;
+        const a = action;
         return withSquad(state, a.squadUid, (squad) => {
           const kept = squad.pilots.filter((e) => e.uid !== a.pilotUid);
           if (kept.length === squad.pilots.length) return false;
@@ -401,13 +430,13 @@ export function makeSquadsReducer(deps: SquadsDeps) {
         });
       }
       case SET_UPGRADE: {
-        const a = action as unknown as SetUpgradeAction;
+        const a = action;
         return withEntry(state, a.squadUid, a.pilotUid, (entry, squad) =>
           setUpgradeOn(entry, squad, a),
         );
       }
       case FLIP_UPGRADE: {
-        const a = action as unknown as FlipUpgradeAction;
+        const a = action;
         return withEntry(state, a.squadUid, a.pilotUid, (entry) => {
           const other = cards.getFlipIdForUpgrade(a.upgrade, a.upgradeId);
           const corvana = corvanaOf(entry);
@@ -417,7 +446,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
       }
       case IMPORT_SQUADS:
         // All or nothing: a refused import throws back to the dispatcher and the list stays as it was.
-        return importSquadRecords(state, (action as unknown as ImportSquadsAction).data, {
+        return importSquadRecords(state, action.data, {
           cards,
           uid,
         });

@@ -7,23 +7,29 @@ import {
 } from './store';
 import { initialAppState, type RootState } from './root';
 import { STORAGE_KEY, type StorageEngine, type TextStorage } from './persist';
-import type { Action } from './action';
+import type { AppAction } from './action';
 import type { NavState } from './nav';
 import { markTutorialCompleted } from './tutorial';
 import { userDidLogin } from './user';
 import { crashReporter } from '../platform/crashReporter';
+import { reportLoadFailure } from '../effects/loadFailure';
+import type { Effect } from './store';
 
 // The squads slice needs the card database; the store only needs a slice that changes.
+// Its records are the smallest that pass the stored-state check.
+function mockSquad(name: string) {
+  return { uid: name, name, points: 0, faction: 'korsan', version: '1.0.0', pilots: [] };
+}
 jest.mock('./squads', () => ({
   initialSquadsState: [],
   squadsReducer: (state: unknown[] = [], action: { type: string; name?: string }) => {
     if (!Array.isArray(state)) throw new TypeError('squads must be a list');
-    return action.type === 'CREATE_SQUAD' ? [...state, { name: action.name }] : state;
+    return action.type === 'RENAME_SQUAD' ? [...state, mockSquad(action.name ?? '')] : state;
   },
 }));
 
 const initialNav: NavState = { index: 0, routes: [{ key: 'Main', routeName: 'Main' }] };
-function navReducer(state: NavState = initialNav, action: Action): NavState {
+function navReducer(state: NavState = initialNav, action: AppAction): NavState {
   if (action.type === 'Navigation/NAVIGATE') {
     const routes = [
       ...state.routes,
@@ -68,9 +74,13 @@ function memoryStorage(initial?: string) {
   };
 }
 
-function start(options: AppStoreOptions) {
+function start(options: Partial<AppStoreOptions>) {
   const complete = jest.fn();
-  const store = createAppStore(navReducer, complete, { tasks: [], ...options });
+  const store = createAppStore(navReducer, complete, {
+    effects: [],
+    reportLoadFailure,
+    ...options,
+  } as AppStoreOptions);
   return { store, complete };
 }
 
@@ -93,20 +103,20 @@ describe('the path of one action', () => {
       },
     };
     const storageSaves: unknown[] = [];
-    const tasks = [
+    const tasks: Effect[] = [
       {
         name: 'watcher',
-        types: ['Navigation/NAVIGATE'],
-        run: (_a: Action, ctx: { getState(): RootState }) =>
+        types: ['Navigation/NAVIGATE' as const],
+        run: (_a: AppAction, ctx: { getState(): RootState }) =>
           void events.push(`task nav=${ctx.getState().nav.index}`),
       },
       {
         name: 'saves',
         types: [STORAGE_SAVE],
-        run: (a: Action) => void storageSaves.push(a.payload),
+        run: (a: AppAction) => void storageSaves.push(a.type === STORAGE_SAVE && a.payload),
       },
     ];
-    const { store } = start({ engine, tasks });
+    const { store } = start({ engine, effects: tasks });
     await store.whenIdle();
     store.subscribe(() => events.push(`reduced nav=${store.getState().nav.index}`));
     store.subscribeNav((nav) => events.push(`bridge nav=${nav.index}`));
@@ -128,7 +138,7 @@ describe('the path of one action', () => {
     const { store } = start({ storage: mem.storage });
     await store.whenIdle();
     expect(mem.writes).toHaveLength(0); // the load itself wrote nothing
-    store.dispatch({ type: 'NOTHING_HANDLES_THIS' });
+    store.dispatch({ type: '@@corvana/INIT' });
     store.dispatch(markTutorialCompleted());
     await store.whenIdle();
     expect(mem.writes).toHaveLength(2);
@@ -147,7 +157,7 @@ describe('loading', () => {
       routes: [...initialNav.routes, { key: 'Account', routeName: 'Account' }],
     };
     const stored = {
-      app: { tutorial: { completed: true }, squads: [{ name: 'Old' }], retired: { x: 1 } },
+      app: { tutorial: { completed: true }, squads: [mockSquad('Old')], retired: { x: 1 } },
       nav,
     };
     const mem = memoryStorage(JSON.stringify(stored));
@@ -165,7 +175,7 @@ describe('loading', () => {
       'blueprints',
     ]);
     expect(state.app.tutorial).toEqual({ completed: true });
-    expect(state.app.squads).toEqual([{ name: 'Old' }]);
+    expect(state.app.squads).toEqual([mockSquad('Old')]);
     expect(state.app.user).toEqual(initialAppState.user);
     expect(state.app.notifications).toEqual({ lastRead: -1 });
     expect(state.nav).toEqual(nav);
@@ -187,7 +197,7 @@ describe('loading', () => {
     const engine: StorageEngine = { load: () => read.promise, save: async () => undefined };
     const { store } = start({
       engine,
-      tasks: [
+      effects: [
         {
           name: 'sync',
           types: [STORAGE_LOAD],
@@ -204,8 +214,12 @@ describe('loading', () => {
     ['stored text that is not JSON', () => memoryStorage('{"app": {').storage],
     ['stored JSON that is not a tree', () => memoryStorage('[1,2]').storage],
     [
-      'a stored tree the reducers cannot apply',
-      () => memoryStorage('{"app":{"squads":"none"}}').storage,
+      'a stored slice that fails its check',
+      () => memoryStorage('{"app":{"squads":[{"name":"no uid"}]}}').storage,
+    ],
+    [
+      'a stored tree of a newer layout',
+      () => memoryStorage('{"app":{},"nav":null,"version":99}').storage,
     ],
     [
       'a read error',
@@ -238,6 +252,19 @@ describe('loading', () => {
   });
 });
 
+test('a loaded tree the reducers cannot apply takes the same failure path and writes nothing', async () => {
+  const save = jest.fn(async () => undefined);
+  const engine: StorageEngine = { load: async () => ({ app: { squads: 'none' } }), save };
+  const { store, complete } = start({ engine });
+  store.dispatch(markTutorialCompleted());
+  await store.whenIdle();
+  expect(complete).toHaveBeenCalledWith(false, expect.any(TypeError));
+  expect(crashReporter.records.messages).toEqual([
+    expect.objectContaining({ text: LOAD_FAILED_MESSAGE }),
+  ]);
+  expect(save).not.toHaveBeenCalled();
+});
+
 describe('writing', () => {
   test('writes complete in the order started, so the stored text ends as the last tree', async () => {
     const mem = memoryStorage();
@@ -247,20 +274,20 @@ describe('writing', () => {
     mem.plan[0] = () => slow.promise; // the first write hangs until released
     const order: number[] = [];
     store.subscribe(() => order.push(store.getState().app.squads.length));
-    store.dispatch({ type: 'CREATE_SQUAD', name: 'A' });
-    store.dispatch({ type: 'CREATE_SQUAD', name: 'B' });
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'B' });
     await new Promise((r) => setTimeout(r, 0));
     expect(mem.writes).toHaveLength(1); // the second waits behind the first
     slow.resolve();
     await store.whenIdle();
     expect(mem.writes.map((w) => (JSON.parse(w) as RootState).app.squads.length)).toEqual([1, 2]);
-    expect(mem.stored()?.app.squads).toEqual([{ name: 'A' }, { name: 'B' }]);
+    expect(mem.stored()?.app.squads).toEqual([mockSquad('A'), mockSquad('B')]);
   });
 
   test('a write started before the load completes waits for it and never puts the initial tree over the stored one', async () => {
     const read = deferred<string | null>();
     const data = new Map<string, string>([
-      [STORAGE_KEY, JSON.stringify({ app: { squads: [{ name: 'Kept' }] } })],
+      [STORAGE_KEY, JSON.stringify({ app: { squads: [mockSquad('Kept')] } })],
     ]);
     const writes: string[] = [];
     const storage: TextStorage = {
@@ -277,27 +304,27 @@ describe('writing', () => {
     read.resolve(data.get(STORAGE_KEY) ?? null);
     await store.whenIdle();
     const stored = JSON.parse(data.get(STORAGE_KEY) ?? '') as RootState;
-    expect(stored.app.squads).toEqual([{ name: 'Kept' }]);
+    expect(stored.app.squads).toEqual([mockSquad('Kept')]);
     expect(stored.nav.index).toBe(1);
   });
 
   test('a failing write is dropped silently; the next action writes the whole tree', async () => {
     const mem = memoryStorage();
-    const saves: Action[] = [];
+    const saves: AppAction[] = [];
     const { store } = start({
       storage: mem.storage,
-      tasks: [{ name: 's', types: [STORAGE_SAVE], run: (a) => void saves.push(a) }],
+      effects: [{ name: 's', types: [STORAGE_SAVE], run: (a) => void saves.push(a) }],
     });
     await store.whenIdle();
     mem.plan[0] = () => Promise.reject(new Error('quota'));
-    store.dispatch({ type: 'CREATE_SQUAD', name: 'A' });
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
     await store.whenIdle();
     expect(mem.data.has(STORAGE_KEY)).toBe(false);
     expect(saves).toHaveLength(0);
     expect(crashReporter.records.messages).toHaveLength(0);
     store.dispatch(markTutorialCompleted());
     await store.whenIdle();
-    expect(mem.stored()?.app.squads).toEqual([{ name: 'A' }]);
+    expect(mem.stored()?.app.squads).toEqual([mockSquad('A')]);
     expect(mem.stored()?.app.tutorial.completed).toBe(true);
     expect(saves).toHaveLength(1);
   });
@@ -306,16 +333,16 @@ describe('writing', () => {
     const mem = memoryStorage();
     const { store } = start({
       storage: mem.storage,
-      tasks: [
+      effects: [
         {
           name: 'echo',
-          types: ['CREATE_SQUAD'],
+          types: ['RENAME_SQUAD'],
           run: async (_a, ctx) => ctx.dispatch(markTutorialCompleted()),
         },
       ],
     });
     await store.whenIdle();
-    store.dispatch({ type: 'CREATE_SQUAD', name: 'A' });
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
     await store.whenIdle();
     expect(mem.writes).toHaveLength(2);
     expect(mem.stored()?.app.tutorial.completed).toBe(true);

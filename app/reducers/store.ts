@@ -1,7 +1,7 @@
-// The one store. An action passes the saver, the background-task runner and the navigation
-// bridge, in that order, on its way to the root reducer; each stage acts again once the stages
-// behind it have returned.
-import type { Action } from './action';
+// The one store. An action passes the saver, the effect runner and the navigation bridge, in that
+// order, on its way to the root reducer; each stage acts again once the stages behind it have
+// returned. Storage and effects are given by whoever builds it (App wires the device ones).
+import { INIT, type ActionOf, type ActionType, type AppAction } from './action';
 import type { NavState } from './nav';
 import {
   createRootReducer,
@@ -13,14 +13,23 @@ import {
   type RootState,
 } from './root';
 import { createStorageEngine, type StorageEngine, type TextStorage } from './persist';
-import { createTaskRunner, type BackgroundTask, type TaskContext } from './taskRunner';
-import { crashReporter, plain } from '../platform/crashReporter';
+import { createTaskRunner, defineTask, type BackgroundTask, type TaskContext } from './taskRunner';
 
 export { STORAGE_LOAD, STORAGE_SAVE };
 export type { RootState };
 
+/** A side effect of the store: run after the reducers for every action of its types. */
+export type Effect = BackgroundTask<RootState>;
+
+/** An effect whose run sees its actions narrowed to the types it watches. */
+export const defineEffect = <T extends ActionType>(
+  name: string,
+  types: readonly T[],
+  run: (action: ActionOf<T>, api: TaskContext<RootState>) => Promise<void> | void,
+): Effect => defineTask<RootState, T>(name, types, run);
+
 export interface AppStore {
-  dispatch(action: Action): void;
+  dispatch(action: AppAction): void;
   getState(): RootState;
   /** Called after every action has been reduced. Returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
@@ -30,51 +39,43 @@ export interface AppStore {
   whenIdle(): Promise<void>;
 }
 
-export interface AppStoreOptions {
-  /** Replaces the engine over device storage. */
-  engine?: StorageEngine;
-  /** Device storage to build the engine on (ignored when `engine` is given). */
-  storage?: TextStorage;
-  /** Replaces the root task list. */
-  tasks?: readonly BackgroundTask<RootState>[];
-}
+export type AppStoreOptions = (
+  | { /** Where the tree is read from and written to. */ engine: StorageEngine; storage?: never }
+  | { /** Text storage to build the engine on. */ storage: TextStorage; engine?: never }
+) & {
+  /** The effects, started in list order once the load has begun. */
+  effects: readonly Effect[];
+  /** Told when the stored tree could not be read (after it was logged). */
+  reportLoadFailure?: (error: unknown) => void;
+};
 
 export type LoadComplete = (loaded: boolean, error?: unknown) => void;
 
 export const LOAD_FAILED_MESSAGE = 'Failed to initialise the stored state';
 
-// Loaded on demand so that tests giving their own engine and tasks need no device modules.
-function defaultEngine(): StorageEngine {
-  const { deviceStorage } = require('../platform/storage') as typeof import('../platform/storage');
-  return createStorageEngine(deviceStorage);
-}
-function defaultTasks(): readonly BackgroundTask<RootState>[] {
-  const { rootTasks } = require('../sync/rootTasks') as typeof import('../sync/rootTasks');
-  return rootTasks as unknown as BackgroundTask<RootState>[];
-}
-
-function isActionRecord(action: unknown): action is Action {
+function isActionRecord(action: unknown): action is AppAction {
   return (
-    typeof action === 'object' && action !== null && typeof (action as Action).type === 'string'
+    typeof action === 'object' &&
+    action !== null &&
+    typeof (action as { type?: unknown }).type === 'string'
   );
 }
 
 export function createAppStore(
   navReducer: NavReducer,
   onComplete: LoadComplete,
-  options: AppStoreOptions = {},
+  options: AppStoreOptions,
 ): AppStore {
   const rootReducer = createRootReducer(navReducer);
-  const engine =
-    options.engine ?? (options.storage ? createStorageEngine(options.storage) : defaultEngine());
+  const engine = options.engine ?? createStorageEngine(options.storage);
 
-  let state: RootState = rootReducer(undefined, { type: '@@corvana/INIT' });
+  let state: RootState = rootReducer(undefined, { type: INIT });
   let reducing = false;
   const listeners = new Set<() => void>();
   const navListeners = new Set<(nav: NavState) => void>();
 
   // 4. The root reducer.
-  function reduce(action: Action): void {
+  function reduce(action: AppAction): void {
     if (reducing) throw new Error('Reducers may not dispatch actions');
     reducing = true;
     try {
@@ -86,7 +87,7 @@ export function createAppStore(
   }
 
   // 3. The navigation bridge: lets the screens observe changes of `nav`.
-  function bridge(action: Action): void {
+  function bridge(action: AppAction): void {
     const before = state.nav;
     reduce(action);
     if (state.nav !== before) for (const listener of Array.from(navListeners)) listener(state.nav);
@@ -95,7 +96,7 @@ export function createAppStore(
   // 2. The background-task runner: tasks see the state that includes the action's effect.
   const ctx: TaskContext<RootState> = { getState: () => state, dispatch: (a) => dispatch(a) };
   const runner = createTaskRunner<RootState>(ctx);
-  function runTasks(action: Action): void {
+  function runTasks(action: AppAction): void {
     bridge(action);
     runner.actionApplied(action);
   }
@@ -125,7 +126,7 @@ export function createAppStore(
       .catch((error: unknown) => console.error('Saving the state failed', error));
   }
 
-  function dispatch(action: Action): void {
+  function dispatch(action: AppAction): void {
     if (!isActionRecord(action)) throw new TypeError('Actions must be records with a type');
     runTasks(action);
     if (action.type !== STORAGE_LOAD && action.type !== STORAGE_SAVE) startWrite(state);
@@ -134,8 +135,7 @@ export function createAppStore(
   function failLoad(error: unknown): void {
     writesAllowed = false;
     console.error('Failed to load previous state', error);
-    crashReporter.setExtra('storedStateError', plain(error));
-    crashReporter.message(LOAD_FAILED_MESSAGE, error);
+    options.reportLoadFailure?.(error);
     onComplete(false, error);
   }
 
@@ -161,7 +161,7 @@ export function createAppStore(
     )
     .catch((error: unknown) => console.error('Start-up callback failed', error));
   writes = loaded;
-  for (const task of options.tasks ?? defaultTasks()) runner.start(task);
+  for (const effect of options.effects) runner.start(effect);
 
   return {
     dispatch,

@@ -1,9 +1,9 @@
 import { createTaskRunner, type BackgroundTask, type TaskContext } from './taskRunner';
-import type { Action } from './action';
+import type { ActionType, AppAction } from './action';
 
 function harness() {
   let state = { count: 0 };
-  const dispatched: Action[] = [];
+  const dispatched: AppAction[] = [];
   const ctx: TaskContext<typeof state> = {
     getState: () => state,
     dispatch: (a) => {
@@ -11,7 +11,7 @@ function harness() {
     },
   };
   const runner = createTaskRunner(ctx);
-  const apply = (action: Action) => {
+  const apply = (action: AppAction) => {
     state = { count: state.count + 1 };
     runner.actionApplied(action);
   };
@@ -31,17 +31,17 @@ describe('background task runner', () => {
   test('runs only tasks watching the type, in start order, each seeing the state after the action', () => {
     const { runner, apply } = harness();
     const seen: string[] = [];
-    const make = (name: string, types: string[]): BackgroundTask<{ count: number }> => ({
+    const make = (name: string, types: ActionType[]): BackgroundTask<{ count: number }> => ({
       name,
       types,
       run: (action, ctx) => void seen.push(`${name}:${action.type}:${ctx.getState().count}`),
     });
-    runner.start(make('a', ['PING']));
-    runner.start(make('b', ['PONG', 'PING']));
-    runner.start(make('c', ['OTHER']));
-    apply({ type: 'PING' });
-    apply({ type: 'PONG' });
-    expect(seen).toEqual(['a:PING:1', 'b:PING:1', 'b:PONG:2']);
+    runner.start(make('a', ['SYNC_SQUADS']));
+    runner.start(make('b', ['MARK_TUTORIAL_COMPLETED', 'SYNC_SQUADS']));
+    runner.start(make('c', ['USER_LOGOUT']));
+    apply({ type: 'SYNC_SQUADS' });
+    apply({ type: 'MARK_TUTORIAL_COMPLETED' });
+    expect(seen).toEqual(['a:SYNC_SQUADS:1', 'b:SYNC_SQUADS:1', 'b:MARK_TUTORIAL_COMPLETED:2']);
   });
 
   test('runs of one task are independent: a slow run does not hold back the next', async () => {
@@ -51,7 +51,7 @@ describe('background task runner', () => {
     let n = 0;
     runner.start({
       name: 'slow',
-      types: ['GO'],
+      types: ['SYNC_SQUADS'],
       run: async () => {
         const i = n++;
         events.push(`start ${i}`);
@@ -59,8 +59,8 @@ describe('background task runner', () => {
         events.push(`end ${i}`);
       },
     });
-    apply({ type: 'GO' });
-    apply({ type: 'GO' });
+    apply({ type: 'SYNC_SQUADS' });
+    apply({ type: 'SYNC_SQUADS' });
     expect(events).toEqual(['start 0', 'start 1']);
     gates[1].resolve();
     await new Promise((r) => setTimeout(r, 0));
@@ -74,26 +74,26 @@ describe('background task runner', () => {
     const { runner, apply, dispatched } = harness();
     runner.start({
       name: 'throws',
-      types: ['GO'],
+      types: ['SYNC_SQUADS'],
       run: () => {
         throw new Error('boom');
       },
     });
     runner.start({
       name: 'rejects',
-      types: ['GO'],
+      types: ['SYNC_SQUADS'],
       run: async () => {
         throw new Error('later');
       },
     });
     runner.start({
       name: 'works',
-      types: ['GO'],
-      run: (_a, ctx) => ctx.dispatch({ type: 'DONE' }),
+      types: ['SYNC_SQUADS'],
+      run: (_a, ctx) => ctx.dispatch({ type: 'USER_LOGOUT' }),
     });
-    expect(() => apply({ type: 'GO' })).not.toThrow();
+    expect(() => apply({ type: 'SYNC_SQUADS' })).not.toThrow();
     await runner.idle();
-    expect(dispatched).toEqual([{ type: 'DONE' }]);
+    expect(dispatched).toEqual([{ type: 'USER_LOGOUT' }]);
     const logged = (console.error as jest.Mock).mock.calls.map((c) => [
       c[1],
       (c[2] as Error).message,

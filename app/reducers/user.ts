@@ -1,5 +1,5 @@
 // The user slice: who is logged in. "Logged in" means `name` is present and not empty.
-import type { Action } from './action';
+import type { AppAction } from './action';
 
 export interface UserState {
   id: string | null;
@@ -22,6 +22,7 @@ export type UserLogin = {
 
 export type UserDidLoginAction = { type: typeof USER_DID_LOGIN } & UserLogin;
 export type UserLogoutAction = { type: typeof USER_LOGOUT };
+export type UserAction = UserDidLoginAction | UserLogoutAction;
 
 export const userDidLogin = (login: UserLogin): UserDidLoginAction => ({
   type: USER_DID_LOGIN,
@@ -37,7 +38,7 @@ function field(value: unknown): string | null {
   return String(value);
 }
 
-export function userReducer(state: UserState = initialUserState, action: Action): UserState {
+export function userReducer(state: UserState = initialUserState, action: AppAction): UserState {
   switch (action.type) {
     case USER_DID_LOGIN:
       return {
@@ -53,6 +54,8 @@ export function userReducer(state: UserState = initialUserState, action: Action)
   }
 }
 
-export function isLoggedIn(user: Pick<UserState, 'name'> | null | undefined): boolean {
+export function isLoggedIn<U extends { name?: string | null }>(
+  user: U | null | undefined,
+): user is U & { name: string } {
   return typeof user?.name === 'string' && user.name !== '';
 }

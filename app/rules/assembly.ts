@@ -2,7 +2,7 @@
 import type { Unit, SlotItem, EmptySlotMarker, UnitUpgrade } from './unitTypes';
 import type { UpgradeRecord, Restriction } from './cardTypes';
 import { cards as defaultCards, slotToTVK, type Cards } from './cards';
-import { setOwn } from './maps';
+import { isRecord, setOwn } from './maps';
 
 /** What assembly reads of a pilot entry, with the squad's faction group beside it. */
 export type EntryInput = {
@@ -27,10 +27,6 @@ function marker(restrictions?: Restriction[]): EmptySlotMarker {
 
 export const isMarker = (item: SlotItem | undefined): item is EmptySlotMarker =>
   !!item && (item as EmptySlotMarker).type === 'empty';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 // No group (absent or empty) matches any faction; anything that is not a group key is an error,
 // as the lookup gives for an unknown text.

@@ -168,6 +168,6 @@ describe('collection reducer', () => {
     const a = collectionReducer(initialCollectionState, increaseShip(1));
     const b = collectionReducer(a, setCollection({ expansions: { '2': 1 } }, '1700000000'));
     expect(b).toEqual({ expansions: { '2': 1 }, timestamp: '1700000000' });
-    expect(collectionReducer(b, { type: 'OTHER' })).toBe(b);
+    expect(collectionReducer(b, { type: '@@corvana/INIT' })).toBe(b);
   });
 });

@@ -4,18 +4,24 @@ import type { AvailabilityItem } from './unitTypes';
 import type { ShipRecord, PilotRecord, UpgradeRecord, SourceRecord } from './cardTypes';
 import { cards as defaultCards, type Cards } from './cards';
 import { isFilled } from './assembly';
+import { hasOwn, isRecord as isMap } from './maps';
 
 type Kind = 'ships' | 'pilots' | 'upgrades';
 type SquadLike = Pick<SquadRecord, 'pilots'> & { faction?: string };
 
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const countIn = (map: unknown, key: string): number => {
   if (!isMap(map) || !hasOwn(map, key)) return 0;
   const n = Number(map[key]);
   return Number.isFinite(n) ? n : 0;
 };
+
+/** Shown while "hide unavailable" is on: no collection to count against, or one left to use. */
+export const isShownWhenHidingUnavailable = (available: number | undefined): boolean =>
+  available === undefined || available > 0;
+
+/** The items the "hide unavailable" filter keeps. */
+export const withoutUnavailable = <T extends { available?: number }>(items: readonly T[]): T[] =>
+  items.filter((item) => isShownWhenHidingUnavailable(item.available));
 
 /** A collection counts only once at least one product is entered. */
 export function validCollection(collection: CollectionRecord | null | undefined): boolean {

@@ -4,7 +4,7 @@ import type { PilotEntry, SquadRecord } from './types';
 import { cards as defaultCards, type Cards } from './cards';
 import { loadEntry } from './assembly';
 import { compareVersions } from './versions';
-import { cloneJSON } from './maps';
+import { cloneJSON, isRecord as isMap } from './maps';
 
 export class ImportError extends Error {
   constructor(message: string) {
@@ -28,7 +28,6 @@ const SQUAD_FIELDS = [
 const ENTRY_FIELDS = ['uid', 'ship', 'name', 'upgrades', 'points', 'corvana'];
 
 type Obj = Record<string, unknown>;
-const isMap = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null;
 // Values from outside may have no text form of their own (`{"toString": 1}`).
 function show(v: unknown): string {

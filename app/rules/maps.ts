@@ -13,6 +13,10 @@ export function setOwn<T>(map: Record<string, T>, key: string, value: T): void {
 export const hasOwn = (map: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(map, key);
 
+/** A plain record: an object that is neither null nor a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** Deep copy of plain JSON data. */
 export function cloneJSON<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);

@@ -10,7 +10,7 @@ import {
   squadTVK,
   type Warnings,
 } from './eligibility';
-import { availabilityForUpgrade } from './availability';
+import { availabilityForUpgrade, isShownWhenHidingUnavailable } from './availability';
 
 export type UpgradeOffer = Warnings & { upgrade: UpgradeRecord; available: number | undefined };
 
@@ -48,7 +48,7 @@ export function buildUpgradeList(
   const rows: UpgradeOffer[] = [];
   for (const upgrade of offered) {
     const available = availabilityForUpgrade(upgrade.id, collection, squad, cards);
-    if (hideUnavailable && available !== undefined && available <= 0) continue;
+    if (hideUnavailable && !isShownWhenHidingUnavailable(available)) continue;
     rows.push({ upgrade, available, ...offerListWarnings(upgrade, squadKeys, pilotKeys) });
   }
   return rows;

@@ -1,13 +1,14 @@
 // TVK text: the compact JSON form of the community squad format.
-import type { PilotEntry, SquadRecord } from './types';
+import { withExtraFields, type PilotEntry, type SquadRecord } from './types';
 
 // Entries travel without their uid and the device-only `corvana` data.
 function exportedEntry(entry: PilotEntry): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const k of Object.keys(entry)) {
+  const fields = withExtraFields(entry);
+  for (const k of Object.keys(fields)) {
     if (k === 'uid' || k === 'corvana') continue;
     Object.defineProperty(out, k, {
-      value: entry[k],
+      value: fields[k],
       enumerable: true,
       writable: true,
       configurable: true,
@@ -33,10 +34,11 @@ export function formatSquadTVK(squad: SquadRecord): string {
 export function formatAllSquadsTVK(squads: readonly SquadRecord[]): string {
   const container = squads.map((squad) => {
     const out: Record<string, unknown> = {};
-    for (const k of Object.keys(squad)) {
+    const fields = withExtraFields(squad);
+    for (const k of Object.keys(fields)) {
       if (k === 'uid') continue;
       const value =
-        k === 'pilots' && Array.isArray(squad.pilots) ? squad.pilots.map(exportedEntry) : squad[k];
+        k === 'pilots' && Array.isArray(squad.pilots) ? squad.pilots.map(exportedEntry) : fields[k];
       Object.defineProperty(out, k, {
         value,
         enumerable: true,

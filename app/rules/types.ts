@@ -21,7 +21,6 @@ export type PilotEntry = {
   upgrades: Record<string, (string | null)[]>;
   points: number;
   corvana?: CorvanaEntryData;
-  [field: string]: unknown;
 };
 
 export type SquadVendor = {
@@ -44,8 +43,16 @@ export type SquadRecord = {
   description?: string;
   pilots: PilotEntry[];
   vendor?: SquadVendor;
-  [field: string]: unknown;
 };
+
+/**
+ * A record seen together with the fields other builders put beside the known ones. Imported
+ * records keep such fields where they stand (same keys, same order), so stored, synced and
+ * exported text stays as it came; code that copies a record field by field reads it through this.
+ */
+export type WithExtraFields<T> = T & { readonly [field: string]: unknown };
+export const withExtraFields = <T extends object>(record: T): WithExtraFields<T> =>
+  record as WithExtraFields<T>;
 
 /** Owned products and single cards; ids as decimal text keys, counts never 0. */
 export type CollectionRecord = {
@@ -55,7 +62,6 @@ export type CollectionRecord = {
   upgrades?: Record<string, number>;
   /** whole seconds of Unix time; may arrive from the server as decimal text */
   timestamp?: number | string | null;
-  [field: string]: unknown;
 };
 
 /** A saved pilot entry with its own uid, the player's name for it and the squad's faction. */
@@ -68,7 +74,6 @@ export type Blueprint = {
   corvana?: CorvanaEntryData;
   nick: string;
   faction: string;
-  [field: string]: unknown;
 };
 
 export type { Unit, SlotItem, EmptySlotMarker, UnitUpgrade, AvailabilityItem } from './unitTypes';

@@ -1,7 +1,8 @@
 // The one small client for the sync server: every operation is one GraphQL document POSTed to
 // `<endpoint>/graphql`, for a player identified by X-User-ID and proven by a bearer token.
 import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
-import * as docs from './documents';
+import * as docs from '../../contract/sync';
+import type { Answer } from '../../contract/sync';
 import { serverIdentity, type SyncUser } from './identity';
 import {
   blueprintInput,
@@ -11,8 +12,7 @@ import {
   squadronInput,
 } from './variables';
 
-/** The parsed JSON body of an answer, whatever its HTTP status. */
-export type Answer = { data?: Record<string, unknown> | null; [k: string]: unknown } | null;
+export { successOf, type Answer } from '../../contract/sync';
 
 export type FetchLike = (
   url: string,
@@ -81,11 +81,3 @@ export function createSyncClient(options: SyncClientOptions) {
     },
   };
 }
-
-/** The path of the answer's success flag, e.g. `successOf(answer, 'set')`. */
-export const successOf = (answer: Answer, field: string): boolean => {
-  const data = answer && typeof answer === 'object' ? answer.data : undefined;
-  const result =
-    data && typeof data === 'object' ? (data[field] as { success?: unknown } | null) : undefined;
-  return !!result && typeof result === 'object' && result.success === true;
-};

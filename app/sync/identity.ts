@@ -7,9 +7,5 @@ export type SyncUser = {
   email?: string | null;
 };
 
-/** Logged in means the user has a non-empty name. */
-export const isLoggedIn = (user: SyncUser | null | undefined): user is SyncUser =>
-  !!user && typeof user.name === 'string' && user.name !== '';
-
 /** `provider`, "_" and `id` joined: the X-User-ID of every request made for the player. */
 export const serverIdentity = (user: SyncUser): string => `${user.provider ?? ''}_${user.id ?? ''}`;

@@ -1,5 +1,4 @@
 jest.mock('../data/cards.json', () => require('./testing/cards').storedCards, { virtual: true });
-import type { Action } from '../reducers/action';
 import { saveBlueprint } from '../reducers/blueprints';
 import { increaseExpansion, increaseShip } from '../reducers/collection';
 import {
@@ -29,7 +28,6 @@ afterAll(() => server.stop());
 
 let players = 0;
 const newPlayer = () => `player${++players}`;
-const act = (a: unknown) => a as Action;
 
 async function loggedIn(
   id: string,
@@ -74,13 +72,13 @@ describe('full sync', () => {
     const id = newPlayer();
     const a = await createSimDevice(server.url, 'a');
     // Built while logged out: nothing is sent and nothing reported.
-    a.dispatch(act(createSquad('korsan', 100)));
+    a.dispatch(createSquad('korsan', 100));
     const squadUid = a.app().squads[0].uid;
-    a.dispatch(act(addShip('pilot-1', 'skiff', 'maraquell', squadUid)));
-    a.dispatch(act(renameSquad(squadUid, 'Quiet Lantern')));
-    a.dispatch(act(saveBlueprint(a.app().squads[0].pilots[0], 'Lantern Ace', 'korsan')));
-    a.dispatch(act(increaseExpansion(3)));
-    a.dispatch(act(increaseShip(1)));
+    a.dispatch(addShip('pilot-1', 'skiff', 'maraquell', squadUid));
+    a.dispatch(renameSquad(squadUid, 'Quiet Lantern'));
+    a.dispatch(saveBlueprint(a.app().squads[0].pilots[0], 'Lantern Ace', 'korsan'));
+    a.dispatch(increaseExpansion(3));
+    a.dispatch(increaseShip(1));
     await a.idle();
     expect(a.requests).toEqual([]);
     expect(a.reports).toEqual([]);
@@ -103,7 +101,7 @@ describe('full sync', () => {
     expect((held.blueprints as { nick: string }[]).map((b) => b.nick)).toEqual(['Lantern Ace']);
     // The fresh server had no collection, so it reaches the server with the next count change.
     expect(held.collection).toBeNull();
-    a.dispatch(act(increaseShip(1)));
+    a.dispatch(increaseShip(1));
     await a.idle();
 
     const b = await loggedIn(id);
@@ -119,18 +117,18 @@ describe('full sync', () => {
   test('edits made offline reach the server at the first sync that succeeds', async () => {
     const id = newPlayer();
     const a = await loggedIn(id);
-    a.dispatch(act(createSquad('korsan', 100)));
-    a.dispatch(act(increaseExpansion(1)));
+    a.dispatch(createSquad('korsan', 100));
+    a.dispatch(increaseExpansion(1));
     await a.idle();
     const first = a.app().squads[0].uid;
 
     a.line.mode = 'offline';
-    a.dispatch(act(renameSquad(first, 'Ghost Tithe')));
-    a.dispatch(act(createSquad('domari', 100)));
-    a.dispatch(act(increaseExpansion(2)));
-    a.dispatch(act(addShip('pilot-x', 'skiff', 'dockhand', first)));
-    a.dispatch(act(saveBlueprint(a.app().squads[0].pilots[0], 'Tithe Hand', 'korsan')));
-    a.dispatch(act(syncSquads()));
+    a.dispatch(renameSquad(first, 'Ghost Tithe'));
+    a.dispatch(createSquad('domari', 100));
+    a.dispatch(increaseExpansion(2));
+    a.dispatch(addShip('pilot-x', 'skiff', 'dockhand', first));
+    a.dispatch(saveBlueprint(a.app().squads[0].pilots[0], 'Tithe Hand', 'korsan'));
+    a.dispatch(syncSquads());
     await a.idle();
     expect(a.reports.map((r) => r.text).sort()).toEqual(
       [
@@ -144,7 +142,7 @@ describe('full sync', () => {
     );
 
     a.line.mode = 'online';
-    a.dispatch(act(syncSquads()));
+    a.dispatch(syncSquads());
     await a.idle();
     const b = await loggedIn(id);
     expect(names(b.app().squads)).toEqual(names(a.app().squads));
@@ -197,11 +195,11 @@ describe('full sync', () => {
     expect(d.requests.filter((r) => r.variables?.uid === 'gone').length).toBe(1);
 
     d.line.mode = 'offline';
-    d.dispatch(act(deleteSquad('offline-delete')));
+    d.dispatch(deleteSquad('offline-delete'));
     await d.idle();
     expect(d.reports.map((r) => r.text)).toEqual(['Delete saga']);
     d.line.mode = 'online';
-    d.dispatch(act(syncSquads()));
+    d.dispatch(syncSquads());
     await d.idle();
     expect(names(d.app().squads)).toContain('Stubborn@1.0.0');
   });
@@ -285,7 +283,7 @@ describe('full sync', () => {
       await d.idle();
       d.logs.length = 0;
     }
-    d.dispatch(act({ type: 'USER_DID_LOGIN', id, name: 'Ilse', provider: 'dev' }));
+    d.dispatch({ type: 'USER_DID_LOGIN', id, name: 'Ilse', provider: 'dev' });
     await d.idle();
     expect(ops(d)).toContain('removed'); // the fetch was made
     expect(d.logs.map((l) => l[0])).not.toContain('SYNC COMPLETED');
@@ -297,16 +295,16 @@ describe('write-through', () => {
   test('changes reach the server in the order they were made, even when a request is slow', async () => {
     const id = newPlayer();
     const d = await loggedIn(id);
-    d.dispatch(act(createSquad('korsan', 100)));
+    d.dispatch(createSquad('korsan', 100));
     await d.idle();
     const uid = d.app().squads[0].uid;
     // Hold the first request of each burst back long enough for the others to overtake it.
     let held = 0;
     d.line.delayMs = () => (held++ === 0 ? 150 : 0);
-    for (let i = 1; i <= 5; i++) d.dispatch(act(renameSquad(uid, `Name ${i}`)));
+    for (let i = 1; i <= 5; i++) d.dispatch(renameSquad(uid, `Name ${i}`));
     await d.idle();
     held = 0;
-    for (let i = 0; i < 10; i++) d.dispatch(act(increaseShip(7)));
+    for (let i = 0; i < 10; i++) d.dispatch(increaseShip(7));
     await d.idle();
     const data = await (await playerClient(server.url, id, 'Ilse')).data();
     expect(names(data.squadrons as SquadRecord[])).toEqual(['Name 5@1.0.5']);
@@ -317,27 +315,27 @@ describe('write-through', () => {
   test('copying re-sends the source, deleting sends only the remove, a saved blueprint goes without corvana', async () => {
     const id = newPlayer();
     const d = await loggedIn(id);
-    d.dispatch(act(createSquad('korsan', 100)));
+    d.dispatch(createSquad('korsan', 100));
     await d.idle();
     const uid = d.app().squads[0].uid;
-    d.dispatch(act(addShip('pilot-7', 'skiff', 'maraquell', uid)));
+    d.dispatch(addShip('pilot-7', 'skiff', 'maraquell', uid));
     await d.idle();
     const before = d.requests.length;
-    d.dispatch(act(copySquad(uid)));
+    d.dispatch(copySquad(uid));
     await d.idle();
     expect(d.requests.slice(before).map((r) => (r.variables?.squadron as SquadRecord).uid)).toEqual(
       [uid],
     );
 
     const entry = { ...d.app().squads[0].pilots[0], corvana: { flip: { arcspear: 1 } } };
-    d.dispatch(act(saveBlueprint(entry, 'Flip Ace', 'korsan')));
+    d.dispatch(saveBlueprint(entry, 'Flip Ace', 'korsan'));
     await d.idle();
     const sent = d.requests[d.requests.length - 1].variables?.blueprint as Record<string, unknown>;
     expect(sent).toMatchObject({ nick: 'Flip Ace', uid: d.app().blueprints[0].uid });
     expect(sent.corvana).toBeUndefined();
 
     const mark = d.requests.length;
-    d.dispatch(act(deleteSquad(uid)));
+    d.dispatch(deleteSquad(uid));
     await d.idle();
     expect(ops(d).slice(mark)).toEqual(['remove']);
     expect(d.reports).toEqual([]);
@@ -361,11 +359,11 @@ describe('write-through', () => {
         },
       ],
     };
-    d.dispatch(act(importSquads(tvk)));
-    d.dispatch(act(syncSquads()));
+    d.dispatch(importSquads(tvk));
+    d.dispatch(syncSquads());
     await d.idle();
     const uid = d.app().squads[0].uid;
-    d.dispatch(act(renameSquad(uid, 'Borrowed, Renamed')));
+    d.dispatch(renameSquad(uid, 'Borrowed, Renamed'));
     await d.idle();
     expect(d.reports).toEqual([]);
     const held = (await (await playerClient(server.url, id, 'Ilse')).data())
@@ -377,9 +375,9 @@ describe('write-through', () => {
   test('a refusal is reported with the whole answer', async () => {
     const d = await createSimDevice(server.url, 'no-token');
     await d.idle();
-    d.dispatch(act({ type: 'USER_DID_LOGIN', id: newPlayer(), name: 'Ilse', provider: 'dev' }));
-    d.dispatch(act(createSquad('korsan', 100)));
-    d.dispatch(act(deleteSquad(d.app().squads[0].uid)));
+    d.dispatch({ type: 'USER_DID_LOGIN', id: newPlayer(), name: 'Ilse', provider: 'dev' });
+    d.dispatch(createSquad('korsan', 100));
+    d.dispatch(deleteSquad(d.app().squads[0].uid));
     await d.idle();
     const texts = d.reports.map((r) => r.text);
     expect(texts[0]).toBe('Set saga');

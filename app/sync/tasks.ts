@@ -1,40 +1,37 @@
 // The six background tasks that keep the device and the sync server in step: the full sync and
 // the write-through of each change. They read state, call the server and change state only by
 // dispatching. Every failure is logged and reported, never retried: the next full sync repairs.
-import type { Action } from '../reducers/action';
-import type { BackgroundTask, TaskContext } from '../reducers/taskRunner';
+import type { ActionOf, ActionType } from '../reducers/action';
+import { defineTask, type BackgroundTask, type TaskContext } from '../reducers/taskRunner';
+import type { RootState } from '../reducers/root';
 import {
-  ADD_SYNCED_BLUEPRINT,
-  REMOVE_SYNCED_BLUEPRINT,
   REMOVE_BLUEPRINT,
   SAVE_BLUEPRINT,
+  addSyncedBlueprint,
+  removeSyncedBlueprint,
 } from '../reducers/blueprints';
 import {
   COLLECTION_COUNT_TYPES,
   setCollection as setCollectionAction,
 } from '../reducers/collection';
 import {
-  ADD_SHIP,
-  COPY_SHIP,
-  COPY_SQUAD,
   CREATE_SQUAD,
   DELETE_SQUAD,
-  REMOVE_SHIP,
-  RENAME_SQUAD,
-  SET_UPGRADE,
-  TOGGLE_FAVOURITE_SQUAD,
+  SYNCED_SQUAD_EDIT_TYPES,
   deleteSquad,
   importSquads,
 } from '../reducers/squads';
+import { SYNC_SQUADS } from '../reducers/syncSquads';
+import { STORAGE_LOAD } from '../reducers/root';
+import { USER_DID_LOGIN } from '../reducers/user';
 import { compareVersions } from '../rules/versions';
 import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
 import { successOf, type Answer, type SyncClient } from './client';
-import { isLoggedIn, serverIdentity, type SyncUser } from './identity';
+import { serverIdentity, type SyncUser } from './identity';
+import { isLoggedIn } from '../reducers/user';
 import { createSerialQueue } from './serialQueue';
 
-export const SYNC_SQUADS = 'SYNC_SQUADS';
-export const STORAGE_LOAD = 'STORAGE_LOAD';
-export const USER_DID_LOGIN = 'USER_DID_LOGIN';
+export { SYNC_SQUADS, STORAGE_LOAD, USER_DID_LOGIN };
 
 export type CrashReporterLike = {
   message(text: string, extra?: Record<string, unknown>): void;
@@ -47,18 +44,7 @@ export type SyncTaskOptions = {
   log?: (...args: unknown[]) => void;
 };
 
-type SyncSlices = {
-  user?: SyncUser | null;
-  squads?: SquadRecord[];
-  blueprints?: Blueprint[];
-  collection?: CollectionRecord | null;
-};
-
-// The tree is {app: slices, nav}; a bare slice record is accepted too.
-const slicesOf = (state: unknown): SyncSlices => {
-  const s = (state ?? {}) as { app?: SyncSlices } & SyncSlices;
-  return s.app && typeof s.app === 'object' ? s.app : s;
-};
+type Ctx = TaskContext<RootState>;
 
 const errorText = (error: unknown): string =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -104,7 +90,7 @@ function remoteMaps(
 }
 
 export type SyncTasks = {
-  tasks: BackgroundTask[];
+  tasks: BackgroundTask<RootState>[];
   /** resolves once every run started so far (and any it started) has ended */
   whenIdle(): Promise<void>;
 };
@@ -121,34 +107,31 @@ export function createSyncTasks({
   const collectionQueue = createSerialQueue();
 
   const running = new Set<Promise<void>>();
-  const track = (
+  const track = <T extends ActionType>(
     name: string,
-    types: readonly string[],
-    run: (a: Action, ctx: TaskContext) => Promise<void>,
-  ): BackgroundTask => ({
-    name,
-    types,
-    run(action, ctx) {
+    types: readonly T[],
+    run: (a: ActionOf<T>, ctx: Ctx) => Promise<void>,
+  ): BackgroundTask<RootState> =>
+    defineTask<RootState, T>(name, types, (action, ctx) => {
       const p = run(action, ctx).finally(() => running.delete(p));
       running.add(p);
       return p;
-    },
-  });
+    });
 
   const report = (text: string, error: unknown) => {
     log(text, error);
     crashReporter.message(text, { error: errorText(error) });
   };
 
-  const loggedInUser = (ctx: TaskContext): SyncUser | null => {
-    const user = slicesOf(ctx.getState()).user;
+  const loggedInUser = (ctx: Ctx): SyncUser | null => {
+    const user = ctx.getState().app.user;
     return isLoggedIn(user) ? user : null;
   };
 
   // ---- full sync ----
 
-  async function collectionStep(ctx: TaskContext, remote: RemoteCollection, user: SyncUser) {
-    const local = slicesOf(ctx.getState()).collection ?? {};
+  async function collectionStep(ctx: Ctx, remote: RemoteCollection, user: SyncUser) {
+    const local = ctx.getState().app.collection ?? {};
     log('SYNC COLLECTION', { local: local.timestamp, remote: remote.timestamp });
     const ts = local.timestamp;
     const deviceWins =
@@ -169,9 +152,9 @@ export function createSyncTasks({
     }
   }
 
-  async function squadronsStep(ctx: TaskContext, data: Record<string, unknown>, user: SyncUser) {
+  async function squadronsStep(ctx: Ctx, data: Record<string, unknown>, user: SyncUser) {
     log('SYNC SQUADRONS');
-    const local = slicesOf(ctx.getState()).squads ?? [];
+    const local = ctx.getState().app.squads ?? [];
     const remote = listOf<SquadRecord>(data.squadrons, 'squadrons');
     const removed = uidsOf(data.removed, 'removed');
     const remoteUids = new Set(remote.map((s) => s.uid));
@@ -205,8 +188,8 @@ export function createSyncTasks({
     }
   }
 
-  async function blueprintsStep(ctx: TaskContext, data: Record<string, unknown>, user: SyncUser) {
-    const local = slicesOf(ctx.getState()).blueprints ?? [];
+  async function blueprintsStep(ctx: Ctx, data: Record<string, unknown>, user: SyncUser) {
+    const local = ctx.getState().app.blueprints ?? [];
     const remote = listOf<Blueprint>(data.blueprints, 'blueprints');
     const removed = uidsOf(data.removedBlueprints, 'removedBlueprints');
     const localUids = new Set(local.map((b) => b.uid));
@@ -218,12 +201,15 @@ export function createSyncTasks({
       if (removed.has(b.uid)) toRemove.push(b.uid);
       else if (!remoteUids.has(b.uid)) toSend.push(b);
     }
-    for (const b of toAdd) ctx.dispatch({ type: ADD_SYNCED_BLUEPRINT, blueprint: b });
-    for (const uid of toRemove) ctx.dispatch({ type: REMOVE_SYNCED_BLUEPRINT, uid });
+    for (const b of toAdd) ctx.dispatch(addSyncedBlueprint(b));
+    for (const uid of toRemove) ctx.dispatch(removeSyncedBlueprint(uid));
     for (const b of toSend) await blueprintQueue(() => client.setBlueprint(b, user));
   }
 
-  async function fullSync(action: Action, ctx: TaskContext) {
+  async function fullSync(
+    action: ActionOf<typeof SYNC_SQUADS | typeof STORAGE_LOAD | typeof USER_DID_LOGIN>,
+    ctx: Ctx,
+  ) {
     const user = loggedInUser(ctx);
     if (!user) return;
     try {
@@ -247,12 +233,15 @@ export function createSyncTasks({
 
   // ---- write-through ----
 
-  async function squadWriteThrough(action: Action, ctx: TaskContext) {
+  async function squadWriteThrough(
+    action: ActionOf<(typeof SYNCED_SQUAD_EDIT_TYPES)[number]>,
+    ctx: Ctx,
+  ) {
     const user = loggedInUser(ctx);
     if (!user) return;
     try {
       log('SET SQUADRON');
-      const squads = slicesOf(ctx.getState()).squads ?? [];
+      const squads = ctx.getState().app.squads ?? [];
       const squad =
         action.type === CREATE_SQUAD
           ? squads[squads.length - 1]
@@ -266,7 +255,7 @@ export function createSyncTasks({
     }
   }
 
-  async function squadDelete(action: Action, ctx: TaskContext) {
+  async function squadDelete(action: ActionOf<typeof DELETE_SQUAD>, ctx: Ctx) {
     const user = loggedInUser(ctx);
     if (!user) return;
     const uid = action.squadUid;
@@ -282,16 +271,14 @@ export function createSyncTasks({
     }
   }
 
-  async function blueprintWriteThrough(action: Action, ctx: TaskContext) {
+  async function blueprintWriteThrough(_action: unknown, ctx: Ctx) {
     const user = loggedInUser(ctx);
     if (!user) return;
     try {
       log('SET BLUEPRINT');
-      const blueprints = slicesOf(ctx.getState()).blueprints ?? [];
-      const blueprint =
-        action.uid === undefined
-          ? blueprints[blueprints.length - 1]
-          : blueprints.find((b) => b.uid === action.uid);
+      const blueprints = ctx.getState().app.blueprints ?? [];
+      // The saved build is the newest one.
+      const blueprint = blueprints[blueprints.length - 1];
       if (!blueprint) return;
       const answer = await blueprintQueue(() => client.setBlueprint(blueprint, user));
       if (!successOf(answer, 'blueprint')) {
@@ -302,7 +289,7 @@ export function createSyncTasks({
     }
   }
 
-  async function blueprintDelete(action: Action, ctx: TaskContext) {
+  async function blueprintDelete(action: ActionOf<typeof REMOVE_BLUEPRINT>, ctx: Ctx) {
     const user = loggedInUser(ctx);
     if (!user) return;
     const uid = action.uid;
@@ -318,11 +305,11 @@ export function createSyncTasks({
     }
   }
 
-  async function collectionWriteThrough(_action: Action, ctx: TaskContext) {
+  async function collectionWriteThrough(_action: unknown, ctx: Ctx) {
     const user = loggedInUser(ctx);
     if (!user) return;
     try {
-      const collection = slicesOf(ctx.getState()).collection ?? {};
+      const collection = ctx.getState().app.collection ?? {};
       const answer = await collectionQueue(() => client.setCollection(collection, user));
       log('SET COLLECTION', answer && typeof answer === 'object' ? answer.data : undefined);
     } catch (error) {
@@ -330,22 +317,8 @@ export function createSyncTasks({
     }
   }
 
-  const tasks: BackgroundTask[] = [
-    track(
-      'squadWriteThrough',
-      [
-        CREATE_SQUAD,
-        COPY_SQUAD,
-        RENAME_SQUAD,
-        DELETE_SQUAD,
-        ADD_SHIP,
-        COPY_SHIP,
-        REMOVE_SHIP,
-        SET_UPGRADE,
-        TOGGLE_FAVOURITE_SQUAD,
-      ],
-      squadWriteThrough,
-    ),
+  const tasks: BackgroundTask<RootState>[] = [
+    track('squadWriteThrough', SYNCED_SQUAD_EDIT_TYPES, squadWriteThrough),
     track('squadDelete', [DELETE_SQUAD], squadDelete),
     track('blueprintWriteThrough', [SAVE_BLUEPRINT], blueprintWriteThrough),
     track('blueprintDelete', [REMOVE_BLUEPRINT], blueprintDelete),

@@ -1,6 +1,6 @@
-import { FETCH_SQUADRONS } from './documents';
+import { FETCH_SQUADRONS } from '../../contract/sync';
 import { createSyncClient, type FetchLike } from './client';
-import type { SquadRecord } from '../rules/types';
+import type { SquadRecord, WithExtraFields } from '../rules/types';
 
 // A client whose requests are captured and answered with a fixed body.
 function capture(answerBody: string) {
@@ -20,7 +20,7 @@ function capture(answerBody: string) {
 
 const user = { id: '42', name: 'Ilse', provider: 'dev' };
 
-const squad = (extra: Partial<SquadRecord> = {}): SquadRecord => ({
+const squad = (extra: WithExtraFields<Partial<SquadRecord>> = {}): SquadRecord => ({
   uid: 'sq-1',
   name: 'Ember Wing',
   points: 30,

@@ -1,54 +1,21 @@
 // Records of the device turned into the server's input shapes, and fetched records tidied.
 import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
-
-export type UpgradesInput = Record<string, (string | null)[]>;
-export type PilotInput = {
-  uid: string;
-  ship: string;
-  name: string;
-  points: number;
-  upgrades: UpgradesInput;
-  [field: string]: unknown;
-};
-export type SquadronInput = {
-  uid: string;
-  name: string;
-  points: number;
-  faction: string;
-  version: string;
-  description?: string;
-  favourite: boolean;
-  pilots: PilotInput[];
-  [field: string]: unknown;
-};
-export type BlueprintInput = {
-  uid: string;
-  faction: string;
-  nick: string;
-  ship: string;
-  name: string;
-  points: number;
-  upgrades: UpgradesInput;
-};
-export type CollectionItemInput = { id: string; count: number };
-export type CollectionVariables = {
-  expansions: CollectionItemInput[];
-  ships: CollectionItemInput[];
-  pilots: CollectionItemInput[];
-  upgrades: CollectionItemInput[];
-};
-export type FeedbackInput = { mail: string; text: string };
+import { cloneJSON } from '../rules/maps';
+import type {
+  BlueprintInput,
+  CollectionItemInput,
+  CollectionVariables,
+  FeedbackInput,
+  SquadronInput,
+} from '../../contract/sync';
 
 type Loose = Record<string, unknown>;
-
-const deepCopy = <T>(value: T): T =>
-  value === undefined ? value : JSON.parse(JSON.stringify(value));
 
 // A squad imported from a TVK file may carry fields of other builders. They are sent as they are:
 // the server takes squadron and blueprint input leniently (known fields checked, others kept), so
 // such a squad syncs like any other.
 export function squadronInput(squad: SquadRecord): SquadronInput {
-  const copy = deepCopy(squad) as Loose;
+  const copy = cloneJSON(squad) as Loose;
   const vendor = copy.vendor as Loose | undefined;
   const corvana =
     vendor && typeof vendor === 'object' ? (vendor.corvana as Loose | undefined) : undefined;
@@ -60,7 +27,7 @@ export function squadronInput(squad: SquadRecord): SquadronInput {
 }
 
 export function blueprintInput(blueprint: Blueprint): BlueprintInput {
-  const copy = deepCopy(blueprint) as Loose;
+  const copy = cloneJSON(blueprint) as Loose;
   delete copy.corvana;
   return copy as BlueprintInput;
 }

@@ -25,7 +25,7 @@ import type {
   Storage,
 } from '../storage/types';
 import { checkBlueprint, checkSquadron, checkUid, InputError } from './inputs';
-import { SYNCED_SLOT_KEYS } from '../../app/sync/documents';
+import { SYNCED_SLOT_KEYS } from '../../contract/sync';
 
 // The seventeen slot keys of a fetched pilot's upgrades, as the app selects them.
 const SLOT_KEYS = SYNCED_SLOT_KEYS;

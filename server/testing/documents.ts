@@ -8,4 +8,4 @@ export {
   SET_COLLECTION,
   SEND_FEEDBACK,
   REGISTER_USER,
-} from '../../app/sync/documents';
+} from '../../contract/sync';

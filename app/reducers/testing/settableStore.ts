@@ -1,18 +1,18 @@
 // A stand-in store for component tests: holds the `app` slices it is given, records what is
 // dispatched, and lets a test replace the squads as a sync would.
 import { act } from '@testing-library/react-native';
-import type { Action } from '../action';
+import type { AppAction } from '../action';
 import type { RootState } from '../root';
 import type { AppStore } from '../store';
 
 export function settableStore(app: Record<string, unknown>): {
   store: AppStore;
-  dispatched: Action[];
+  dispatched: AppAction[];
   setSquads: (next: unknown[]) => void;
 } {
   let state = { app } as unknown as RootState;
   const listeners = new Set<() => void>();
-  const dispatched: Action[] = [];
+  const dispatched: AppAction[] = [];
   const store: AppStore = {
     dispatch: (a) => void dispatched.push(a),
     getState: () => state,

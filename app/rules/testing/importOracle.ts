@@ -5,13 +5,15 @@ import type { Cards } from '../cards';
 import { loadEntry } from '../assembly';
 import { ImportError } from '../importSquads';
 import { parseTVK } from '../tvk';
+import { isRecord as isMap } from '../maps';
 
 export type Outcome = 'merged' | 'nothing' | 'invalid';
-type Reducer = (state: SquadRecord[], action: { type: string; data: unknown }) => SquadRecord[];
+type Reducer = (
+  state: SquadRecord[],
+  action: { type: 'IMPORT_SQUADS'; data: unknown },
+) => SquadRecord[];
 
 const GROUPS = ['korsan', 'domari', 'vesk', 'mixed'];
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Throws when the squad is not a record the rest of the app can work with. */
 export function assertValidSquad(s: SquadRecord, cards: Cards): void {

@@ -1,36 +1,20 @@
 // Log in (to keep squadrons on the server) or out.
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { SCREEN_ACCOUNT, trackScreenView } from '../../platform/analytics';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { isLoggedIn, userDidLogin, userLogout } from '../../reducers/user';
-import { accessTokens } from '../../sync/device';
+import { selectUser } from '../../reducers/selectors';
 import { loginWithFacebook } from '../../sync/login';
 import { palette } from '../../widgets/palette';
 import { ScrollScreen } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
 
 export const FACEBOOK_BLUE = '#3b5998';
-const selectUser = (s: RootState) => s.app.user;
-
-// Logging out also drops the stored access token, so the next player on this device cannot sync
-// under the previous one's identity.
-function forgetToken(): void {
-  accessTokens
-    .forget()
-    .catch((e: unknown) => console.log('Forgetting the access token failed:', e));
-}
 
 export default function Account({ showMenu }: ScreenProps<'Account'>) {
   const dispatch = useAppDispatch();
-  const logout = () => {
-    forgetToken();
-    dispatch(userLogout());
-  };
+  // The stored access token goes with it (an effect).
+  const logout = () => dispatch(userLogout());
   const user = useAppSelector(selectUser);
-
-  useEffect(() => trackScreenView(SCREEN_ACCOUNT), []);
 
   const login = () =>
     void loginWithFacebook((result) => {

@@ -1,19 +1,15 @@
 // What the player owns, in five totals, each leading to the screen where it is entered.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SCREEN_COLLECTION, trackScreenView } from '../../platform/analytics';
 import { navigate } from '../../reducers/nav';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { palette } from '../../widgets/palette';
 import { CompactHeader, LargeHeader } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
-import type { RouteName } from '../Shell/routes';
+import type { RouteName } from '../../reducers/routes';
+import { selectBlueprints, selectCollection } from '../../reducers/selectors';
 import { collectionSums } from './collectionLists';
-
-const selectCollection = (s: RootState) => s.app.collection;
-const selectBlueprints = (s: RootState) => s.app.blueprints;
 
 type Sums = ReturnType<typeof collectionSums>;
 const ROWS: { label: string; sum: keyof Sums; route: RouteName }[] = [
@@ -29,8 +25,6 @@ export default function Collection({ showMenu }: ScreenProps<'Collection'>) {
   const collection = useAppSelector(selectCollection);
   const blueprints = useAppSelector(selectBlueprints);
   const scrollPosY = useRef(new Animated.Value(0)).current;
-  useEffect(() => trackScreenView(SCREEN_COLLECTION), []);
-
   const sums = collectionSums(collection, blueprints);
   return (
     <View style={styles.screen}>

@@ -2,7 +2,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootState } from '../../reducers/root';
-import { useAppSelector, useAppStore } from '../../reducers/react';
+import { useAppSelector, useSelectorReader } from '../../reducers/react';
+import { selectCollection } from '../../reducers/selectors';
 import { palette } from '../../widgets/palette';
 import { countIn, type CounterKind } from './collectionLists';
 
@@ -77,8 +78,8 @@ export const CollectionCounter = memo(function CollectionCounter({
   onIncrease: (id: number) => void;
   onDecrease: (id: number) => void;
 }) {
-  const store = useAppStore();
   const count = useAppSelector((s: RootState) => countIn(s.app.collection, kind, id));
+  const readCount = useSelectorReader(selectCollection);
   return (
     <CounterRow
       name={name}
@@ -86,7 +87,7 @@ export const CollectionCounter = memo(function CollectionCounter({
       onIncrease={() => onIncrease(id)}
       // A second tap can land before the redraw that disables "-": never count below 0.
       onDecrease={() => {
-        if (countIn(store.getState().app.collection, kind, id) > 0) onDecrease(id);
+        if (countIn(readCount(), kind, id) > 0) onDecrease(id);
       }}
       testID={`counter-${kind}-${id}`}
     />

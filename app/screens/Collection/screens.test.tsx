@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { showAlert } from '../../platform/alert';
 import { setClipboardText } from '../../platform/clipboard';
 import { addSyncedBlueprint } from '../../reducers/blueprints';
@@ -19,18 +19,10 @@ import type { ScreenProps } from '../Shell/navigation';
 import CollectionBlueprints from '../CollectionBlueprints/CollectionBlueprints';
 import CollectionExpansions from '../CollectionExpansions/CollectionExpansions';
 import MissingItems from '../MissingItems/MissingItems';
-import CollectionPilots from '../CollectionPilots/CollectionPilots';
-import CollectionShips from '../CollectionShips/CollectionShips';
-import CollectionUpgrades from '../CollectionUpgrades/CollectionUpgrades';
-import { trackScreenView } from '../../platform/analytics';
 import Collection from './Collection';
 import { CollectionCounter } from './CounterRow';
 
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
-jest.mock('../../platform/analytics', () => ({
-  ...jest.requireActual('../../platform/analytics'),
-  trackScreenView: jest.fn(),
-}));
 jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => undefined) }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -38,7 +30,7 @@ async function loadedStore(): Promise<AppStore> {
   let done!: () => void;
   const loaded = new Promise<void>((ok) => (done = ok));
   const storage = { getItem: async () => null, setItem: async () => undefined };
-  const store = createAppStore(navReducer, () => done(), { storage, tasks: [] });
+  const store = createAppStore(navReducer, () => done(), { storage, effects: [] });
   await loaded;
   return store;
 }
@@ -191,25 +183,6 @@ test('Blueprints: sorted by nick, and the trash action removes one', async () =>
   expect(store.getState().app.blueprints.map((b) => b.uid)).toEqual(['b2']);
   expect(screen.queryByText('Zulu')).toBeNull();
 });
-
-test.each([
-  ['Collection', Collection, 'Collection'],
-  ['CollectionExpansions', CollectionExpansions, 'Collection - Expansions'],
-  ['CollectionPilots', CollectionPilots, 'Collection - Pilots'],
-  ['CollectionShips', CollectionShips, 'Collection - Ships'],
-  ['CollectionUpgrades', CollectionUpgrades, 'Collection - Upgrades'],
-  ['CollectionBlueprints', CollectionBlueprints, 'Collection - Blueprints'],
-  ['MissingItems', MissingItems, 'Missing Items'],
-] as [string, ComponentType<ScreenProps>, string][])(
-  '%s reports its screen view once, as %p',
-  async (route, Screen, name) => {
-    const store = await loadedStore();
-    (trackScreenView as jest.Mock).mockClear();
-    await show(store, <Screen {...props(route, { squadUid: 'none', faction: 'korsan' })} />);
-    await act(async () => store.dispatch(increaseExpansion(1)));
-    expect((trackScreenView as jest.Mock).mock.calls).toEqual([[name]]);
-  },
-);
 
 test('two "-" taps that land before the redraw take a count of 1 to 0, never below', async () => {
   const store = await loadedStore();

@@ -1,10 +1,9 @@
 // The saved blueprints by nick; a swipe to the left removes one.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SCREEN_COLLECTION_BLUEPRINTS, trackScreenView } from '../../platform/analytics';
 import { removeBlueprint } from '../../reducers/blueprints';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
+import { selectBlueprints } from '../../reducers/selectors';
 import { loadEntry } from '../../rules/assembly';
 import type { Blueprint, Unit } from '../../rules/types';
 import { UnitCard } from '../../widgets/cards/UnitCard';
@@ -13,8 +12,6 @@ import { ScreenFrame, SwipeRow } from '../../widgets/scaffold';
 import { useAfterOpening } from '../Collection/afterOpening';
 import { sortBlueprints } from '../Collection/collectionLists';
 import type { ScreenProps } from '../Shell/navigation';
-
-const selectBlueprints = (s: RootState) => s.app.blueprints;
 
 export type BlueprintRow = { uid: string; nick: string; unit: Unit | undefined };
 
@@ -35,8 +32,6 @@ export default function CollectionBlueprints({ navigation }: ScreenProps<'Collec
   const dispatch = useAppDispatch();
   const blueprints = useAppSelector(selectBlueprints);
   const opened = useAfterOpening();
-  useEffect(() => trackScreenView(SCREEN_COLLECTION_BLUEPRINTS), []);
-
   const rows = useMemo(() => (opened ? blueprintRows(blueprints) : []), [opened, blueprints]);
   const renderRow = useCallback(
     (row: BlueprintRow, _index: number, setDragging: (d: boolean) => void) => (

@@ -1,7 +1,6 @@
 // The products the player owns, by wave.
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { db } from '../../data/cards';
-import { SCREEN_COLLECTION_EXPANSIONS, trackScreenView } from '../../platform/analytics';
 import { decreaseExpansion, increaseExpansion } from '../../reducers/collection';
 import { useAppDispatch } from '../../reducers/react';
 import { buildExpansionSections, type CounterItem } from '../Collection/collectionLists';
@@ -13,7 +12,6 @@ const build = (search: string | null) => buildExpansionSections(db, search);
 
 export default function CollectionExpansions({ navigation }: ScreenProps<'CollectionExpansions'>) {
   const dispatch = useAppDispatch();
-  useEffect(() => trackScreenView(SCREEN_COLLECTION_EXPANSIONS), []);
   const increase = useCallback((id: number) => dispatch(increaseExpansion(id)), [dispatch]);
   const decrease = useCallback((id: number) => dispatch(decreaseExpansion(id)), [dispatch]);
   const renderRow = useCallback(

@@ -1,8 +1,7 @@
 // Single pilot cards the player owns, by ship and faction.
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colorForFaction, db, iconForFaction } from '../../data/cards';
-import { SCREEN_COLLECTION_PILOTS, trackScreenView } from '../../platform/analytics';
 import { decreasePilot, increasePilot } from '../../reducers/collection';
 import { useAppDispatch } from '../../reducers/react';
 import { SymbolIcon } from '../../widgets/scaffold';
@@ -32,7 +31,6 @@ function PilotSectionTitle(section: PilotSection) {
 
 export default function CollectionPilots({ navigation }: ScreenProps<'CollectionPilots'>) {
   const dispatch = useAppDispatch();
-  useEffect(() => trackScreenView(SCREEN_COLLECTION_PILOTS), []);
   const increase = useCallback((id: number) => dispatch(increasePilot(id)), [dispatch]);
   const decrease = useCallback((id: number) => dispatch(decreasePilot(id)), [dispatch]);
   const renderRow = useCallback(

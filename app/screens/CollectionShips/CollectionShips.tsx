@@ -1,7 +1,6 @@
 // Single ships the player owns, by name.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { db } from '../../data/cards';
-import { SCREEN_COLLECTION_SHIPS, trackScreenView } from '../../platform/analytics';
 import { decreaseShip, increaseShip } from '../../reducers/collection';
 import { useAppDispatch } from '../../reducers/react';
 import { ScreenFrame } from '../../widgets/scaffold';
@@ -14,8 +13,6 @@ export default function CollectionShips({ navigation }: ScreenProps<'CollectionS
   const dispatch = useAppDispatch();
   const opened = useAfterOpening();
   const [search, setSearch] = useState<string | null>(null);
-  useEffect(() => trackScreenView(SCREEN_COLLECTION_SHIPS), []);
-
   const all = useMemo(() => (opened ? buildShipRows(db) : []), [opened]);
   const rows = useMemo(() => filterByName(all, search), [all, search]);
   const increase = useCallback((id: number) => dispatch(increaseShip(id)), [dispatch]);

@@ -1,7 +1,6 @@
 // Single upgrade cards the player owns, by slot.
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { db } from '../../data/cards';
-import { SCREEN_COLLECTION_UPGRADES, trackScreenView } from '../../platform/analytics';
 import { decreaseUpgrade, increaseUpgrade } from '../../reducers/collection';
 import { useAppDispatch } from '../../reducers/react';
 import { buildUpgradeSections, type CounterItem } from '../Collection/collectionLists';
@@ -13,7 +12,6 @@ const build = (search: string | null) => buildUpgradeSections(db, search);
 
 export default function CollectionUpgrades({ navigation }: ScreenProps<'CollectionUpgrades'>) {
   const dispatch = useAppDispatch();
-  useEffect(() => trackScreenView(SCREEN_COLLECTION_UPGRADES), []);
   const increase = useCallback((id: number) => dispatch(increaseUpgrade(id)), [dispatch]);
   const decrease = useCallback((id: number) => dispatch(decreaseUpgrade(id)), [dispatch]);
   const renderRow = useCallback(

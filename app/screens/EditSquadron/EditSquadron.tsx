@@ -1,44 +1,36 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colorAndIconForFaction } from '../../data/cards';
-import { SCREEN_EDIT_SQUADRON, trackScreenView } from '../../platform/analytics';
-import { exportAsText, exportAsTVK } from '../../reducers/exchange';
+import { exportSquadText, exportSquadTVK } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { copyShip, removeShip, renameSquad, toggleFavouriteSquad } from '../../reducers/squads';
+import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
+import type { RouteParams } from '../../reducers/routes';
 import type { SquadRecord, Unit } from '../../rules/types';
-import { getSquad } from '../../widgets/cards/routeLookups';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { WarningLine } from '../../widgets/cards/WarningLine';
 import { palette } from '../../widgets/palette';
 import { AddButton, ScreenFrame, SwipeRow, type MenuOption } from '../../widgets/scaffold';
 import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './squadronUnits';
 
-export type EditSquadronParams = { squadUid: string; faction: string };
-
-const selectSquads = (s: RootState) => s.app.squads;
-const selectCollection = (s: RootState) => s.app.collection;
-
 /** Keeps the last squad seen under the uid, so a squad deleted elsewhere stays on screen as it was. */
-function useKeptSquad(params: EditSquadronParams): SquadRecord | undefined {
+function useKeptSquad(params: RouteParams['EditSquad']): SquadRecord | undefined {
   const squads = useAppSelector(selectSquads);
   const kept = useRef<SquadRecord | undefined>(undefined);
-  const found = getSquad({ params }, squads);
+  const found = squadOfRoute({ params }, squads);
   if (found) kept.current = found;
   return kept.current;
 }
 
 function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
-  const params = navigation.state.params as EditSquadronParams;
+  const params = navigation.state.params;
   const dispatch = useAppDispatch();
   const squad = useKeptSquad(params);
   const collection = useAppSelector(selectCollection);
   const [needle, setNeedle] = useState<string | undefined>(undefined);
-
-  useEffect(() => trackScreenView(SCREEN_EDIT_SQUADRON), []);
 
   const units = useMemo(() => shownUnits(squad, needle), [squad, needle]);
   const missing = useMemo(() => missingItems(squad, collection), [squad, collection]);
@@ -50,11 +42,15 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   const squadUid = params.squadUid;
 
   const menuOptions: MenuOption[] = [
-    { title: 'Export TVK', icon: 'share', onPress: () => squad && void exportAsTVK(squad) },
+    {
+      title: 'Export TVK',
+      icon: 'share',
+      onPress: () => squad && dispatch(exportSquadTVK(squad)),
+    },
     {
       title: 'Export Text',
       icon: 'share',
-      onPress: () => squad && void exportAsText(squad.name, units, squad.points),
+      onPress: () => squad && dispatch(exportSquadText(squad.name, units, squad.points)),
     },
   ];
   if (missing.length > 0) {

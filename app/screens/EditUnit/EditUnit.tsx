@@ -1,39 +1,36 @@
 // One ship of a squad: the unit, its conditions and every slot, filled or empty.
 import { View } from 'react-native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
-import { SCREEN_EDIT_UNIT, trackScreenView } from '../../platform/analytics';
 import { saveBlueprint } from '../../reducers/blueprints';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
+import { pilotOfRoute, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { ConditionCard } from '../../widgets/cards/ConditionCard';
 import { EmptySlotRow } from '../../widgets/cards/EmptySlotRow';
-import { getPilot, getSquad } from '../../widgets/cards/routeLookups';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { UpgradeRow } from '../../widgets/cards/UpgradeRow';
 import { ScreenFrame, SearchInput, type MenuOption } from '../../widgets/scaffold';
-import { buildEditUnitView, editUnitRowKey, type EditUnitRow } from './editUnitRows';
-
-export type EditUnitParams = { squadUid: string; faction: string; pilotUid: string };
-
-const selectSquads = (s: RootState) => s.app.squads;
+import {
+  buildEditUnitView,
+  editUnitRowKey,
+  upgradeRowActions,
+  type EditUnitRow,
+} from './editUnitRows';
 
 function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
-  const params = navigation.state.params as EditUnitParams;
+  const params = navigation.state.params;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const [needle, setNeedle] = useState<string | undefined>(undefined);
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const [naming, setNaming] = useState(false);
 
-  useEffect(() => trackScreenView(SCREEN_EDIT_UNIT), []);
-
-  const squad = getSquad({ params }, squads);
-  const entry = getPilot({ params }, squad);
+  const squad = squadOfRoute({ params }, squads);
+  const entry = pilotOfRoute({ params }, squad);
   const view = useMemo(() => buildEditUnitView(squad, entry, needle), [squad, entry, needle]);
 
   const menuOptions: MenuOption[] = [
@@ -91,21 +88,24 @@ function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
               }
             />
           );
-        case 'upgrade':
+        case 'upgrade': {
+          const actions = upgradeRowActions(params, row);
           return (
             <UpgradeRow
               upgrade={row.upgrade}
-              params={params}
-              slot={row.slot}
-              slotIndex={row.slotIndex}
-              restrictions={row.restrictions}
+              squad={squad}
+              entry={entry}
+              onPress={() => dispatch(actions.open)}
+              onRemove={() => dispatch(actions.remove)}
+              onFlip={() => dispatch(actions.flip)}
               onDragging={setDragging}
               onLongPress={() => row.upgrade.image && setPreview(row.upgrade.image)}
             />
           );
+        }
       }
     },
-    [dispatch, params],
+    [dispatch, params, squad, entry],
   );
 
   return (

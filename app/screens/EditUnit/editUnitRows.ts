@@ -4,6 +4,14 @@ import { cards as defaultCards, tvkToSlot, type Cards } from '../../rules/cards'
 import type { PilotEntry, SquadRecord, Unit, UnitUpgrade } from '../../rules/types';
 import type { Restriction } from '../../data/types';
 import { displayName } from '../../widgets/cards/unitCardParts';
+import { navigate, type NavigateAction } from '../../reducers/nav';
+import {
+  flipUpgrade,
+  setUpgrade,
+  type FlipUpgradeAction,
+  type SetUpgradeAction,
+} from '../../reducers/squads';
+import type { RouteParams } from '../../reducers/routes';
 
 export type EditUnitRow =
   | { kind: 'unit'; unit: Unit }
@@ -74,4 +82,20 @@ export function buildEditUnitView(
 /** Kind and list position, plus the record id for upgrades: another card side is another row. */
 export function editUnitRowKey(row: EditUnitRow, index: number): string {
   return row.kind === 'upgrade' ? `upgrade-${index}-${row.upgrade.id}` : `${row.kind}-${index}`;
+}
+
+type UpgradeRowOf = Extract<EditUnitRow, { kind: 'upgrade' }>;
+
+/** What a fitted upgrade's row dispatches: tap to replace it, swipe to remove or flip it. */
+export function upgradeRowActions(
+  params: RouteParams['EditUnit'],
+  row: UpgradeRowOf,
+): { open: NavigateAction; remove: SetUpgradeAction; flip: FlipUpgradeAction } {
+  const { squadUid, pilotUid } = params;
+  const { upgrade, slot, slotIndex, restrictions } = row;
+  return {
+    open: navigate('SelectUpgrade', { ...params, slot, slotIndex, restrictions }),
+    remove: setUpgrade(undefined, undefined, squadUid, pilotUid, slot, slotIndex),
+    flip: flipUpgrade(upgrade.tvk, upgrade.id, squadUid, pilotUid, slot, slotIndex),
+  };
 }

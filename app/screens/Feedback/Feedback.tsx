@@ -1,35 +1,29 @@
 // Feedback to the makers, sent through the server.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { showAlert } from '../../platform/alert';
-import { SCREEN_FEEDBACK, trackScreenView } from '../../platform/analytics';
-import { crashReporter } from '../../platform/crashReporter';
-import { sendFeedback } from '../../sync/device';
+import { sendFeedback } from '../../reducers/commands';
+import { useAppDispatch } from '../../reducers/react';
 import { palette } from '../../widgets/palette';
 import { ScrollScreen } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
-import { ERROR_MESSAGE, sendOnce } from './feedbackSend';
 
 export default function Feedback({ showMenu }: ScreenProps<'Feedback'>) {
   const [email, setEmail] = useState('');
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
 
-  useEffect(() => trackScreenView(SCREEN_FEEDBACK), []);
+  const dispatch = useAppDispatch();
 
-  const send = async () => {
+  // The effect sends, reports and shows the dialog; the screen only shows that it is under way.
+  const send = () => {
     if (text === '' || sending) return;
     setSending(true);
-    const outcome = await sendOnce(sendFeedback, email, text, (e) =>
-      crashReporter.message('Send feedback', { error: e instanceof Error ? e.message : String(e) }),
+    dispatch(
+      sendFeedback(email, text, (outcome) => {
+        setSending(false);
+        if (outcome === 'sent') setText('');
+      }),
     );
-    setSending(false);
-    if (outcome === 'sent') {
-      setText('');
-      showAlert('Thank you!');
-    } else {
-      showAlert('Error', ERROR_MESSAGE);
-    }
   };
 
   return (

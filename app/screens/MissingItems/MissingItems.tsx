@@ -1,22 +1,19 @@
 // What a squad uses beyond the player's collection, and where to get it; copied as a shopping list.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
-import { SCREEN_MISSING_ITEMS, trackScreenView } from '../../platform/analytics';
 import { setClipboardText } from '../../platform/clipboard';
-import { useAppStore } from '../../reducers/react';
+import { useSelectorReader } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
-import { getSquad } from '../../widgets/cards/routeLookups';
+import type { RouteParams } from '../../reducers/routes';
+import { squadOfRoute } from '../../reducers/selectors';
 import { palette } from '../../widgets/palette';
 import { ScreenFrame, type MenuOption } from '../../widgets/scaffold';
 import { missingItems, missingItemsText, type MissingItem } from '../Collection/collectionLists';
 import type { ScreenProps } from '../Shell/navigation';
 
-const build = (state: RootState, params: unknown) =>
-  missingItems(
-    getSquad({ params: params as Record<string, unknown> }, state.app.squads),
-    state.app.collection,
-  );
+const build = (state: RootState, params: RouteParams['MissingItems']) =>
+  missingItems(squadOfRoute({ params }, state.app.squads), state.app.collection);
 
 // Ship, pilot and upgrade ids overlap, so the id alone would not key a row uniquely.
 const kindOf = (item: MissingItem) =>
@@ -29,13 +26,11 @@ export async function copyMissingItems(items: readonly MissingItem[]): Promise<v
 }
 
 export default function MissingItems({ navigation }: ScreenProps<'MissingItems'>) {
-  const store = useAppStore();
   const params = navigation.state.params;
+  const readRows = useSelectorReader(useCallback((s: RootState) => build(s, params), [params]));
   // Built at opening and at each search change from the state as it is then; the collection
   // changing while the screen is open does not rebuild it.
-  const [rows, setRows] = useState(() => build(store.getState(), params));
-  useEffect(() => trackScreenView(SCREEN_MISSING_ITEMS), []);
-
+  const [rows, setRows] = useState(readRows);
   const latest = useRef(rows);
   latest.current = rows;
   const menuOptions: MenuOption[] = [
@@ -66,7 +61,7 @@ export default function MissingItems({ navigation }: ScreenProps<'MissingItems'>
       navigation={navigation}
       title="Missing items"
       menuOptions={menuOptions}
-      onSearch={() => setRows(build(store.getState(), params))}
+      onSearch={() => setRows(readRows())}
       rows={rows}
       keyExtractor={missingItemKey}
       renderRow={renderRow}

@@ -1,10 +1,10 @@
 // The change notes that ship with the app, newest first; opening the screen marks them read.
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SCREEN_NOTIFICATIONS, trackScreenView } from '../../platform/analytics';
 import { changeNotes, type ChangeNote } from '../../reducers/changeNotes';
 import { markAllNotificationsRead } from '../../reducers/notifications';
-import { useAppDispatch, useAppStore } from '../../reducers/react';
+import { useAppDispatch, useInitialSelector } from '../../reducers/react';
+import { selectLastRead } from '../../reducers/selectors';
 import { palette } from '../../widgets/palette';
 import { ScreenFrame } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
@@ -22,14 +22,11 @@ export function notesToShow(
 type Row = ReturnType<typeof notesToShow>[number];
 
 export default function Notifications({ showMenu }: ScreenProps<'Notifications'>) {
-  const store = useAppStore();
   const dispatch = useAppDispatch();
-  const [rows] = useState(() =>
-    notesToShow(changeNotes, store.getState().app.notifications.lastRead),
-  );
+  const lastRead = useInitialSelector(selectLastRead);
+  const [rows] = useState(() => notesToShow(changeNotes, lastRead));
 
   useEffect(() => {
-    trackScreenView(SCREEN_NOTIFICATIONS);
     if (rows.length > 0) dispatch(markAllNotificationsRead(rows[0].note.id));
   }, [rows, dispatch]);
 

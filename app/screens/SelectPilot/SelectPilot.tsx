@@ -1,19 +1,22 @@
 // The pilots of one ship type, then the player's blueprints of it; adds a ship or replaces a pilot.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { uid } from '../../platform/uid';
-import { SCREEN_SELECT_PILOT, trackScreenView } from '../../platform/analytics';
 import { removeBlueprint } from '../../reducers/blueprints';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
+import {
+  selectBlueprints,
+  selectCollection,
+  selectSquads,
+  squadOfRoute,
+} from '../../reducers/selectors';
 import { AvailabilityCount, unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { CardTextOf } from '../../widgets/cards/cardText';
 import { iconForSlot, SymbolIcon } from '../../widgets/cards/glyphs';
-import { getSquad } from '../../widgets/cards/routeLookups';
 import { StatLine } from '../../widgets/cards/StatLine';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { displayName } from '../../widgets/cards/unitCardParts';
@@ -29,19 +32,6 @@ import {
   type PilotItem,
   type PilotListItem,
 } from './pilotList';
-
-export type SelectPilotParams = {
-  squadUid: string;
-  faction: string;
-  ship: string;
-  tvk: string;
-  pilotUid?: string;
-  replacePilot?: boolean;
-};
-
-const selectSquads = (s: RootState) => s.app.squads;
-const selectCollection = (s: RootState) => s.app.collection;
-const selectBlueprints = (s: RootState) => s.app.blueprints;
 
 export function PilotRow({ pilot }: { pilot: PilotItem }) {
   const stats = pilotShipStats(pilot);
@@ -69,17 +59,15 @@ export function PilotRow({ pilot }: { pilot: PilotItem }) {
 }
 
 function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
-  const params = navigation.state.params as SelectPilotParams;
+  const params = navigation.state.params;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const collection = useAppSelector(selectCollection);
   const blueprints = useAppSelector(selectBlueprints);
-  const [squad] = useState(() => getSquad({ params }, squads));
+  const [squad] = useState(() => squadOfRoute({ params }, squads));
   const [needle, setNeedle] = useState<string | undefined>(undefined);
   const [hide, setHide] = useState(false);
   const [preview, setPreview] = useState<string | undefined>(undefined);
-
-  useEffect(() => trackScreenView(SCREEN_SELECT_PILOT), []);
 
   const items = useMemo(
     () => (squad ? buildPilotList(params, squad, collection, blueprints, needle, hide) : []),

@@ -1,10 +1,10 @@
 // The Select Pilot list (the ship's pilots, then the blueprints of that ship) and what picking a row does.
 import type { PilotRecord, ShipRecord } from '../../data/types';
 import { loadEntry, isMarker } from '../../rules/assembly';
-import { availabilityForPilot } from '../../rules/availability';
+import { availabilityForPilot, withoutUnavailable } from '../../rules/availability';
 import { cards as defaultCards, type Cards } from '../../rules/cards';
 import type { Blueprint, CollectionRecord, SquadRecord, Unit } from '../../rules/types';
-import type { Action } from '../../reducers/action';
+import type { AppAction } from '../../reducers/action';
 import { addShip, replacePilot, setUpgrade } from '../../reducers/squads';
 
 export type PilotItem = PilotRecord & { available: number | undefined };
@@ -46,7 +46,7 @@ export function buildPilotList(
     ...p,
     available: availabilityForPilot(p.id, collection, squad, cards),
   }));
-  if (hideUnavailable) items = items.filter((p) => p.available === undefined || p.available > 0);
+  if (hideUnavailable) items = withoutUnavailable(items);
   // A comparator that tied "?" with everyone would not be transitive, so "?" sorts last.
   items = [...items].sort(comparePilots);
   const prints: BlueprintItem[] = [];
@@ -90,13 +90,13 @@ export function pickActions(
   item: PilotItem | BlueprintItem,
   params: PickParams,
   newUid: () => string,
-): { actions: Action[]; back: number } {
+): { actions: AppAction[]; back: number } {
   const pilotKey = isBlueprint(item) ? item.pilot.tvk : item.tvk;
   if (params.replacePilot && params.pilotUid) {
     return { actions: [replacePilot(params.squadUid, params.pilotUid, pilotKey)], back: 1 };
   }
   const pilotUid = newUid();
-  const actions: Action[] = [addShip(pilotUid, params.tvk, pilotKey, params.squadUid)];
+  const actions: AppAction[] = [addShip(pilotUid, params.tvk, pilotKey, params.squadUid)];
   if (isBlueprint(item)) {
     for (const key of Object.keys(item.upgrades)) {
       let index = 0;

@@ -1,25 +1,18 @@
 // The ship types a squad's faction can field; a tap goes on to that ship's pilots.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SCREEN_SELECT_SHIP, trackScreenView } from '../../platform/analytics';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
+import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { AvailabilityCount, unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { iconForShip, iconForType, ShipIcon, SymbolIcon } from '../../widgets/cards/glyphs';
 import { ManeuverChart } from '../../widgets/cards/ManeuverChart';
-import { getSquad } from '../../widgets/cards/routeLookups';
 import { StatLine } from '../../widgets/cards/StatLine';
 import { palette } from '../../widgets/palette';
 import { ScreenFrame } from '../../widgets/scaffold';
 import { buildShipList, type ShipItem } from './shipList';
-
-export type SelectShipParams = { squadUid: string; faction: string };
-
-const selectSquads = (s: RootState) => s.app.squads;
-const selectCollection = (s: RootState) => s.app.collection;
 
 export function ShipRow({ ship }: { ship: ShipItem }) {
   return (
@@ -49,16 +42,14 @@ export function ShipRow({ ship }: { ship: ShipItem }) {
 }
 
 function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
-  const params = navigation.state.params as SelectShipParams;
+  const params = navigation.state.params;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const collection = useAppSelector(selectCollection);
   // The squad as found on first showing; later store changes do not rebuild this list.
-  const [squad] = useState(() => getSquad({ params }, squads));
+  const [squad] = useState(() => squadOfRoute({ params }, squads));
   const [needle, setNeedle] = useState<string | undefined>(undefined);
   const [hide, setHide] = useState(false);
-
-  useEffect(() => trackScreenView(SCREEN_SELECT_SHIP), []);
 
   // Read at each rebuild, which only the search and the toggle start.
   const latestCollection = useRef(collection);

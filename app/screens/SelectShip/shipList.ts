@@ -1,6 +1,6 @@
 // The Select Ship list: the faction's ship types, with what the collection still has of each.
 import type { ShipRecord } from '../../data/types';
-import { availabilityForShip } from '../../rules/availability';
+import { availabilityForShip, withoutUnavailable } from '../../rules/availability';
 import { cards as defaultCards, type Cards } from '../../rules/cards';
 import type { CollectionRecord, SquadRecord } from '../../rules/types';
 
@@ -32,6 +32,6 @@ export function buildShipList(
     .filter((s) => s.faction.some((f) => names.includes(f)))
     .map((s) => ({ ...s, available: availabilityForShip(s.id, collection, squad, cards) }));
   if (needle) list = list.filter((s) => s.name.toLowerCase().includes(needle));
-  if (hideUnavailable) list = list.filter((s) => s.available === undefined || s.available > 0);
+  if (hideUnavailable) list = withoutUnavailable(list);
   return list.sort(compareShips);
 }

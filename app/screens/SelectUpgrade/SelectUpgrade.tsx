@@ -1,55 +1,43 @@
 // The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
 import { View } from 'react-native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
-import { SCREEN_SELECT_UPGRADE, trackScreenView } from '../../platform/analytics';
-import type { Restriction } from '../../data/types';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { setUpgrade } from '../../reducers/squads';
-import { availabilityForUpgrade } from '../../rules/availability';
+import {
+  pilotOfRoute,
+  selectCollection,
+  selectSquads,
+  squadOfRoute,
+} from '../../reducers/selectors';
+import { availabilityForUpgrade, withoutUnavailable } from '../../rules/availability';
 import { loadEntry } from '../../rules/assembly';
 import { buildUpgradeList, type UpgradeOffer } from '../../rules/offerList';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { iconForSlot } from '../../widgets/cards/glyphs';
-import { getPilot, getSquad } from '../../widgets/cards/routeLookups';
 import { UpgradeSummaryRow } from '../../widgets/cards/UpgradeSummaryRow';
 import { unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { palette } from '../../widgets/palette';
 import { ScreenFrame } from '../../widgets/scaffold';
 import { choiceOptions } from './upgradeList';
 
-export type SelectUpgradeParams = {
-  squadUid: string;
-  faction: string;
-  pilotUid: string;
-  slot: string;
-  slotIndex: number;
-  restrictions?: Restriction[];
-};
-
-const selectSquads = (s: RootState) => s.app.squads;
-const selectCollection = (s: RootState) => s.app.collection;
-
 function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
-  const params = navigation.state.params as SelectUpgradeParams;
+  const params = navigation.state.params;
   const dispatch = useAppDispatch();
   const squads = useAppSelector(selectSquads);
   const collection = useAppSelector(selectCollection);
   // Squad and entry as they were at opening: the warnings use the keys present then.
   const [opened] = useState(() => {
-    const squad = getSquad({ params }, squads);
-    const entry = getPilot({ params }, squad);
+    const squad = squadOfRoute({ params }, squads);
+    const entry = pilotOfRoute({ params }, squad);
     return squad && entry ? { squad, entry } : undefined;
   });
   const [needle, setNeedle] = useState<string | undefined>(undefined);
   const [hide, setHide] = useState(false);
   const [preview, setPreview] = useState<string | undefined>(undefined);
-
-  useEffect(() => trackScreenView(SCREEN_SELECT_UPGRADE), []);
 
   const items = useMemo(() => {
     if (!opened) return [];
@@ -68,7 +56,7 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
     });
     // Offer and warnings keep the keys taken at opening; what the collection can still supply
     // follows the squad as the store has it now (a sync may have changed it meanwhile).
-    const current = getSquad({ params }, squads) ?? opened.squad;
+    const current = squadOfRoute({ params }, squads) ?? opened.squad;
     const counted =
       current === opened.squad
         ? rows
@@ -76,7 +64,7 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
             ...r,
             available: availabilityForUpgrade(r.upgrade.id, collection, current),
           }));
-    return hide ? counted.filter((r) => r.available === undefined || r.available > 0) : counted;
+    return hide ? withoutUnavailable(counted) : counted;
   }, [opened, params, squads, collection, needle, hide]);
 
   const pick = useCallback(

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navReducer, navigate } from '../../reducers/nav';
 import { StoreProvider } from '../../reducers/react';
+import { openNewSquadEffect } from '../../effects/openNewSquad';
 import { createAppStore, type AppStore } from '../../reducers/store';
 import { createSquad } from '../../reducers/squads';
 import type { ScreenProps } from './navigation';
@@ -28,7 +29,10 @@ async function loadedStore(): Promise<AppStore> {
   let done!: () => void;
   const loaded = new Promise<void>((ok) => (done = ok));
   const storage = { getItem: async () => null, setItem: async () => undefined };
-  const store = createAppStore(navReducer, () => done(), { storage, tasks: [] });
+  const store = createAppStore(navReducer, () => done(), {
+    storage,
+    effects: [openNewSquadEffect()],
+  });
   await loaded;
   // No tutorial in the way of these tests.
   store.dispatch({ type: 'MARK_TUTORIAL_COMPLETED' });

@@ -11,8 +11,7 @@ import {
 } from 'react';
 import { Animated, AppState, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { back, resetTo } from '../../reducers/nav';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
+import { useAppDispatch, useAppSelector, useSelectorReader } from '../../reducers/react';
 import { syncSquads } from '../../reducers/syncSquads';
 import { preloadLoginPrompt } from '../../sync/device';
 import { palette } from '../../widgets/palette';
@@ -20,7 +19,8 @@ import { MENU_CLOSE_AREA_X, MENU_SLIDE_MAX, MENU_SLIDE_MS } from '../../widgets/
 import { registerBack } from './backHandler';
 import { SideMenu } from './SideMenu';
 import { Stack } from './Stack';
-import type { RouteName } from './routes';
+import type { RouteName } from '../../reducers/routes';
+import { selectNav, selectNavIndex, selectTutorialDone } from '../../reducers/selectors';
 
 // Most starts have the tutorial behind them, so its module (and its pictures) is required only
 // when it shows.
@@ -33,9 +33,6 @@ function Tutorial() {
 // Navigation redraws the shell; the menu beneath has nothing of the stack in it.
 const Menu = memo(SideMenu);
 
-const selectNav = (s: RootState) => s.nav;
-const selectTutorialDone = (s: RootState) => s.app.tutorial.completed;
-
 /** App-state changes → one SYNC_SQUADS for each return to "active". */
 export function appStateWatcher(dispatch: (a: ReturnType<typeof syncSquads>) => void) {
   let last: string | null = null;
@@ -46,7 +43,7 @@ export function appStateWatcher(dispatch: (a: ReturnType<typeof syncSquads>) => 
 }
 
 export default function Shell() {
-  const store = useAppStore();
+  const readNavIndex = useSelectorReader(selectNavIndex);
   const dispatch = useAppDispatch();
   const nav = useAppSelector(selectNav);
   const tutorialDone = useAppSelector(selectTutorialDone);
@@ -97,11 +94,11 @@ export default function Shell() {
   useEffect(
     () =>
       registerBack(() => {
-        if (store.getState().nav.index === 0) return false;
+        if (readNavIndex() === 0) return false;
         dispatch(back());
         return true;
       }),
-    [store, dispatch],
+    [readNavIndex, dispatch],
   );
 
   // Once the first screen is up: a web login popup comes back to this app and is completed there.

@@ -2,10 +2,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { hasUnread } from '../../reducers/notifications';
 import { useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { palette } from '../../widgets/palette';
 import { MenuItem } from '../../widgets/scaffold';
-import type { RouteName } from './routes';
+import type { RouteName } from '../../reducers/routes';
+import { selectLastRead } from '../../reducers/selectors';
 
 export const MENU_ITEMS: readonly { title: string; icon: string; route: RouteName }[] = [
   { title: 'Squadrons', icon: 'home', route: 'Main' },
@@ -16,8 +16,6 @@ export const MENU_ITEMS: readonly { title: string; icon: string; route: RouteNam
 ];
 
 export const appIcon = require('../../assets/icon.png');
-
-const selectLastRead = (s: RootState) => s.app.notifications.lastRead;
 
 export function SideMenu({ onChoose }: { onChoose: (route: RouteName) => void }) {
   const unread = hasUnread(useAppSelector(selectLastRead));

@@ -32,7 +32,7 @@ async function loadedStore(): Promise<AppStore> {
   let done!: () => void;
   const loaded = new Promise<void>((ok) => (done = ok));
   const storage = { getItem: async () => null, setItem: async () => undefined };
-  const store = createAppStore(navReducer, () => done(), { storage, tasks: [] });
+  const store = createAppStore(navReducer, () => done(), { storage, effects: [] });
   await loaded;
   return store;
 }

@@ -6,7 +6,7 @@ import type { NavRoute, NavState } from '../../reducers/nav';
 import { useAppDispatch } from '../../reducers/react';
 import { makeNavigation } from './navigation';
 import { screens } from './registry';
-import { isRouteName } from './routes';
+import { isRouteName } from '../../reducers/routes';
 
 export const PUSH_MS = 250;
 

@@ -1,7 +1,7 @@
 // What every screen of the stack is given: its navigation handle and the menu opener.
 import { back, navigate, type NavRoute } from '../../reducers/nav';
-import type { Action } from '../../reducers/action';
-import type { RouteName, RouteParams } from './routes';
+import type { AppAction } from '../../reducers/action';
+import type { RouteName, RouteParams } from '../../reducers/routes';
 
 /** Params of a route; routes without parameters take none. */
 type ParamArgs<R extends RouteName> = RouteParams[R] extends undefined
@@ -12,7 +12,7 @@ export interface ScreenNavigation<R extends RouteName = RouteName> {
   state: ScreenRoute<R>;
   navigate<T extends RouteName>(routeName: T, ...params: ParamArgs<T>): void;
   goBack(): void;
-  dispatch(action: Action): void;
+  dispatch(action: AppAction): void;
 }
 
 export interface ScreenRoute<R extends RouteName = RouteName> {
@@ -31,7 +31,7 @@ export interface ScreenProps<R extends RouteName = RouteName> {
 
 export function makeNavigation<R extends RouteName>(
   route: NavRoute,
-  dispatch: (a: Action) => void,
+  dispatch: (a: AppAction) => void,
 ): ScreenNavigation<R> {
   return {
     state: {

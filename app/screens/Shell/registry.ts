@@ -4,7 +4,7 @@
 import { createElement, type ComponentType } from 'react';
 import SquadronsScreen from '../Squadrons/Squadrons';
 import type { ScreenProps } from './navigation';
-import type { RouteName } from './routes';
+import type { RouteName } from '../../reducers/routes';
 
 /** A screen whose module is first required when a route shows it. */
 function lazyScreen(

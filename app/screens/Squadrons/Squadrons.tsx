@@ -1,15 +1,14 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
-import { SCREEN_SQUADRONS, trackScreenView } from '../../platform/analytics';
-import { exportAllAsTVK, importFromClipboard } from '../../reducers/exchange';
+import { exportAllTVK, importFromClipboard } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
 import { hasUnread } from '../../reducers/notifications';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
+import { useAppDispatch, useAppSelector, useInitialSelector } from '../../reducers/react';
 import { copySquad, createSquad, deleteSquad, toggleFavouriteSquad } from '../../reducers/squads';
+import { selectLastRead, selectSquads } from '../../reducers/selectors';
 import type { SquadRecord } from '../../rules/types';
 import { palette } from '../../widgets/palette';
 import {
@@ -21,15 +20,7 @@ import {
   type MenuOption,
 } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
-import {
-  isFavourite,
-  pilotNames,
-  shownSquads,
-  squadToOpen,
-  type SquadFilter,
-} from './squadronList';
-
-const selectSquads = (s: RootState) => s.app.squads;
+import { isFavourite, pilotNames, shownSquads, type SquadFilter } from './squadronList';
 
 export const FACTION_CHOICES: readonly { text: string; faction: string }[] = [
   { text: 'Korsan Accord / Korsan Remnant', faction: 'korsan' },
@@ -104,22 +95,11 @@ const SquadRow = memo(function SquadRow({
 
 export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const squads = useAppSelector(selectSquads);
   const [filter, setFilter] = useState<SquadFilter>(null);
   const [needle, setNeedle] = useState<string | null>(null);
   // Decided once, when the screen is made.
-  const [unread] = useState(() => hasUnread(store.getState().app.notifications.lastRead));
-
-  useEffect(() => trackScreenView(SCREEN_SQUADRONS), []);
-
-  // A squad that shows up empty at the end of the list is opened, even while this screen is covered.
-  const previous = useRef<readonly SquadRecord[] | null>(squads);
-  useEffect(() => {
-    const open = squadToOpen(previous.current, squads);
-    previous.current = squads;
-    if (open) dispatch(navigate('EditSquad', { squadUid: open.uid, faction: open.faction }));
-  }, [squads, dispatch]);
+  const unread = hasUnread(useInitialSelector(selectLastRead));
 
   const shown = useMemo(() => shownSquads(squads, filter, needle), [squads, filter, needle]);
 
@@ -149,11 +129,11 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     onPress: () => setFilter(value),
   });
   const menuOptions: MenuOption[] = [
-    { title: 'Import', icon: 'plus-round', onPress: () => void importFromClipboard(dispatch) },
+    { title: 'Import', icon: 'plus-round', onPress: () => dispatch(importFromClipboard()) },
     {
       title: 'Export TVK',
       icon: 'share',
-      onPress: () => void exportAllAsTVK(store.getState().app.squads),
+      onPress: () => dispatch(exportAllTVK()),
     },
     { divider: true },
     filterRow(null, { title: 'Show all' }),

@@ -1,5 +1,5 @@
 import type { PilotEntry, SquadRecord } from '../../rules/types';
-import { shownSquads, squadToOpen, pilotNames } from './squadronList';
+import { shownSquads, pilotNames } from './squadronList';
 
 // A small card table: ship key → ship name, pilot key → pilot name, per faction group.
 jest.mock('../../data/cards', () => {
@@ -67,20 +67,5 @@ describe('shown squads', () => {
 
   test('pilot names are listed in entry order', () => {
     expect(pilotNames(squads[0])).toBe('Ovar Tenn, Mira Vosk');
-  });
-});
-
-describe('opening a new empty squad', () => {
-  const empty = squad('n', 'New Squadron', 'vesk', []);
-  const full = squad('f', 'Imported', 'vesk', [entry('skiff', 'dray')]);
-  test.each([
-    ['a created squad', squads, [...squads, empty], 'n'],
-    ['the last of an imported batch when it is empty', squads, [...squads, full, empty], 'n'],
-    ['an imported batch whose last squad has ships', squads, [...squads, empty, full], null],
-    ['a list that shrank', squads, squads.slice(1), null],
-    ['a list that kept its length (a rename)', squads, squads.map((s) => ({ ...s })), null],
-    ['the first inputs of the screen', null, [empty], null],
-  ] as const)('%s', (_name, before, after, want) => {
-    expect(squadToOpen(before, after)?.uid ?? null).toBe(want);
   });
 });

@@ -62,16 +62,3 @@ export function pilotNames(squad: SquadRecord): string {
     .filter((n): n is string => !!n)
     .join(', ');
 }
-
-/**
- * The squad to open when the list has grown since the previous inputs and its last squad has no
- * ships: a squad just created, an empty copy, or the last of an imported batch.
- */
-export function squadToOpen(
-  before: readonly SquadRecord[] | null,
-  after: readonly SquadRecord[],
-): SquadRecord | null {
-  if (!before || after.length <= before.length) return null;
-  const last = after[after.length - 1];
-  return last && last.pilots.length === 0 ? last : null;
-}

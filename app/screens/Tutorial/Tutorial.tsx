@@ -14,9 +14,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
 import { markTutorialCompleted } from '../../reducers/tutorial';
 import { isLoggedIn, userDidLogin } from '../../reducers/user';
+import { selectUser } from '../../reducers/selectors';
 import { loginWithFacebook } from '../../sync/login';
 import { palette } from '../../widgets/palette';
 import { appIcon } from '../Shell/SideMenu';
@@ -38,7 +38,6 @@ const pictures: Record<string, ImageSourcePropType> = {
 };
 
 const FACEBOOK_BLUE = '#3b5998';
-const selectUser = (s: RootState) => s.app.user;
 
 function Picture({
   name,

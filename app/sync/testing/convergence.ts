@@ -3,7 +3,6 @@
 // blueprints and collection as the server, and that no edit was lost beyond a deletion whose
 // request never reached the server (the sync then takes the record over again, by design).
 import { db } from '../../data/cards';
-import type { Action } from '../../reducers/action';
 import { removeBlueprint, saveBlueprint } from '../../reducers/blueprints';
 import {
   increaseExpansion,
@@ -48,7 +47,6 @@ export type Outcome = {
   requests: number;
 };
 
-const act = (a: unknown) => a as Action;
 // A few ship and pilot keys a korsan squad can fly, from whichever card database is loaded.
 const SHIPS: [string, string][] = db.pilots
   .filter((p) => p.faction === 'Korsan Accord')
@@ -108,10 +106,10 @@ export async function runConvergence(
 
   // The server holds a collection from the start: an answer without one skips the collection
   // step, so a device's collection would reach the server only with its next count change.
-  devices[0].dispatch(act(increaseExpansion(99)));
+  devices[0].dispatch(increaseExpansion(99));
   await devices[0].idle();
   for (const d of devices) {
-    d.dispatch(act(syncSquads()));
+    d.dispatch(syncSquads());
     await d.idle();
   }
 
@@ -146,34 +144,34 @@ export async function runConvergence(
         d.line.mode = c.mode;
         break;
       case 'sync':
-        d.dispatch(act(syncSquads()));
+        d.dispatch(syncSquads());
         break;
       case 'create': {
-        d.dispatch(act(createSquad(['korsan', 'vesk', 'domari'][applied % 3], 100)));
+        d.dispatch(createSquad(['korsan', 'vesk', 'domari'][applied % 3], 100));
         const s = d.app().squads[d.app().squads.length - 1];
         note(d, s.uid);
         break;
       }
       case 'rename':
         if (!pick) continue;
-        d.dispatch(act(renameSquad(pick.uid, `Squad ${applied}`)));
+        d.dispatch(renameSquad(pick.uid, `Squad ${applied}`));
         note(d, pick.uid);
         break;
       case 'favourite':
         if (!pick) continue;
-        d.dispatch(act(toggleFavouriteSquad(pick.uid)));
+        d.dispatch(toggleFavouriteSquad(pick.uid));
         note(d, pick.uid);
         break;
       case 'addShip': {
         if (!pick || pick.faction !== 'korsan') continue;
         const [ship, pilot] = SHIPS[c.k % SHIPS.length];
-        d.dispatch(act(addShip(`${d.name}-pilot-${applied}`, ship, pilot, pick.uid)));
+        d.dispatch(addShip(`${d.name}-pilot-${applied}`, ship, pilot, pick.uid));
         note(d, pick.uid);
         break;
       }
       case 'copy': {
         if (!pick) continue;
-        d.dispatch(act(copySquad(pick.uid)));
+        d.dispatch(copySquad(pick.uid));
         const s = d.app().squads[d.app().squads.length - 1];
         note(d, s.uid);
         break;
@@ -185,12 +183,12 @@ export async function runConvergence(
           frozen: true,
           deletedBy: { d, from: d.requests.length },
         });
-        d.dispatch(act(deleteSquad(pick.uid)));
+        d.dispatch(deleteSquad(pick.uid));
         break;
       case 'saveBlueprint': {
         const entry = pick?.pilots[0];
         if (!pick || !entry) continue;
-        d.dispatch(act(saveBlueprint(entry, `Build ${applied}`, pick.faction)));
+        d.dispatch(saveBlueprint(entry, `Build ${applied}`, pick.faction));
         const b = d.app().blueprints[d.app().blueprints.length - 1];
         blueprints.set(b.uid, { meaning: blueprintMeaning(b), frozen: false });
         break;
@@ -204,7 +202,7 @@ export async function runConvergence(
           frozen: true,
           removedBy: { d, from: d.requests.length },
         });
-        d.dispatch(act(removeBlueprint(b.uid)));
+        d.dispatch(removeBlueprint(b.uid));
         break;
       }
       case 'tap': {
@@ -212,7 +210,7 @@ export async function runConvergence(
         // every change is told apart from every other.
         if (collectionMeaning(d.app().collection) !== collection) continue;
         const creators = [increaseExpansion, increaseShip, increasePilot, increaseUpgrade];
-        d.dispatch(act(creators[c.map](c.id)));
+        d.dispatch(creators[c.map](c.id));
         collection = collectionMeaning(d.app().collection);
         break;
       }
@@ -241,7 +239,7 @@ export async function runConvergence(
     const heldBefore = await held();
     for (const d of devices) {
       opts.clock?.advance();
-      d.dispatch(act(syncSquads()));
+      d.dispatch(syncSquads());
       await d.idle();
     }
     if (snapshot() === before && (await held()) === heldBefore) break;

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../../../server/index';
-import type { Action } from '../../reducers/action';
+import type { AppAction } from '../../reducers/action';
 import { navReducer } from '../../reducers/nav';
 import { createAppStore, type AppStore } from '../../reducers/store';
 import { userDidLogin } from '../../reducers/user';
@@ -59,7 +59,7 @@ export type SimDevice = {
   logs: unknown[][];
   reports: { text: string; extra?: unknown }[];
   crashUser: { id: string; username: string } | null;
-  dispatch(action: Action): void;
+  dispatch(action: AppAction): void;
   /** login through the development provider, as the Account screen does with its result */
   login(id: string, name: string): Promise<LoginResult>;
   idle(): Promise<void>;
@@ -127,13 +127,13 @@ export async function createSimDevice(
 
   let loaded!: () => void;
   const ready = new Promise<void>((r) => (loaded = r));
-  const store = createAppStore(navReducer, () => loaded(), { storage, tasks: sync.tasks as never });
+  const store = createAppStore(navReducer, () => loaded(), { storage, effects: sync.tasks });
   await ready;
 
   Object.assign(device, {
     store,
     sync,
-    dispatch: (a: Action) => store.dispatch(a),
+    dispatch: (a: AppAction) => store.dispatch(a),
     async login(id: string, userName: string) {
       let result: LoginResult = { loggedIn: false };
       await login.loginWithFacebook((r) => (result = r), { id, name: userName });
@@ -143,7 +143,7 @@ export async function createSimDevice(
             id: result.id,
             name: result.name,
             provider: result.provider,
-          }) as unknown as Action,
+          }),
         );
       return result;
     },

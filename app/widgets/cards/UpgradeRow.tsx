@@ -1,49 +1,39 @@
 import { useState } from 'react';
 import { isUpgradeFlippable } from '../../data/cards';
-import type { Restriction } from '../../data/types';
 import { equippedListWarnings, pilotTVK, squadTVK } from '../../rules/eligibility';
-import type { UnitUpgrade } from '../../rules/types';
-import { navigate } from '../../reducers/nav';
-import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import type { RootState } from '../../reducers/root';
-import { flipUpgrade, setUpgrade } from '../../reducers/squads';
+import type { PilotEntry, SquadRecord, UnitUpgrade } from '../../rules/types';
 import { palette } from '../palette';
 import { SwipeRow } from '../scaffold/SwipeRow';
-import { getPilot, getSquad } from './routeLookups';
 import { UpgradeSummaryRow } from './UpgradeSummaryRow';
-
-export type UnitRouteParams = { squadUid: string; faction: string; pilotUid: string };
 
 export type UpgradeRowProps = {
   upgrade: UnitUpgrade;
-  params: UnitRouteParams;
-  slot: string;
-  slotIndex: number;
-  restrictions?: Restriction[];
+  /** the squad and entry the upgrade is fitted to (their keys feed the unique/limited warnings) */
+  squad: SquadRecord | undefined;
+  entry: PilotEntry | undefined;
+  /** tap: replace the upgrade */
+  onPress: () => void;
+  /** swipe to the trash */
+  onRemove: () => void;
+  /** swipe to turn a dual card over; offered only for such cards */
+  onFlip: () => void;
   onDragging?: (dragging: boolean) => void;
   onLongPress?: () => void;
 };
 
-const selectSquads = (s: RootState) => s.app.squads;
-
 /** A fitted upgrade: swipe left to remove it, right to turn a dual card over, tap to replace it. */
 export function UpgradeRow({
   upgrade,
-  params,
-  slot,
-  slotIndex,
-  restrictions,
+  squad,
+  entry,
+  onPress,
+  onRemove,
+  onFlip,
   onDragging,
   onLongPress,
 }: UpgradeRowProps) {
-  const dispatch = useAppDispatch();
-  const squads = useAppSelector(selectSquads);
   // Taken once: a row for another upgrade, position or side is a new row anyway.
-  const [keys] = useState(() => {
-    const route = { params };
-    const squad = getSquad(route, squads);
-    return { squad: squadTVK(squad), pilot: pilotTVK(getPilot(route, squad)) };
-  });
+  const [keys] = useState(() => ({ squad: squadTVK(squad), pilot: pilotTVK(entry) }));
   const warnings = equippedListWarnings(upgrade, keys.squad, keys.pilot);
   const flippable = isUpgradeFlippable(upgrade.tvk);
 
@@ -53,17 +43,12 @@ export function UpgradeRow({
       accessibilityLabel={upgrade.name}
       onDragging={onDragging}
       onLongPress={onLongPress}
-      onPress={() =>
-        dispatch(navigate('SelectUpgrade', { ...params, slot, slotIndex, restrictions }))
-      }
+      onPress={onPress}
       rightAction={{
         color: palette.red,
         icon: 'trash',
         label: 'Remove',
-        onSwipe: () =>
-          dispatch(
-            setUpgrade(undefined, undefined, params.squadUid, params.pilotUid, slot, slotIndex),
-          ),
+        onSwipe: onRemove,
       }}
       leftAction={
         flippable
@@ -71,17 +56,7 @@ export function UpgradeRow({
               color: palette.buttonBlue,
               icon: 'flip',
               label: 'Flip',
-              onSwipe: () =>
-                dispatch(
-                  flipUpgrade(
-                    upgrade.tvk,
-                    upgrade.id,
-                    params.squadUid,
-                    params.pilotUid,
-                    slot,
-                    slotIndex,
-                  ),
-                ),
+              onSwipe: onFlip,
             }
           : undefined
       }

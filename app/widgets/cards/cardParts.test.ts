@@ -1,6 +1,5 @@
 import { chartLines, type ChartCell } from './maneuverLayout';
 import { statGroups } from './statGroups';
-import { getPilot, getSquad } from './routeLookups';
 import { fittedUpgradeNames, displayName } from './unitCardParts';
 import { limitsText, prerequisites, cardTextWithEffect } from './upgradeSummary';
 
@@ -127,24 +126,6 @@ describe('stat line groups', () => {
   test('each group has its colour', () => {
     const colours = statGroups({ ...base, skill: 1, attack: 1, energy: 1 }).map((g) => g.color);
     expect(colours).toEqual(['orange', 'red', 'purple', 'green', 'yellow', 'blue']);
-  });
-});
-
-describe('route look-ups', () => {
-  const squads = [
-    { uid: 's1', pilots: [{ uid: 'p1' }, { uid: 'p2' }] },
-    { uid: 's2', pilots: [] },
-  ];
-  test('finds the squad and the entry the route names', () => {
-    const route = { params: { squadUid: 's1', pilotUid: 'p2' } };
-    const squad = getSquad(route, squads);
-    expect(squad).toBe(squads[0]);
-    expect(getPilot(route, squad)).toBe(squads[0].pilots[1]);
-  });
-  test('gives nothing for unknown uids or no squad', () => {
-    expect(getSquad({ params: { squadUid: 'nope' } }, squads)).toBeUndefined();
-    expect(getPilot({ params: { squadUid: 's1', pilotUid: 'nope' } }, squads[0])).toBeUndefined();
-    expect(getPilot({ params: { pilotUid: 'p1' } }, undefined)).toBeUndefined();
   });
 });
 

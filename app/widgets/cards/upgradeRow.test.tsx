@@ -1,7 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StoreProvider } from '../../reducers/react';
-import { settableStore } from '../../reducers/testing/settableStore';
-import type { UnitUpgrade } from '../../rules/types';
+import type { SquadRecord, UnitUpgrade } from '../../rules/types';
 import { UpgradeRow } from './UpgradeRow';
 
 const entry = (uid: string, name: string, upgrades: Record<string, string[]>) => ({
@@ -21,16 +19,20 @@ const squadOf = (...pilots: ReturnType<typeof entry>[]) => ({
 });
 const card = (fields: Partial<UnitUpgrade> & { tvk: string }): UnitUpgrade =>
   ({ name: `Card ${fields.tvk}`, id: 900, slot: 'Crew', points: 3, ...fields }) as UnitUpgrade;
-const params = { squadUid: 'sq', faction: 'vesk', pilotUid: 'p1' };
-
-async function renderRow(squads: unknown[], upgrade: UnitUpgrade, slotIndex = 0) {
-  const { store, dispatched } = settableStore({ squads });
+// The row shows the warnings for entry p1 of the squad; the callbacks record what was asked.
+async function renderRow(squad: SquadRecord, upgrade: UnitUpgrade) {
+  const calls: string[] = [];
   await render(
-    <StoreProvider store={store}>
-      <UpgradeRow upgrade={upgrade} params={params} slot="Crew" slotIndex={slotIndex} />
-    </StoreProvider>,
+    <UpgradeRow
+      upgrade={upgrade}
+      squad={squad}
+      entry={squad.pilots.find((p) => p.uid === 'p1')}
+      onPress={() => calls.push('open')}
+      onRemove={() => calls.push('remove')}
+      onFlip={() => calls.push('flip')}
+    />,
   );
-  return { dispatched };
+  return { calls };
 }
 
 describe('upgrade row warnings', () => {
@@ -69,7 +71,7 @@ describe('upgrade row warnings', () => {
       null,
     ],
   ])('%s', async (_name, squad, upgrade, warning) => {
-    await renderRow([squad], upgrade);
+    await renderRow(squad, upgrade);
     if (warning) expect(screen.getByText(warning)).toBeTruthy();
     else expect(screen.queryByTestId('warning-line')).toBeNull();
   });
@@ -79,48 +81,29 @@ describe('upgrade row swipes', () => {
   const swipe = (name: string, actionName: 'left' | 'right') =>
     fireEvent(screen.getByLabelText(name), 'accessibilityAction', { nativeEvent: { actionName } });
 
-  test('swiping left removes the upgrade at the row position', async () => {
+  test('swiping to the trash asks for the removal; a tap for the replacement', async () => {
     const squad = squadOf(entry('p1', 'ace', { crew: ['deckhand', 'spareparts'] }));
-    const store = await renderRow([squad], card({ tvk: 'spareparts', name: 'Spare Parts' }), 1);
+    const row = await renderRow(squad, card({ tvk: 'spareparts', name: 'Spare Parts' }));
     await swipe('Spare Parts', 'right');
-    expect(store.dispatched).toEqual([
-      {
-        type: 'SET_UPGRADE',
-        upgrade: undefined,
-        upgradeId: undefined,
-        squadUid: 'sq',
-        pilotUid: 'p1',
-        slot: 'Crew',
-        slotIndex: 1,
-      },
-    ]);
+    await fireEvent.press(screen.getByLabelText('Spare Parts'));
+    expect(row.calls).toEqual(['remove', 'open']);
   });
 
-  test('only a dual card can be flipped; the flip names the side shown', async () => {
+  test('only a dual card can be flipped', async () => {
     // Cold Start is a two-sided card of the card database; its front has id 44.
     const squad = squadOf(entry('p1', 'ace', { crew: ['coldstart'] }));
-    const store = await renderRow([squad], card({ tvk: 'coldstart', name: 'Cold Start', id: 44 }));
+    const row = await renderRow(squad, card({ tvk: 'coldstart', name: 'Cold Start', id: 44 }));
     const actions = (
       screen.getByLabelText('Cold Start').props.accessibilityActions as { name: string }[]
     ).map((a) => a.name);
     expect(actions).toContain('left');
     await swipe('Cold Start', 'left');
-    expect(store.dispatched).toEqual([
-      {
-        type: 'FLIP_UPGRADE',
-        upgrade: 'coldstart',
-        upgradeId: 44,
-        squadUid: 'sq',
-        pilotUid: 'p1',
-        slot: 'Crew',
-        slotIndex: 0,
-      },
-    ]);
+    expect(row.calls).toEqual(['flip']);
   });
 
   test('a single-sided card offers only the trash action', async () => {
     await renderRow(
-      [squadOf(entry('p1', 'ace', { crew: ['deckhand'] }))],
+      squadOf(entry('p1', 'ace', { crew: ['deckhand'] })),
       card({ tvk: 'deckhand', name: 'Deck Hand' }),
     );
     const actions = (

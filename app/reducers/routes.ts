@@ -1,6 +1,7 @@
 // The sixteen routes of the stack and the parameters each is given. Parameters are plain values
 // carried with the route in the store, so they are saved and restored with the stack.
-import type { FactionGroupKey } from '../../rules/types';
+import type { Restriction } from '../data/types';
+import type { FactionGroupKey } from '../rules/types';
 
 export type SquadParams = { squadUid: string; faction: FactionGroupKey | string };
 
@@ -20,7 +21,7 @@ export type RouteParams = {
     /** slot display name */
     slot: string;
     slotIndex: number;
-    restrictions?: unknown;
+    restrictions?: Restriction[];
   };
   Feedback: undefined;
   Collection: undefined;

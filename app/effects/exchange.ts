@@ -1,10 +1,17 @@
 // Squad exchange through the clipboard: TVK export and import, and the plain-text listing.
-import type { Action } from './action';
+import type { AppAction } from '../reducers/action';
+import {
+  EXPORT_ALL_TVK,
+  EXPORT_SQUAD_TEXT,
+  EXPORT_SQUAD_TVK,
+  IMPORT_FROM_CLIPBOARD,
+} from '../reducers/commands';
+import { defineEffect, type Effect } from '../reducers/store';
 import type { SquadRecord } from '../rules/types';
 import type { Unit } from '../rules/unitTypes';
 import { formatAllSquadsTVK, formatSquadTVK, parseTVK } from '../rules/tvk';
 import { squadText } from '../rules/text';
-import { importSquads } from './squads';
+import { importSquads } from '../reducers/squads';
 import { getClipboardText, setClipboardText } from '../platform/clipboard';
 import { showAlert } from '../platform/alert';
 import { crashReporter } from '../platform/crashReporter';
@@ -34,7 +41,7 @@ export async function exportAsText(
  * answered with the "Invalid TVK" dialog. `done` runs in every case (it closes the menu).
  */
 export async function importFromClipboard(
-  dispatch: (action: Action) => unknown,
+  dispatch: (action: AppAction) => unknown,
   done?: () => void,
 ): Promise<void> {
   try {
@@ -48,3 +55,17 @@ export async function importFromClipboard(
     done?.();
   }
 }
+
+/** The clipboard commands as effects; each reads the squads from the state it runs on. */
+export const exchangeEffects = (): Effect[] => [
+  defineEffect('exportSquadTVK', [EXPORT_SQUAD_TVK], (action) => exportAsTVK(action.squad)),
+  defineEffect('exportAllTVK', [EXPORT_ALL_TVK], (_action, api) =>
+    exportAllAsTVK(api.getState().app.squads),
+  ),
+  defineEffect('exportSquadText', [EXPORT_SQUAD_TEXT], (action) =>
+    exportAsText(action.title, action.units, action.listTotal),
+  ),
+  defineEffect('importFromClipboard', [IMPORT_FROM_CLIPBOARD], (_action, api) =>
+    importFromClipboard(api.dispatch),
+  ),
+];

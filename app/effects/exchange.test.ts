@@ -5,14 +5,28 @@ jest.mock('../platform/clipboard', () => ({
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/crashReporter', () => ({ crashReporter: { message: jest.fn() } }));
 
-import { exportAllAsTVK, exportAsText, exportAsTVK, importFromClipboard } from './exchange';
-import { makeSquadsReducer, type SquadsState } from './squads';
+import {
+  exchangeEffects,
+  exportAllAsTVK,
+  exportAsText,
+  exportAsTVK,
+  importFromClipboard,
+} from './exchange';
+import {
+  exportAllTVK,
+  exportSquadTVK,
+  importFromClipboard as importFromClipboardCommand,
+} from '../reducers/commands';
+import { navReducer } from '../reducers/nav';
+import { createAppStore } from '../reducers/store';
+import { formatAllSquadsTVK, formatSquadTVK } from '../rules/tvk';
+import { makeSquadsReducer, type SquadsState } from '../reducers/squads';
 import { getClipboardText, setClipboardText } from '../platform/clipboard';
 import { showAlert } from '../platform/alert';
 import { crashReporter } from '../platform/crashReporter';
 import { fixtureCards, pilot, ship, upgrade } from '../rules/testing/fixtureCards';
 import { loadEntry } from '../rules/assembly';
-import type { Action } from './action';
+import type { AppAction } from '../reducers/action';
 import type { SquadRecord } from '../rules/types';
 
 const cards = fixtureCards({
@@ -92,7 +106,7 @@ describe('clipboard import', () => {
     });
     const s = {
       state: initial,
-      dispatch: (a: Action) => {
+      dispatch: (a: AppAction) => {
         s.state = reducer(s.state, a);
       },
     };
@@ -179,5 +193,42 @@ describe('text export', () => {
     );
     await exportAsText('', [], 0);
     expect(clipboard()).toBe('\n\n\nList total: 0 points');
+  });
+});
+
+describe('as effects of the store', () => {
+  // The real squads slice needs the card database; these commands only read and write the list.
+  async function storeWith(squads: SquadRecord[]) {
+    const text = JSON.stringify({ app: { squads } });
+    const storage = { getItem: async () => text, setItem: async () => undefined };
+    let done!: () => void;
+    const loaded = new Promise<void>((ok) => (done = ok));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const s = createAppStore(navReducer, () => done(), { storage, effects: exchangeEffects() });
+    await loaded;
+    log.mockRestore();
+    return s;
+  }
+
+  test('"Export TVK" of the list copies the squads the store holds when it runs', async () => {
+    const s = await storeWith([squad]);
+    s.dispatch(exportAllTVK());
+    await s.whenIdle();
+    expect(clipboard()).toBe(formatAllSquadsTVK([squad]));
+    s.dispatch(exportSquadTVK(squad));
+    await s.whenIdle();
+    expect(clipboard()).toBe(formatSquadTVK(squad));
+  });
+
+  test('an import of a text that is not TVK answers "Invalid TVK" and keeps the list', async () => {
+    (getClipboardText as jest.Mock).mockResolvedValueOnce('squad please');
+    const s = await storeWith([squad]);
+    const before = s.getState().app.squads;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    s.dispatch(importFromClipboardCommand());
+    await s.whenIdle();
+    log.mockRestore();
+    expect(s.getState().app.squads).toBe(before);
+    expect(showAlert).toHaveBeenCalledWith('Invalid TVK', expect.any(String));
   });
 });

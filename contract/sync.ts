@@ -1,5 +1,7 @@
-// The GraphQL documents sent to the sync server. None carries an operation name; the server
-// answers each mutation with a single `success` field.
+// The sync contract: the GraphQL documents the app sends, the slot keys a fetch selects, the input
+// shapes of the mutations and the shape of an answer. The client and the server both import it.
+// None of the documents carries an operation name; the server answers each mutation with a single
+// `success` field.
 
 const UPGRADE_SLOT_KEYS = [
   'amd',
@@ -117,3 +119,52 @@ export const REGISTER_USER = `mutation ($id: String!, $name: String!, $email: St
     success
   }
 }`;
+
+export type UpgradesInput = Record<string, (string | null)[]>;
+export type PilotInput = {
+  uid: string;
+  ship: string;
+  name: string;
+  points: number;
+  upgrades: UpgradesInput;
+  [field: string]: unknown;
+};
+export type SquadronInput = {
+  uid: string;
+  name: string;
+  points: number;
+  faction: string;
+  version: string;
+  description?: string;
+  favourite: boolean;
+  pilots: PilotInput[];
+  [field: string]: unknown;
+};
+export type BlueprintInput = {
+  uid: string;
+  faction: string;
+  nick: string;
+  ship: string;
+  name: string;
+  points: number;
+  upgrades: UpgradesInput;
+};
+export type CollectionItemInput = { id: string; count: number };
+export type CollectionVariables = {
+  expansions: CollectionItemInput[];
+  ships: CollectionItemInput[];
+  pilots: CollectionItemInput[];
+  upgrades: CollectionItemInput[];
+};
+export type FeedbackInput = { mail: string; text: string };
+
+/** The parsed JSON body of an answer, whatever its HTTP status. */
+export type Answer = { data?: Record<string, unknown> | null; [k: string]: unknown } | null;
+
+/** Whether the answer's `data[field].success` is true, e.g. `successOf(answer, 'set')`. */
+export const successOf = (answer: Answer, field: string): boolean => {
+  const data = answer && typeof answer === 'object' ? answer.data : undefined;
+  const result =
+    data && typeof data === 'object' ? (data[field] as { success?: unknown } | null) : undefined;
+  return !!result && typeof result === 'object' && result.success === true;
+};

@@ -1,0 +1,37 @@
+// The store's settings on this device: its storage, and every effect wired to the device's
+// services. App builds the store with these; tests build theirs with their own.
+import { createStorageEngine } from '../reducers/persist';
+import type { AppStoreOptions, Effect } from '../reducers/store';
+import { deviceStorage } from '../platform/storage';
+import { crashReporter } from '../platform/crashReporter';
+import { trackScreenView } from '../platform/analytics';
+import { showAlert } from '../platform/alert';
+import { accessTokens, sendFeedback, syncTasks } from '../sync/device';
+import { breadcrumbEffects } from './breadcrumbs';
+import { exchangeEffects } from './exchange';
+import { feedbackEffect } from './feedback';
+import { openNewSquadEffect } from './openNewSquad';
+import { screenViewEffect } from './screenViews';
+import { forgetTokenOnLogout } from './session';
+import { reportLoadFailure } from './loadFailure';
+
+/** In the order they run for one action: breadcrumbs first, then the sync tasks. */
+export function deviceEffects(): Effect[] {
+  return [
+    ...breadcrumbEffects(crashReporter),
+    ...syncTasks.tasks,
+    ...exchangeEffects(),
+    feedbackEffect({ send: sendFeedback, alert: showAlert, reporter: crashReporter }),
+    forgetTokenOnLogout(accessTokens),
+    screenViewEffect(trackScreenView),
+    openNewSquadEffect(),
+  ];
+}
+
+export function deviceStoreOptions(): AppStoreOptions {
+  return {
+    engine: createStorageEngine(deviceStorage),
+    effects: deviceEffects(),
+    reportLoadFailure,
+  };
+}

@@ -1,0 +1,38 @@
+// The reads the screens share. Each returns an object already in the state (or a value), so a
+// component selecting it re-renders only when that part changed.
+import type { RootState } from './root';
+
+export const selectSquads = (s: RootState) => s.app.squads;
+export const selectCollection = (s: RootState) => s.app.collection;
+export const selectBlueprints = (s: RootState) => s.app.blueprints;
+export const selectUser = (s: RootState) => s.app.user;
+export const selectLastRead = (s: RootState) => s.app.notifications.lastRead;
+export const selectTutorialDone = (s: RootState) => s.app.tutorial.completed;
+export const selectNav = (s: RootState) => s.nav;
+export const selectNavIndex = (s: RootState) => s.nav.index;
+
+type WithUid = { uid: string };
+type RouteLike = { params?: Record<string, unknown> | object | null } | null | undefined;
+
+const paramOf = (route: RouteLike, name: string): unknown =>
+  route?.params ? (route.params as Record<string, unknown>)[name] : undefined;
+
+/** The squad a route's `squadUid` names. */
+export function squadOfRoute<S extends WithUid>(
+  route: RouteLike,
+  squads: readonly S[] | null | undefined,
+): S | undefined {
+  const squadUid = paramOf(route, 'squadUid');
+  if (!squads) return undefined;
+  return squads.find((s) => s.uid === squadUid);
+}
+
+/** The entry of the squad that a route's `pilotUid` names. */
+export function pilotOfRoute<P extends WithUid>(
+  route: RouteLike,
+  squad: { pilots?: readonly P[] } | null | undefined,
+): P | undefined {
+  if (!squad?.pilots) return undefined;
+  const pilotUid = paramOf(route, 'pilotUid');
+  return squad.pilots.find((p) => p.uid === pilotUid);
+}
