@@ -15,6 +15,8 @@ import { UnitCard } from '../../widgets/cards/UnitCard';
 import { WarningLine } from '../../widgets/cards/WarningLine';
 import { palette } from '../../widgets/palette';
 import { AddButton, ScreenFrame, SwipeRow, type MenuOption } from '../../widgets/scaffold';
+import { validCollection } from '../../rules/availability';
+import { PLAN_TITLE } from '../MissingItems/purchaseSection';
 import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './squadronUnits';
 
 export type EditSquadronParams = { squadUid: string; faction: string };
@@ -62,6 +64,14 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
     menuOptions.push({
       title: 'Missing items',
       icon: 'warning',
+      onPress: () => dispatch(navigate('MissingItems', { squadUid, faction: params.faction })),
+    });
+  } else if (!validCollection(collection) && (squad?.pilots.length ?? 0) > 0) {
+    // With no collection entered nothing counts as missing, but what to buy still has an answer.
+    menuOptions.push({ divider: true });
+    menuOptions.push({
+      title: PLAN_TITLE,
+      icon: 'list',
       onPress: () => dispatch(navigate('MissingItems', { squadUid, faction: params.faction })),
     });
   }
