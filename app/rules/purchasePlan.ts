@@ -139,16 +139,17 @@ function solve(inst: Instance): Int32Array {
   const barred = new Int32Array(m);
   let left = rem.reduce((a, b) => a + b, 0);
 
+  // A product holds few of the needs: walk only those.
+  const held = cover.map((c) => Int32Array.from(c.keys()).filter((i) => c[i] > 0));
   const gain = (p: number) => {
     let g = 0;
     const c = cover[p];
-    for (let i = 0; i < n; i++) if (rem[i] > 0) g += Math.min(c[i], rem[i]);
+    for (const i of held[p]) if (rem[i] > 0) g += Math.min(c[i], rem[i]);
     return g;
   };
   const add = (p: number, sign: 1 | -1) => {
     const c = cover[p];
-    for (let i = 0; i < n; i++) {
-      if (c[i] === 0) continue;
+    for (const i of held[p]) {
       const before = rem[i] > 0 ? rem[i] : 0;
       rem[i] -= sign * c[i];
       left += (rem[i] > 0 ? rem[i] : 0) - before;
