@@ -177,7 +177,10 @@ describe('offline: counts, availability, warning and Missing Items', () => {
     expect(
       await page.getByText('Missing items has been copied to your clipboard').isVisible(),
     ).toBe(true);
-    expect(await page.evaluate('navigator.clipboard.readText()')).toBe('1x Lark Fighter');
+    // The list, then the plan: of the two products that hold it, the one with fewer other cards.
+    expect(await page.evaluate('navigator.clipboard.readText()')).toBe(
+      '1x Lark Fighter\n\nFewest products to buy:\n1x Accord Aces Pack',
+    );
     await page.getByRole('button', { name: 'OK' }).tap();
     await settle(page);
 

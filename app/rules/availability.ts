@@ -6,7 +6,7 @@ import { cards as defaultCards, type Cards } from './cards';
 import { isFilled } from './assembly';
 import { hasOwn, isRecord as isMap } from './maps';
 
-type Kind = 'ships' | 'pilots' | 'upgrades';
+export type Kind = 'ships' | 'pilots' | 'upgrades';
 type SquadLike = Pick<SquadRecord, 'pilots'> & { faction?: string };
 
 const countIn = (map: unknown, key: string): number => {
@@ -29,22 +29,32 @@ export function validCollection(collection: CollectionRecord | null | undefined)
   return isMap(collection.expansions) && Object.keys(collection.expansions).length > 0;
 }
 
-function countFor(
+/** Copies owned, from singles and products, whether or not the collection is valid. */
+export function ownedCount(
   kind: Kind,
   id: number | string,
   collection: CollectionRecord | null | undefined,
-  cards: Cards,
-): number | undefined {
-  if (!validCollection(collection)) return undefined;
+  cards: Cards = defaultCards,
+): number {
+  if (!isMap(collection)) return 0;
   const key = String(id);
-  let total = countIn(collection![kind], key);
-  const owned = collection!.expansions!;
+  let total = countIn(collection[kind], key);
+  const owned = isMap(collection.expansions) ? collection.expansions : {};
   for (const source of cards.db.sources) {
     const copies = countIn(owned, String(source.id));
     if (copies === 0) continue;
     total += countIn(source.contents?.[kind], key) * copies;
   }
   return total;
+}
+
+function countFor(
+  kind: Kind,
+  id: number | string,
+  collection: CollectionRecord | null | undefined,
+  cards: Cards,
+): number | undefined {
+  return validCollection(collection) ? ownedCount(kind, id, collection, cards) : undefined;
 }
 
 export const countForShip = (
@@ -81,7 +91,13 @@ function firstIdByTVK(
 // The record `loadUpgrade` gives for the key alone is the first with that key; unknown keys use nothing.
 const upgradeIdFor = (key: string, cards: Cards) => firstIdByTVK(cards.db.upgrades, key);
 
-function usesOf(kind: Kind, id: number | string, squad: SquadLike, cards: Cards): number {
+/** How many copies of the record the squad's entries use. */
+export function usesOf(
+  kind: Kind,
+  id: number | string,
+  squad: SquadLike,
+  cards: Cards = defaultCards,
+): number {
   const target = Number(id);
   let uses = 0;
   for (const entry of squad.pilots) {

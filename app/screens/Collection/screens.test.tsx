@@ -148,7 +148,8 @@ test('Missing Items lists what the squad lacks with its sources and copies it as
   await fireEvent.press(await screen.findByText('Copy List'));
   await act(async () => new Promise((ok) => setTimeout(ok, 600)));
   expect(setClipboardText).toHaveBeenCalledWith(
-    '1x Lark Fighter\n1x Accord Reservist\n1x Eyes Open',
+    // The core set holds all three.
+    '1x Lark Fighter\n1x Accord Reservist\n1x Eyes Open\n\nFewest products to buy:\n1x Talvor Core Set',
   );
   expect(showAlert).toHaveBeenCalledWith(
     'Copy complete',

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { navigate } from '../../reducers/nav';
 import { StoreProvider } from '../../reducers/react';
 import { settableStore } from '../../reducers/testing/settableStore';
 import { makeNavigation } from '../Shell/navigation';
@@ -51,4 +52,20 @@ test('follows the squad in the store, and keeps showing it as it last was once i
   await setSquads([]);
   expect(screen.getAllByText('26 points').length).toBeGreaterThan(0);
   expect(screen.getByTestId('ship-row-p1')).toBeTruthy();
+});
+
+test('with no collection entered, the menu still leads to what to buy once the squad has a ship', async () => {
+  const { dispatched, setSquads } = await renderScreen([squad(0)]);
+  await fireEvent.press(screen.getByLabelText('More options'));
+  await screen.findByText('Export TVK');
+  expect(screen.queryByText('Fewest products to buy')).toBeNull();
+  expect(screen.queryByText('Missing items')).toBeNull();
+  await fireEvent.press(screen.getByLabelText('Close menu'));
+
+  await setSquads([squad(26, [yarrow])]);
+  await act(async () => new Promise((ok) => setTimeout(ok, 600)));
+  await fireEvent.press(screen.getByLabelText('More options'));
+  await fireEvent.press(await screen.findByText('Fewest products to buy'));
+  await act(async () => new Promise((ok) => setTimeout(ok, 600)));
+  expect(dispatched).toContainEqual(navigate('MissingItems', { squadUid: 'sq1', faction: 'vesk' }));
 });

@@ -14,6 +14,8 @@ import { UnitCard } from '../../widgets/cards/UnitCard';
 import { WarningLine } from '../../widgets/cards/WarningLine';
 import { palette } from '../../widgets/palette';
 import { AddButton, ScreenFrame, SwipeRow, type MenuOption } from '../../widgets/scaffold';
+import { validCollection } from '../../rules/availability';
+import { PLAN_TITLE } from '../MissingItems/purchaseSection';
 import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './squadronUnits';
 
 /** Keeps the last squad seen under the uid, so a squad deleted elsewhere stays on screen as it was. */
@@ -58,6 +60,14 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
     menuOptions.push({
       title: 'Missing items',
       icon: 'warning',
+      onPress: () => dispatch(navigate('MissingItems', { squadUid, faction: params.faction })),
+    });
+  } else if (!validCollection(collection) && (squad?.pilots.length ?? 0) > 0) {
+    // With no collection entered nothing counts as missing, but what to buy still has an answer.
+    menuOptions.push({ divider: true });
+    menuOptions.push({
+      title: PLAN_TITLE,
+      icon: 'list',
       onPress: () => dispatch(navigate('MissingItems', { squadUid, faction: params.faction })),
     });
   }

@@ -1,5 +1,6 @@
-// What a squad uses beyond the player's collection, and where to get it; copied as a shopping list.
-import { useCallback, useRef, useState } from 'react';
+// What a squad uses beyond the player's collection, where to get it, and the fewest products that
+// supply it (for this squad and any favourites picked with it); copied as a shopping list.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { setClipboardText } from '../../platform/clipboard';
@@ -9,8 +10,13 @@ import type { RouteParams } from '../../reducers/routes';
 import { squadOfRoute } from '../../reducers/selectors';
 import { palette } from '../../widgets/palette';
 import { ScreenFrame, type MenuOption } from '../../widgets/scaffold';
+import type { PurchasePlan } from '../../rules/purchasePlan';
 import { missingItems, missingItemsText, type MissingItem } from '../Collection/collectionLists';
 import type { ScreenProps } from '../Shell/navigation';
+import { PlanSection } from './PlanSection';
+import { planChoices, planForPicked, planText } from './purchaseSection';
+
+const selectPlanInputs = (s: RootState) => ({ squads: s.app.squads, collection: s.app.collection });
 
 const build = (state: RootState, params: RouteParams['MissingItems']) =>
   missingItems(squadOfRoute({ params }, state.app.squads), state.app.collection);
@@ -20,8 +26,13 @@ const kindOf = (item: MissingItem) =>
   'slot' in item ? 'upgrade' : 'maneuvers' in item ? 'ship' : 'pilot';
 export const missingItemKey = (item: MissingItem) => `${kindOf(item)}-${item.id}`;
 
-export async function copyMissingItems(items: readonly MissingItem[]): Promise<void> {
-  await setClipboardText(missingItemsText(items));
+export async function copyMissingItems(
+  items: readonly MissingItem[],
+  plan?: PurchasePlan | null,
+): Promise<void> {
+  const planned = plan ? planText(plan) : '';
+  const list = missingItemsText(items);
+  await setClipboardText(planned && list ? `${list}\n\n${planned}` : list || planned);
   showAlert('Copy complete', 'Missing items has been copied to your clipboard');
 }
 
@@ -31,14 +42,40 @@ export default function MissingItems({ navigation }: ScreenProps<'MissingItems'>
   // Built at opening and at each search change from the state as it is then; the collection
   // changing while the screen is open does not rebuild it.
   const [rows, setRows] = useState(readRows);
-  const latest = useRef(rows);
-  latest.current = rows;
+  const readPlanInputs = useSelectorReader(selectPlanInputs);
+
+  // Matched as squadOfRoute matches it, so the plan is for the very squad the list is for.
+  const squadUid = params.squadUid;
+  const [choices] = useState(() => planChoices(readPlanInputs().squads, squadUid));
+  const [picked, setPicked] = useState<string[]>(() => [squadUid]);
+  const [plan, setPlan] = useState<PurchasePlan | null>(null);
+  const [asked, setAsked] = useState(0);
+  // Worked out after the screen has drawn (and again for each pick or search), never in the press.
+  useEffect(() => {
+    setPlan(null);
+    const timer = setTimeout(() => {
+      const { squads, collection } = readPlanInputs();
+      setPlan(planForPicked(squads, picked, collection));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [readPlanInputs, picked, asked]);
+  const toggle = useCallback(
+    (uid: string) =>
+      setPicked((now) => (now.includes(uid) ? now.filter((u) => u !== uid) : [...now, uid])),
+    [],
+  );
+
+  const latest = useRef({ rows, plan, picked });
+  latest.current = { rows, plan, picked };
   const menuOptions: MenuOption[] = [
     {
       title: 'Copy List',
       icon: 'copy',
       onPress: () => {
-        copyMissingItems(latest.current).catch((e: unknown) => console.log('Copy failed', e));
+        const now = latest.current;
+        const { squads, collection } = readPlanInputs();
+        const shown = now.plan ?? planForPicked(squads, now.picked, collection);
+        copyMissingItems(now.rows, shown).catch((e: unknown) => console.log('Copy failed', e));
       },
     },
   ];
@@ -61,11 +98,16 @@ export default function MissingItems({ navigation }: ScreenProps<'MissingItems'>
       navigation={navigation}
       title="Missing items"
       menuOptions={menuOptions}
-      onSearch={() => setRows(readRows())}
+      onSearch={() => {
+        setRows(readRows());
+        setAsked((n) => n + 1);
+      }}
       rows={rows}
       keyExtractor={missingItemKey}
       renderRow={renderRow}
-    />
+    >
+      <PlanSection plan={plan} choices={choices} picked={picked} onToggle={toggle} />
+    </ScreenFrame>
   );
 }
 
