@@ -2,7 +2,7 @@
 // player's own picks stay where they were put.
 import { makeSquadsReducer, addShip, createSquad, setUpgrade, type SquadsState } from './squads';
 import type { Action } from './action';
-import type { Grant, SlotGrant, UpgradeRecord } from '../rules/cardTypes';
+import type { Grant, SlotGrant, UpgradeRecord } from '../data/types';
 import { cards, slotToTVK } from '../rules/cards';
 import { isMarker, loadEntry } from '../rules/assembly';
 import type { PilotEntry } from '../rules/types';
@@ -220,4 +220,39 @@ describe('a chosen extra slot', () => {
     );
     h.expectPointsFollow();
   });
+});
+
+// Cards that take slots away: the picks in printed slots stay, priced, and keep their place.
+const takerRows = cards.db.upgrades.flatMap((taker) =>
+  (taker.grants ?? [])
+    .filter((g): g is SlotGrant => g.type === 'slot' && (g.revoke === true || (g.value ?? 0) < 0))
+    .map((grant) => ({
+      taker,
+      grant,
+      host: hostsFor(taker, grant.name, cards).find(
+        // A card that takes a slot of its own kind needs a second one to leave a pick beside it.
+        (h) => printedCount(h.pilot, grant.name) > (taker.slot === grant.name ? 1 : 0),
+      ),
+    }))
+    .filter((r) => r.host),
+);
+
+describe('a card that takes slots away', () => {
+  test.each(takerRows)(
+    '$taker.name ($grant.name) leaves the picks in printed slots',
+    ({ taker, grant, host }) => {
+      const h = harness(host!);
+      const k = slotToTVK(grant.name);
+      h.fill(grant.name);
+      const own = h.filled(k);
+      // A card of the slot's own kind goes over the first pick; the others stay.
+      const ownKind = taker.slot === grant.name;
+      h.put(taker, taker.slot, 0);
+      expect(h.filled(k)).toEqual(ownKind ? [taker.tvk, ...own.slice(1)] : own);
+      h.expectPointsFollow();
+      h.put(null, taker.slot, 0);
+      expect(h.filled(k)).toEqual(ownKind ? own.slice(1) : own);
+      h.expectPointsFollow();
+    },
+  );
 });

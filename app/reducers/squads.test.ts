@@ -285,7 +285,7 @@ describe('SET_UPGRADE', () => {
     expect(entryOf(state).points).toBe(22);
   });
 
-  test('clearing an upgrade that added slots takes their keys away too', () => {
+  test('clearing an upgrade that added slots takes their keys and their emptied list away too', () => {
     const h = withShip();
     h.run(
       setUpgrade('crewquarters', 6, 'uid-1', 'p1', 'Title', 0),
@@ -294,7 +294,7 @@ describe('SET_UPGRADE', () => {
     );
     expect(entryOf(h.state).points).toBe(24);
     const state = h.run(setUpgrade(undefined, undefined, 'uid-1', 'p1', 'Title', 0));
-    expect(entryOf(state).upgrades).toEqual({ ept: [], torpedo: [], mod: [], crew: [] });
+    expect(entryOf(state).upgrades).toEqual({ ept: [], torpedo: [], mod: [] });
     expect(entryOf(state).points).toBe(20);
   });
 
