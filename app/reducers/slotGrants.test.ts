@@ -159,8 +159,28 @@ describe('a forced card', () => {
       expect(slotItems()[printed]).toMatchObject({ tvk: forced });
       h.expectPointsFollow();
 
+      // It cannot be taken off on its own.
+      const held = h.run();
+      expect(h.put(null, grant.name, printed)).toBe(held);
+
       h.put(null, giver.slot, 0);
       expect(h.filled(k)).toEqual(own);
+      h.expectPointsFollow();
+    },
+  );
+
+  test.each(forcedRows)(
+    'a copy of $grant.forced_tvk stored beyond the slots before $giver.name is the one it places',
+    ({ giver, grant, host }) => {
+      // A saved ship is put back slot by slot, so its forced card can arrive before its giver.
+      const h = harness(host);
+      const k = slotToTVK(grant.name);
+      const printed = printedCount(host.pilot, grant.name);
+      h.fill(grant.name);
+      h.put(cards.loadUpgrade(grant.forced_tvk!), grant.name, printed);
+      h.put(giver, giver.slot, 0);
+      expect(h.entry().upgrades[k].filter((key) => key === grant.forced_tvk)).toHaveLength(1);
+      expect(h.unit().upgrades[k][printed]).toMatchObject({ tvk: grant.forced_tvk });
       h.expectPointsFollow();
     },
   );

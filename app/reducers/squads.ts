@@ -260,6 +260,9 @@ export function makeSquadsReducer(deps: SquadsDeps) {
     } else {
       const list = hasOwn(upgrades, k) ? upgrades[k] : undefined;
       if (list && list.length > 0 && isFilled(list[index])) {
+        // A forced card goes only with the card that placed it.
+        const position = hasOwn(before, k) ? before[k][index] : undefined;
+        if (position?.forced === list[index]) return false;
         dropExtraSlot();
         // The position stays where it is, empty: later keys keep their own slots.
         list[index] = '';

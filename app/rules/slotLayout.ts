@@ -132,25 +132,30 @@ export function realignSlot(
   const kept = new Set(after.map((p) => p.origin));
   let keysChanged = false;
 
+  // Keys without a position of their own: those beyond the positions, and those whose printed
+  // position went away (a printed pick is never dropped).
+  const loose: string[] = [];
+  before.forEach((p, i) => {
+    if (kept.has(p.origin) || !isFilled(list[i])) return;
+    if (p.printed) loose.push(list[i] as string);
+    else keysChanged = true;
+  });
+  for (let i = before.length; i < list.length; i++)
+    if (isFilled(list[i])) loose.push(list[i] as string);
+
   const next: (string | null)[] = after.map((p) => {
     const i = oldIndex.get(p.origin);
     const key = i === undefined ? undefined : list[i];
     if (isFilled(key)) return key;
-    if (p.forced) {
-      keysChanged = true;
-      return p.forced;
-    }
-    return '';
+    if (!p.forced) return '';
+    // A copy already stored without a position is the one the grant places.
+    const j = loose.indexOf(p.forced);
+    if (j >= 0) loose.splice(j, 1);
+    else keysChanged = true;
+    return p.forced;
   });
   while (next.length > 0 && !isFilled(next[next.length - 1])) next.pop();
-
-  // Keys without a position of their own come after the positions, in their order.
-  before.forEach((p, i) => {
-    if (kept.has(p.origin) || !isFilled(list[i])) return;
-    if (p.printed) next.push(list[i]);
-    else keysChanged = true;
-  });
-  for (let i = before.length; i < list.length; i++) if (isFilled(list[i])) next.push(list[i]);
+  next.push(...loose);
 
   if (next.length === 0 && (stored === undefined || after.length === 0))
     return { list: undefined, keysChanged };
