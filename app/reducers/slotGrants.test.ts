@@ -276,3 +276,43 @@ describe('a card that takes slots away', () => {
     },
   );
 });
+
+describe('slots from two cards in one list', () => {
+  test("a chosen extra slot laid out before another card's slot leaves that card's pick in place", () => {
+    const cradle = slotGivers(cards).find((u) =>
+      (u.grants ?? []).some((g) => g.type === 'choice'),
+    )!;
+    const rack = slotGivers(cards).find(
+      (u) =>
+        u.slot !== cradle.slot &&
+        slotGrantsOf(u).some((g) =>
+          (cradle.grants![0] as { options: string[] }).options.includes(g.name),
+        ),
+    )!;
+    const slot = slotGrantsOf(rack)[0].name;
+    const host = hostsFor(cradle, slot, cards).find((h) =>
+      hostsFor(rack, slot, cards).some((r) => r.pilot === h.pilot),
+    )!;
+    const h = harness(host);
+    const k = slotToTVK(slot);
+    const printed = printedCount(host.pilot, slot);
+    h.put(rack, rack.slot, 0);
+    h.fill(slot);
+    const picks = h.filled(k);
+    const rackPick = picks[printed];
+
+    // The chosen slot comes before the rack's among the positions; the rack's pick stays in its own.
+    h.put(cradle, cradle.slot, 0, slot);
+    expect(h.unit().upgrades[k]).toHaveLength(printed + 2);
+    expect(isMarker(h.unit().upgrades[k][printed])).toBe(true);
+    expect(h.unit().upgrades[k][printed + 1]).toMatchObject({ tvk: rackPick });
+
+    // Its position goes with the rack, not with the cradle.
+    h.put(null, cradle.slot, 0);
+    expect(h.filled(k)).toEqual(picks);
+    h.put(cradle, cradle.slot, 0, slot);
+    h.put(null, rack.slot, 0);
+    expect(h.filled(k)).toEqual(picks.slice(0, printed));
+    h.expectPointsFollow();
+  });
+});
