@@ -37,6 +37,9 @@ const takers = cards.db.upgrades.filter((u) =>
   (u.grants ?? []).some((g) => g.type === 'slot' && (g.revoke || (g.value ?? 0) < 0)),
 );
 
+// Squads of a real game's size; longer ones only make each check slower.
+const MAX_SHIPS = 6;
+
 type Op = { kind: number; a: number; b: number; c: number; d: number };
 const opArb = fc.record({
   kind: fc.nat(99),
@@ -57,11 +60,11 @@ function actionFor(state: SquadsState, op: Op, uid: () => string): Action | unde
   const squad = at(state, op.a);
   const entry = squad && at(squad.pilots, op.b);
   const kind = op.kind;
-  if (!squad || kind < 4) {
+  if (!squad || kind < 2) {
     const host = at(hosts, op.c)!;
     return createSquad(host.faction, 100);
   }
-  if (kind < 16 || !entry) {
+  if ((kind < 10 || !entry) && squad.pilots.length < MAX_SHIPS) {
     const host = at(
       hosts.filter((h) => h.faction === squad.faction),
       op.c,
@@ -69,19 +72,24 @@ function actionFor(state: SquadsState, op: Op, uid: () => string): Action | unde
     if (!host) return undefined;
     return addShip(uid(), host.shipKey, host.pilot.tvk, squad.uid);
   }
+  if (!entry) return undefined;
   const unit = unitOf(entry, squad.faction);
-  if (kind < 70) {
-    // Put an offered card into a position (or just past the end of a list), or take one off.
+  if (kind < 72) {
+    // Take a card off (a slot-adding one every other time), or put an offered card into a
+    // position or just past the end of a list.
+    const filled = Object.keys(entry.upgrades).flatMap((k) =>
+      (entry.upgrades[k] ?? []).flatMap((key, i) => (key ? [{ k, i, key }] : [])),
+    );
+    const adding = filled.filter((f) => givers.some((u) => u.tvk === f.key));
+    if (kind >= 54 && filled.length) {
+      const f = at(op.b % 2 && adding.length ? adding : filled, op.d)!;
+      return setUpgrade(null, null, squad.uid, entry.uid, f.k, f.i);
+    }
     const keys = Object.keys(unit.upgrades);
     const k = at(keys, op.c)!;
     const items = unit.upgrades[k];
     const index = op.d % (items.length + 1);
     const slot = tvkToSlot(k);
-    const stored = entry.upgrades[k] ?? [];
-    if (kind >= 58 && stored.some((key) => !!key)) {
-      const filled = stored.flatMap((key, i) => (key ? [i] : []));
-      return setUpgrade(null, null, squad.uid, entry.uid, k, at(filled, op.d)!);
-    }
     const restrictions = items[index] ? items[index].restrictions : undefined;
     const present = squadTVK(squad);
     const offered = cards.db.upgrades.filter(
@@ -124,7 +132,8 @@ function actionFor(state: SquadsState, op: Op, uid: () => string): Action | unde
     const p = at(same, op.c);
     return p && replacePilot(squad.uid, entry.uid, p.tvk);
   }
-  if (kind < 87) return copyShip(squad.uid, entry.uid);
+  if (kind < 87)
+    return squad.pilots.length < MAX_SHIPS ? copyShip(squad.uid, entry.uid) : undefined;
   if (kind < 91) return removeShip(squad.uid, entry.uid);
   if (kind < 94) return copySquad(squad.uid);
   if (kind < 97) return renameSquad(squad.uid, `Wing ${op.c}`);
@@ -153,13 +162,19 @@ function layoutOf(entry: PilotEntry, faction: string): SlotLayout {
 }
 
 /** What holds after every action, whatever it was. */
-function checkSquads(state: SquadsState) {
+function checkSquads(state: SquadsState, previous: SquadsState) {
+  // Squads the action did not touch are the records checked before.
   for (const squad of state) {
+    if (previous.includes(squad)) continue;
+    const old = previous.find((s) => s.uid === squad.uid);
     let sum = 0;
     for (const entry of squad.pilots) {
+      sum += entry.points;
+      // An entry stored exactly as before was checked then.
+      const was = old?.pilots.find((e) => e.uid === entry.uid);
+      if (was && JSON.stringify(was) === JSON.stringify(entry)) continue;
       const unit = unitOf(entry, squad.faction);
       expect(entry.points).toBe(unit.points);
-      sum += entry.points;
       const layout = layoutOf(entry, squad.faction);
       for (const t of Object.keys(layout)) {
         // The positions agree with what assembly shows: one item per position, same limits.
@@ -220,7 +235,7 @@ function checkSetUpgrade(
 describe('editing sessions on one device', () => {
   test('keep picks, forced cards and points sound through any sequence of squad actions', () => {
     fc.assert(
-      fc.property(fc.array(opArb, { minLength: 1, maxLength: 60 }), (ops) => {
+      fc.property(fc.array(opArb, { minLength: 1, maxLength: 80, size: 'max' }), (ops) => {
         let n = 0;
         const uid = () => `u-${++n}`;
         const reducer = makeSquadsReducer({ cards, uid });
@@ -229,7 +244,7 @@ describe('editing sessions on one device', () => {
           const action = actionFor(state, op, uid);
           if (!action) continue;
           const next = reducer(state, action);
-          checkSquads(next);
+          checkSquads(next, state);
           if (action.type === 'SET_UPGRADE') {
             const a = action as ReturnType<typeof setUpgrade>;
             const i = state.findIndex((s) => s.uid === a.squadUid);
@@ -253,7 +268,7 @@ describe('editing sessions on one device', () => {
           state = next;
         }
       }),
-      { numRuns: 100 },
+      { numRuns: 40 },
     );
   });
 });

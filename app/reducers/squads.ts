@@ -8,7 +8,7 @@ import { loadEntry, isFilled } from '../rules/assembly';
 import { bumpMinor, bumpPatch } from '../rules/versions';
 import { cloneJSON, hasOwn, setOwn } from '../rules/maps';
 import { importSquadRecords } from '../rules/importSquads';
-import { realignSlot, slotLayout } from '../rules/slotLayout';
+import { realignSlot, slotLayout, slotsTakenAway } from '../rules/slotLayout';
 
 // ---- action types ----
 export const CREATE_SQUAD = 'CREATE_SQUAD';
@@ -236,6 +236,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
     // Positions as they were: grants that come or go below move, add or drop only their own.
     const before = slotLayout({ ...entry, faction: squad.faction }, cards);
     if (!before) return false;
+    const beforeUpgrades = cloneJSON(upgrades);
     const dropExtraSlot = () => {
       const expansions = entry.corvana?.expansions;
       if (expansions && hasOwn(expansions, k)) delete expansions[k];
@@ -280,6 +281,10 @@ export function makeSquadsReducer(deps: SquadsDeps) {
       setOwn(corvana.expansions, k, extra);
     }
 
+    // Which position a card that takes slots away frees or covers depends on stored order, so no
+    // key of such a list is dropped for lack of one.
+    const taken = slotsTakenAway(upgrades, cards);
+    for (const t of slotsTakenAway(beforeUpgrades, cards)) taken.add(t);
     // A dropped or forced key may itself grant slots: settle until the keys stop changing.
     let from = before;
     for (let pass = 0; pass < 8; pass++) {
@@ -291,6 +296,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
           hasOwn(upgrades, t) ? upgrades[t] : undefined,
           hasOwn(from, t) ? from[t] : [],
           hasOwn(to, t) ? to[t] : [],
+          taken.has(t),
         );
         if (result.list === undefined) delete upgrades[t];
         else setOwn(upgrades, t, result.list);

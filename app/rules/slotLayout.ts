@@ -108,19 +108,39 @@ export function slotLayout(
   return layout;
 }
 
+/** TVK slot keys from which a stored card takes slots away (a negative or revoking grant). */
+export function slotsTakenAway(
+  upgrades: Record<string, unknown> | undefined,
+  cards: Cards = defaultCards,
+): Set<string> {
+  const out = new Set<string>();
+  for (const k of upgrades ? Object.keys(upgrades) : []) {
+    const list = upgrades![k];
+    if (!Array.isArray(list)) continue;
+    for (const key of list) {
+      if (!isFilled(key)) continue;
+      for (const grant of cards.loadUpgrade(key).grants ?? [])
+        if (grant.type === 'slot' && (grant.revoke === true || (grant.value ?? 0) < 0))
+          out.add(slotToTVK(grant.name));
+    }
+  }
+  return out;
+}
+
 const sameOrigins = (a: SlotPosition[], b: SlotPosition[]) =>
   a.length === b.length && a.every((p, i) => p.origin === b[i].origin);
 
 /**
  * Moves the stored keys of one slot key from the positions `before` to the positions `after`:
  * a key follows its position; a key whose position went away is dropped, unless the position was
- * printed (then it stays, after the positions, still priced); a forced position left empty takes
- * its card. Gives the new list and whether any key was dropped or added.
+ * printed or `keepAll` is set (then it stays, after the positions, still priced); a forced
+ * position left empty takes its card. Gives the new list and whether any key was dropped or added.
  */
 export function realignSlot(
   stored: readonly (string | null)[] | undefined,
   before: readonly SlotPosition[],
   after: readonly SlotPosition[],
+  keepAll = false,
 ): { list: (string | null)[] | undefined; keysChanged: boolean } {
   const list = stored ?? [];
   const unchanged = sameOrigins(before as SlotPosition[], after as SlotPosition[]);
@@ -137,7 +157,7 @@ export function realignSlot(
   const loose: string[] = [];
   before.forEach((p, i) => {
     if (kept.has(p.origin) || !isFilled(list[i])) return;
-    if (p.printed) loose.push(list[i] as string);
+    if (p.printed || keepAll) loose.push(list[i] as string);
     else keysChanged = true;
   });
   for (let i = before.length; i < list.length; i++)
