@@ -316,3 +316,24 @@ describe('slots from two cards in one list', () => {
     h.expectPointsFollow();
   });
 });
+
+test('a card that takes two slots stays when a card that added one of them goes', () => {
+  // Which of its two slots such a card stands on depends on stored order; it is never dropped.
+  const twoSlot = takerRows.find((r) => r.taker.slot === r.grant.name && !r.grant.revoke)!;
+  const slot = twoSlot.grant.name;
+  // A ship printing one such slot, with a card that adds a second.
+  const [giver, host] = slotGivers(cards)
+    .filter((u) => slotGrantsOf(u).some((g) => g.name === slot && !g.forced_tvk))
+    .flatMap((u) =>
+      hostsFor(u, slot, cards)
+        .filter((h) => printedCount(h.pilot, slot) === 1)
+        .map((h) => [u, h] as const),
+    )[0];
+  const h = harness(host);
+  const k = slotToTVK(slot);
+  h.put(giver, giver.slot, 0);
+  h.put(twoSlot.taker, slot, 0);
+  h.put(null, giver.slot, 0);
+  expect(h.filled(k)).toEqual([twoSlot.taker.tvk]);
+  h.expectPointsFollow();
+});
