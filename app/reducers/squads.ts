@@ -266,7 +266,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
         if (position?.forced === list[index]) return false;
         dropExtraSlot();
         // The position stays where it is, empty: later keys keep their own slots.
-        list[index] = '';
+        list[index] = null;
         while (list.length > 0 && !isFilled(list[list.length - 1])) list.pop();
         if (list.length === 0) delete upgrades[k];
       }

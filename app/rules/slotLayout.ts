@@ -167,7 +167,7 @@ export function realignSlot(
     const i = oldIndex.get(p.origin);
     const key = i === undefined ? undefined : list[i];
     if (isFilled(key)) return key;
-    if (!p.forced) return '';
+    if (!p.forced) return null;
     // A copy already stored without a position is the one the grant places.
     const j = loose.indexOf(p.forced);
     if (j >= 0) loose.splice(j, 1);
