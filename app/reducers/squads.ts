@@ -236,7 +236,9 @@ export function makeSquadsReducer(deps: SquadsDeps) {
     // Positions as they were: grants that come or go below move, add or drop only their own.
     const before = slotLayout({ ...entry, faction: squad.faction }, cards);
     if (!before) return false;
-    const beforeUpgrades = cloneJSON(upgrades);
+    // Which position a card that takes slots away frees or covers depends on stored order, so no
+    // key of a list such a card touches, before or after the change, is dropped for lack of one.
+    const taken = slotsTakenAway(upgrades, cards);
     const dropExtraSlot = () => {
       const expansions = entry.corvana?.expansions;
       if (expansions && hasOwn(expansions, k)) delete expansions[k];
@@ -281,10 +283,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
       setOwn(corvana.expansions, k, extra);
     }
 
-    // Which position a card that takes slots away frees or covers depends on stored order, so no
-    // key of such a list is dropped for lack of one.
-    const taken = slotsTakenAway(upgrades, cards);
-    for (const t of slotsTakenAway(beforeUpgrades, cards)) taken.add(t);
+    for (const t of slotsTakenAway(upgrades, cards)) taken.add(t);
     // A dropped or forced key may itself grant slots: settle until the keys stop changing.
     let from = before;
     for (let pass = 0; pass < 8; pass++) {
