@@ -89,12 +89,14 @@ for (const giver of slotGivers(cards)) {
 
 describe('cards that grant slots, on the real database', () => {
   test('the database holds the slot-adding cards the squad rules must handle', () => {
-    // The table below is built from the data; this guards against it silently becoming empty.
+    // The tables below are built from the data; this guards against them silently thinning out.
     const names = slotGivers(cards).map((u) => u.name);
     expect(names).toEqual(
       expect.arrayContaining(['Weapons Rack', "Kettridge's Pride", 'Weapon Cradle', 'Gallows Rig']),
     );
-    expect(rows.length).toBeGreaterThan(0);
+    // Every one of them has a ship to be tried on below.
+    const tried = new Set([...rows, ...choiceRows].map((r) => r.giver.tvk));
+    expect(slotGivers(cards).filter((u) => !tried.has(u.tvk))).toEqual([]);
   });
 
   test.each(rows)('$label', ({ giver, grant, host, end, granted }) => {
