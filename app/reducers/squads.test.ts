@@ -285,7 +285,7 @@ describe('SET_UPGRADE', () => {
     expect(entryOf(state).points).toBe(22);
   });
 
-  test('clearing an upgrade that added slots takes their keys away too', () => {
+  test('clearing an upgrade that added slots takes their keys and their emptied list away too', () => {
     const h = withShip();
     h.run(
       setUpgrade('crewquarters', 6, 'uid-1', 'p1', 'Title', 0),
@@ -294,7 +294,7 @@ describe('SET_UPGRADE', () => {
     );
     expect(entryOf(h.state).points).toBe(24);
     const state = h.run(setUpgrade(undefined, undefined, 'uid-1', 'p1', 'Title', 0));
-    expect(entryOf(state).upgrades).toEqual({ ept: [], torpedo: [], mod: [], crew: [] });
+    expect(entryOf(state).upgrades).toEqual({ ept: [], torpedo: [], mod: [] });
     expect(entryOf(state).points).toBe(20);
   });
 
@@ -454,6 +454,35 @@ describe('IMPORT_SQUADS', () => {
     expect(state[0].points).toBe(15);
   });
 
+  test.each<[string, 'new' | 'ignored', Record<string, unknown>]>([
+    ['an empty uid', 'new', { uid: '', version: '4.0.0' }],
+    ['a uid that is not text', 'new', { uid: 17, version: '4.0.0' }],
+    ['an empty uid and a version that is not text', 'new', { uid: '', version: 4 }],
+    ['a version that is not text', 'ignored', { uid: 'srv-9', version: 3 }],
+    ['a version that is null', 'ignored', { uid: 'srv-9', version: null }],
+  ])(
+    '%s in a container: that squad is taken as %s and the rest imports',
+    (_label, outcome, fields) => {
+      const h = harness();
+      h.run(createSquad('korsan', 100));
+      const state = h.run(
+        importSquads({
+          container: [incoming({ name: 'Before' }), incoming(fields), incoming({ name: 'After' })],
+        }),
+      );
+      const added = state.slice(1);
+      expect(added.map((s) => s.name)).toEqual(
+        outcome === 'new' ? ['Before', 'Strike', 'After'] : ['Before', 'After'],
+      );
+      for (const squad of added) {
+        expect(squad.version).toBe('1.0.0');
+        expect(squad.uid).toMatch(/^uid-/);
+        expect(squad.points).toBe(squad.pilots.reduce((n, e) => n + e.points, 0));
+      }
+      expect(new Set(state.map((s) => s.uid)).size).toBe(state.length);
+    },
+  );
+
   test.each<[string, unknown]>([
     ['a bare list', [incoming()]],
     ['a number', 42],
@@ -487,7 +516,6 @@ describe('IMPORT_SQUADS', () => {
       'an upgrade position that is not text',
       incoming({ pilots: [{ ship: 'lancer', name: 'rook', upgrades: { torpedo: [7] } }] }),
     ],
-    ['a kept version that is not text', incoming({ uid: 'srv-9', version: 3 })],
   ])('%s refuses the whole import', (_label, bad) => {
     const h = harness();
     h.run(createSquad('korsan', 100));

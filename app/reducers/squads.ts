@@ -8,6 +8,7 @@ import { loadEntry, isFilled } from '../rules/assembly';
 import { bumpMinor, bumpPatch } from '../rules/versions';
 import { cloneJSON, hasOwn, setOwn } from '../rules/maps';
 import { importSquadRecords } from '../rules/importSquads';
+import { realignSlot, slotLayout, slotsTakenAway } from '../rules/slotLayout';
 
 // ---- action types ----
 export const CREATE_SQUAD = 'CREATE_SQUAD';
@@ -261,22 +262,24 @@ export function makeSquadsReducer(deps: SquadsDeps) {
     const k = slotToTVK(a.slot);
     if (!entry.upgrades || typeof entry.upgrades !== 'object') entry.upgrades = {};
     const upgrades = entry.upgrades;
+    // Positions as they were: grants that come or go below move, add or drop only their own.
+    const before = slotLayout({ ...entry, faction: squad.faction }, cards);
+    if (!before) return false;
+    // Which position a card that takes slots away frees or covers depends on stored order, so no
+    // key of a list such a card touches, before or after the change, is dropped for lack of one.
+    const taken = slotsTakenAway(upgrades, cards);
     const dropExtraSlot = () => {
       const expansions = entry.corvana?.expansions;
-      if (expansions && hasOwn(expansions, k)) {
-        delete upgrades[expansions[k]];
-        delete expansions[k];
-      }
+      if (expansions && hasOwn(expansions, k)) delete expansions[k];
     };
     const index = typeof a.slotIndex === 'number' && a.slotIndex >= 0 ? Math.floor(a.slotIndex) : 0;
 
     if (isFilled(a.upgrade)) {
       const key = a.upgrade;
-      const record = cards.loadUpgrade(key); // unknown keys refuse the action
+      cards.loadUpgrade(key); // unknown keys refuse the action
       if (!hasOwn(upgrades, k)) setOwn(upgrades, k, []);
       if (index <= upgrades[k].length) {
         dropExtraSlot();
-        if (!hasOwn(upgrades, k)) setOwn(upgrades, k, []);
         upgrades[k][index] = key;
       } else {
         upgrades[k].push(key);
@@ -286,39 +289,49 @@ export function makeSquadsReducer(deps: SquadsDeps) {
         if (!corvana.flip) corvana.flip = {};
         setOwn(corvana.flip, key, a.upgradeId);
       }
-      for (const grant of record.grants ?? []) {
-        if (grant.type !== 'slot' || !grant.forced_tvk) continue;
-        const target = slotToTVK(grant.name);
-        if (!hasOwn(upgrades, target)) setOwn(upgrades, target, []);
-        upgrades[target].push(grant.forced_tvk);
-      }
     } else {
       const list = hasOwn(upgrades, k) ? upgrades[k] : undefined;
       if (list && list.length > 0 && isFilled(list[index])) {
-        const record = cards.loadUpgrade(list[index] as string);
-        for (const grant of record.grants ?? []) {
-          if (grant.type !== 'slot' || grant.revoke) continue;
-          const value = grant.value ?? 0;
-          if (value < 0) continue;
-          const target = slotToTVK(grant.name);
-          if (!hasOwn(upgrades, target)) continue;
-          for (let n = value === 0 ? 1 : value; n > 0; n--) upgrades[target].pop();
-        }
+        // A forced card goes only with the card that placed it.
+        const position = hasOwn(before, k) ? before[k][index] : undefined;
+        if (position?.forced === list[index]) return false;
         dropExtraSlot();
-        const current = hasOwn(upgrades, k) ? upgrades[k] : undefined;
-        if (current) {
-          current.splice(index, 1);
-          if (current.length === 0) delete upgrades[k];
-        }
+        // The position stays where it is, empty: later keys keep their own slots.
+        list[index] = null;
+        while (list.length > 0 && !isFilled(list[list.length - 1])) list.pop();
+        if (list.length === 0) delete upgrades[k];
       }
     }
 
     if (isFilled(a.expandSlot)) {
       const extra = slotToTVK(a.expandSlot);
-      setOwn(upgrades, extra, []);
+      // Added to a list the pilot may already print; the picks there stay.
+      if (!hasOwn(upgrades, extra)) setOwn(upgrades, extra, []);
       const corvana = corvanaOf(entry);
       if (!corvana.expansions) corvana.expansions = {};
       setOwn(corvana.expansions, k, extra);
+    }
+
+    for (const t of slotsTakenAway(upgrades, cards)) taken.add(t);
+    // A dropped or forced key may itself grant slots: settle until the keys stop changing.
+    let from = before;
+    for (let pass = 0; pass < 8; pass++) {
+      const to = slotLayout({ ...entry, faction: squad.faction }, cards);
+      if (!to) return false;
+      let keysChanged = false;
+      for (const t of new Set([...Object.keys(from), ...Object.keys(to)])) {
+        const result = realignSlot(
+          hasOwn(upgrades, t) ? upgrades[t] : undefined,
+          hasOwn(from, t) ? from[t] : [],
+          hasOwn(to, t) ? to[t] : [],
+          taken.has(t),
+        );
+        if (result.list === undefined) delete upgrades[t];
+        else setOwn(upgrades, t, result.list);
+        keysChanged ||= result.keysChanged;
+      }
+      if (!keysChanged) break;
+      from = to;
     }
 
     const points = assembledPoints(entry, squad.faction, cards);

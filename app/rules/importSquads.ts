@@ -166,13 +166,10 @@ export function importSquadRecords(state: SquadRecord[], data: unknown, deps: De
     if (typeof faction !== 'string' || !GROUPS.includes(faction))
       throw new ImportError(`${where}: unknown faction ${show(faction)}`);
     if (!Array.isArray(pilots)) throw new ImportError(`${where}: pilots is not a list`);
-    const hasUid = present(record.uid);
-    if (hasUid && (typeof record.uid !== 'string' || record.uid === ''))
-      throw new ImportError(`${where}: uid is not a text`);
-    if (hasUid && !present(record.version)) return; // a uid without a version is ignored
-    // A new squad starts at 1.0.0 whatever it carried; only a kept version must be text.
-    if (hasUid && typeof record.version !== 'string')
-      throw new ImportError(`${where}: version is not a text`);
+    // An empty or non-text uid names no squad: the record comes in as a new one.
+    const hasUid = typeof record.uid === 'string' && record.uid !== '';
+    // A uid without a usable version is ignored; a new squad starts at 1.0.0 whatever it carried.
+    if (hasUid && typeof record.version !== 'string') return;
     const description =
       typeof record.description === 'string' ? { description: record.description } : {};
 

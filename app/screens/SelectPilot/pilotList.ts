@@ -98,10 +98,23 @@ export function pickActions(
   const pilotUid = newUid();
   const actions: AppAction[] = [addShip(pilotUid, params.tvk, pilotKey, params.squadUid)];
   if (isBlueprint(item)) {
+    // A card that another card forces into its slot comes back with that card, not as a pick.
+    const forced = new Map<string, number>();
+    for (const list of Object.values(item.upgrades))
+      for (const up of list)
+        if (!isMarker(up))
+          for (const g of up.grants ?? [])
+            if (g.type === 'slot' && g.forced_tvk)
+              forced.set(g.forced_tvk, (forced.get(g.forced_tvk) ?? 0) + 1);
     for (const key of Object.keys(item.upgrades)) {
       let index = 0;
       for (const up of item.upgrades[key]) {
         if (isMarker(up)) continue;
+        const placed = forced.get(up.tvk) ?? 0;
+        if (placed > 0) {
+          forced.set(up.tvk, placed - 1);
+          continue;
+        }
         actions.push(setUpgrade(up.tvk, up.id, params.squadUid, pilotUid, key, index));
         index++;
       }

@@ -1,0 +1,73 @@
+// A saved ship holding a card that forces another comes back with that card once, in its own slot.
+import {
+  addShip,
+  createSquad,
+  makeSquadsReducer,
+  setUpgrade,
+  type SquadsState,
+} from '../../reducers/squads';
+import type { Action } from '../../reducers/action';
+import { cards, slotToTVK } from '../../rules/cards';
+import { isMarker, loadEntry } from '../../rules/assembly';
+import type { Blueprint } from '../../rules/types';
+import { hostsFor, printedCount, slotGivers } from '../../rules/testing/slotGivers';
+import { buildPilotList, isBlueprint, pickActions } from './pilotList';
+
+const forcedRows = slotGivers(cards).flatMap((giver) =>
+  (giver.grants ?? []).flatMap((grant) =>
+    grant.type === 'slot' && grant.forced_tvk
+      ? [
+          {
+            giver,
+            slot: grant.name,
+            forced: grant.forced_tvk,
+            host: hostsFor(giver, grant.name, cards)[0],
+          },
+        ]
+      : [],
+  ),
+);
+
+test.each(forcedRows)(
+  'a blueprint with $giver.name and its printed $slot slots empty gives one $forced',
+  ({ giver, slot, forced, host }) => {
+    let n = 0;
+    const reducer = makeSquadsReducer({ cards, uid: () => `uid-${++n}` });
+    const run = (state: SquadsState, actions: Action[]) => actions.reduce(reducer, state);
+    // The saved ship: the giver alone, as the squad rules store it.
+    const saved = run(
+      [],
+      [
+        createSquad(host.faction, 100),
+        addShip('p1', host.shipKey, host.pilot.tvk, 'uid-1'),
+        setUpgrade(giver.tvk, giver.id, 'uid-1', 'p1', giver.slot, 0),
+      ],
+    )[0].pilots[0];
+    const blueprint: Blueprint = { ...saved, uid: 'bp-1', nick: 'Rigged', faction: host.faction };
+    const params = { faction: host.faction, ship: host.pilot.ship, tvk: host.shipKey };
+    const [item] = buildPilotList(
+      params,
+      undefined,
+      undefined,
+      [blueprint],
+      undefined,
+      false,
+      cards,
+    ).filter(isBlueprint);
+
+    const state = run([], [createSquad(host.faction, 100)]);
+    const { actions } = pickActions(
+      item,
+      { squadUid: state[0].uid, tvk: host.shipKey },
+      () => 'p2',
+    );
+    const entry = run(state, actions)[0].pilots[0];
+    const k = slotToTVK(slot);
+    expect(entry.upgrades[k].filter((key) => key === forced)).toHaveLength(1);
+    const unit = loadEntry({ ...entry, faction: host.faction }, cards)!;
+    const printed = printedCount(host.pilot, slot);
+    expect(unit.upgrades[k].slice(0, printed).every(isMarker)).toBe(true);
+    expect(unit.upgrades[k][printed]).toMatchObject({ tvk: forced });
+    expect(entry.points).toBe(saved.points);
+  },
+);
