@@ -3,7 +3,7 @@
 // same run: one assembly of the changed entry, which every squad change has always cost.
 // Budget: 1 ms p95 per change (a tap).
 import { addShip, createSquad, makeSquadsReducer, setUpgrade } from '../app/reducers/squads';
-import type { Action } from '../app/reducers/action';
+import type { AppAction } from '../app/reducers/action';
 import { cards, slotToTVK } from '../app/rules/cards';
 import { isMarker, loadEntry } from '../app/rules/assembly';
 import { fillersFor, hostsFor, slotGivers } from '../app/rules/testing/slotGivers';
@@ -17,7 +17,7 @@ let n = 0;
 const reducer = makeSquadsReducer({ cards, uid: () => `b-${++n}` });
 let state = reducer([], createSquad(host.faction, 100));
 const squadUid = state[0].uid;
-const run = (a: Action) => (state = reducer(state, a));
+const run = (a: AppAction) => (state = reducer(state, a));
 for (let s = 0; s < 8; s++) run(addShip(`p${s}`, host.shipKey, host.pilot.tvk, squadUid));
 const entry = () => state[0].pilots[0];
 const unit = () => loadEntry({ ...entry(), faction: host.faction }, cards)!;

@@ -1,7 +1,7 @@
 // Cards that add slots, on the real database: their grants come and go as positions, and the
 // player's own picks stay where they were put.
 import { makeSquadsReducer, addShip, createSquad, setUpgrade, type SquadsState } from './squads';
-import type { Action } from './action';
+import type { AppAction } from './action';
 import type { Grant, SlotGrant, UpgradeRecord } from '../data/types';
 import { cards, slotToTVK } from '../rules/cards';
 import { isMarker, loadEntry } from '../rules/assembly';
@@ -20,7 +20,7 @@ function harness(host: Host) {
   let n = 0;
   const reducer = makeSquadsReducer({ cards, uid: () => `uid-${++n}` });
   let state: SquadsState = [];
-  const run = (...actions: Action[]) => {
+  const run = (...actions: AppAction[]) => {
     for (const a of actions) state = reducer(state, a);
     return state;
   };

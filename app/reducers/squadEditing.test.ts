@@ -16,7 +16,7 @@ import {
   toggleFavouriteSquad,
   type SquadsState,
 } from './squads';
-import type { Action } from './action';
+import type { AppAction } from './action';
 import { cards, slotToTVK, tvkToSlot } from '../rules/cards';
 import { isMarker, loadEntry } from '../rules/assembly';
 import { isUpgradeOffered, squadTVK } from '../rules/eligibility';
@@ -56,7 +56,7 @@ function unitOf(entry: PilotEntry, faction: string) {
 }
 
 /** Turns random numbers into one action that makes sense for the current list. */
-function actionFor(state: SquadsState, op: Op, uid: () => string): Action | undefined {
+function actionFor(state: SquadsState, op: Op, uid: () => string): AppAction | undefined {
   const squad = at(state, op.a);
   const entry = squad && at(squad.pilots, op.b);
   const kind = op.kind;

@@ -6,7 +6,7 @@ import {
   setUpgrade,
   type SquadsState,
 } from '../../reducers/squads';
-import type { Action } from '../../reducers/action';
+import type { AppAction } from '../../reducers/action';
 import { cards, slotToTVK } from '../../rules/cards';
 import { isMarker, loadEntry } from '../../rules/assembly';
 import type { Blueprint } from '../../rules/types';
@@ -33,7 +33,7 @@ test.each(forcedRows)(
   ({ giver, slot, forced, host }) => {
     let n = 0;
     const reducer = makeSquadsReducer({ cards, uid: () => `uid-${++n}` });
-    const run = (state: SquadsState, actions: Action[]) => actions.reduce(reducer, state);
+    const run = (state: SquadsState, actions: AppAction[]) => actions.reduce(reducer, state);
     // The saved ship: the giver alone, as the squad rules store it.
     const saved = run(
       [],
