@@ -19,6 +19,18 @@ import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './squadro
 
 export type EditSquadronParams = { squadUid: string; faction: string };
 
+// Sharing and printing load their code (compression, QR encoder, the sheet) when first chosen.
+function shareLink(squad: SquadRecord) {
+  const { shareSquad } =
+    require('../SharedSquad/shareSquad') as typeof import('../SharedSquad/shareSquad');
+  shareSquad(squad).catch((e: unknown) => console.log('Share failed', e));
+}
+function printSquad(squad: SquadRecord) {
+  const { printSquad: print } =
+    require('../PrintSheet/printSquad') as typeof import('../PrintSheet/printSquad');
+  print(squad).catch((e: unknown) => console.log('Print failed', e));
+}
+
 const selectSquads = (s: RootState) => s.app.squads;
 const selectCollection = (s: RootState) => s.app.collection;
 
@@ -56,6 +68,13 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
       icon: 'share',
       onPress: () => squad && void exportAsText(squad.name, units, squad.points),
     },
+    { title: 'Share link', icon: 'link', onPress: () => squad && shareLink(squad) },
+    {
+      title: 'Show QR code',
+      icon: 'qr-code',
+      onPress: () => dispatch(navigate('SquadQR', { squadUid, faction: params.faction })),
+    },
+    { title: 'Print', icon: 'print', onPress: () => squad && printSquad(squad) },
   ];
   if (missing.length > 0) {
     menuOptions.push({ divider: true });

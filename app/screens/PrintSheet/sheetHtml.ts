@@ -1,0 +1,179 @@
+// The printed squad sheet as HTML: one page of A4 or Letter for up to eight ships, the squad's link
+// as a QR code in the corner, glyphs drawn in our own fonts. The same markup prints on the web and
+// becomes the PDF on phones.
+import { factionsForFaction } from '../../data/cards';
+import { isMarker } from '../../rules/assembly';
+import { equippedListWarnings, pilotTVK, squadTVK } from '../../rules/eligibility';
+import type { PilotEntry, SquadRecord, Unit } from '../../rules/types';
+import type { UnitUpgrade } from '../../rules/unitTypes';
+import { formatText } from '../../widgets/CardText/formatText';
+import { statGroups } from '../../widgets/cards/statGroups';
+import {
+  arcGlyph,
+  iconForShip,
+  iconForSlot,
+  iconForType,
+  shipFontFamily,
+  symbolFontFamily,
+} from '../../widgets/glyphs';
+import { palette } from '../../widgets/palette';
+
+/** The points a squad may spend when it names no limit of its own. */
+export const DEFAULT_POINTS_LIMIT = 100;
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+const glyph = (char: string | undefined, fallback: string, cls = 'ps-g') =>
+  char ? `<span class="${cls}">${escapeHtml(char)}</span>` : escapeHtml(fallback);
+
+/** Card markup as HTML: bold runs bold, icon runs as symbol glyphs, everything else escaped. */
+export function cardTextHtml(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  return formatText(text)
+    .map((run) => {
+      if (run.type === 'strong') return `<b>${escapeHtml(run.text)}</b>`;
+      if (run.type === 'icon') return glyph(iconForType(run.text), `[${run.text}]`);
+      return escapeHtml(run.text).replace(/\n/g, ' ');
+    })
+    .join('');
+}
+
+export type Legality = { legal: boolean; problems: string[] };
+
+/** Within the points limit, and no unique card twice nor a limited one twice on a ship. */
+export function legalityOf(squad: SquadRecord, units: readonly Unit[], limit: number): Legality {
+  const problems: string[] = [];
+  if (squad.points > limit) problems.push(`${squad.points - limit} points over the limit`);
+  const squadKeys = squadTVK(squad);
+  const pilotsSeen = new Set<string>();
+  units.forEach((unit, i) => {
+    const entry: PilotEntry | undefined = squad.pilots.find((e) => e.uid === unit.uid);
+    if (unit.pilot.unique) {
+      if (pilotsSeen.has(unit.pilot.name)) problems.push(`${unit.pilot.name} is unique`);
+      pilotsSeen.add(unit.pilot.name);
+    }
+    const pilotKeys = pilotTVK(entry ?? squad.pilots[i]);
+    for (const item of fittedUpgrades(unit)) {
+      const w = equippedListWarnings(item, squadKeys, pilotKeys);
+      const problem = w.uniqueWarning
+        ? `${item.name} is unique`
+        : w.limitWarning
+          ? `${item.name} is limited to one per ship`
+          : undefined;
+      if (problem && !problems.includes(problem)) problems.push(problem);
+    }
+  });
+  return { legal: problems.length === 0, problems };
+}
+
+function fittedUpgrades(unit: Unit): UnitUpgrade[] {
+  return Object.values(unit.upgrades).flatMap((list) =>
+    list.filter((item): item is UnitUpgrade => !isMarker(item)),
+  );
+}
+
+export function factionLabel(faction: string): string {
+  if (faction === 'mixed') return 'Mixed';
+  return factionsForFaction(faction)?.join(' / ') ?? faction;
+}
+
+function statsHtml(unit: Unit): string {
+  const arcs = Array.isArray(unit.ship.firing_arcs) ? (unit.ship.firing_arcs as string[]) : null;
+  return statGroups({
+    skill: unit.skill,
+    attack: unit.attack,
+    agility: unit.agility,
+    energy: unit.energy,
+    hull: unit.hull,
+    shields: unit.shields,
+    arcGlyph: arcGlyph(arcs),
+  })
+    .map(
+      (g) =>
+        `<span class="ps-stat" style="color:${palette[g.color]}">${g.glyph ? glyph(g.glyph, '') : ''}${escapeHtml(g.value)}</span>`,
+    )
+    .join('');
+}
+
+function shipHtml(unit: Unit): string {
+  const name = `${unit.pilot.unique ? '• ' : ''}${unit.pilot.name}`;
+  const upgrades = fittedUpgrades(unit)
+    .map((u) => {
+      const text = cardTextHtml(u.text);
+      return `<div class="ps-up"><span class="ps-line">${glyph(iconForSlot(String(u.slot)), '')} ${escapeHtml(u.name)}<span class="ps-pts">${escapeHtml(String(u.points ?? 0))}</span></span>${text ? `<span class="ps-text">${text}</span>` : ''}</div>`;
+    })
+    .join('');
+  const pilotText = cardTextHtml(unit.pilot.text);
+  return `<section class="ps-ship">
+<div class="ps-head"><span class="ps-name">${escapeHtml(name)}</span><span class="ps-pts ps-total">${unit.points}</span></div>
+<div class="ps-sub">${glyph(iconForShip(unit.ship.tvk), '', 'ps-sg')} ${escapeHtml(unit.ship.name)} · ${escapeHtml(String(unit.pilot.points))} <span class="ps-stats">${statsHtml(unit)}</span></div>
+${pilotText ? `<div class="ps-text ps-pilot">${pilotText}</div>` : ''}${upgrades}
+</section>`;
+}
+
+export type SheetInput = {
+  squad: SquadRecord;
+  units: readonly Unit[];
+  /** the QR code of the squad's link, as SVG markup */
+  qrSvg: string;
+};
+
+export const SHEET_CSS = `
+@page { margin: 9mm; }
+.ps-sheet { font-family: 'DejaVu Sans', Helvetica, Arial, sans-serif; color: ${palette.black};
+  font-size: 7.4pt; line-height: 1.25; width: 100%; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+.ps-top { display: flex; align-items: flex-start; gap: 4mm; border-bottom: 0.4mm solid ${palette.black};
+  padding-bottom: 2mm; margin-bottom: 2mm; }
+.ps-title { flex: 1; }
+.ps-title h1 { font-size: 15pt; margin: 0 0 1mm 0; }
+.ps-meta { font-size: 9pt; }
+.ps-mark { display: inline-block; margin-top: 1.5mm; padding: 0.5mm 2mm; border-radius: 1mm; font-weight: bold;
+  font-size: 8.5pt; color: white; }
+.ps-legal { background: ${palette.green}; }
+.ps-illegal { background: ${palette.red}; }
+.ps-problems { font-size: 7pt; margin-top: 1mm; }
+.ps-qr { width: 30mm; height: 30mm; flex: none; }
+.ps-qr svg { width: 100%; height: 100%; display: block; }
+.ps-ships { column-count: 2; column-gap: 5mm; }
+.ps-ship { break-inside: avoid; page-break-inside: avoid; border: 0.25mm solid ${palette.darkgrey};
+  border-radius: 1mm; padding: 1.2mm 1.8mm; margin: 0 0 2mm 0; }
+.ps-head { display: flex; justify-content: space-between; font-weight: bold; font-size: 9pt; }
+.ps-sub { margin: 0.3mm 0 0.6mm 0; }
+.ps-stats { float: right; }
+.ps-stat { font-weight: bold; margin-left: 1.6mm; }
+.ps-g { font-family: '${symbolFontFamily}'; font-weight: normal; font-size: 1.15em; }
+.ps-sg { font-family: '${shipFontFamily}'; font-size: 1.4em; vertical-align: -0.15em; }
+.ps-up { margin-top: 0.5mm; }
+.ps-line { display: flex; font-weight: bold; }
+.ps-line .ps-g { margin-right: 0.8mm; }
+.ps-pts { margin-left: auto; padding-left: 2mm; font-weight: bold; }
+.ps-text { display: block; font-size: 6.3pt; color: #3c4246; }
+.ps-pilot { font-style: italic; }
+`;
+
+/** The sheet's markup (to go inside a page body) for a squad and its assembled units. */
+export function sheetBody({ squad, units, qrSvg }: SheetInput): string {
+  const limit = typeof squad.pointsLimit === 'number' ? squad.pointsLimit : DEFAULT_POINTS_LIMIT;
+  const { legal, problems } = legalityOf(squad, units, limit);
+  const name = squad.name ? squad.name : 'Unnamed squad';
+  return `<div class="ps-sheet">
+<header class="ps-top">
+<div class="ps-title"><h1>${escapeHtml(name)}</h1>
+<div class="ps-meta">${escapeHtml(factionLabel(squad.faction))} · ${units.length} ship${units.length === 1 ? '' : 's'} · <b>${squad.points} / ${limit} points</b></div>
+<span class="ps-mark ${legal ? 'ps-legal' : 'ps-illegal'}">${legal ? '✓ Legal' : '✗ Not legal'}</span>
+${problems.length ? `<div class="ps-problems">${problems.map(escapeHtml).join(' · ')}</div>` : ''}
+</div>
+<div class="ps-qr" aria-label="Squadron link">${qrSvg}</div>
+</header>
+<div class="ps-ships">
+${units.map(shipHtml).join('\n')}
+</div>
+</div>`;
+}
