@@ -9,6 +9,8 @@ export type PrintSheet = {
   css: string;
   body: string;
   fonts: Record<string, number>;
+  /** taken on the web only: phones have no page to measure the sheet in before it is made */
+  fit?: { widthMm: number; heightMm: number };
 };
 
 // The page's web view has no fonts of ours: each is declared from its file on the device.

@@ -8,7 +8,25 @@ export type PrintSheet = {
   body: string;
   /** font family → bundled font module; the web page has them loaded already */
   fonts: Record<string, number>;
+  /** the area the sheet's first element must fit in; its font size shrinks until it does */
+  fit?: { widthMm: number; heightMm: number };
 };
+
+const PX_PER_MM = 96 / 25.4;
+
+// Lays the sheet out off screen at the printable width and shrinks its text until it is no taller
+// than the page, so a long squad still prints on one sheet.
+function shrinkToFit(host: HTMLElement, fit: { widthMm: number; heightMm: number }): void {
+  const sheet = host.firstElementChild as HTMLElement | null;
+  if (!sheet) return;
+  host.style.cssText = `display:block;position:absolute;left:-10000px;top:0;visibility:hidden;width:${fit.widthMm}mm`;
+  let size = parseFloat(getComputedStyle(sheet).fontSize);
+  for (let i = 0; i < 12 && sheet.scrollHeight > fit.heightMm * PX_PER_MM; i++) {
+    size *= 0.94;
+    sheet.style.fontSize = `${size}px`;
+  }
+  host.style.cssText = '';
+}
 
 const HOST_ID = 'corvana-print';
 const STYLE_ID = 'corvana-print-style';
@@ -38,6 +56,7 @@ export async function printSheet(sheet: PrintSheet): Promise<void> {
   host.innerHTML = sheet.body;
   // Glyphs must be drawn in our fonts before the page is laid out for paper.
   await document.fonts?.ready;
+  if (sheet.fit) shrinkToFit(host, sheet.fit);
   const title = document.title;
   document.title = sheet.title; // browsers name the saved PDF after the page title
   try {

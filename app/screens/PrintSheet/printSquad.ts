@@ -8,7 +8,7 @@ import { squadLink } from '../../rules/shareLink';
 import type { SquadRecord } from '../../rules/types';
 import { fontSources } from '../../widgets/fonts';
 import { shownUnits } from '../EditSquadron/squadronUnits';
-import { SHEET_CSS, sheetBody } from './sheetHtml';
+import { PRINTABLE, SHEET_CSS, sheetBody } from './sheetHtml';
 
 export async function printSquad(squad: SquadRecord): Promise<void> {
   const units = shownUnits(squad, undefined);
@@ -22,5 +22,7 @@ export async function printSquad(squad: SquadRecord): Promise<void> {
     css: SHEET_CSS,
     body: sheetBody({ squad, units, qrSvg }),
     fonts: fontSources,
+    // a little under the page, for the rounding of printed line heights
+    fit: { widthMm: PRINTABLE.widthMm, heightMm: PRINTABLE.heightMm - 3 },
   });
 }

@@ -8,14 +8,9 @@ import type { PilotEntry, SquadRecord, Unit } from '../../rules/types';
 import type { UnitUpgrade } from '../../rules/unitTypes';
 import { formatText } from '../../widgets/CardText/formatText';
 import { statGroups } from '../../widgets/cards/statGroups';
-import {
-  arcGlyph,
-  iconForShip,
-  iconForSlot,
-  iconForType,
-  shipFontFamily,
-  symbolFontFamily,
-} from '../../widgets/glyphs';
+import { shipFontFamily, symbolFontFamily } from '../../widgets/glyphs/fontFamilies';
+import { iconForShip } from '../../widgets/glyphs/shipGlyphs';
+import { arcGlyph, iconForSlot, iconForType } from '../../widgets/glyphs/tables';
 import { palette } from '../../widgets/palette';
 
 /** The points a squad may spend when it names no limit of its own. */
@@ -125,36 +120,41 @@ export type SheetInput = {
   qrSvg: string;
 };
 
+/** Page margin, and the printable area common to A4 and Letter (the narrower width, the lower height). */
+export const PAGE_MARGIN_MM = 8;
+export const PRINTABLE = { widthMm: 210 - 2 * PAGE_MARGIN_MM, heightMm: 279 - 2 * PAGE_MARGIN_MM };
+
+// Sizes are in em of the sheet's own font size, so that one number scales the whole sheet to fit.
 export const SHEET_CSS = `
-@page { margin: 9mm; }
+@page { margin: ${PAGE_MARGIN_MM}mm; }
 .ps-sheet { font-family: 'DejaVu Sans', Helvetica, Arial, sans-serif; color: ${palette.black};
-  font-size: 7.4pt; line-height: 1.25; width: 100%; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-.ps-top { display: flex; align-items: flex-start; gap: 4mm; border-bottom: 0.4mm solid ${palette.black};
-  padding-bottom: 2mm; margin-bottom: 2mm; }
+  font-size: 6.6pt; line-height: 1.2; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+.ps-top { display: flex; align-items: flex-start; gap: 1.5em; border-bottom: 0.15em solid ${palette.black};
+  padding-bottom: 0.6em; margin-bottom: 0.8em; }
 .ps-title { flex: 1; }
-.ps-title h1 { font-size: 15pt; margin: 0 0 1mm 0; }
-.ps-meta { font-size: 9pt; }
-.ps-mark { display: inline-block; margin-top: 1.5mm; padding: 0.5mm 2mm; border-radius: 1mm; font-weight: bold;
-  font-size: 8.5pt; color: white; }
+.ps-title h1 { font-size: 2em; margin: 0 0 0.2em 0; }
+.ps-meta { font-size: 1.2em; }
+.ps-mark { display: inline-block; margin-top: 0.5em; padding: 0.1em 0.7em; border-radius: 0.3em;
+  font-weight: bold; font-size: 1.1em; color: white; }
 .ps-legal { background: ${palette.green}; }
 .ps-illegal { background: ${palette.red}; }
-.ps-problems { font-size: 7pt; margin-top: 1mm; }
-.ps-qr { width: 30mm; height: 30mm; flex: none; }
+.ps-problems { margin-top: 0.3em; }
+.ps-qr { width: 12em; height: 12em; flex: none; }
 .ps-qr svg { width: 100%; height: 100%; display: block; }
-.ps-ships { column-count: 2; column-gap: 5mm; }
-.ps-ship { break-inside: avoid; page-break-inside: avoid; border: 0.25mm solid ${palette.darkgrey};
-  border-radius: 1mm; padding: 1.2mm 1.8mm; margin: 0 0 2mm 0; }
-.ps-head { display: flex; justify-content: space-between; font-weight: bold; font-size: 9pt; }
-.ps-sub { margin: 0.3mm 0 0.6mm 0; }
+.ps-ships { column-count: 2; column-gap: 1.6em; }
+.ps-ship { break-inside: avoid; page-break-inside: avoid; border: 0.08em solid ${palette.darkgrey};
+  border-radius: 0.3em; padding: 0.35em 0.6em; margin: 0 0 0.6em 0; }
+.ps-head { display: flex; justify-content: space-between; font-weight: bold; font-size: 1.2em; }
+.ps-sub { margin: 0.1em 0 0.15em 0; }
 .ps-stats { float: right; }
-.ps-stat { font-weight: bold; margin-left: 1.6mm; }
+.ps-stat { font-weight: bold; margin-left: 0.6em; }
 .ps-g { font-family: '${symbolFontFamily}'; font-weight: normal; font-size: 1.15em; }
 .ps-sg { font-family: '${shipFontFamily}'; font-size: 1.4em; vertical-align: -0.15em; }
-.ps-up { margin-top: 0.5mm; }
+.ps-up { margin-top: 0.15em; }
 .ps-line { display: flex; font-weight: bold; }
-.ps-line .ps-g { margin-right: 0.8mm; }
-.ps-pts { margin-left: auto; padding-left: 2mm; font-weight: bold; }
-.ps-text { display: block; font-size: 6.3pt; color: #3c4246; }
+.ps-line .ps-g { margin-right: 0.3em; }
+.ps-pts { margin-left: auto; padding-left: 0.6em; font-weight: bold; }
+.ps-text { display: block; font-size: 0.84em; color: #3c4246; }
 .ps-pilot { font-style: italic; }
 `;
 
