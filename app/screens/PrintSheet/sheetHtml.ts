@@ -139,7 +139,7 @@ export const SHEET_CSS = `
 .ps-legal { background: ${palette.green}; }
 .ps-illegal { background: ${palette.red}; }
 .ps-problems { margin-top: 0.3em; }
-.ps-qr { width: 12em; height: 12em; flex: none; }
+.ps-qr { width: 34mm; height: 34mm; flex: none; }
 .ps-qr svg { width: 100%; height: 100%; display: block; }
 .ps-ships { column-count: 2; column-gap: 1.6em; }
 .ps-ship { break-inside: avoid; page-break-inside: avoid; border: 0.08em solid ${palette.darkgrey};
