@@ -135,7 +135,7 @@ test('the QR code fills the screen with the squad name and points, and scans as 
   const screen = page.locator('[data-testid="squad-qr-screen"]');
   await screen.getByText(FULL.name).waitFor();
   await screen.getByText(`${FULL.points} points`).waitFor();
-  const code = page.locator('[data-testid="squad-qr"] svg');
+  const code = page.locator('[data-testid="squad-qr-code"]');
   await code.waitFor();
   const box = await code.boundingBox();
   expect(box!.width).toBeGreaterThanOrEqual(PHONE.viewport.width - 30);
@@ -257,12 +257,12 @@ describe('installable web app', () => {
     await context.close();
   });
 
-  test('after one online visit the app starts offline with its fonts', async () => {
+  test('after one online visit the app starts offline with its fonts and its on-demand code', async () => {
     const context = await app.browser.newContext({ ...PHONE }); // service workers allowed
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await seedState(page, DONE_TUTORIAL);
+    await seedState(page, { ...DONE_TUTORIAL, squads: [FULL] });
     await page.goto(app.url);
     await started(page);
     // Offline as soon as the worker controls the page: nothing gets time to be fetched later.
@@ -285,6 +285,10 @@ describe('installable web app', () => {
       'talvor-miniatures-ships:loaded',
       'ionicons:loaded',
     ]);
+    // Code first fetched on use was kept too: the QR code still shows.
+    await page.getByText(FULL.name).first().tap();
+    await chooseFromMenu(page, 'Show QR code');
+    await page.locator('[data-testid="squad-qr-code"]').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -61,12 +61,16 @@ function filesUnder(dir: string): string[] {
     });
 }
 
-/** Same-origin paths the worker fetches at install beyond what the page names: fonts, icons. */
+/** Same-origin paths the worker fetches at install beyond what the page names: fonts, code chunks, icons. */
 export function precacheList(dist: string): string[] {
   const fonts = filesUnder(join(dist, 'assets'))
     .filter((f) => /\.(ttf|otf|woff2?)$/i.test(f))
     .map((f) => '/' + relative(dist, f).split(sep).join('/'));
-  return [...fonts, '/manifest.json', ...ICONS.map((i) => i.src)];
+  // Code fetched on first use (QR code, print sheet) must be there offline before that use.
+  const chunks = filesUnder(join(dist, '_expo', 'static', 'js'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => '/' + relative(dist, f).split(sep).join('/'));
+  return [...fonts, ...chunks, '/manifest.json', ...ICONS.map((i) => i.src)];
 }
 
 async function main(dist = join(root, 'dist')) {

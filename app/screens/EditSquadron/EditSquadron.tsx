@@ -19,16 +19,16 @@ import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './squadro
 
 export type EditSquadronParams = { squadUid: string; faction: string };
 
-// Sharing and printing load their code (compression, QR encoder, the sheet) when first chosen.
+// Sharing and printing fetch their code (compression, QR encoder, the sheet) when first chosen.
 function shareLink(squad: SquadRecord) {
-  const { shareSquad } =
-    require('../SharedSquad/shareSquad') as typeof import('../SharedSquad/shareSquad');
-  shareSquad(squad).catch((e: unknown) => console.log('Share failed', e));
+  import('../SharedSquad/shareSquad')
+    .then(({ shareSquad }) => shareSquad(squad))
+    .catch((e: unknown) => console.log('Share failed', e));
 }
 function printSquad(squad: SquadRecord) {
-  const { printSquad: print } =
-    require('../PrintSheet/printSquad') as typeof import('../PrintSheet/printSquad');
-  print(squad).catch((e: unknown) => console.log('Print failed', e));
+  import('../PrintSheet/printSquad')
+    .then(({ printSquad: print }) => print(squad))
+    .catch((e: unknown) => console.log('Print failed', e));
 }
 
 const selectSquads = (s: RootState) => s.app.squads;

@@ -1,8 +1,14 @@
 // The squad's link as a QR code filling the screen, with its name and points, for another phone
 // to scan across the table.
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { lazy, Suspense, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { linkOrigin } from '../../platform/linkOrigin';
 import { useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
@@ -14,6 +20,9 @@ import { squadTitle } from '../EditSquadron/squadronUnits';
 import type { ScreenProps } from '../Shell/navigation';
 
 const selectSquads = (s: RootState) => s.app.squads;
+
+// The QR encoder and the SVG renderer are fetched when a code is first shown.
+const QRCode = lazy(() => import('react-native-qrcode-svg'));
 
 export default function SquadQR({ navigation }: ScreenProps<'SquadQR'>) {
   const squad = getSquad({ params: navigation.state.params }, useAppSelector(selectSquads));
@@ -39,7 +48,16 @@ export default function SquadQR({ navigation }: ScreenProps<'SquadQR'>) {
       <Text style={styles.points}>{`${squad?.points ?? 0} points`}</Text>
       <View style={styles.code} testID="squad-qr">
         {link ? (
-          <QRCode value={link} size={size} ecl="M" quietZone={12} backgroundColor="white" />
+          <Suspense fallback={<ActivityIndicator />}>
+            <QRCode
+              value={link}
+              size={size}
+              ecl="M"
+              quietZone={12}
+              backgroundColor="white"
+              testID="squad-qr-code"
+            />
+          </Suspense>
         ) : (
           <Text style={styles.points}>This squadron is no longer on this device.</Text>
         )}
