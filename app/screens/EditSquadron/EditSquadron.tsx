@@ -11,6 +11,7 @@ import type { RootState } from '../../reducers/root';
 import { copyShip, removeShip, renameSquad, toggleFavouriteSquad } from '../../reducers/squads';
 import type { SquadRecord, Unit } from '../../rules/types';
 import { getSquad } from '../../widgets/cards/routeLookups';
+import { loadSharingKit } from '../SharedSquad/loadSharingKit';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { WarningLine } from '../../widgets/cards/WarningLine';
 import { palette } from '../../widgets/palette';
@@ -21,13 +22,13 @@ export type EditSquadronParams = { squadUid: string; faction: string };
 
 // Sharing and printing fetch their code (compression, QR encoder, the sheet) when first chosen.
 function shareLink(squad: SquadRecord) {
-  import('../SharedSquad/shareSquad')
-    .then(({ shareSquad }) => shareSquad(squad))
+  loadSharingKit()
+    .then((kit) => kit.shareSquad(squad))
     .catch((e: unknown) => console.log('Share failed', e));
 }
 function printSquad(squad: SquadRecord) {
-  import('../PrintSheet/printSquad')
-    .then(({ printSquad: print }) => print(squad))
+  loadSharingKit()
+    .then((kit) => kit.printSquad(squad))
     .catch((e: unknown) => console.log('Print failed', e));
 }
 

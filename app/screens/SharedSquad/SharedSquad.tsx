@@ -1,20 +1,21 @@
 // A squad opened from a link, shown read-only as Edit Squadron shows it, with "Add to my
 // squadrons", which imports it through the same rules as a TVK import. A link that cannot be read
 // says so and changes nothing.
-import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorAndIconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
 import { navigate, resetTo } from '../../reducers/nav';
 import { useAppDispatch, useAppStore } from '../../reducers/react';
 import { importSquads } from '../../reducers/squads';
-import { openSquadLink } from '../../rules/shareLink';
+import type { OpenedLink } from '../../rules/shareLink';
 import type { Unit } from '../../rules/types';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { palette } from '../../widgets/palette';
 import { ScreenFrame } from '../../widgets/scaffold';
 import { shownUnits, squadTitle } from '../EditSquadron/squadronUnits';
 import type { ScreenProps } from '../Shell/navigation';
+import { loadSharingKit } from './loadSharingKit';
 
 export type SharedSquadParams = { link: string };
 
@@ -22,11 +23,23 @@ export default function SharedSquad({ navigation }: ScreenProps<'SharedSquad'>) 
   const { link } = navigation.state.params;
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const opened = useMemo(() => openSquadLink(link), [link]);
-  const units = useMemo(() => (opened.ok ? shownUnits(opened.squad, undefined) : []), [opened]);
+  // The decoder comes with the sharing code, fetched on first use.
+  const [opened, setOpened] = useState<OpenedLink | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadSharingKit()
+      .then((kit) => {
+        if (live) setOpened(kit.openSquadLink(link));
+      })
+      .catch((e: unknown) => console.log('Sharing code not loaded', e));
+    return () => {
+      live = false;
+    };
+  }, [link]);
+  const units = useMemo(() => (opened?.ok ? shownUnits(opened.squad, undefined) : []), [opened]);
 
   const add = useCallback(() => {
-    if (!opened.ok) return;
+    if (!opened?.ok) return;
     const before = store.getState().app.squads.length;
     try {
       dispatch(importSquads(opened.data));
@@ -49,6 +62,21 @@ export default function SharedSquad({ navigation }: ScreenProps<'SharedSquad'>) 
     [],
   );
 
+  if (!opened) {
+    return (
+      <View style={styles.screen} testID="shared-squad-screen">
+        <ScreenFrame
+          navigation={navigation}
+          title="Shared squadron"
+          rows={[]}
+          keyExtractor={String}
+          renderRow={() => null}
+        >
+          <ActivityIndicator style={styles.message} />
+        </ScreenFrame>
+      </View>
+    );
+  }
   if (!opened.ok) {
     return (
       <View style={styles.screen} testID="shared-squad-screen">

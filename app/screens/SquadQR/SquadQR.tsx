@@ -1,6 +1,6 @@
 // The squad's link as a QR code filling the screen, with its name and points, for another phone
 // to scan across the table.
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,25 +9,23 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { linkOrigin } from '../../platform/linkOrigin';
 import { useAppSelector } from '../../reducers/react';
 import type { RootState } from '../../reducers/root';
-import { squadLink } from '../../rules/shareLink';
 import { getSquad } from '../../widgets/cards/routeLookups';
 import { palette } from '../../widgets/palette';
 import { IonIcon } from '../../widgets/scaffold';
 import { squadTitle } from '../EditSquadron/squadronUnits';
 import type { ScreenProps } from '../Shell/navigation';
+import { loadSharingKit } from '../SharedSquad/loadSharingKit';
 
 const selectSquads = (s: RootState) => s.app.squads;
 
-// The QR encoder and the SVG renderer are fetched when a code is first shown.
-const QRCode = lazy(() => import('react-native-qrcode-svg'));
+// The QR encoder and the SVG renderer come with the sharing code, fetched when first used.
+const SquadCode = lazy(() => loadSharingKit().then((kit) => ({ default: kit.SquadCode })));
 
 export default function SquadQR({ navigation }: ScreenProps<'SquadQR'>) {
   const squad = getSquad({ params: navigation.state.params }, useAppSelector(selectSquads));
   const { width, height } = useWindowDimensions();
-  const link = useMemo(() => (squad ? squadLink(squad, linkOrigin()) : ''), [squad]);
   // As large as the screen allows below the title: a dense code needs every pixel it can get.
   const size = Math.max(120, Math.min(width - 24, height - 190));
   return (
@@ -47,16 +45,9 @@ export default function SquadQR({ navigation }: ScreenProps<'SquadQR'>) {
       </Text>
       <Text style={styles.points}>{`${squad?.points ?? 0} points`}</Text>
       <View style={styles.code} testID="squad-qr">
-        {link ? (
+        {squad ? (
           <Suspense fallback={<ActivityIndicator />}>
-            <QRCode
-              value={link}
-              size={size}
-              ecl="M"
-              quietZone={12}
-              backgroundColor="white"
-              testID="squad-qr-code"
-            />
+            <SquadCode squad={squad} size={size} />
           </Suspense>
         ) : (
           <Text style={styles.points}>This squadron is no longer on this device.</Text>
