@@ -1,7 +1,7 @@
 import { makeSquadsReducer, addShip, createSquad, setUpgrade } from '../../reducers/squads';
 import type { Action } from '../../reducers/action';
 import { cards } from '../../rules/cards';
-import type { SquadRecord } from '../../rules/types';
+import type { SquadRecord, UnitUpgrade } from '../../rules/types';
 import { shownUnits } from '../EditSquadron/squadronUnits';
 import { cardTextHtml, sheetBody } from './sheetHtml';
 
@@ -28,11 +28,8 @@ test('every ship with its pilot, ship, points and each upgrade with its points; 
   expect(html).toContain('Yarrow Skerry');
   expect(html).toContain(unit.ship.name);
   expect(html).toContain('Cold Start');
-  expect(html).toMatch(
-    new RegExp(
-      `Cold Start<span class="ps-pts">${unit.upgrades.ept[0] && (unit.upgrades.ept[0] as { points: number }).points}<`,
-    ),
-  );
+  const coldStart = unit.upgrades.ept[0] as UnitUpgrade;
+  expect(html).toContain(`Cold Start<span class="ps-pts">${coldStart.points}</span>`);
   expect(html).toContain(`${squad.points} / 100 points`);
   expect(html).toContain('Vesk Syndicate');
   expect(html.indexOf('<svg id="qr">')).toBeLessThan(html.indexOf('ps-ships'));
