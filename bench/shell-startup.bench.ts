@@ -20,6 +20,13 @@ async function main() {
   console.log(
     `total JS gzip: ${(gz / 1024).toFixed(1)} KB in ${files.length} file(s) (target ≤ 400 KB)`,
   );
+  // What the page loads before the first screen: the scripts it names; chunks come on first use.
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]+src="\/([^"?]+\.js)"/g)].map((m) =>
+    join(root, m[1]),
+  );
+  const first = named.reduce((t, f) => t + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  console.log(`first-load JS gzip: ${(first / 1024).toFixed(1)} KB in ${named.length} file(s)`);
 
   const site = await serveStatic(root);
   const browser = await launchBrowser();

@@ -21,6 +21,11 @@ async function precache() {
     const url = new URL(m[1], self.location.origin);
     if (sameOrigin(url) && url.pathname !== '/') urls.add(url.pathname + url.search);
   }
+  // What the page asks for only from code (fonts, icons) is listed by the build.
+  const listed = await fetch('/precache.json', { cache: 'no-store' })
+    .then((r) => (r.ok ? r.json() : []))
+    .catch(() => []);
+  for (const u of Array.isArray(listed) ? listed : []) urls.add(u);
   await Promise.all([...urls].map((u) => cache.add(u).catch(() => undefined)));
 }
 

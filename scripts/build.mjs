@@ -1,4 +1,5 @@
-// Build-time generators first (fonts, pictures), then the static web export.
+// Build-time generators first (fonts, pictures), then the static web export, then what makes the
+// export an installable web app (manifest, icons, the files the service worker keeps).
 // A local build logs in through the server's development identity provider unless told otherwise.
 import { run } from './lib.mjs';
 
@@ -7,3 +8,4 @@ run('npx', ['tsx', 'tools/pictures/build.ts']);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   env: { EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_IDENTITY_PROVIDER: 'dev', ...process.env },
 });
+run('npx', ['tsx', 'tools/webapp/build.ts']);

@@ -18,6 +18,8 @@ export const SCREEN_MISSING_ITEMS = 'Missing Items';
 export const SCREEN_FEEDBACK = 'Feedback';
 export const SCREEN_NOTIFICATIONS = 'Notifications';
 export const SCREEN_ACCOUNT = 'Account';
+export const SCREEN_SHARED_SQUAD = 'Shared Squadron';
+export const SCREEN_SQUAD_QR = 'Squadron QR Code';
 
 /** The screen names by route. */
 export const SCREEN_NAMES = {
@@ -37,6 +39,8 @@ export const SCREEN_NAMES = {
   Feedback: SCREEN_FEEDBACK,
   Notifications: SCREEN_NOTIFICATIONS,
   Account: SCREEN_ACCOUNT,
+  SharedSquad: SCREEN_SHARED_SQUAD,
+  SquadQR: SCREEN_SQUAD_QR,
 } as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[keyof typeof SCREEN_NAMES];

@@ -13,4 +13,5 @@ export const settings = makeSettings({
   analyticsTrackerId: env['EXPO_PUBLIC_ANALYTICS_ID'],
   identityProvider: env['EXPO_PUBLIC_IDENTITY_PROVIDER'],
   facebookAppId: env['EXPO_PUBLIC_FACEBOOK_APP_ID'],
+  shareOrigin: env['EXPO_PUBLIC_SHARE_ORIGIN'],
 });

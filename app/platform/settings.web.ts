@@ -10,4 +10,5 @@ export const settings = makeSettings({
   analyticsTrackerId: process.env.EXPO_PUBLIC_ANALYTICS_ID,
   identityProvider: process.env.EXPO_PUBLIC_IDENTITY_PROVIDER,
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  shareOrigin: process.env.EXPO_PUBLIC_SHARE_ORIGIN,
 });

@@ -9,6 +9,8 @@ export interface Settings {
   analyticsTrackerId: string;
   identityProvider: IdentityProvider;
   facebookAppId: string;
+  /** Web origin that squad links open on phones; "" means links use the app's own scheme. */
+  shareOrigin: string;
 }
 
 export interface RawSettings {
@@ -17,6 +19,7 @@ export interface RawSettings {
   analyticsTrackerId?: string;
   identityProvider?: string;
   facebookAppId?: string;
+  shareOrigin?: string;
 }
 
 function text(value: string | undefined): string {
@@ -30,5 +33,6 @@ export function makeSettings(raw: RawSettings): Settings {
     analyticsTrackerId: text(raw.analyticsTrackerId),
     identityProvider: text(raw.identityProvider) === 'dev' ? 'dev' : 'facebook',
     facebookAppId: text(raw.facebookAppId),
+    shareOrigin: text(raw.shareOrigin).replace(/\/+$/, ''),
   };
 }

@@ -5,7 +5,9 @@ import { releaseName } from './updates';
 
 export { releaseName };
 
-const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/[^"'?#\s]+\.js/;
+// The entry bundle is named after index.ts; the page may also name shared chunks (the runtime,
+// common modules) whose names do not change with each build.
+const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[^"'?#\s]+\.js/;
 
 /** The entry bundle's path of the running build, which changes with every build. */
 export function runningBuild(doc: Document = document): string | null {

@@ -1,4 +1,4 @@
-// The sixteen routes of the stack and the parameters each is given. Parameters are plain values
+// The routes of the stack and the parameters each is given. Parameters are plain values
 // carried with the route in the store, so they are saved and restored with the stack.
 import type { Restriction } from '../data/types';
 import type { FactionGroupKey } from '../rules/types';
@@ -33,6 +33,9 @@ export type RouteParams = {
   MissingItems: SquadParams;
   Notifications: undefined;
   Account: undefined;
+  /** a squad opened from a link: the whole link, decoded by the screen */
+  SharedSquad: { link: string };
+  SquadQR: SquadParams;
 };
 
 export type RouteName = keyof RouteParams;
@@ -54,6 +57,8 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'MissingItems',
   'Notifications',
   'Account',
+  'SharedSquad',
+  'SquadQR',
 ];
 
 /** The five screens the side menu reaches; each shows the menu button instead of a back arrow. */

@@ -38,6 +38,16 @@ function show(v: unknown): string {
   }
 }
 
+/** The Corvana-only part of a squad record: the builder's own mark, and the limit when the record sets one. */
+function vendorOf(record: Obj, favourite: boolean): SquadRecord['vendor'] {
+  const vendor = record.vendor as { corvana?: { pointsLimit?: unknown } } | undefined;
+  const limit = vendor?.corvana?.pointsLimit;
+  const corvana: NonNullable<SquadRecord['vendor']>['corvana'] = { builder: 'Corvana', favourite };
+  if (typeof limit === 'number' && Number.isInteger(limit) && limit > 0)
+    corvana.pointsLimit = limit;
+  return { corvana };
+}
+
 function extras(record: Obj, known: string[]): Obj {
   const out: Obj = {};
   for (const k of Object.keys(record)) {
@@ -183,7 +193,7 @@ export function importSquadRecords(state: SquadRecord[], data: unknown, deps: De
         version: '1.0.0',
         ...description,
         pilots: entries,
-        vendor: { corvana: { builder: 'Corvana', favourite: false } },
+        vendor: vendorOf(record, false),
         ...extras(record, SQUAD_FIELDS),
       });
       return;
@@ -207,7 +217,7 @@ export function importSquadRecords(state: SquadRecord[], data: unknown, deps: De
         version,
         ...description,
         pilots: entries,
-        vendor: { corvana: { builder: 'Corvana', favourite } },
+        vendor: vendorOf(record, favourite),
         ...extras(cloneJSON(existing), SQUAD_FIELDS),
       };
       copyList();
@@ -223,7 +233,7 @@ export function importSquadRecords(state: SquadRecord[], data: unknown, deps: De
       version,
       ...description,
       pilots: entries,
-      vendor: { corvana: { builder: 'Corvana', favourite } },
+      vendor: vendorOf(record, favourite),
       ...extras(record, SQUAD_FIELDS),
     });
   });

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import * as Font from 'expo-font';
 import { iconFontFamily, shipFontFamily, symbolFontFamily } from './glyphs/fontFamilies';
 
-const fontSources = {
+export const fontSources: Record<string, number> = {
   [symbolFontFamily]: require('../assets/fonts/talvor-miniatures.ttf'),
   [shipFontFamily]: require('../assets/fonts/talvor-miniatures-ships.ttf'),
   [iconFontFamily]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),

@@ -10,6 +10,7 @@ import { copyShip, removeShip, renameSquad, toggleFavouriteSquad } from '../../r
 import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import type { RouteParams } from '../../reducers/routes';
 import type { SquadRecord, Unit } from '../../rules/types';
+import { loadSharingKit } from '../SharedSquad/loadSharingKit';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { WarningLine } from '../../widgets/cards/WarningLine';
 import { palette } from '../../widgets/palette';
@@ -17,6 +18,18 @@ import { AddButton, ScreenFrame, SwipeRow, type MenuOption } from '../../widgets
 import { validCollection } from '../../rules/availability';
 import { PLAN_TITLE } from '../MissingItems/purchaseSection';
 import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './squadronUnits';
+
+// Sharing and printing fetch their code (compression, QR encoder, the sheet) when first chosen.
+function shareLink(squad: SquadRecord) {
+  loadSharingKit()
+    .then((kit) => kit.shareSquad(squad))
+    .catch((e: unknown) => console.log('Share failed', e));
+}
+function printSquad(squad: SquadRecord) {
+  loadSharingKit()
+    .then((kit) => kit.printSquad(squad))
+    .catch((e: unknown) => console.log('Print failed', e));
+}
 
 /** Keeps the last squad seen under the uid, so a squad deleted elsewhere stays on screen as it was. */
 function useKeptSquad(params: RouteParams['EditSquad']): SquadRecord | undefined {
@@ -54,6 +67,13 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
       icon: 'share',
       onPress: () => squad && dispatch(exportSquadText(squad.name, units, squad.points)),
     },
+    { title: 'Share link', icon: 'link', onPress: () => squad && shareLink(squad) },
+    {
+      title: 'Show QR code',
+      icon: 'qr-code',
+      onPress: () => dispatch(navigate('SquadQR', { squadUid, faction: params.faction })),
+    },
+    { title: 'Print', icon: 'print', onPress: () => squad && printSquad(squad) },
   ];
   if (missing.length > 0) {
     menuOptions.push({ divider: true });

@@ -10,9 +10,11 @@ import {
   type ComponentType,
 } from 'react';
 import { Animated, AppState, Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import { back, resetTo } from '../../reducers/nav';
+import { forgetIncomingLink, watchIncomingLinks } from '../../platform/incomingLinks';
+import { back, navigate, resetTo } from '../../reducers/nav';
 import { useAppDispatch, useAppSelector, useSelectorReader } from '../../reducers/react';
 import { syncSquads } from '../../reducers/syncSquads';
+import { isSquadLink } from '../../rules/shareLinkFormat';
 import { preloadLoginPrompt } from '../../sync/device';
 import { palette } from '../../widgets/palette';
 import { MENU_CLOSE_AREA_X, MENU_SLIDE_MAX, MENU_SLIDE_MS } from '../../widgets/scaffold/motion';
@@ -110,6 +112,17 @@ export default function Shell() {
     const id = requestIdleCallback(preloadLoginPrompt, { timeout: 2000 });
     return () => cancelIdleCallback(id);
   }, []);
+
+  // A squad link opens its read-only view over whatever was on screen.
+  useEffect(
+    () =>
+      watchIncomingLinks((url) => {
+        if (!isSquadLink(url)) return;
+        dispatch(navigate('SharedSquad', { link: url }));
+        forgetIncomingLink();
+      }),
+    [dispatch],
+  );
 
   useEffect(() => {
     const onChange = appStateWatcher(dispatch);

@@ -1,5 +1,7 @@
 // The menu beneath the screen frame, uncovered as the frame slides right.
+import { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { installAvailable, promptInstall, subscribeInstall } from '../../platform/installPrompt';
 import { hasUnread } from '../../reducers/notifications';
 import { useAppSelector } from '../../reducers/react';
 import { palette } from '../../widgets/palette';
@@ -19,6 +21,7 @@ export const appIcon = require('../../assets/icon.png');
 
 export function SideMenu({ onChoose }: { onChoose: (route: RouteName) => void }) {
   const unread = hasUnread(useAppSelector(selectLastRead));
+  const canInstall = useSyncExternalStore(subscribeInstall, installAvailable, installAvailable);
   return (
     <View style={styles.menu} testID="side-menu">
       <Image
@@ -43,6 +46,15 @@ export function SideMenu({ onChoose }: { onChoose: (route: RouteName) => void })
           ) : null}
         </MenuItem>
       ))}
+      {canInstall ? (
+        <MenuItem
+          title="Install Corvana"
+          icon="download"
+          onPress={() => {
+            promptInstall().catch((e: unknown) => console.log('Install prompt failed', e));
+          }}
+        />
+      ) : null}
       <Text style={styles.footer}>Corvana · squads for Talvor</Text>
     </View>
   );

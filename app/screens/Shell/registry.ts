@@ -34,4 +34,6 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   MissingItems: lazyScreen(() => require('../MissingItems/MissingItems')),
   Notifications: lazyScreen(() => require('../Notifications/Notifications')),
   Account: lazyScreen(() => require('../Account/Account')),
+  SharedSquad: lazyScreen(() => require('../SharedSquad/SharedSquad')),
+  SquadQR: lazyScreen(() => require('../SquadQR/SquadQR')),
 };

@@ -26,6 +26,10 @@ export const iconNames = {
   eye: 0xf2e6, // eye
   'eye-disabled': 0xf2e7, // eye-off
   'three-dots-android': 0xf2d4, // ellipsis-vertical
+  link: 0xf3b8, // link
+  'qr-code': 0xf4fc, // qr-code
+  print: 0xf4f0, // print
+  download: 0xf2b9, // download
 } as const;
 
 export type IconName = keyof typeof iconNames;
@@ -56,6 +60,10 @@ export const ioniconsNameFor: Readonly<Record<IconName, string>> = {
   eye: 'eye',
   'eye-disabled': 'eye-off',
   'three-dots-android': 'ellipsis-vertical',
+  link: 'link',
+  'qr-code': 'qr-code',
+  print: 'print',
+  download: 'download',
 };
 
 /** The character to draw for an icon name; an unknown name gives code point 0, which shows nothing. */

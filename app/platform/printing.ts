@@ -1,0 +1,2 @@
+// Outside an app bundle printing behaves as on the web.
+export { printSheet, type PrintSheet } from './printing.web';
