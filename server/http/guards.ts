@@ -1,0 +1,113 @@
+// What keeps the socket layer bounded: connection caps in total and per address, short header and
+// body timeouts answered 408, and one access line per request.
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+export interface ConnectionLimits {
+  /** Open connections in all. */
+  maxConnections: number;
+  /** Open connections from one address. */
+  maxConnectionsPerAddress: number;
+  /** Time to send the whole request head. */
+  headersTimeoutMs: number;
+  /** Time to send the whole request, body included. */
+  requestTimeoutMs: number;
+  /** How long an idle keep-alive connection is kept. */
+  keepAliveTimeoutMs: number;
+}
+
+/** The process's soft limit of open files, when it can be read. */
+function openFileLimit(): number | null {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    return m ? Number(m[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Total connections by default: what the file limit leaves after the database and files. */
+export function defaultMaxConnections(): number {
+  const files = openFileLimit();
+  if (files === null) return 1_000;
+  return Math.max(64, Math.min(10_000, files - 256));
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  maxConnections: defaultMaxConnections(),
+  maxConnectionsPerAddress: 256,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+  keepAliveTimeoutMs: 5_000,
+};
+
+/** node:http server options that make its timeouts fire on time (it checks every 30 s otherwise). */
+export function serverTimingOptions(l: ConnectionLimits): { connectionsCheckingInterval: number } {
+  return { connectionsCheckingInterval: Math.max(50, Math.min(1_000, l.headersTimeoutMs / 4)) };
+}
+
+const address = (s: Socket) => s.remoteAddress ?? 'unknown';
+
+export function guardConnections(server: Server, l: ConnectionLimits): void {
+  server.maxConnections = l.maxConnections;
+  server.headersTimeout = l.headersTimeoutMs;
+  server.requestTimeout = l.requestTimeoutMs;
+  server.keepAliveTimeout = l.keepAliveTimeoutMs;
+  const perAddress = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const from = address(socket);
+    const open = (perAddress.get(from) ?? 0) + 1;
+    if (open > l.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(from, open);
+    socket.once('close', () => {
+      const left = (perAddress.get(from) ?? 1) - 1;
+      if (left > 0) perAddress.set(from, left);
+      else perAddress.delete(from);
+    });
+  });
+  // A client that drops a connection mid-request or is too slow must not bring the server down.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    const status =
+      err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? '408 Request Timeout'
+        : err.code === 'HPE_HEADER_OVERFLOW'
+          ? '431 Request Header Fields Too Large'
+          : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+    else socket.destroy();
+  });
+}
+
+// Paths come from clients: keep log lines one line and short.
+const printable = (s: string) => s.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
+
+/**
+ * Calls `log` once per answered request with the client address, method, path (no query string:
+ * it may hold tokens), status, bytes written and milliseconds. Headers and bodies are never logged.
+ */
+export function accessLogger(log: (line: string) => void) {
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    const started = performance.now();
+    const socket = req.socket;
+    const before = socket.bytesWritten;
+    let logged = false;
+    const done = () => {
+      if (logged) return;
+      logged = true;
+      const ms = (performance.now() - started).toFixed(1);
+      const path = printable((req.url ?? '/').split('?')[0]);
+      const bytes = socket.bytesWritten - before;
+      log(
+        `${new Date().toISOString()} ${address(socket)} ${printable(req.method ?? '-')} ${path} ` +
+          `${res.statusCode} ${bytes} B ${ms} ms`,
+      );
+    };
+    // "finish" once the answer is handed over; "close" for one the client cut short.
+    res.once('finish', done);
+    res.once('close', done);
+  };
+}
