@@ -7,6 +7,7 @@ import { DEFAULT_QUERY_LIMITS } from './graphql/limits';
 import { DEFAULT_QUOTAS } from './graphql/quotas';
 import {
   accessLogger,
+  backlogWarning,
   DEFAULT_CONNECTION_LIMITS,
   guardConnections,
   serverTimingOptions,
@@ -91,6 +92,8 @@ export interface RunningServer {
   storage: Storage;
   /** Estimated bytes of checked GraphQL documents kept for reuse. */
   documentCacheBytes(): number;
+  /** Problems of the machine's set-up worth telling the operator at start. */
+  warnings: string[];
   close(): Promise<void>;
 }
 
@@ -143,8 +146,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   try {
     await new Promise<void>((ok, fail) => {
       server.once('error', fail);
-      // A deep accept queue: a burst of clients connecting at once must not see dropped connections.
-      server.listen({ port: options.port ?? 4000, host, backlog: 4096 }, () => {
+      server.listen({ port: options.port ?? 4000, host, backlog: limits.listenBacklog }, () => {
         server.off('error', fail);
         ok();
       });
@@ -169,6 +171,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     storage,
     documentCacheBytes: () => service.documentCacheBytes,
+    warnings: [backlogWarning(limits.listenBacklog)].filter((w): w is string => w !== null),
     close() {
       closing ??= (async () => {
         await new Promise<void>((ok) => {

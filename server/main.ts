@@ -13,6 +13,7 @@ async function main(): Promise<void> {
   console.log(
     `Corvana server listening on ${address} (${engine}${options.devIdentity ? ', dev identity on' : ''})`,
   );
+  for (const w of server.warnings) console.warn(w);
   if (open) {
     const all = server.host === '0.0.0.0' || server.host === '::';
     console.warn(

@@ -37,6 +37,7 @@ export const LIMIT_SETTINGS: Record<keyof ServerLimits, string> = {
   headersTimeoutMs: 'CORVANA_HEADERS_TIMEOUT_MS',
   requestTimeoutMs: 'CORVANA_REQUEST_TIMEOUT_MS',
   keepAliveTimeoutMs: 'CORVANA_KEEP_ALIVE_TIMEOUT_MS',
+  listenBacklog: 'CORVANA_LISTEN_BACKLOG',
   ...QUOTA_SETTINGS,
 };
 

@@ -4,8 +4,8 @@ import { QuotaExceeded, type PlayerQuotas } from '../storage/types';
 
 export { QuotaExceeded, type PlayerQuotas };
 
-// A heavy player keeps 2,000 squads of 8 ships with every slot filled (about 6 KB each, 12 MB in
-// all); these leave room for more than twice that.
+// The heaviest real player: 2,000 squads of 8 ships with every slot filled (under 7.5 KB each) and
+// 500 blueprints, about 15.5 MB in all. These leave room for twice that.
 export const DEFAULT_QUOTAS: PlayerQuotas = {
   maxSquadronBytes: 64 * 1024,
   maxBlueprintBytes: 16 * 1024,

@@ -15,6 +15,11 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   /** How long an idle keep-alive connection is kept. */
   keepAliveTimeoutMs: number;
+  /**
+   * Accept queue asked of the kernel. A burst of connects beyond it loses SYNs, and those clients
+   * wait a whole second for the retry: node's default of 511 did that to half of 3,000 at once.
+   */
+  listenBacklog: number;
 }
 
 /** The process's soft limit of open files, when it can be read. */
@@ -40,7 +45,23 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 20_000,
   keepAliveTimeoutMs: 5_000,
+  listenBacklog: 4_096,
 };
+
+/** A warning when the kernel will silently cut the accept queue below what is asked for. */
+export function backlogWarning(backlog: number): string | null {
+  let cap: number;
+  try {
+    cap = Number(readFileSync('/proc/sys/net/core/somaxconn', 'utf8').trim());
+  } catch {
+    return null;
+  }
+  if (!Number.isFinite(cap) || cap >= backlog) return null;
+  return (
+    `WARNING: the kernel caps the accept queue at ${cap} (net.core.somaxconn), below the ${backlog} asked for: ` +
+    'a burst of connects beyond it makes clients wait a second each. Raise net.core.somaxconn.'
+  );
+}
 
 /** node:http server options that make its timeouts fire on time (it checks every 30 s otherwise). */
 export function serverTimingOptions(l: ConnectionLimits): { connectionsCheckingInterval: number } {
