@@ -4,8 +4,9 @@ import { QuotaExceeded, type PlayerQuotas } from '../storage/types';
 
 export { QuotaExceeded, type PlayerQuotas };
 
-// The heaviest real player: 2,000 squads of 8 ships with every slot filled (under 7.5 KB each) and
-// 500 blueprints, about 15.5 MB in all. These leave room for twice that.
+// The heaviest player we plan for: 2,000 squads of 8 ships with an upgrade in every slot (under 7.5 KB
+// each) and 500 blueprints, about 15.5 MB. The player limit leaves half again on top; it is not
+// higher because one fetch of everything a player keeps is built in memory at once.
 export const DEFAULT_QUOTAS: PlayerQuotas = {
   maxSquadronBytes: 64 * 1024,
   maxBlueprintBytes: 16 * 1024,
@@ -13,7 +14,7 @@ export const DEFAULT_QUOTAS: PlayerQuotas = {
   maxSquadrons: 5_000,
   maxBlueprints: 5_000,
   maxRemoved: 20_000,
-  maxPlayerBytes: 32 * 1024 * 1024,
+  maxPlayerBytes: 24 * 1024 * 1024,
 };
 
 /** The environment variable that sets each quota, named in refusals so an operator knows what to raise. */
