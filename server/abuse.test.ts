@@ -417,8 +417,10 @@ describe.each(engines().map((e) => [e.name, e] as const))('attacks on %s', (_nam
 
   describe('connections', () => {
     let server: RunningServer;
+    const lines: string[] = [];
     beforeAll(async () => {
       server = await start({
+        accessLog: (l) => lines.push(l),
         limits: { maxConnectionsPerAddress: 4, headersTimeoutMs: 300, requestTimeoutMs: 600 },
       });
     });
@@ -440,10 +442,13 @@ describe.each(engines().map((e) => [e.name, e] as const))('attacks on %s', (_nam
         'POST /graphql HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"qu',
       ],
     ])('%s are answered 408 and closed soon', async (_label, partial) => {
+      const logged = lines.length;
       const s = await rawSocket(server.url);
       s.write(partial);
       const got = await untilClosed(s, 3_000);
       expect(got).toMatch(/^HTTP\/1\.1 408/);
+      // Visible in the access log, like any answered request.
+      expect(lines.slice(logged).filter((l) => / - - 408 /.test(l))).toHaveLength(1);
       const by = await bystander(server.url);
       await by.stillServed();
     });

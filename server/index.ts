@@ -142,7 +142,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     logRequest?.(req, res);
     void handler(req, res);
   });
-  guardConnections(server, limits);
+  guardConnections(server, limits, options.accessLog);
   try {
     await new Promise<void>((ok, fail) => {
       server.once('error', fail);

@@ -159,7 +159,8 @@ export class GraphQLService {
       request.validated = true;
       this.prepared.set(`q${request.query}`, { doc: request.doc }, documentBytes(request.query));
       if (request.isQuery && text.length <= MAX_PREPARED_BODY)
-        this.prepared.set(`b${text}`, request, 2 * text.length + 256);
+        // The body, its query text and its parsed variables.
+        this.prepared.set(`b${text}`, request, 4 * text.length + 512);
     }
 
     const cacheKey =

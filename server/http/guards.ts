@@ -70,7 +70,12 @@ export function serverTimingOptions(l: ConnectionLimits): { connectionsCheckingI
 
 const address = (s: Socket) => s.remoteAddress ?? 'unknown';
 
-export function guardConnections(server: Server, l: ConnectionLimits): void {
+/** `log`, when given, gets a line for every request refused before it was read whole (e.g. 408). */
+export function guardConnections(
+  server: Server,
+  l: ConnectionLimits,
+  log?: (line: string) => void,
+): void {
   server.maxConnections = l.maxConnections;
   server.headersTimeout = l.headersTimeoutMs;
   server.requestTimeout = l.requestTimeoutMs;
@@ -98,6 +103,7 @@ export function guardConnections(server: Server, l: ConnectionLimits): void {
         : err.code === 'HPE_HEADER_OVERFLOW'
           ? '431 Request Header Fields Too Large'
           : '400 Bad Request';
+    log?.(`${new Date().toISOString()} ${address(socket)} - - ${status.slice(0, 3)} - -`);
     if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
