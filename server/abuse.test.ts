@@ -466,6 +466,9 @@ describe.each(engines().map((e) => [e.name, e] as const))('attacks on %s', (_nam
       await gql(s.url, SEND_FEEDBACK, { feedback: { mail: 'who@example.test', text: 'hi' } });
       await gql(s.url, FETCH_SQUADRONS, undefined, who);
       await fetch(s.url + '/nowhere?access_token=abc');
+      // A line is written when the server has closed the answer, a moment after the client has it.
+      for (let i = 0; i < 100 && lines.length < 4; i++)
+        await new Promise((ok) => setTimeout(ok, 10));
       expect(lines).toEqual([
         expect.stringMatching(/127\.0\.0\.1 POST \/auth\/dev\/token 200 \d+ B \d+(\.\d)? ms$/),
         expect.stringMatching(/127\.0\.0\.1 POST \/graphql 200 \d+ B/),

@@ -1,5 +1,6 @@
 // Server settings from the environment. Secrets are read here and never printed.
 import { QUOTA_SETTINGS } from './graphql/quotas';
+import { batchedLines } from './http/guards';
 import { DEFAULT_LIMITS, type ServerLimits, type ServerOptions } from './index';
 
 type Env = Record<string, string | undefined>;
@@ -68,7 +69,7 @@ export function optionsFromEnv(env: Env, args: string[] = []): ServerOptions {
     devIdentity: env.CORVANA_DEV_IDENTITY === '1',
     devIdentityAllowRemote: env.CORVANA_DEV_IDENTITY_ALLOW_REMOTE === '1',
     // One line per request on standard output; CORVANA_ACCESS_LOG=0 turns it off.
-    accessLog: env.CORVANA_ACCESS_LOG === '0' ? undefined : (line) => console.log(line),
+    accessLog: env.CORVANA_ACCESS_LOG === '0' ? undefined : batchedLines(process.stdout),
     devSecret: env.CORVANA_DEV_SECRET || undefined,
     webRoot,
     facebook:

@@ -39,11 +39,11 @@ function sendJson(
   extra: Record<string, string> = {},
 ) {
   const text = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': JSON_TYPE,
-    'Content-Length': Buffer.byteLength(text),
-    ...extra,
-  });
+  // Set one by one (not through writeHead) so that the access log can read the length back.
+  res.setHeader('Content-Type', JSON_TYPE);
+  res.setHeader('Content-Length', Buffer.byteLength(text));
+  for (const [k, v] of Object.entries(extra)) res.setHeader(k, v);
+  res.writeHead(status);
   res.end(text);
 }
 
