@@ -115,7 +115,8 @@ const printable = (s: string) => s.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
 /**
  * Calls `log` once per answered request with the client address, method, path (no query string:
  * it may hold tokens), status, body bytes (its Content-Length, "-" without one) and milliseconds.
- * Headers and bodies are never logged. (Reading socket.bytesWritten instead cost a fifth of throughput.)
+ * Headers and bodies are never logged. (Reading socket.bytesWritten instead slowed small answers
+ * measurably.)
  */
 export function accessLogger(log: (line: string) => void) {
   return (req: IncomingMessage, res: ServerResponse): void => {
