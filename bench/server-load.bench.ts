@@ -40,6 +40,8 @@ async function main(): Promise<void> {
   const agent = makeAgent(clients + 10);
   const server = await startServerProcess({
     CORVANA_DATA_DIR: join(dir, 'data'),
+    // Every client comes from 127.0.0.1 here.
+    CORVANA_MAX_CONNECTIONS_PER_ADDRESS: String(clients + 100),
     ...(pg ? { DATABASE_URL: pg, DATABASE_SCHEMA: `bench_load_${process.pid}` } : {}),
   });
   const counts = { requests: 0, serverErrors: 0, refused: 0, networkErrors: 0 };

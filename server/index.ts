@@ -2,8 +2,17 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { GraphQLService } from './graphql/service';
-import { DEFAULT_QUERY_LIMITS, type QueryLimits } from './graphql/limits';
+import { GraphQLService, type ServiceLimits } from './graphql/service';
+import { DEFAULT_QUERY_LIMITS } from './graphql/limits';
+import { DEFAULT_QUOTAS } from './graphql/quotas';
+import {
+  accessLogger,
+  backlogWarning,
+  DEFAULT_CONNECTION_LIMITS,
+  guardConnections,
+  serverTimingOptions,
+  type ConnectionLimits,
+} from './http/guards';
 import { IdentityVerifier } from './identity';
 import { resolveDevSecret } from './identity/dev';
 import type { FacebookSettings } from './identity/facebook';
@@ -11,22 +20,42 @@ import { createHandler } from './http/app';
 import { openStorage } from './storage';
 import type { Storage } from './storage/types';
 
-export interface ServerLimits extends QueryLimits {
+export interface ServerLimits extends ServiceLimits, ConnectionLimits {
   maxBodyBytes: number;
   /** Cached fetch answers, checked against the player's data version before use; 0 entries turns it off. */
   answerCacheEntries: number;
   answerCacheBytes: number;
   /** How long a verified token is believed without asking the provider again. */
   identityCacheMs: number;
+  /** How long a refused token stays refused. */
+  identityRefusalCacheMs: number;
+  /** Calls to an outside identity provider per client address per minute, and for everyone. */
+  identityChecksPerMinute: number;
+  identityChecksPerMinuteTotal: number;
+  /** Screen views are taken for days this many days either side of today (UTC). */
+  analyticsDayWindow: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
   ...DEFAULT_QUERY_LIMITS,
+  ...DEFAULT_QUOTAS,
+  ...DEFAULT_CONNECTION_LIMITS,
   maxBodyBytes: 1024 * 1024,
   answerCacheEntries: 2000,
   answerCacheBytes: 64 * 1024 * 1024,
   identityCacheMs: 60_000,
+  identityRefusalCacheMs: 600_000,
+  identityChecksPerMinute: 30,
+  identityChecksPerMinuteTotal: 600,
+  feedbackPerHour: 20,
+  documentCacheBytes: 16 * 1024 * 1024,
+  analyticsDayWindow: 1,
 };
+
+const LOOPBACK =
+  /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|localhost|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/i;
+
+export const isLoopback = (host: string) => LOOPBACK.test(host.replace(/^\[|\]$/g, ''));
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 4000. */
@@ -38,8 +67,12 @@ export interface ServerOptions {
   databaseSchema?: string;
   /** Default ./server-data: the SQLite file and the generated development secret live here. */
   dataDir?: string;
-  /** Enables POST /auth/dev/token and the tokens it signs. */
+  /** Enables POST /auth/dev/token and the tokens it signs; on loopback addresses only, unless allowed. */
   devIdentity?: boolean;
+  /** Lets the dev identity provider run on an address other machines can reach. */
+  devIdentityAllowRemote?: boolean;
+  /** Receives one line per request. */
+  accessLog?: (line: string) => void;
   devSecret?: string;
   /** Serve this static web build from the same origin. */
   webRoot?: string;
@@ -51,14 +84,29 @@ export interface ServerOptions {
 }
 
 export interface RunningServer {
+  /** Where a client on this machine reaches the server. */
   url: string;
+  /** The address it listens on, as given (0.0.0.0 and :: mean every interface). */
+  host: string;
   port: number;
   storage: Storage;
+  /** Estimated bytes of checked GraphQL documents kept for reuse. */
+  documentCacheBytes(): number;
+  /** Problems of the machine's set-up worth telling the operator at start. */
+  warnings: string[];
   close(): Promise<void>;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const host = options.host ?? '127.0.0.1';
+  // Anyone who reaches a dev-enabled server gets a token for any name.
+  if (options.devIdentity && !isLoopback(host) && !options.devIdentityAllowRemote) {
+    throw new Error(
+      `The development identity provider only runs on a loopback address, not ${host}: ` +
+        'set CORVANA_DEV_IDENTITY_ALLOW_REMOTE=1 as well to let other machines use it',
+    );
+  }
   const dataDir = resolve(options.dataDir ?? 'server-data');
   const devSecret = options.devIdentity ? resolveDevSecret(options.devSecret, dataDir) : undefined;
   const storage = await openStorage({
@@ -70,6 +118,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     devSecret,
     facebook: options.facebook,
     cacheTtlMs: limits.identityCacheMs,
+    refusalCacheMs: limits.identityRefusalCacheMs,
+    checksPerMinute: limits.identityChecksPerMinute,
+    checksPerMinuteTotal: limits.identityChecksPerMinuteTotal,
   });
   const service = new GraphQLService(storage, verifier, limits, {
     entries: limits.answerCacheEntries,
@@ -84,22 +135,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     corsOrigins: options.corsOrigins ?? '*',
     adminToken: options.adminToken,
     analyticsTrackerId: options.analyticsTrackerId,
+    analyticsDayWindow: limits.analyticsDayWindow,
   });
-  const server = createServer((req, res) => void handler(req, res));
-  server.requestTimeout = 30_000;
-  server.headersTimeout = 20_000;
-  server.keepAliveTimeout = 10_000;
-  // A client that drops a connection mid-request must not bring the server down.
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  const logRequest = options.accessLog ? accessLogger(options.accessLog) : null;
+  const server = createServer(serverTimingOptions(limits), (req, res) => {
+    logRequest?.(req, res);
+    void handler(req, res);
   });
-  const host = options.host ?? '127.0.0.1';
+  guardConnections(server, limits, options.accessLog);
   try {
     await new Promise<void>((ok, fail) => {
       server.once('error', fail);
-      // A deep accept queue: a burst of clients connecting at once must not see dropped connections.
-      server.listen({ port: options.port ?? 4000, host, backlog: 4096 }, () => {
+      server.listen({ port: options.port ?? 4000, host, backlog: limits.listenBacklog }, () => {
         server.off('error', fail);
         ok();
       });
@@ -109,12 +156,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw e;
   }
   const port = (server.address() as AddressInfo).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  const shownHost =
+    host === '0.0.0.0'
+      ? '127.0.0.1'
+      : host === '::'
+        ? '[::1]'
+        : host.includes(':')
+          ? `[${host}]`
+          : host;
   let closing: Promise<void> | null = null;
   return {
     url: `http://${shownHost}:${port}`,
+    host,
     port,
     storage,
+    documentCacheBytes: () => service.documentCacheBytes,
+    warnings: [backlogWarning(limits.listenBacklog)].filter((w): w is string => w !== null),
     close() {
       closing ??= (async () => {
         await new Promise<void>((ok) => {

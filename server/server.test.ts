@@ -491,7 +491,8 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
             frags.push(`fragment F${i} on Squadron { ...F${i - 1} ...F${i - 1} }`);
           return gql(url, `{ squadrons { ...F14 } } ${frags.join(' ')}`, undefined, alice);
         },
-        /too many fields/,
+        // Each level spreads its fragment twice: caught as repeated fields before expanding further.
+        /too often|too many fields/,
       ],
       [
         'a body beyond the size limit',
@@ -585,10 +586,11 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
   });
 
   test('screen views are counted per screen and day, keeping no identity', async () => {
-    const day = '2031-05-0' + (1 + (n % 9));
+    const day = new Date().toISOString().slice(0, 10);
     const view = (screen: string, d = day) =>
       fetch(url + '/analytics/views', {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ trackerId: 'T-1', screen, day: d }),
       });
     for (const s of ['Squadrons', 'Squadrons', 'Edit Unit'])

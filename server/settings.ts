@@ -1,4 +1,6 @@
 // Server settings from the environment. Secrets are read here and never printed.
+import { QUOTA_SETTINGS } from './graphql/quotas';
+import { batchedLines } from './http/guards';
 import { DEFAULT_LIMITS, type ServerLimits, type ServerOptions } from './index';
 
 type Env = Record<string, string | undefined>;
@@ -12,17 +14,41 @@ function int(env: Env, name: string, fallback: number): number {
   return v;
 }
 
+/** The environment variable of every limit. */
+export const LIMIT_SETTINGS: Record<keyof ServerLimits, string> = {
+  maxBodyBytes: 'CORVANA_MAX_BODY_BYTES',
+  maxQueryLength: 'CORVANA_MAX_QUERY_LENGTH',
+  maxTokens: 'CORVANA_MAX_QUERY_TOKENS',
+  maxDepth: 'CORVANA_MAX_QUERY_DEPTH',
+  maxSelections: 'CORVANA_MAX_QUERY_SELECTIONS',
+  maxFieldRepeats: 'CORVANA_MAX_FIELD_REPEATS',
+  maxAliases: 'CORVANA_MAX_QUERY_ALIASES',
+  maxDefinitions: 'CORVANA_MAX_QUERY_DEFINITIONS',
+  answerCacheEntries: 'CORVANA_ANSWER_CACHE_ENTRIES',
+  answerCacheBytes: 'CORVANA_ANSWER_CACHE_BYTES',
+  documentCacheBytes: 'CORVANA_DOCUMENT_CACHE_BYTES',
+  identityCacheMs: 'CORVANA_IDENTITY_CACHE_MS',
+  identityRefusalCacheMs: 'CORVANA_IDENTITY_REFUSAL_CACHE_MS',
+  identityChecksPerMinute: 'CORVANA_IDENTITY_CHECKS_PER_MINUTE',
+  identityChecksPerMinuteTotal: 'CORVANA_IDENTITY_CHECKS_PER_MINUTE_TOTAL',
+  feedbackPerHour: 'CORVANA_FEEDBACK_PER_HOUR',
+  analyticsDayWindow: 'CORVANA_ANALYTICS_DAY_WINDOW',
+  maxConnections: 'CORVANA_MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'CORVANA_MAX_CONNECTIONS_PER_ADDRESS',
+  headersTimeoutMs: 'CORVANA_HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'CORVANA_REQUEST_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'CORVANA_KEEP_ALIVE_TIMEOUT_MS',
+  listenBacklog: 'CORVANA_LISTEN_BACKLOG',
+  ...QUOTA_SETTINGS,
+};
+
 export function optionsFromEnv(env: Env, args: string[] = []): ServerOptions {
-  const limits: ServerLimits = {
-    maxBodyBytes: int(env, 'CORVANA_MAX_BODY_BYTES', DEFAULT_LIMITS.maxBodyBytes),
-    maxQueryLength: int(env, 'CORVANA_MAX_QUERY_LENGTH', DEFAULT_LIMITS.maxQueryLength),
-    maxTokens: int(env, 'CORVANA_MAX_QUERY_TOKENS', DEFAULT_LIMITS.maxTokens),
-    maxDepth: int(env, 'CORVANA_MAX_QUERY_DEPTH', DEFAULT_LIMITS.maxDepth),
-    maxSelections: int(env, 'CORVANA_MAX_QUERY_SELECTIONS', DEFAULT_LIMITS.maxSelections),
-    answerCacheEntries: int(env, 'CORVANA_ANSWER_CACHE_ENTRIES', DEFAULT_LIMITS.answerCacheEntries),
-    answerCacheBytes: int(env, 'CORVANA_ANSWER_CACHE_BYTES', DEFAULT_LIMITS.answerCacheBytes),
-    identityCacheMs: int(env, 'CORVANA_IDENTITY_CACHE_MS', DEFAULT_LIMITS.identityCacheMs),
-  };
+  const limits = Object.fromEntries(
+    (Object.keys(LIMIT_SETTINGS) as (keyof ServerLimits)[]).map((k) => [
+      k,
+      int(env, LIMIT_SETTINGS[k], DEFAULT_LIMITS[k]),
+    ]),
+  ) as unknown as ServerLimits;
   const webAt = args.indexOf('--serve-web');
   let webRoot: string | undefined;
   if (webAt >= 0) {
@@ -41,6 +67,9 @@ export function optionsFromEnv(env: Env, args: string[] = []): ServerOptions {
     databaseSchema: env.DATABASE_SCHEMA || undefined,
     dataDir: env.CORVANA_DATA_DIR || 'server-data',
     devIdentity: env.CORVANA_DEV_IDENTITY === '1',
+    devIdentityAllowRemote: env.CORVANA_DEV_IDENTITY_ALLOW_REMOTE === '1',
+    // One line per request on standard output; CORVANA_ACCESS_LOG=0 turns it off.
+    accessLog: env.CORVANA_ACCESS_LOG === '0' ? undefined : batchedLines(process.stdout),
     devSecret: env.CORVANA_DEV_SECRET || undefined,
     webRoot,
     facebook:

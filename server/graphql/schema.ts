@@ -26,6 +26,7 @@ import type {
 } from '../storage/types';
 import { checkBlueprint, checkSquadron, checkUid, InputError } from './inputs';
 import { SYNCED_SLOT_KEYS } from '../../contract/sync';
+import { QuotaExceeded, quotaMessage, storedBytes, type PlayerQuotas } from './quotas';
 
 // The seventeen slot keys of a fetched pilot's upgrades, as the app selects them.
 const SLOT_KEYS = SYNCED_SLOT_KEYS;
@@ -34,6 +35,7 @@ export interface RequestContext {
   storage: Storage;
   /** Set for every player operation (checked before execution); null for feedback. */
   player: VerifiedIdentity | null;
+  quotas: PlayerQuotas;
   /** Version of the data the answer was built from, for the answer cache. */
   readVersion?: number;
   playerData?: Promise<PlayerData>;
@@ -46,6 +48,24 @@ export const clientError = (message: string, code = 'BAD_USER_INPUT') =>
 function playerOf(ctx: RequestContext): string {
   if (!ctx.player) throw clientError('Authentication required', 'UNAUTHENTICATED');
   return ctx.player.identity;
+}
+
+const quotaError = (ctx: RequestContext, limit: keyof PlayerQuotas) =>
+  clientError(quotaMessage(limit, ctx.quotas[limit]), 'QUOTA_EXCEEDED');
+
+/** Refuses a record beyond its size limit before any storage work. */
+function checkSize(ctx: RequestContext, record: unknown, limit: keyof PlayerQuotas): void {
+  if (storedBytes(record) > ctx.quotas[limit]) throw quotaError(ctx, limit);
+}
+
+async function withinQuota(ctx: RequestContext, write: () => Promise<void>): Promise<typeof ok> {
+  try {
+    await write();
+  } catch (e) {
+    if (e instanceof QuotaExceeded) throw quotaError(ctx, e.limit);
+    throw e;
+  }
+  return ok;
 }
 
 function dataOf(ctx: RequestContext): Promise<PlayerData> {
@@ -221,32 +241,42 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
       type: Result,
       args: { squadron: { type: nn(SquadronInput) } },
       resolve: async (_r, args: { squadron: JsonObject }, ctx) => {
-        await ctx.storage.setSquadron(playerOf(ctx), args.squadron.uid as string, args.squadron);
-        return ok;
+        const user = playerOf(ctx);
+        checkSize(ctx, args.squadron, 'maxSquadronBytes');
+        return withinQuota(ctx, () =>
+          ctx.storage.setSquadron(user, args.squadron.uid as string, args.squadron, ctx.quotas),
+        );
       },
     },
     remove: {
       type: Result,
       args: { uid: { type: nn(GraphQLID) } },
       resolve: async (_r, args: { uid: string }, ctx) => {
-        await ctx.storage.removeSquadron(playerOf(ctx), uidArg(args.uid));
-        return ok;
+        const user = playerOf(ctx);
+        return withinQuota(ctx, () =>
+          ctx.storage.removeSquadron(user, uidArg(args.uid), ctx.quotas),
+        );
       },
     },
     blueprint: {
       type: Result,
       args: { blueprint: { type: nn(BlueprintInput) } },
       resolve: async (_r, args: { blueprint: JsonObject }, ctx) => {
-        await ctx.storage.setBlueprint(playerOf(ctx), args.blueprint.uid as string, args.blueprint);
-        return ok;
+        const user = playerOf(ctx);
+        checkSize(ctx, args.blueprint, 'maxBlueprintBytes');
+        return withinQuota(ctx, () =>
+          ctx.storage.setBlueprint(user, args.blueprint.uid as string, args.blueprint, ctx.quotas),
+        );
       },
     },
     removeBlueprint: {
       type: Result,
       args: { uid: { type: nn(GraphQLID) } },
       resolve: async (_r, args: { uid: string }, ctx) => {
-        await ctx.storage.removeBlueprint(playerOf(ctx), uidArg(args.uid));
-        return ok;
+        const user = playerOf(ctx);
+        return withinQuota(ctx, () =>
+          ctx.storage.removeBlueprint(user, uidArg(args.uid), ctx.quotas),
+        );
       },
     },
     collection: {
@@ -269,6 +299,7 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
         }
         if (total > MAX_COLLECTION_ITEMS)
           throw clientError(`A collection holds at most ${MAX_COLLECTION_ITEMS} items`);
+        checkSize(ctx, lists, 'maxCollectionBytes');
         await ctx.storage.setCollection(user, lists, Math.floor(Date.now() / 1000));
         return ok;
       },

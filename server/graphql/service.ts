@@ -3,26 +3,41 @@ import {
   execute,
   getOperationAST,
   GraphQLError,
+  Kind,
   parse,
   validate,
+  visit,
   type DocumentNode,
   type ExecutionResult,
   type GraphQLFormattedError,
 } from 'graphql';
-import type { IdentityVerifier, VerifiedIdentity } from '../identity';
+import { VerificationRateLimited, type IdentityVerifier, type VerifiedIdentity } from '../identity';
+import { RateLimiter } from '../http/rateLimit';
 import type { Storage } from '../storage/types';
+import { ByteBoundedCache, documentBytes } from './documentCache';
 import { checkOperationLimits, rootFieldNames, type QueryLimits } from './limits';
+import type { PlayerQuotas } from './quotas';
 import { PUBLIC_ROOT_FIELDS, schema, type RequestContext } from './schema';
 
 export interface GraphQLRequest {
   body: Buffer;
   authorization?: string;
   userId?: string;
+  /** The client's address, for per-client limits. */
+  client?: string;
 }
 
 export interface Answer {
   status: number;
   body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+export interface ServiceLimits extends QueryLimits, PlayerQuotas {
+  /** Feedback requests per client address per hour; 0 turns the limit off. */
+  feedbackPerHour: number;
+  /** Estimated bytes of parsed and checked documents kept for reuse. */
+  documentCacheBytes: number;
 }
 
 export interface AnswerCacheLimits {
@@ -40,15 +55,39 @@ interface Prepared {
   doc: DocumentNode;
 }
 
-/** A request body that passed every check up to identity: what it asks, ready to run. */
+/** A request body that passed the cheap checks: what it asks. Validated before it runs. */
 interface PreparedRequest {
   /** Short stand-in for the body text in answer-cache keys. */
   id: number;
+  query: string;
   doc: DocumentNode;
   operationName: string | undefined;
   variables: Record<string, unknown> | undefined;
   isQuery: boolean;
   needsPlayer: boolean;
+  sendsFeedback: boolean;
+  validated: boolean;
+}
+
+const NUL_MESSAGE = 'Text must not contain the character U+0000';
+
+/** Whether a JSON value holds U+0000 in any text or key; PostgreSQL cannot store it. */
+function holdsNul(v: unknown): boolean {
+  if (typeof v === 'string') return v.includes('\0');
+  if (Array.isArray(v)) return v.some(holdsNul);
+  if (typeof v === 'object' && v !== null)
+    return Object.entries(v).some(([k, x]) => k.includes('\0') || holdsNul(x));
+  return false;
+}
+
+function literalHoldsNul(doc: DocumentNode): boolean {
+  let found = false;
+  visit(doc, {
+    [Kind.STRING]: (node) => {
+      if (node.value.includes('\0')) found = true;
+    },
+  });
+  return found;
 }
 
 interface CachedAnswer {
@@ -59,42 +98,69 @@ interface CachedAnswer {
 
 // The same body text always parses and checks the same way, so queries (a fetch is sent as the
 // same text every time) skip that work after the first time. Mutations carry changing variables.
-const MAX_PREPARED_REQUESTS = 500;
+// Only what passed every check, validation included, is kept.
 const MAX_PREPARED_BODY = 64 * 1024;
 
 export class GraphQLService {
-  private readonly documents = new Map<string, Prepared>();
-  private readonly requests = new Map<string, PreparedRequest>();
+  // Bodies (prefix "b") and query texts (prefix "q") share one budget.
+  private readonly prepared: ByteBoundedCache<PreparedRequest | Prepared>;
   private nextRequestId = 1;
   private readonly answers = new Map<string, CachedAnswer>();
   private answerBytes = 0;
+  private readonly feedback: RateLimiter;
 
   constructor(
     private readonly storage: Storage,
     private readonly verifier: IdentityVerifier,
-    private readonly limits: QueryLimits,
+    private readonly limits: ServiceLimits,
     private readonly cacheLimits: AnswerCacheLimits,
-  ) {}
+  ) {
+    this.prepared = new ByteBoundedCache(limits.documentCacheBytes);
+    this.feedback = new RateLimiter({ perWindow: limits.feedbackPerHour, windowMs: 3_600_000 });
+  }
+
+  /** Estimated bytes held by kept documents. */
+  get documentCacheBytes(): number {
+    return this.prepared.bytes;
+  }
 
   async handle(req: GraphQLRequest): Promise<Answer> {
     const text = req.body.toString('utf8');
-    let request = this.requests.get(text);
+    let request = this.prepared.get(`b${text}`) as PreparedRequest | undefined;
     if (!request) {
       const checked = this.check(text);
       if ('status' in checked) return checked;
       request = checked;
-      if (request.isQuery && text.length <= MAX_PREPARED_BODY) {
-        if (this.requests.size >= MAX_PREPARED_REQUESTS)
-          this.requests.delete(this.requests.keys().next().value!);
-        this.requests.set(text, request);
-      }
     }
 
+    // Cheap refusals first: the feedback allowance, then identity, and only then validation.
+    const client = req.client ?? 'local';
+    if (request.sendsFeedback && !this.feedback.take(client)) {
+      const wait = Math.ceil(this.feedback.retryAfterMs(client) / 1000);
+      return {
+        ...fail(429, `Too much feedback from this client; try again in ${wait} s`, 'RATE_LIMITED'),
+        headers: { 'Retry-After': String(wait) },
+      };
+    }
     let player: VerifiedIdentity | null = null;
     if (request.needsPlayer) {
-      const checked = await this.identify(req);
+      const checked = await this.identify(req, client);
       if ('status' in checked) return checked;
       player = checked;
+    }
+    if (!request.validated) {
+      const errors = validate(schema, request.doc);
+      if (errors.length) {
+        const body = {
+          errors: errors.map((e) => withCode(e.toJSON(), 'GRAPHQL_VALIDATION_FAILED')),
+        };
+        return { status: 400, body: JSON.stringify(body) };
+      }
+      request.validated = true;
+      this.prepared.set(`q${request.query}`, { doc: request.doc }, documentBytes(request.query));
+      if (request.isQuery && text.length <= MAX_PREPARED_BODY)
+        // The body, its query text and its parsed variables.
+        this.prepared.set(`b${text}`, request, 4 * text.length + 512);
     }
 
     const cacheKey =
@@ -107,7 +173,7 @@ export class GraphQLService {
         return { status: 200, body: hit.body };
     }
 
-    const ctx: RequestContext = { storage: this.storage, player };
+    const ctx: RequestContext = { storage: this.storage, player, quotas: this.limits };
     const result = await execute({
       schema,
       document: request.doc,
@@ -160,10 +226,22 @@ export class GraphQLService {
         'QUERY_TOO_LARGE',
       );
     }
+    if (query.includes('\0') || holdsNul(variables) || holdsNul(operationName))
+      return fail(400, NUL_MESSAGE, 'BAD_USER_INPUT');
 
-    const prepared = this.prepare(query);
-    if ('errors' in prepared)
-      return { status: 400, body: JSON.stringify({ errors: prepared.errors }) };
+    const known = this.prepared.get(`q${query}`) as Prepared | undefined;
+    let doc: DocumentNode;
+    if (known) doc = known.doc;
+    else {
+      try {
+        doc = parse(query, { maxTokens: this.limits.maxTokens });
+      } catch (e) {
+        const error = withCode((e as GraphQLError).toJSON(), 'GRAPHQL_PARSE_FAILED');
+        return { status: 400, body: JSON.stringify({ errors: [error] }) };
+      }
+      if (literalHoldsNul(doc)) return fail(400, NUL_MESSAGE, 'BAD_USER_INPUT');
+    }
+    const prepared = { doc };
     const op = getOperationAST(prepared.doc, operationName ?? undefined);
     if (!op) {
       return fail(
@@ -175,35 +253,21 @@ export class GraphQLService {
     const tooBig = checkOperationLimits(prepared.doc, op, this.limits);
     if (tooBig) return fail(400, tooBig, 'QUERY_TOO_COMPLEX');
 
+    const roots = rootFieldNames(prepared.doc, op);
     return {
       id: this.nextRequestId++,
+      query,
       doc: prepared.doc,
       operationName: operationName ?? undefined,
       variables: (variables ?? undefined) as Record<string, unknown> | undefined,
       isQuery: op.operation === 'query',
-      needsPlayer: [...rootFieldNames(prepared.doc, op)].some((f) => !PUBLIC_ROOT_FIELDS.has(f)),
+      needsPlayer: [...roots].some((f) => !PUBLIC_ROOT_FIELDS.has(f)),
+      sendsFeedback: roots.has('feedback'),
+      validated: known !== undefined,
     };
   }
 
-  private prepare(query: string): Prepared | { errors: GraphQLFormattedError[] } {
-    const known = this.documents.get(query);
-    if (known) return known;
-    let doc: DocumentNode;
-    try {
-      doc = parse(query, { maxTokens: this.limits.maxTokens });
-    } catch (e) {
-      return { errors: [withCode((e as GraphQLError).toJSON(), 'GRAPHQL_PARSE_FAILED')] };
-    }
-    const errors = validate(schema, doc);
-    if (errors.length)
-      return { errors: errors.map((e) => withCode(e.toJSON(), 'GRAPHQL_VALIDATION_FAILED')) };
-    const prepared = { doc };
-    if (this.documents.size >= 500) this.documents.delete(this.documents.keys().next().value!);
-    this.documents.set(query, prepared);
-    return prepared;
-  }
-
-  private async identify(req: GraphQLRequest): Promise<VerifiedIdentity | Answer> {
+  private async identify(req: GraphQLRequest, client: string): Promise<VerifiedIdentity | Answer> {
     const m = /^Bearer\s+(\S+)\s*$/i.exec(req.authorization ?? '');
     if (!m)
       return fail(
@@ -213,8 +277,19 @@ export class GraphQLService {
       );
     let who: VerifiedIdentity | null;
     try {
-      who = await this.verifier.verify(m[1]);
+      who = await this.verifier.verify(m[1], client);
     } catch (e) {
+      if (e instanceof VerificationRateLimited) {
+        const wait = Math.max(1, Math.ceil(e.retryAfterMs / 1000));
+        return {
+          ...fail(
+            429,
+            `Too many sign-in checks from this client; try again in ${wait} s`,
+            'RATE_LIMITED',
+          ),
+          headers: { 'Retry-After': String(wait) },
+        };
+      }
       console.error('Identity check failed:', (e as Error).message);
       return fail(
         503,

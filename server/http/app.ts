@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { GraphQLService } from '../graphql/service';
 import { issueDevToken, MAX_DEV_ID_LENGTH } from '../identity/dev';
 import type { Storage } from '../storage/types';
+import { SCREEN_NAMES } from '../../contract/analytics';
 import { BodyTooLarge, readBody } from './body';
 import { serveStatic } from './static';
 
@@ -19,7 +20,14 @@ export interface AppOptions {
   adminToken?: string;
   /** When set, views from other trackers are refused. */
   analyticsTrackerId?: string;
+  /** Views are taken for days this many days either side of today (UTC). */
+  analyticsDayWindow: number;
 }
+
+// Only the app's own screens are counted: anything else is noise or an attempt to fill the table.
+const SCREENS: ReadonlySet<string> = new Set(Object.values(SCREEN_NAMES));
+const DAY_MS = 86_400_000;
+const MAX_PAGE = 1_000;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CORS_PATHS = new Set(['/graphql', '/auth/dev/token', '/analytics/views']);
@@ -31,11 +39,11 @@ function sendJson(
   extra: Record<string, string> = {},
 ) {
   const text = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': JSON_TYPE,
-    'Content-Length': Buffer.byteLength(text),
-    ...extra,
-  });
+  // Set one by one (not through writeHead) so that the access log can read the length back.
+  res.setHeader('Content-Type', JSON_TYPE);
+  res.setHeader('Content-Length', Buffer.byteLength(text));
+  for (const [k, v] of Object.entries(extra)) res.setHeader(k, v);
+  res.writeHead(status);
   res.end(text);
 }
 
@@ -47,6 +55,16 @@ const isDay = (d: unknown): d is string => {
   const t = new Date(`${d}T00:00:00Z`);
   return !Number.isNaN(t.getTime()) && t.toISOString().slice(0, 10) === d;
 };
+
+/** Whether `day` is within `window` days of today, UTC. */
+const nearToday = (day: string, window: number) => {
+  const today = Math.floor(Date.now() / DAY_MS);
+  const d = Date.parse(`${day}T00:00:00Z`) / DAY_MS;
+  return Math.abs(d - today) <= window;
+};
+
+const isJson = (req: IncomingMessage) =>
+  /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
 
 export function createHandler(o: AppOptions) {
   const cors = (req: IncomingMessage, res: ServerResponse) => {
@@ -96,8 +114,9 @@ export function createHandler(o: AppOptions) {
         body: raw,
         authorization: req.headers.authorization,
         userId: typeof req.headers['x-user-id'] === 'string' ? req.headers['x-user-id'] : undefined,
+        client: req.socket.remoteAddress,
       });
-      sendJson(res, answer.status, answer.body);
+      sendJson(res, answer.status, answer.body, answer.headers);
     },
     'GET /graphql': async (_req, res) => {
       sendJson(
@@ -118,13 +137,18 @@ export function createHandler(o: AppOptions) {
       const b = jsonBody(raw);
       const id = b?.id;
       const name = b?.name ?? '';
-      if (typeof id !== 'string' || id.length === 0 || id.length > MAX_DEV_ID_LENGTH) {
+      if (
+        typeof id !== 'string' ||
+        id.length === 0 ||
+        id.length > MAX_DEV_ID_LENGTH ||
+        id.includes('\0')
+      ) {
         return sendJson(res, 400, {
           error: `"id" must be a text of 1 to ${MAX_DEV_ID_LENGTH} characters`,
         });
       }
-      if (typeof name !== 'string' || name.length > 200)
-        return sendJson(res, 400, { error: '"name" must be a text' });
+      if (typeof name !== 'string' || name.length > 200 || name.includes('\0'))
+        return sendJson(res, 400, { error: '"name" must be a text of at most 200 characters' });
       sendJson(
         res,
         200,
@@ -133,6 +157,11 @@ export function createHandler(o: AppOptions) {
       );
     },
     'POST /analytics/views': async (req, res) => {
+      // Declared JSON only: a plain form or text post from any web page needs no preflight.
+      if (!isJson(req)) {
+        req.resume();
+        return sendJson(res, 415, { error: 'Send screen views as application/json' });
+      }
       const raw = await body(req, res);
       if (!raw) return;
       const b = jsonBody(raw);
@@ -144,10 +173,15 @@ export function createHandler(o: AppOptions) {
       ) {
         return sendJson(res, 400, { error: 'Unknown "trackerId"' });
       }
-      if (typeof screen !== 'string' || screen.length === 0 || screen.length > 100) {
-        return sendJson(res, 400, { error: '"screen" must be a text of 1 to 100 characters' });
+      if (typeof screen !== 'string' || !SCREENS.has(screen)) {
+        return sendJson(res, 400, { error: '"screen" must be one of the app\'s screen names' });
       }
       if (!isDay(day)) return sendJson(res, 400, { error: '"day" must be a date as YYYY-MM-DD' });
+      if (!nearToday(day, o.analyticsDayWindow)) {
+        return sendJson(res, 400, {
+          error: `"day" must be within ${o.analyticsDayWindow} day(s) of today (UTC)`,
+        });
+      }
       await o.storage.countView(screen, day);
       res.writeHead(204).end();
     },
@@ -156,7 +190,26 @@ export function createHandler(o: AppOptions) {
       if (!o.adminToken) return sendJson(res, 404, { error: 'Not found' });
       if (!m || !sameSecret(m[1], o.adminToken))
         return sendJson(res, 401, { error: 'Admin token required' });
-      sendJson(res, 200, { views: await o.storage.viewCounts() }, { 'Cache-Control': 'no-store' });
+      // Paged: ?limit=N (at most 1,000) and ?after=<the "next" of the page before>.
+      const params = new URL(req.url ?? '/', 'http://x').searchParams;
+      const limit = Number(params.get('limit') ?? MAX_PAGE);
+      if (!Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE)
+        return sendJson(res, 400, {
+          error: `"limit" must be a whole number from 1 to ${MAX_PAGE}`,
+        });
+      const afterParam = params.get('after');
+      let after: { day: string; screen: string } | undefined;
+      if (afterParam !== null) {
+        const at = afterParam.indexOf('|');
+        if (at < 0) return sendJson(res, 400, { error: '"after" must be a "next" from a page' });
+        after = { day: afterParam.slice(0, at), screen: afterParam.slice(at + 1) };
+      }
+      // One row more than asked tells whether another page follows.
+      const rows = await o.storage.viewCounts({ after, limit: limit + 1 });
+      const views = rows.slice(0, limit);
+      const last = views[views.length - 1];
+      const next = rows.length > limit && last ? `${last.day}|${last.screen}` : null;
+      sendJson(res, 200, { views, next }, { 'Cache-Control': 'no-store' });
     },
     'GET /health': async (_req, res) => sendJson(res, 200, { ok: true }),
   };

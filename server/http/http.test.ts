@@ -107,9 +107,11 @@ test('GraphQL answers only POST, and unknown methods on the API paths are refuse
 });
 
 test('screen-view counts can be read with the admin token only', async () => {
+  const day = new Date().toISOString().slice(0, 10);
   await fetch(server.url + '/analytics/views', {
     method: 'POST',
-    body: JSON.stringify({ trackerId: 't', screen: 'Account', day: '2030-01-02' }),
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ trackerId: 't', screen: 'Account', day }),
   });
   expect((await fetch(server.url + '/analytics/views')).status).toBe(401);
   const bad = await fetch(server.url + '/analytics/views', {
@@ -119,7 +121,7 @@ test('screen-view counts can be read with the admin token only', async () => {
   const ok = await fetch(server.url + '/analytics/views', {
     headers: { Authorization: 'Bearer admin-test-token' },
   });
-  expect(await ok.json()).toEqual({ views: [{ screen: 'Account', day: '2030-01-02', count: 1 }] });
+  expect(await ok.json()).toEqual({ views: [{ screen: 'Account', day, count: 1 }], next: null });
 });
 
 test('main.ts starts from the environment, prints its URL and serves the web build beside GraphQL', async () => {

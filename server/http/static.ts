@@ -61,7 +61,8 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   };
   // The page itself must never be stale; hashed bundles may be kept.
   headers['Cache-Control'] = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-  res.writeHead(200, headers);
+  for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
+  res.writeHead(200);
   if (req.method === 'HEAD') {
     res.end();
     return;

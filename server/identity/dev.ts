@@ -37,9 +37,11 @@ export function verifyDevToken(
   if (!token.startsWith(DEV_TOKEN_PREFIX)) return null;
   const [payload, mac, ...rest] = token.slice(DEV_TOKEN_PREFIX.length).split('.');
   if (!payload || !mac || rest.length) return null;
-  const expected = sign(secret, payload);
-  const given = Buffer.from(mac, 'base64url');
+  // Compared as text: decoding first would let stray characters and padding bits through.
+  const expected = Buffer.from(b64(sign(secret, payload)));
+  const given = Buffer.from(mac);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  if (!/^[A-Za-z0-9_-]+$/.test(payload)) return null;
   try {
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as DevClaims;
     if (typeof claims.id !== 'string' || typeof claims.exp !== 'number' || claims.exp < nowS)

@@ -30,6 +30,26 @@ describe('dev tokens', () => {
     ],
     ['a token with a cut-off signature', () => verifyDevToken('s3cret', token.slice(0, -2), now)],
     [
+      'a signature with a stray character inside',
+      () => {
+        const [, payload, mac] = token.split('.');
+        return verifyDevToken('s3cret', `dev.${payload}.${mac.slice(0, 10)}*${mac.slice(10)}`, now);
+      },
+    ],
+    [
+      'a signature whose unused last bits differ',
+      () => {
+        const [, payload, mac] = token.split('.');
+        const abc = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        // 32 bytes take 43 characters; the last one's two lowest bits carry nothing.
+        const last = abc[abc.indexOf(mac.at(-1)!) ^ 1];
+        expect(Buffer.from(mac.slice(0, -1) + last, 'base64url')).toEqual(
+          Buffer.from(mac, 'base64url'),
+        );
+        return verifyDevToken('s3cret', `dev.${payload}.${mac.slice(0, -1)}${last}`, now);
+      },
+    ],
+    [
       'a token without signature',
       () => verifyDevToken('s3cret', token.split('.').slice(0, 2).join('.'), now),
     ],

@@ -3,6 +3,7 @@
 import { hash } from 'node:crypto';
 import { DEV_TOKEN_PREFIX, verifyDevToken } from './dev';
 import { verifyFacebookToken, type FacebookSettings } from './facebook';
+import { RateLimiter } from '../http/rateLimit';
 
 export interface VerifiedIdentity {
   /** `facebook_<account id>` or `dev_<id>`. */
@@ -16,6 +17,18 @@ export interface VerifierOptions {
   facebook?: FacebookSettings;
   cacheTtlMs?: number;
   cacheMaxEntries?: number;
+  /** How long a refused token stays refused without asking the provider again. */
+  refusalCacheMs?: number;
+  /** Calls to an outside provider per client address per minute, and for all clients together. */
+  checksPerMinute?: number;
+  checksPerMinuteTotal?: number;
+}
+
+/** Too many calls to the provider: answered 429, so a flood cannot get the app locked out there. */
+export class VerificationRateLimited extends Error {
+  constructor(readonly retryAfterMs: number) {
+    super('identity verification rate limit reached');
+  }
 }
 
 interface CacheEntry {
@@ -24,31 +37,52 @@ interface CacheEntry {
 }
 
 export class IdentityVerifier {
+  // Refusals live apart, so a flood of made-up tokens cannot push verified players out.
   private readonly cache = new Map<string, CacheEntry>();
+  private readonly refused = new Map<string, CacheEntry>();
   private readonly inFlight = new Map<string, Promise<VerifiedIdentity | null>>();
   private readonly ttl: number;
+  private readonly refusalTtl: number;
   private readonly max: number;
+  private readonly perClient: RateLimiter;
+  private readonly total: RateLimiter;
 
   constructor(private readonly options: VerifierOptions) {
     this.ttl = options.cacheTtlMs ?? 60_000;
+    this.refusalTtl = options.refusalCacheMs ?? 600_000;
     this.max = options.cacheMaxEntries ?? 10_000;
+    this.perClient = new RateLimiter({
+      perWindow: options.checksPerMinute ?? 30,
+      windowMs: 60_000,
+    });
+    this.total = new RateLimiter({
+      perWindow: options.checksPerMinuteTotal ?? 600,
+      windowMs: 60_000,
+    });
   }
 
-  /** The verified identity, or null for a token no enabled provider accepts. Throws when a provider cannot be reached. */
-  async verify(token: string): Promise<VerifiedIdentity | null> {
+  /**
+   * The verified identity, or null for a token no enabled provider accepts. Throws when a provider
+   * cannot be reached, and VerificationRateLimited when `client` (or everyone) asked it too often.
+   */
+  async verify(token: string, client = 'local'): Promise<VerifiedIdentity | null> {
     // Keyed by a hash so the cache holds no usable tokens.
     const key = hash('sha256', token, 'base64');
     const now = Date.now();
-    const hit = this.cache.get(key);
-    if (hit && hit.expires > now) return hit.result;
-    if (hit) this.cache.delete(key);
+    for (const cache of [this.cache, this.refused]) {
+      const hit = cache.get(key);
+      if (hit && hit.expires > now) return hit.result;
+      if (hit) cache.delete(key);
+    }
     const pending = this.inFlight.get(key);
     if (pending) return pending;
-    const p = this.check(token)
+    const p = this.check(token, client)
       .then(({ result, validUntil }) => {
-        // Refusals are kept for a shorter time, so a fixed provider outage or a new login is seen soon.
-        const ttl = result ? this.ttl : Math.min(this.ttl, 10_000);
-        this.remember(key, { result, expires: Math.min(Date.now() + ttl, validUntil) });
+        const ttl = result ? this.ttl : this.refusalTtl;
+        this.remember(result ? this.cache : this.refused, key, {
+          result,
+          expires: Math.min(Date.now() + ttl, validUntil),
+        });
         return result;
       })
       .finally(() => this.inFlight.delete(key));
@@ -58,6 +92,7 @@ export class IdentityVerifier {
 
   private async check(
     token: string,
+    client: string,
   ): Promise<{ result: VerifiedIdentity | null; validUntil: number }> {
     const never = Number.POSITIVE_INFINITY;
     if (token.startsWith(DEV_TOKEN_PREFIX)) {
@@ -69,6 +104,9 @@ export class IdentityVerifier {
       };
     }
     if (!this.options.facebook) return { result: null, validUntil: never };
+    if (!this.perClient.take(client))
+      throw new VerificationRateLimited(this.perClient.retryAfterMs(client));
+    if (!this.total.take('all')) throw new VerificationRateLimited(this.total.retryAfterMs('all'));
     const account = await verifyFacebookToken(this.options.facebook, token);
     if (!account) return { result: null, validUntil: never };
     return {
@@ -77,12 +115,12 @@ export class IdentityVerifier {
     };
   }
 
-  private remember(key: string, entry: CacheEntry): void {
-    if (this.cache.size >= this.max) {
+  private remember(cache: Map<string, CacheEntry>, key: string, entry: CacheEntry): void {
+    if (cache.size >= this.max) {
       // Maps iterate in insertion order: drop the oldest.
-      const oldest = this.cache.keys().next().value;
-      if (oldest !== undefined) this.cache.delete(oldest);
+      const oldest = cache.keys().next().value;
+      if (oldest !== undefined) cache.delete(oldest);
     }
-    this.cache.set(key, entry);
+    cache.set(key, entry);
   }
 }

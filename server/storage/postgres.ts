@@ -1,13 +1,15 @@
 import { Pool, type PoolClient } from 'pg';
 import { loadMigrations } from './migrations';
-import type {
-  CollectionLists,
-  FeedbackRecord,
-  JsonObject,
-  PlayerData,
-  Storage,
-  StoredCollection,
-  ViewCount,
+import {
+  QuotaExceeded,
+  type CollectionLists,
+  type FeedbackRecord,
+  type JsonObject,
+  type PlayerData,
+  type PlayerQuotas,
+  type Storage,
+  type StoredCollection,
+  type ViewCount,
 } from './types';
 
 export interface PostgresOptions {
@@ -60,7 +62,19 @@ const SQL = {
   listFeedback: 'SELECT mail, text, created_at AS "createdAt" FROM feedback ORDER BY id',
   countView: `INSERT INTO screen_views (screen, day, count) VALUES ($1, $2, 1)
     ON CONFLICT (screen, day) DO UPDATE SET count = screen_views.count + 1`,
-  viewCounts: 'SELECT screen, day, count FROM screen_views ORDER BY day, screen',
+  viewCounts: `SELECT screen, day, count FROM screen_views WHERE (day, screen) > ($1, $2)
+    ORDER BY day, screen LIMIT $3`,
+  // Serialises one player's quota-taking writes, so that concurrent writes cannot pass a quota.
+  lockPlayer: "SELECT pg_advisory_xact_lock(hashtext('corvana-player:' || $1))",
+  squadUsage: `SELECT (SELECT count(*) FROM squadrons WHERE user_id = $1 AND uid <> $2) AS n,
+    (SELECT coalesce(sum(bytes), 0) FROM squadrons WHERE user_id = $1 AND uid <> $2)
+    + (SELECT coalesce(sum(bytes), 0) FROM blueprints WHERE user_id = $1) AS bytes`,
+  blueprintUsage: `SELECT (SELECT count(*) FROM blueprints WHERE user_id = $1 AND uid <> $2) AS n,
+    (SELECT coalesce(sum(bytes), 0) FROM blueprints WHERE user_id = $1 AND uid <> $2)
+    + (SELECT coalesce(sum(bytes), 0) FROM squadrons WHERE user_id = $1) AS bytes`,
+  removedCount: 'SELECT count(*) AS n FROM removed_squadrons WHERE user_id = $1 AND uid <> $2',
+  removedBlueprintCount:
+    'SELECT count(*) AS n FROM removed_blueprints WHERE user_id = $1 AND uid <> $2',
 };
 
 export async function openPostgres(options: PostgresOptions): Promise<Storage> {
@@ -81,6 +95,46 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
   }
   const run = (sql: string, params: unknown[]) => pool.query(sql, params);
   const num = (v: unknown) => (v === null || v === undefined ? 0 : Number(v));
+  /** Runs `sql` after `check` passes, both under the player's lock in one transaction. */
+  const guarded = async (
+    user: string,
+    check: (c: PoolClient) => Promise<void>,
+    sql: string,
+    params: unknown[],
+  ) => {
+    const c = await pool.connect();
+    try {
+      await c.query('BEGIN');
+      await c.query(SQL.lockPlayer, [user]);
+      await check(c);
+      await c.query(sql, params);
+      await c.query('COMMIT');
+    } catch (e) {
+      await c.query('ROLLBACK').catch(() => undefined);
+      throw e;
+    } finally {
+      c.release();
+    }
+  };
+  const recordCheck =
+    (
+      usage: string,
+      user: string,
+      uid: string,
+      bytes: number,
+      countLimit: 'maxSquadrons' | 'maxBlueprints',
+      quotas: PlayerQuotas,
+    ) =>
+    async (c: PoolClient) => {
+      const u = (await c.query(usage, [user, uid])).rows[0];
+      if (num(u.n) + 1 > quotas[countLimit]) throw new QuotaExceeded(countLimit);
+      if (num(u.bytes) + bytes > quotas.maxPlayerBytes) throw new QuotaExceeded('maxPlayerBytes');
+    };
+  const removedCheck =
+    (count: string, user: string, uid: string, quotas: PlayerQuotas) => async (c: PoolClient) => {
+      if (num((await c.query(count, [user, uid])).rows[0].n) + 1 > quotas.maxRemoved)
+        throw new QuotaExceeded('maxRemoved');
+    };
   let closed = false;
 
   return {
@@ -101,17 +155,43 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
         blueprints: row.blueprints as JsonObject[],
       };
     },
-    async setSquadron(user, uid, squadron) {
-      await run(SQL.setSquadron, [user, uid, JSON.stringify(squadron), Date.now()]);
+    async setSquadron(user, uid, squadron, quotas) {
+      const body = JSON.stringify(squadron);
+      const params = [user, uid, body, Date.now()];
+      if (!quotas) return void (await run(SQL.setSquadron, params));
+      const check = recordCheck(
+        SQL.squadUsage,
+        user,
+        uid,
+        Buffer.byteLength(body),
+        'maxSquadrons',
+        quotas,
+      );
+      await guarded(user, check, SQL.setSquadron, params);
     },
-    async removeSquadron(user, uid) {
-      await run(SQL.removeSquadron, [user, uid]);
+    async removeSquadron(user, uid, quotas) {
+      if (!quotas) return void (await run(SQL.removeSquadron, [user, uid]));
+      const check = removedCheck(SQL.removedCount, user, uid, quotas);
+      await guarded(user, check, SQL.removeSquadron, [user, uid]);
     },
-    async setBlueprint(user, uid, blueprint) {
-      await run(SQL.setBlueprint, [user, uid, JSON.stringify(blueprint), Date.now()]);
+    async setBlueprint(user, uid, blueprint, quotas) {
+      const body = JSON.stringify(blueprint);
+      const params = [user, uid, body, Date.now()];
+      if (!quotas) return void (await run(SQL.setBlueprint, params));
+      const check = recordCheck(
+        SQL.blueprintUsage,
+        user,
+        uid,
+        Buffer.byteLength(body),
+        'maxBlueprints',
+        quotas,
+      );
+      await guarded(user, check, SQL.setBlueprint, params);
     },
-    async removeBlueprint(user, uid) {
-      await run(SQL.removeBlueprint, [user, uid]);
+    async removeBlueprint(user, uid, quotas) {
+      if (!quotas) return void (await run(SQL.removeBlueprint, [user, uid]));
+      const check = removedCheck(SQL.removedBlueprintCount, user, uid, quotas);
+      await guarded(user, check, SQL.removeBlueprint, [user, uid]);
     },
     async setCollection(user, lists, timestamp) {
       await run(SQL.setCollection, [user, JSON.stringify(lists), timestamp]);
@@ -133,8 +213,9 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
     async countView(screen, day) {
       await run(SQL.countView, [screen, day]);
     },
-    async viewCounts() {
-      return (await run(SQL.viewCounts, [])).rows.map(
+    async viewCounts(page = {}) {
+      const after = page.after ?? { day: '', screen: '' };
+      return (await run(SQL.viewCounts, [after.day, after.screen, page.limit ?? null])).rows.map(
         (r) => ({ ...r, count: Number(r.count) }) as ViewCount,
       );
     },

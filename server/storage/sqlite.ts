@@ -1,22 +1,28 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { loadMigrations } from './migrations';
-import type {
-  CollectionLists,
-  FeedbackRecord,
-  JsonObject,
-  PlayerData,
-  Storage,
-  StoredCollection,
-  UserRecord,
-  ViewCount,
+import {
+  QuotaExceeded,
+  type CollectionLists,
+  type FeedbackRecord,
+  type JsonObject,
+  type PlayerData,
+  type PlayerQuotas,
+  type Storage,
+  type StoredCollection,
+  type UserRecord,
+  type ViewCount,
 } from './types';
 
 const now = () => Date.now();
 
 export function openSqlite(file: string): Storage {
-  mkdirSync(dirname(file), { recursive: true });
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  // The file holds e-mail addresses and feedback: owner only. SQLite gives the WAL and shared-memory
+  // files the database file's mode; files left by an older version are tightened too.
+  closeSync(openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // NORMAL in WAL mode survives a killed process; only a power cut can lose the newest commits.
@@ -84,9 +90,52 @@ export function openSqlite(file: string): Storage {
       `INSERT INTO screen_views (screen, day, count) VALUES (?, ?, 1)
        ON CONFLICT (screen, day) DO UPDATE SET count = count + 1`,
     ),
-    viewCounts: db.prepare<[], ViewCount>(
-      'SELECT screen, day, count FROM screen_views ORDER BY day, screen',
+    viewCounts: db.prepare<[string, string, number], ViewCount>(
+      `SELECT screen, day, count FROM screen_views WHERE (day, screen) > (?, ?)
+       ORDER BY day, screen LIMIT ?`,
     ),
+    // What a player keeps besides the record being written (by uid), for the quotas.
+    squadUsage: db.prepare<[{ user: string; uid: string }], { n: number; bytes: number }>(
+      `SELECT (SELECT count(*) FROM squadrons WHERE user_id = @user AND uid <> @uid) AS n,
+        (SELECT coalesce(sum(octet_length(body)), 0) FROM squadrons WHERE user_id = @user AND uid <> @uid)
+        + (SELECT coalesce(sum(octet_length(body)), 0) FROM blueprints WHERE user_id = @user) AS bytes`,
+    ),
+    blueprintUsage: db.prepare<[{ user: string; uid: string }], { n: number; bytes: number }>(
+      `SELECT (SELECT count(*) FROM blueprints WHERE user_id = @user AND uid <> @uid) AS n,
+        (SELECT coalesce(sum(octet_length(body)), 0) FROM blueprints WHERE user_id = @user AND uid <> @uid)
+        + (SELECT coalesce(sum(octet_length(body)), 0) FROM squadrons WHERE user_id = @user) AS bytes`,
+    ),
+    removedCount: db.prepare<[string, string], { n: number }>(
+      'SELECT count(*) AS n FROM removed_squadrons WHERE user_id = ? AND uid <> ?',
+    ),
+    removedBlueprintCount: db.prepare<[string, string], { n: number }>(
+      'SELECT count(*) AS n FROM removed_blueprints WHERE user_id = ? AND uid <> ?',
+    ),
+  };
+
+  type Usage = Database.Statement<[{ user: string; uid: string }], { n: number; bytes: number }>;
+  const checkRecord = (
+    usage: Usage,
+    user: string,
+    uid: string,
+    bytes: number,
+    maxCount: number,
+    countLimit: keyof PlayerQuotas,
+    quotas: PlayerQuotas | undefined,
+  ) => {
+    if (!quotas) return;
+    const u = usage.get({ user, uid })!;
+    if (u.n + 1 > maxCount) throw new QuotaExceeded(countLimit);
+    if (u.bytes + bytes > quotas.maxPlayerBytes) throw new QuotaExceeded('maxPlayerBytes');
+  };
+  const checkRemoved = (
+    count: Database.Statement<[string, string], { n: number }>,
+    user: string,
+    uid: string,
+    quotas: PlayerQuotas | undefined,
+  ) => {
+    if (quotas && count.get(user, uid)!.n + 1 > quotas.maxRemoved)
+      throw new QuotaExceeded('maxRemoved');
   };
 
   const fetchPlayer = db.transaction((user: string): PlayerData => {
@@ -108,17 +157,38 @@ export function openSqlite(file: string): Storage {
       fn(user, ...args);
       q.bump.run(user);
     });
-  const setSquadron = write((user, uid: string, body: string) =>
-    q.setSquadron.run(user, uid, body, now()),
-  );
-  const removeSquadron = write((user, uid: string) => {
+  // The quota checks run inside the write's transaction: a refusal rolls everything back.
+  const setSquadron = write((user, uid: string, body: string, quotas?: PlayerQuotas) => {
+    checkRecord(
+      q.squadUsage,
+      user,
+      uid,
+      Buffer.byteLength(body),
+      quotas?.maxSquadrons ?? 0,
+      'maxSquadrons',
+      quotas,
+    );
+    q.setSquadron.run(user, uid, body, now());
+  });
+  const removeSquadron = write((user, uid: string, quotas?: PlayerQuotas) => {
+    checkRemoved(q.removedCount, user, uid, quotas);
     q.deleteSquadron.run(user, uid);
     q.addRemoved.run(user, uid);
   });
-  const setBlueprint = write((user, uid: string, body: string) =>
-    q.setBlueprint.run(user, uid, body, now()),
-  );
-  const removeBlueprint = write((user, uid: string) => {
+  const setBlueprint = write((user, uid: string, body: string, quotas?: PlayerQuotas) => {
+    checkRecord(
+      q.blueprintUsage,
+      user,
+      uid,
+      Buffer.byteLength(body),
+      quotas?.maxBlueprints ?? 0,
+      'maxBlueprints',
+      quotas,
+    );
+    q.setBlueprint.run(user, uid, body, now());
+  });
+  const removeBlueprint = write((user, uid: string, quotas?: PlayerQuotas) => {
+    checkRemoved(q.removedBlueprintCount, user, uid, quotas);
     q.deleteBlueprint.run(user, uid);
     q.addRemovedBlueprint.run(user, uid);
   });
@@ -135,17 +205,17 @@ export function openSqlite(file: string): Storage {
     async fetchPlayer(user) {
       return fetchPlayer(user);
     },
-    async setSquadron(user, uid, squadron) {
-      setSquadron(user, uid, JSON.stringify(squadron));
+    async setSquadron(user, uid, squadron, quotas) {
+      setSquadron(user, uid, JSON.stringify(squadron), quotas);
     },
-    async removeSquadron(user, uid) {
-      removeSquadron(user, uid);
+    async removeSquadron(user, uid, quotas) {
+      removeSquadron(user, uid, quotas);
     },
-    async setBlueprint(user, uid, blueprint) {
-      setBlueprint(user, uid, JSON.stringify(blueprint));
+    async setBlueprint(user, uid, blueprint, quotas) {
+      setBlueprint(user, uid, JSON.stringify(blueprint), quotas);
     },
-    async removeBlueprint(user, uid) {
-      removeBlueprint(user, uid);
+    async removeBlueprint(user, uid, quotas) {
+      removeBlueprint(user, uid, quotas);
     },
     async setCollection(user, lists: CollectionLists, timestamp) {
       setCollection(user, JSON.stringify(lists), timestamp);
@@ -166,8 +236,8 @@ export function openSqlite(file: string): Storage {
     async countView(screen, day) {
       q.countView.run(screen, day);
     },
-    async viewCounts() {
-      return q.viewCounts.all();
+    async viewCounts(page = {}) {
+      return q.viewCounts.all(page.after?.day ?? '', page.after?.screen ?? '', page.limit ?? -1);
     },
     async close() {
       if (closed) return;

@@ -49,16 +49,47 @@ export interface ViewCount {
   count: number;
 }
 
+/** Per-player limits that storage checks inside each write, so that concurrent writes respect them. */
+export interface PlayerQuotas {
+  maxSquadronBytes: number;
+  maxBlueprintBytes: number;
+  maxCollectionBytes: number;
+  maxSquadrons: number;
+  maxBlueprints: number;
+  /** Entries in each removed list. */
+  maxRemoved: number;
+  /** Squads and blueprints together, as stored. */
+  maxPlayerBytes: number;
+}
+
+/** A write refused by a quota; it changed nothing. */
+export class QuotaExceeded extends Error {
+  constructor(readonly limit: keyof PlayerQuotas) {
+    super(`quota ${limit} exceeded`);
+  }
+}
+
 export interface Storage {
   readonly engine: 'sqlite' | 'postgres';
   /** Cheap check used to tell whether a cached answer for this player is still current. */
   dataVersion(user: string): Promise<number>;
   /** Everything of one player, read as one consistent snapshot. */
   fetchPlayer(user: string): Promise<PlayerData>;
-  setSquadron(user: string, uid: string, squadron: JsonObject): Promise<void>;
-  removeSquadron(user: string, uid: string): Promise<void>;
-  setBlueprint(user: string, uid: string, blueprint: JsonObject): Promise<void>;
-  removeBlueprint(user: string, uid: string): Promise<void>;
+  /** The quota-taking writes throw QuotaExceeded, having changed nothing, when a quota is passed. */
+  setSquadron(
+    user: string,
+    uid: string,
+    squadron: JsonObject,
+    quotas?: PlayerQuotas,
+  ): Promise<void>;
+  removeSquadron(user: string, uid: string, quotas?: PlayerQuotas): Promise<void>;
+  setBlueprint(
+    user: string,
+    uid: string,
+    blueprint: JsonObject,
+    quotas?: PlayerQuotas,
+  ): Promise<void>;
+  removeBlueprint(user: string, uid: string, quotas?: PlayerQuotas): Promise<void>;
   /** Stamps `timestamp` only when the lists differ from those held: the stamp marks the last change. */
   setCollection(user: string, lists: CollectionLists, timestamp: number): Promise<void>;
   registerUser(user: UserRecord): Promise<void>;
@@ -66,6 +97,10 @@ export interface Storage {
   addFeedback(mail: string, text: string): Promise<void>;
   listFeedback(): Promise<FeedbackRecord[]>;
   countView(screen: string, day: string): Promise<void>;
-  viewCounts(): Promise<ViewCount[]>;
+  /** In (day, screen) order; `after` continues after that row, `limit` bounds the rows. */
+  viewCounts(page?: {
+    after?: { day: string; screen: string };
+    limit?: number;
+  }): Promise<ViewCount[]>;
   close(): Promise<void>;
 }
