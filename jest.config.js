@@ -11,6 +11,7 @@ const node = {
 const component = {
   displayName: 'component',
   preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/jest.component-setup.js'],
   testMatch: ['<rootDir>/app/**/*.test.tsx', '<rootDir>/app/{screens,widgets}/**/*.test.ts'],
 };
 
@@ -21,4 +22,5 @@ const e2e = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
 };
 
-module.exports = { projects: [node, component, e2e] };
+// Render-heavy tests take several seconds when every core is busy; a long wait is not a fault.
+module.exports = { testTimeout: 20000, projects: [node, component, e2e] };

@@ -7,7 +7,6 @@ import { squadLink, SQUAD_LINK_MARK } from '../../rules/shareLink';
 import { makeNavigation } from '../Shell/navigation';
 import SharedSquad from './SharedSquad';
 
-// Loading the sharing code takes a while on a busy machine, hence the longer waits below.
 // The bundler's chunk loading is not Jest's: the sharing code is required in its place.
 jest.mock('./loadSharingKit', () => ({
   loadSharingKit: async () => require('./sharingKit'),
@@ -39,9 +38,7 @@ async function renderLink(link: string) {
 test('shows the squad read-only, and "Add to my squadrons" imports the record the link carries', async () => {
   const { dispatched } = await renderLink(squadLink(shared, 'https://corvana.example.org'));
   // The decoder arrives with the sharing code, after the first draw.
-  expect((await screen.findAllByText('Night Watch', {}, { timeout: 5000 })).length).toBeGreaterThan(
-    0,
-  );
+  expect((await screen.findAllByText('Night Watch')).length).toBeGreaterThan(0);
   expect(screen.getAllByText('26 points').length).toBeGreaterThan(0);
   expect(screen.getByText('• Yarrow Skerry')).toBeTruthy();
   expect(screen.queryByLabelText('Add ship')).toBeNull();
@@ -58,7 +55,7 @@ test('shows the squad read-only, and "Add to my squadrons" imports the record th
 
 test('a damaged link gets its message and no way to add anything', async () => {
   const { dispatched } = await renderLink(`https://corvana.example.org/#${SQUAD_LINK_MARK}zzzz`);
-  expect(await screen.findByText('This link cannot be opened', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('This link cannot be opened')).toBeTruthy();
   expect(screen.getByText(/damaged or incomplete/)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Add to my squadrons' })).toBeNull();
   expect(dispatched).toEqual([]);
