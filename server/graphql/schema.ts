@@ -25,6 +25,7 @@ import type {
   Storage,
 } from '../storage/types';
 import { checkBlueprint, checkSquadron, checkUid, InputError } from './inputs';
+import { compileAllFields } from './render';
 import { SYNCED_SLOT_KEYS } from '../../app/sync/documents';
 
 // The seventeen slot keys of a fetched pilot's upgrades, as the app selects them.
@@ -137,6 +138,10 @@ const Blueprint = new GraphQLObjectType({
   },
 });
 
+// How a fetch sends each record, kept with it when written.
+const sentSquadron = compileAllFields(Squadron);
+const sentBlueprint = compileAllFields(Blueprint);
+
 const CollectionItemType = new GraphQLObjectType({
   name: 'CollectionItem',
   fields: { id: { type: nn(GraphQLID) }, count: { type: nn(GraphQLInt) } },
@@ -221,7 +226,12 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
       type: Result,
       args: { squadron: { type: nn(SquadronInput) } },
       resolve: async (_r, args: { squadron: JsonObject }, ctx) => {
-        await ctx.storage.setSquadron(playerOf(ctx), args.squadron.uid as string, args.squadron);
+        await ctx.storage.setSquadron(
+          playerOf(ctx),
+          args.squadron.uid as string,
+          args.squadron,
+          sentSquadron.render(args.squadron),
+        );
         return ok;
       },
     },
@@ -237,7 +247,12 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
       type: Result,
       args: { blueprint: { type: nn(BlueprintInput) } },
       resolve: async (_r, args: { blueprint: JsonObject }, ctx) => {
-        await ctx.storage.setBlueprint(playerOf(ctx), args.blueprint.uid as string, args.blueprint);
+        await ctx.storage.setBlueprint(
+          playerOf(ctx),
+          args.blueprint.uid as string,
+          args.blueprint,
+          sentBlueprint.render(args.blueprint),
+        );
         return ok;
       },
     },

@@ -11,6 +11,7 @@ import {
 } from 'graphql';
 import type { IdentityVerifier, VerifiedIdentity } from '../identity';
 import type { Storage } from '../storage/types';
+import { compileFastQuery, type FastQuery } from './fastFetch';
 import { checkOperationLimits, rootFieldNames, type QueryLimits } from './limits';
 import { PUBLIC_ROOT_FIELDS, schema, type RequestContext } from './schema';
 
@@ -49,6 +50,8 @@ interface PreparedRequest {
   variables: Record<string, unknown> | undefined;
   isQuery: boolean;
   needsPlayer: boolean;
+  /** The same query compiled, when it can be. */
+  fast: FastQuery | null;
 }
 
 interface CachedAnswer {
@@ -105,6 +108,14 @@ export class GraphQLService {
       const hit = this.answers.get(cacheKey);
       if (hit && hit.version === (await this.storage.dataVersion(player!.identity)))
         return { status: 200, body: hit.body };
+    }
+
+    if (request.fast && player) {
+      const answer = await request.fast.run(this.storage, player.identity);
+      if (answer) {
+        if (cacheKey) this.remember(cacheKey, answer.version, answer.body);
+        return { status: 200, body: answer.body };
+      }
     }
 
     const ctx: RequestContext = { storage: this.storage, player };
@@ -174,6 +185,9 @@ export class GraphQLService {
     }
     const tooBig = checkOperationLimits(prepared.doc, op, this.limits);
     if (tooBig) return fail(400, tooBig, 'QUERY_TOO_COMPLEX');
+    const needsPlayer = [...rootFieldNames(prepared.doc, op)].some(
+      (f) => !PUBLIC_ROOT_FIELDS.has(f),
+    );
 
     return {
       id: this.nextRequestId++,
@@ -181,7 +195,8 @@ export class GraphQLService {
       operationName: operationName ?? undefined,
       variables: (variables ?? undefined) as Record<string, unknown> | undefined,
       isQuery: op.operation === 'query',
-      needsPlayer: [...rootFieldNames(prepared.doc, op)].some((f) => !PUBLIC_ROOT_FIELDS.has(f)),
+      needsPlayer,
+      fast: needsPlayer ? compileFastQuery(op) : null,
     };
   }
 
@@ -256,7 +271,7 @@ function withCode(e: GraphQLFormattedError, code: string): GraphQLFormattedError
 }
 
 /** Resolver failures that are not meant for the client are logged and shown as a plain internal error. */
-function formatResult(result: ExecutionResult): {
+export function formatResult(result: ExecutionResult): {
   data?: unknown;
   errors?: GraphQLFormattedError[];
 } {

@@ -5,7 +5,9 @@ import type {
   FeedbackRecord,
   JsonObject,
   PlayerData,
+  PlayerRecords,
   Storage,
+  StoredRecord,
   StoredCollection,
   ViewCount,
 } from './types';
@@ -33,16 +35,28 @@ const SQL = {
     (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1) AS collection,
     (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
     (SELECT coalesce(json_agg(body ORDER BY id), '[]') FROM blueprints WHERE user_id = $1) AS blueprints`,
+  // The body is read only where no sent form is kept.
+  fetchRecords: `SELECT
+    (SELECT version FROM data_versions WHERE user_id = $1) AS version,
+    (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_squadrons WHERE user_id = $1) AS removed,
+    (SELECT coalesce(json_agg(json_build_array(sent, CASE WHEN sent IS NULL THEN body::text END) ORDER BY id), '[]')
+      FROM squadrons WHERE user_id = $1) AS squadrons,
+    (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1) AS collection,
+    (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
+    (SELECT coalesce(json_agg(json_build_array(sent, CASE WHEN sent IS NULL THEN body::text END) ORDER BY id), '[]')
+      FROM blueprints WHERE user_id = $1) AS blueprints`,
   setSquadron: `WITH w AS (
-      INSERT INTO squadrons (user_id, uid, body, updated_at) VALUES ($1, $2, $3, $4)
-      ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at
+      INSERT INTO squadrons (user_id, uid, body, sent, updated_at) VALUES ($1, $2, $3, $5, $4)
+      ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
+        updated_at = excluded.updated_at
     ) ${BUMP}`,
   removeSquadron: `WITH d AS (DELETE FROM squadrons WHERE user_id = $1 AND uid = $2),
     r AS (INSERT INTO removed_squadrons (user_id, uid) VALUES ($1, $2) ON CONFLICT DO NOTHING)
     ${BUMP}`,
   setBlueprint: `WITH w AS (
-      INSERT INTO blueprints (user_id, uid, body, updated_at) VALUES ($1, $2, $3, $4)
-      ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at
+      INSERT INTO blueprints (user_id, uid, body, sent, updated_at) VALUES ($1, $2, $3, $5, $4)
+      ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
+        updated_at = excluded.updated_at
     ) ${BUMP}`,
   removeBlueprint: `WITH d AS (DELETE FROM blueprints WHERE user_id = $1 AND uid = $2),
     r AS (INSERT INTO removed_blueprints (user_id, uid) VALUES ($1, $2) ON CONFLICT DO NOTHING)
@@ -101,14 +115,28 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
         blueprints: row.blueprints as JsonObject[],
       };
     },
-    async setSquadron(user, uid, squadron) {
-      await run(SQL.setSquadron, [user, uid, JSON.stringify(squadron), Date.now()]);
+    async fetchRecords(user): Promise<PlayerRecords> {
+      const row = (await run(SQL.fetchRecords, [user])).rows[0];
+      const c = row.collection as { body: CollectionLists; timestamp: string | number } | null;
+      const records = (rows: [string | null, string | null][]): StoredRecord[] =>
+        rows.map(([sent, body]) => ({ sent, body }));
+      return {
+        version: num(row.version),
+        removed: row.removed as string[],
+        squadrons: records(row.squadrons),
+        collection: c ? ({ ...c.body, timestamp: Number(c.timestamp) } as StoredCollection) : null,
+        removedBlueprints: row.removed_blueprints as string[],
+        blueprints: records(row.blueprints),
+      };
+    },
+    async setSquadron(user, uid, squadron, sent) {
+      await run(SQL.setSquadron, [user, uid, JSON.stringify(squadron), Date.now(), sent ?? null]);
     },
     async removeSquadron(user, uid) {
       await run(SQL.removeSquadron, [user, uid]);
     },
-    async setBlueprint(user, uid, blueprint) {
-      await run(SQL.setBlueprint, [user, uid, JSON.stringify(blueprint), Date.now()]);
+    async setBlueprint(user, uid, blueprint, sent) {
+      await run(SQL.setBlueprint, [user, uid, JSON.stringify(blueprint), Date.now(), sent ?? null]);
     },
     async removeBlueprint(user, uid) {
       await run(SQL.removeBlueprint, [user, uid]);
@@ -137,6 +165,9 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       return (await run(SQL.viewCounts, [])).rows.map(
         (r) => ({ ...r, count: Number(r.count) }) as ViewCount,
       );
+    },
+    async ping() {
+      await run('SELECT 1', []);
     },
     async close() {
       if (closed) return;

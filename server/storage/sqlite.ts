@@ -7,7 +7,9 @@ import type {
   FeedbackRecord,
   JsonObject,
   PlayerData,
+  PlayerRecords,
   Storage,
+  StoredRecord,
   StoredCollection,
   UserRecord,
   ViewCount,
@@ -38,6 +40,17 @@ export function openSqlite(file: string): Storage {
     squadrons: db.prepare<[string], { body: string }>(
       'SELECT body FROM squadrons WHERE user_id = ? ORDER BY id',
     ),
+    squadronsSent: db
+      .prepare<[string], [string | null, string | null]>(
+        'SELECT sent, CASE WHEN sent IS NULL THEN body END FROM squadrons WHERE user_id = ? ORDER BY id',
+      )
+      .raw(),
+    blueprintsSent: db
+      .prepare<[string], [string | null, string | null]>(
+        'SELECT sent, CASE WHEN sent IS NULL THEN body END FROM blueprints WHERE user_id = ? ORDER BY id',
+      )
+      .raw(),
+    ping: db.prepare('SELECT 1'),
     collection: db.prepare<[string], { body: string; timestamp: number }>(
       'SELECT body, timestamp FROM collections WHERE user_id = ?',
     ),
@@ -48,16 +61,18 @@ export function openSqlite(file: string): Storage {
       'SELECT body FROM blueprints WHERE user_id = ? ORDER BY id',
     ),
     setSquadron: db.prepare(
-      `INSERT INTO squadrons (user_id, uid, body, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
+      `INSERT INTO squadrons (user_id, uid, body, sent, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
+         updated_at = excluded.updated_at`,
     ),
     deleteSquadron: db.prepare('DELETE FROM squadrons WHERE user_id = ? AND uid = ?'),
     addRemoved: db.prepare(
       'INSERT INTO removed_squadrons (user_id, uid) VALUES (?, ?) ON CONFLICT DO NOTHING',
     ),
     setBlueprint: db.prepare(
-      `INSERT INTO blueprints (user_id, uid, body, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
+      `INSERT INTO blueprints (user_id, uid, body, sent, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
+         updated_at = excluded.updated_at`,
     ),
     deleteBlueprint: db.prepare('DELETE FROM blueprints WHERE user_id = ? AND uid = ?'),
     addRemovedBlueprint: db.prepare(
@@ -102,21 +117,36 @@ export function openSqlite(file: string): Storage {
       blueprints: q.blueprints.all(user).map((r) => JSON.parse(r.body) as JsonObject),
     };
   });
+  const records = (rows: [string | null, string | null][]): StoredRecord[] =>
+    rows.map(([sent, body]) => ({ sent, body }));
+  const fetchRecords = db.transaction((user: string): PlayerRecords => {
+    const c = q.collection.get(user);
+    return {
+      version: q.version.get(user)?.version ?? 0,
+      removed: q.removed.all(user).map((r) => r.uid),
+      squadrons: records(q.squadronsSent.all(user)),
+      collection: c
+        ? ({ ...JSON.parse(c.body), timestamp: c.timestamp } as StoredCollection)
+        : null,
+      removedBlueprints: q.removedBlueprints.all(user).map((r) => r.uid),
+      blueprints: records(q.blueprintsSent.all(user)),
+    };
+  });
   // Each write and its version bump commit together.
   const write = <A extends unknown[]>(fn: (user: string, ...args: A) => void) =>
     db.transaction((user: string, ...args: A) => {
       fn(user, ...args);
       q.bump.run(user);
     });
-  const setSquadron = write((user, uid: string, body: string) =>
-    q.setSquadron.run(user, uid, body, now()),
+  const setSquadron = write((user, uid: string, body: string, sent: string | null) =>
+    q.setSquadron.run(user, uid, body, sent, now()),
   );
   const removeSquadron = write((user, uid: string) => {
     q.deleteSquadron.run(user, uid);
     q.addRemoved.run(user, uid);
   });
-  const setBlueprint = write((user, uid: string, body: string) =>
-    q.setBlueprint.run(user, uid, body, now()),
+  const setBlueprint = write((user, uid: string, body: string, sent: string | null) =>
+    q.setBlueprint.run(user, uid, body, sent, now()),
   );
   const removeBlueprint = write((user, uid: string) => {
     q.deleteBlueprint.run(user, uid);
@@ -135,14 +165,17 @@ export function openSqlite(file: string): Storage {
     async fetchPlayer(user) {
       return fetchPlayer(user);
     },
-    async setSquadron(user, uid, squadron) {
-      setSquadron(user, uid, JSON.stringify(squadron));
+    async fetchRecords(user) {
+      return fetchRecords(user);
+    },
+    async setSquadron(user, uid, squadron, sent) {
+      setSquadron(user, uid, JSON.stringify(squadron), sent ?? null);
     },
     async removeSquadron(user, uid) {
       removeSquadron(user, uid);
     },
-    async setBlueprint(user, uid, blueprint) {
-      setBlueprint(user, uid, JSON.stringify(blueprint));
+    async setBlueprint(user, uid, blueprint, sent) {
+      setBlueprint(user, uid, JSON.stringify(blueprint), sent ?? null);
     },
     async removeBlueprint(user, uid) {
       removeBlueprint(user, uid);
@@ -168,6 +201,9 @@ export function openSqlite(file: string): Storage {
     },
     async viewCounts() {
       return q.viewCounts.all();
+    },
+    async ping() {
+      q.ping.get();
     },
     async close() {
       if (closed) return;

@@ -30,6 +30,23 @@ export interface PlayerData {
   blueprints: JsonObject[];
 }
 
+/** A squadron or blueprint as kept: the text a fetch sends for it when stored, else its body. */
+export interface StoredRecord {
+  sent: string | null;
+  /** Read only when `sent` is null. */
+  body: string | null;
+}
+
+/** Like PlayerData, with records left as stored text for answers assembled without decoding. */
+export interface PlayerRecords {
+  version: number;
+  removed: string[];
+  squadrons: StoredRecord[];
+  collection: StoredCollection | null;
+  removedBlueprints: string[];
+  blueprints: StoredRecord[];
+}
+
 export interface UserRecord {
   identity: string;
   provider: string;
@@ -55,9 +72,17 @@ export interface Storage {
   dataVersion(user: string): Promise<number>;
   /** Everything of one player, read as one consistent snapshot. */
   fetchPlayer(user: string): Promise<PlayerData>;
-  setSquadron(user: string, uid: string, squadron: JsonObject): Promise<void>;
+  /** The same snapshot with records as stored text. */
+  fetchRecords(user: string): Promise<PlayerRecords>;
+  /** `sent`: the record as a fetch sends it, kept beside it; null when it cannot be rendered ahead. */
+  setSquadron(user: string, uid: string, squadron: JsonObject, sent?: string | null): Promise<void>;
   removeSquadron(user: string, uid: string): Promise<void>;
-  setBlueprint(user: string, uid: string, blueprint: JsonObject): Promise<void>;
+  setBlueprint(
+    user: string,
+    uid: string,
+    blueprint: JsonObject,
+    sent?: string | null,
+  ): Promise<void>;
   removeBlueprint(user: string, uid: string): Promise<void>;
   /** Stamps `timestamp` only when the lists differ from those held: the stamp marks the last change. */
   setCollection(user: string, lists: CollectionLists, timestamp: number): Promise<void>;
@@ -67,5 +92,7 @@ export interface Storage {
   listFeedback(): Promise<FeedbackRecord[]>;
   countView(screen: string, day: string): Promise<void>;
   viewCounts(): Promise<ViewCount[]>;
+  /** Resolves when the database answers. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
