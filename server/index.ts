@@ -16,6 +16,8 @@ export interface ServerLimits extends QueryLimits {
   /** Cached fetch answers, checked against the player's data version before use; 0 entries turns it off. */
   answerCacheEntries: number;
   answerCacheBytes: number;
+  /** SQLite: memory for records kept in the form a fetch sends them, checked against their rev. */
+  recordCacheBytes: number;
   /** How long a verified token is believed without asking the provider again. */
   identityCacheMs: number;
 }
@@ -25,6 +27,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   maxBodyBytes: 1024 * 1024,
   answerCacheEntries: 2000,
   answerCacheBytes: 64 * 1024 * 1024,
+  recordCacheBytes: 64 * 1024 * 1024,
   identityCacheMs: 60_000,
 };
 
@@ -65,6 +68,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     databaseUrl: options.databaseUrl,
     dataDir,
     databaseSchema: options.databaseSchema,
+    recordCacheBytes: limits.recordCacheBytes,
   });
   const verifier = new IdentityVerifier({
     devSecret,

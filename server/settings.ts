@@ -21,6 +21,7 @@ export function optionsFromEnv(env: Env, args: string[] = []): ServerOptions {
     maxSelections: int(env, 'CORVANA_MAX_QUERY_SELECTIONS', DEFAULT_LIMITS.maxSelections),
     answerCacheEntries: int(env, 'CORVANA_ANSWER_CACHE_ENTRIES', DEFAULT_LIMITS.answerCacheEntries),
     answerCacheBytes: int(env, 'CORVANA_ANSWER_CACHE_BYTES', DEFAULT_LIMITS.answerCacheBytes),
+    recordCacheBytes: int(env, 'CORVANA_RECORD_CACHE_BYTES', DEFAULT_LIMITS.recordCacheBytes),
     identityCacheMs: int(env, 'CORVANA_IDENTITY_CACHE_MS', DEFAULT_LIMITS.identityCacheMs),
   };
   const webAt = args.indexOf('--serve-web');

@@ -117,9 +117,11 @@ if (!PG_URL) test.skip(PG_SKIP_MESSAGE, () => undefined);
 
 describe.each(engines().map((e) => [e.name, e] as const))('compiled fetch on %s', (_n, engine) => {
   let storage: Storage;
+  let place: ReturnType<typeof engine.place>;
   let n = 0;
   beforeAll(async () => {
-    storage = await openStorage(engine.place());
+    place = engine.place();
+    storage = await openStorage(place);
   });
   afterAll(async () => {
     await storage.close();
@@ -164,6 +166,32 @@ describe.each(engines().map((e) => [e.name, e] as const))('compiled fetch on %s'
       }),
       { numRuns: engine.name === 'postgres' ? 40 : 100 },
     );
+  });
+
+  it('never answers an old text of a record rewritten through another connection', async () => {
+    const other = await openStorage(place);
+    try {
+      const user = `dev_diff${++n}`;
+      const fetchVia = async (st: Storage) =>
+        JSON.parse((await compiled(FETCH_SQUADRONS)!.run(st, user))!.body.toString()).data;
+      // Same length on purpose: only the record's rev can tell the two texts apart.
+      const write = (st: Storage, name: string) => {
+        const s = { uid: 'same', version: '1', name };
+        return st.setSquadron(user, 'same', s, sentSquadron.render(s));
+      };
+      await write(storage, 'first');
+      expect((await fetchVia(other)).squadrons[0].name).toBe('first');
+      expect((await fetchVia(storage)).squadrons[0].name).toBe('first');
+      await write(other, 'later');
+      expect((await fetchVia(storage)).squadrons[0].name).toBe('later');
+      await storage.removeSquadron(user, 'same');
+      await write(storage, 'again');
+      expect((await fetchVia(other)).squadrons.map((q: { name: string }) => q.name)).toEqual([
+        'again',
+      ]);
+    } finally {
+      await other.close();
+    }
   });
 
   it('keeps what a sent form cannot show: the data version of the same snapshot', async () => {

@@ -25,14 +25,29 @@ const shapeOfAll = (type: GraphQLObjectType) => {
   return s;
 };
 
-// Strings joined by += are ropes in V8: the answer is flattened once, when it is encoded.
+const COMMA = Buffer.from(',');
+
+/** Collects text and stored buffers; text between buffers is encoded once. */
 class Output {
-  text = '';
+  private readonly chunks: Buffer[] = [];
+  private text = '';
   str(s: string) {
     this.text += s;
   }
+  raw(b: Buffer | string) {
+    if (typeof b === 'string') {
+      this.text += b;
+      return;
+    }
+    if (this.text) {
+      this.chunks.push(this.text === ',' ? COMMA : Buffer.from(this.text));
+      this.text = '';
+    }
+    this.chunks.push(b);
+  }
   done(): Buffer {
-    return Buffer.from(this.text);
+    if (this.text) this.chunks.push(Buffer.from(this.text));
+    return Buffer.concat(this.chunks);
   }
 }
 
@@ -51,7 +66,7 @@ function recordList(
   const fromText = (r: StoredRecord): string | null => {
     const text = r.sent ?? r.body;
     if (text === null) return null;
-    const v: unknown = JSON.parse(text);
+    const v: unknown = JSON.parse(text.toString());
     return v === null ? null : item.render(v);
   };
   return (records: PlayerRecords, out: Output): boolean => {
@@ -60,7 +75,7 @@ function recordList(
     for (let i = 0; i < list.length; i++) {
       if (i) out.str(',');
       const r = list[i];
-      if (storedFits && r.sent !== null) out.str(r.sent);
+      if (storedFits && r.sent !== null) out.raw(r.sent);
       else {
         const text = fromText(r);
         if (text === null) return false;

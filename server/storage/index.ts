@@ -11,14 +11,17 @@ export interface StorageOptions {
   dataDir: string;
   /** PostgreSQL schema to use (default public). */
   databaseSchema?: string;
+  /** SQLite: memory for sent forms of records kept between fetches. */
+  recordCacheBytes?: number;
 }
 
 export const SQLITE_FILE_NAME = 'corvana.sqlite';
 
 export async function openStorage(options: StorageOptions): Promise<Storage> {
   const url = options.databaseUrl?.trim();
-  if (!url) return openSqlite(join(options.dataDir, SQLITE_FILE_NAME));
-  if (url.startsWith('file:')) return openSqlite(resolve(url.slice('file:'.length)));
+  const sqlite = { recordCacheBytes: options.recordCacheBytes };
+  if (!url) return openSqlite(join(options.dataDir, SQLITE_FILE_NAME), sqlite);
+  if (url.startsWith('file:')) return openSqlite(resolve(url.slice('file:'.length)), sqlite);
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
     return openPostgres({ url, schema: options.databaseSchema });
   }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { loadMigrations } from './migrations';
+import { RecordCache } from './recordCache';
 import type {
   CollectionLists,
   FeedbackRecord,
@@ -17,13 +18,22 @@ import type {
 
 const now = () => Date.now();
 
-export function openSqlite(file: string): Storage {
+export interface SqliteOptions {
+  /** Memory for sent forms of records, reused while their rev is current. */
+  recordCacheBytes?: number;
+}
+
+export function openSqlite(file: string, options: SqliteOptions = {}): Storage {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // NORMAL in WAL mode survives a killed process; only a power cut can lose the newest commits.
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
+  // A fetch reads a few hundred kilobytes of one player's rows: read them from memory, not by a
+  // system call per page.
+  db.pragma('cache_size = -65536');
+  db.pragma('mmap_size = 1073741824');
   migrate(db);
 
   const q = {
@@ -40,14 +50,24 @@ export function openSqlite(file: string): Storage {
     squadrons: db.prepare<[string], { body: string }>(
       'SELECT body FROM squadrons WHERE user_id = ? ORDER BY id',
     ),
-    squadronsSent: db
-      .prepare<[string], [string | null, string | null]>(
-        'SELECT sent, CASE WHEN sent IS NULL THEN body END FROM squadrons WHERE user_id = ? ORDER BY id',
+    squadronRevs: db
+      .prepare<[string], [number, number]>(
+        'SELECT id, rev FROM squadrons WHERE user_id = ? ORDER BY id',
       )
       .raw(),
-    blueprintsSent: db
-      .prepare<[string], [string | null, string | null]>(
-        'SELECT sent, CASE WHEN sent IS NULL THEN body END FROM blueprints WHERE user_id = ? ORDER BY id',
+    squadronSent: db
+      .prepare<[number], [string | null, string | null]>(
+        'SELECT sent, CASE WHEN sent IS NULL THEN body END FROM squadrons WHERE id = ?',
+      )
+      .raw(),
+    blueprintRevs: db
+      .prepare<[string], [number, number]>(
+        'SELECT id, rev FROM blueprints WHERE user_id = ? ORDER BY id',
+      )
+      .raw(),
+    blueprintSent: db
+      .prepare<[number], [string | null, string | null]>(
+        'SELECT sent, CASE WHEN sent IS NULL THEN body END FROM blueprints WHERE id = ?',
       )
       .raw(),
     ping: db.prepare('SELECT 1'),
@@ -63,7 +83,7 @@ export function openSqlite(file: string): Storage {
     setSquadron: db.prepare(
       `INSERT INTO squadrons (user_id, uid, body, sent, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
-         updated_at = excluded.updated_at`,
+         rev = squadrons.rev + 1, updated_at = excluded.updated_at`,
     ),
     deleteSquadron: db.prepare('DELETE FROM squadrons WHERE user_id = ? AND uid = ?'),
     addRemoved: db.prepare(
@@ -72,7 +92,7 @@ export function openSqlite(file: string): Storage {
     setBlueprint: db.prepare(
       `INSERT INTO blueprints (user_id, uid, body, sent, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
-         updated_at = excluded.updated_at`,
+         rev = blueprints.rev + 1, updated_at = excluded.updated_at`,
     ),
     deleteBlueprint: db.prepare('DELETE FROM blueprints WHERE user_id = ? AND uid = ?'),
     addRemovedBlueprint: db.prepare(
@@ -117,19 +137,34 @@ export function openSqlite(file: string): Storage {
       blueprints: q.blueprints.all(user).map((r) => JSON.parse(r.body) as JsonObject),
     };
   });
-  const records = (rows: [string | null, string | null][]): StoredRecord[] =>
-    rows.map(([sent, body]) => ({ sent, body }));
+  const cache = new RecordCache(options.recordCacheBytes ?? 64 * 1024 * 1024);
+  // Squadron and blueprint ids are counted apart: one key space, told apart by the lowest bit.
+  const records = (
+    revs: [number, number][],
+    read: Database.Statement<[number], [string | null, string | null]>,
+    kind: 0 | 1,
+  ): StoredRecord[] =>
+    revs.map(([id, rev]) => {
+      const key = id * 2 + kind;
+      const known = cache.get(key, rev);
+      if (known) return { sent: known, body: null };
+      const [text, body] = read.get(id)!;
+      if (text === null) return { sent: null, body };
+      const sent = Buffer.from(text);
+      cache.put(key, rev, sent);
+      return { sent, body: null };
+    });
   const fetchRecords = db.transaction((user: string): PlayerRecords => {
     const c = q.collection.get(user);
     return {
       version: q.version.get(user)?.version ?? 0,
       removed: q.removed.all(user).map((r) => r.uid),
-      squadrons: records(q.squadronsSent.all(user)),
+      squadrons: records(q.squadronRevs.all(user), q.squadronSent, 0),
       collection: c
         ? ({ ...JSON.parse(c.body), timestamp: c.timestamp } as StoredCollection)
         : null,
       removedBlueprints: q.removedBlueprints.all(user).map((r) => r.uid),
-      blueprints: records(q.blueprintsSent.all(user)),
+      blueprints: records(q.blueprintRevs.all(user), q.blueprintSent, 1),
     };
   });
   // Each write and its version bump commit together.

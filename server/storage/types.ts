@@ -32,7 +32,7 @@ export interface PlayerData {
 
 /** A squadron or blueprint as kept: the text a fetch sends for it when stored, else its body. */
 export interface StoredRecord {
-  sent: string | null;
+  sent: Buffer | string | null;
   /** Read only when `sent` is null. */
   body: string | null;
 }
