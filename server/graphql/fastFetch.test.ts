@@ -162,7 +162,7 @@ describe.each(engines().map((e) => [e.name, e] as const))('compiled fetch on %s'
         const answer = await fast!.run(storage, user);
         // Checked input always renders: stepping aside here would only hide a slow path.
         expect(answer).not.toBeNull();
-        expect(answer!.body.toString()).toBe(JSON.stringify({ data: ref.data }));
+        expect(Buffer.concat(answer!.body).toString()).toBe(JSON.stringify({ data: ref.data }));
       }),
       { numRuns: engine.name === 'postgres' ? 40 : 100 },
     );
@@ -173,7 +173,8 @@ describe.each(engines().map((e) => [e.name, e] as const))('compiled fetch on %s'
     try {
       const user = `dev_diff${++n}`;
       const fetchVia = async (st: Storage) =>
-        JSON.parse((await compiled(FETCH_SQUADRONS)!.run(st, user))!.body.toString()).data;
+        JSON.parse(Buffer.concat((await compiled(FETCH_SQUADRONS)!.run(st, user))!.body).toString())
+          .data;
       // Same length on purpose: only the record's rev can tell the two texts apart.
       const write = (st: Storage, name: string) => {
         const s = { uid: 'same', version: '1', name };
@@ -222,7 +223,9 @@ describe.each(engines().map((e) => [e.name, e] as const))('compiled fetch on %s'
         userId: user,
       });
       const ref = await reference(FETCH_SQUADRONS, user);
-      expect(answer.body.toString()).toBe(JSON.stringify(formatResult(ref)));
+      expect(Buffer.concat([answer.body].flat().map((b) => Buffer.from(b))).toString()).toBe(
+        JSON.stringify(formatResult(ref)),
+      );
     });
   });
 

@@ -15,7 +15,7 @@ type Part = (records: PlayerRecords, out: Output) => boolean;
 
 /** A compiled query: its answer from one snapshot of the player's records, or null for graphql-js. */
 export interface FastQuery {
-  run(storage: Storage, user: string): Promise<{ body: Buffer; version: number } | null>;
+  run(storage: Storage, user: string): Promise<{ body: Buffer[]; version: number } | null>;
 }
 
 const allFields = new Map<string, string>();
@@ -27,7 +27,10 @@ const shapeOfAll = (type: GraphQLObjectType) => {
 
 const COMMA = Buffer.from(',');
 
-/** Collects text and stored buffers; text between buffers is encoded once. */
+/**
+ * Collects text and stored buffers; text between buffers is encoded once. The buffers are sent as
+ * they are: copying a few hundred kilobytes into one costs more than writing the pieces.
+ */
 class Output {
   private readonly chunks: Buffer[] = [];
   private text = '';
@@ -45,9 +48,9 @@ class Output {
     }
     this.chunks.push(b);
   }
-  done(): Buffer {
+  done(): Buffer[] {
     if (this.text) this.chunks.push(Buffer.from(this.text));
-    return Buffer.concat(this.chunks);
+    return this.chunks;
   }
 }
 

@@ -23,8 +23,12 @@ export interface GraphQLRequest {
 
 export interface Answer {
   status: number;
-  body: string | Buffer;
+  /** Pieces are sent one after another. */
+  body: string | Buffer | Buffer[];
 }
+
+export const answerBytes = (body: Answer['body']): number =>
+  Array.isArray(body) ? body.reduce((n, b) => n + b.length, 0) : Buffer.byteLength(body);
 
 export interface AnswerCacheLimits {
   /** 0 turns the cache off. */
@@ -57,7 +61,8 @@ interface PreparedRequest {
 interface CachedAnswer {
   version: number;
   // Kept encoded: large answers are then written without converting them again.
-  body: Buffer;
+  body: Buffer | Buffer[];
+  size: number;
 }
 
 // The same body text always parses and checks the same way, so queries (a fetch is sent as the
@@ -244,13 +249,13 @@ export class GraphQLService {
     return who;
   }
 
-  private remember(key: string, version: number, body: Buffer): void {
-    const size = key.length + body.length;
+  private remember(key: string, version: number, body: Buffer | Buffer[]): void {
+    const size = key.length + answerBytes(body);
     if (size > this.cacheLimits.bytes / 4) return;
     const old = this.answers.get(key);
     if (old) {
       this.answers.delete(key);
-      this.answerBytes -= key.length + old.body.length;
+      this.answerBytes -= old.size;
     }
     while (
       this.answers.size &&
@@ -259,9 +264,9 @@ export class GraphQLService {
     ) {
       const [k, v] = this.answers.entries().next().value!;
       this.answers.delete(k);
-      this.answerBytes -= k.length + v.body.length;
+      this.answerBytes -= v.size;
     }
-    this.answers.set(key, { version, body });
+    this.answers.set(key, { version, body, size });
     this.answerBytes += size;
   }
 }

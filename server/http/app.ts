@@ -1,6 +1,6 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { GraphQLService } from '../graphql/service';
+import { answerBytes, type GraphQLService } from '../graphql/service';
 import { issueDevToken, MAX_DEV_ID_LENGTH } from '../identity/dev';
 import type { Storage } from '../storage/types';
 import { BodyTooLarge, readBody } from './body';
@@ -37,6 +37,15 @@ function sendJson(
     ...extra,
   });
   res.end(text);
+}
+
+function sendPieces(res: ServerResponse, status: number, pieces: Buffer[]) {
+  res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Content-Length': answerBytes(pieces) });
+  // Corked, the pieces leave in one gathered write.
+  res.cork();
+  for (const p of pieces) res.write(p);
+  res.uncork();
+  res.end();
 }
 
 const sameSecret = (a: string, b: string) =>
@@ -97,6 +106,7 @@ export function createHandler(o: AppOptions) {
         authorization: req.headers.authorization,
         userId: typeof req.headers['x-user-id'] === 'string' ? req.headers['x-user-id'] : undefined,
       });
+      if (Array.isArray(answer.body)) return sendPieces(res, answer.status, answer.body);
       sendJson(res, answer.status, answer.body);
     },
     'GET /graphql': async (_req, res) => {
