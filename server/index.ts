@@ -9,6 +9,7 @@ import { resolveDevSecret } from './identity/dev';
 import type { FacebookSettings } from './identity/facebook';
 import { createHandler } from './http/app';
 import { openStorage } from './storage';
+import type { SqliteWriter } from './storage/sqlite';
 import type { Storage } from './storage/types';
 
 export interface ServerLimits extends QueryLimits {
@@ -20,6 +21,8 @@ export interface ServerLimits extends QueryLimits {
   recordCacheBytes: number;
   /** How long a verified token is believed without asking the provider again. */
   identityCacheMs: number;
+  /** On stop, how long requests in flight may take before their connections are cut. */
+  shutdownGraceMs: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -29,6 +32,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   answerCacheBytes: 64 * 1024 * 1024,
   recordCacheBytes: 64 * 1024 * 1024,
   identityCacheMs: 60_000,
+  shutdownGraceMs: 10_000,
 };
 
 export interface ServerOptions {
@@ -51,6 +55,8 @@ export interface ServerOptions {
   corsOrigins?: '*' | string[];
   adminToken?: string;
   analyticsTrackerId?: string;
+  /** SQLite: commit writes through this writer (a cluster's primary) rather than here. */
+  sqliteWriter?: SqliteWriter;
 }
 
 export interface RunningServer {
@@ -69,6 +75,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     dataDir,
     databaseSchema: options.databaseSchema,
     recordCacheBytes: limits.recordCacheBytes,
+    sqliteWriter: options.sqliteWriter,
   });
   const verifier = new IdentityVerifier({
     devSecret,
@@ -79,7 +86,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     entries: limits.answerCacheEntries,
     bytes: limits.answerCacheBytes,
   });
+  let closing: Promise<void> | null = null;
   const handler = createHandler({
+    stopping: () => closing !== null,
     service,
     storage,
     maxBodyBytes: limits.maxBodyBytes,
@@ -89,7 +98,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     adminToken: options.adminToken,
     analyticsTrackerId: options.analyticsTrackerId,
   });
-  const server = createServer((req, res) => void handler(req, res));
+  const server = createServer((req, res) => {
+    // While stopping, each connection closes after its answer instead of waiting for another.
+    if (closing) res.setHeader('Connection', 'close');
+    void handler(req, res);
+  });
   server.requestTimeout = 30_000;
   server.headersTimeout = 20_000;
   server.keepAliveTimeout = 10_000;
@@ -114,17 +127,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
-  let closing: Promise<void> | null = null;
   return {
     url: `http://${shownHost}:${port}`,
     port,
     storage,
     close() {
+      // New connections are refused at once; requests in flight are answered, within the grace time.
       closing ??= (async () => {
         await new Promise<void>((ok) => {
           server.close(() => ok());
           server.closeIdleConnections();
-          setTimeout(() => server.closeAllConnections(), 2000).unref();
+          const idle = setInterval(() => server.closeIdleConnections(), 100);
+          const cut = setTimeout(() => server.closeAllConnections(), limits.shutdownGraceMs);
+          server.once('close', () => {
+            clearInterval(idle);
+            clearTimeout(cut);
+          });
         });
         await storage.close();
       })();

@@ -23,6 +23,7 @@ export function optionsFromEnv(env: Env, args: string[] = []): ServerOptions {
     answerCacheBytes: int(env, 'CORVANA_ANSWER_CACHE_BYTES', DEFAULT_LIMITS.answerCacheBytes),
     recordCacheBytes: int(env, 'CORVANA_RECORD_CACHE_BYTES', DEFAULT_LIMITS.recordCacheBytes),
     identityCacheMs: int(env, 'CORVANA_IDENTITY_CACHE_MS', DEFAULT_LIMITS.identityCacheMs),
+    shutdownGraceMs: int(env, 'CORVANA_SHUTDOWN_GRACE_MS', DEFAULT_LIMITS.shutdownGraceMs),
   };
   const webAt = args.indexOf('--serve-web');
   let webRoot: string | undefined;

@@ -19,6 +19,8 @@ export interface AppOptions {
   adminToken?: string;
   /** When set, views from other trackers are refused. */
   analyticsTrackerId?: string;
+  /** True once the server has begun to stop: it is then no longer ready for new traffic. */
+  stopping?: () => boolean;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -169,6 +171,20 @@ export function createHandler(o: AppOptions) {
       sendJson(res, 200, { views: await o.storage.viewCounts() }, { 'Cache-Control': 'no-store' });
     },
     'GET /health': async (_req, res) => sendJson(res, 200, { ok: true }),
+    // Liveness: the process answers. Readiness: it can reach its database and is not stopping.
+    'GET /healthz': async (_req, res) =>
+      sendJson(res, 200, { ok: true }, { 'Cache-Control': 'no-store' }),
+    'GET /readyz': async (_req, res) => {
+      const headers = { 'Cache-Control': 'no-store' };
+      if (o.stopping?.()) return sendJson(res, 503, { ready: false, reason: 'stopping' }, headers);
+      try {
+        await o.storage.ping();
+      } catch (e) {
+        console.error('Readiness check failed:', (e as Error).message);
+        return sendJson(res, 503, { ready: false, reason: 'database unreachable' }, headers);
+      }
+      sendJson(res, 200, { ready: true }, headers);
+    },
   };
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 import { openPostgres } from './postgres';
-import { openSqlite } from './sqlite';
+import { openSqlite, type SqliteWriter } from './sqlite';
 import type { Storage } from './types';
 
 export type { Storage } from './types';
@@ -13,13 +13,15 @@ export interface StorageOptions {
   databaseSchema?: string;
   /** SQLite: memory for sent forms of records kept between fetches. */
   recordCacheBytes?: number;
+  /** SQLite: send writes here instead of committing them on this connection. */
+  sqliteWriter?: SqliteWriter;
 }
 
 export const SQLITE_FILE_NAME = 'corvana.sqlite';
 
 export async function openStorage(options: StorageOptions): Promise<Storage> {
   const url = options.databaseUrl?.trim();
-  const sqlite = { recordCacheBytes: options.recordCacheBytes };
+  const sqlite = { recordCacheBytes: options.recordCacheBytes, writer: options.sqliteWriter };
   if (!url) return openSqlite(join(options.dataDir, SQLITE_FILE_NAME), sqlite);
   if (url.startsWith('file:')) return openSqlite(resolve(url.slice('file:'.length)), sqlite);
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {

@@ -21,9 +21,88 @@ const now = () => Date.now();
 export interface SqliteOptions {
   /** Memory for sent forms of records, reused while their rev is current. */
   recordCacheBytes?: number;
+  /** Where writes go instead of this connection (a cluster's one writer). */
+  writer?: SqliteWriter;
 }
 
-export function openSqlite(file: string, options: SqliteOptions = {}): Storage {
+/** The writes, by name, with arguments that survive being sent between processes. */
+export type WriteOp =
+  | 'setSquadron'
+  | 'removeSquadron'
+  | 'setBlueprint'
+  | 'removeBlueprint'
+  | 'setCollection'
+  | 'registerUser'
+  | 'addFeedback'
+  | 'countView';
+
+export interface SqliteWriter {
+  /** Resolves once the write is committed. */
+  write(op: WriteOp, args: unknown[]): Promise<void>;
+}
+
+export interface SqliteStorage extends Storage {
+  /** Commits a write on this connection, whatever writer its own methods use. */
+  write(op: WriteOp, args: unknown[]): Promise<void>;
+}
+
+// Writes that arrive together commit together: one commit costs about as much as one write, and
+// each write is still acknowledged only once its commit is done.
+const MAX_GROUP = 256;
+
+function groupCommit(db: Database.Database, ops: Record<WriteOp, (...args: never[]) => void>) {
+  interface Pending {
+    op: WriteOp;
+    args: unknown[];
+    ok: () => void;
+    fail: (e: unknown) => void;
+    error?: unknown;
+  }
+  let queue: Pending[] = [];
+  let scheduled = false;
+  // Each write's own transaction nests as a savepoint: a failing write leaves the others standing.
+  const commit = db.transaction((items: Pending[]) => {
+    for (const it of items) {
+      try {
+        (ops[it.op] as (...a: unknown[]) => void)(...it.args);
+      } catch (e) {
+        it.error = e;
+      }
+    }
+  });
+  const flush = () => {
+    scheduled = false;
+    while (queue.length) {
+      const items = queue.slice(0, MAX_GROUP);
+      queue = queue.slice(items.length);
+      try {
+        commit(items);
+      } catch (e) {
+        for (const it of items) it.fail(e);
+        continue;
+      }
+      for (const it of items) {
+        if (it.error === undefined) it.ok();
+        else it.fail(it.error);
+      }
+    }
+  };
+  return {
+    flush,
+    write(op: WriteOp, args: unknown[]): Promise<void> {
+      if (!(op in ops)) return Promise.reject(new Error(`Unknown write: ${op}`));
+      return new Promise<void>((ok, fail) => {
+        queue.push({ op, args, ok, fail });
+        if (!scheduled) {
+          scheduled = true;
+          setImmediate(flush);
+        }
+      });
+    },
+  };
+}
+
+export function openSqlite(file: string, options: SqliteOptions = {}): SqliteStorage {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -190,6 +269,21 @@ export function openSqlite(file: string, options: SqliteOptions = {}): Storage {
   const setCollection = write((user, body: string, timestamp: number) =>
     q.setCollection.run(user, body, timestamp),
   );
+  const ops: Record<WriteOp, (...args: never[]) => void> = {
+    setSquadron,
+    removeSquadron,
+    setBlueprint,
+    removeBlueprint,
+    setCollection,
+    registerUser: (identity: string, provider: string, name: string, email: string | null) => {
+      const t = now();
+      q.registerUser.run(identity, provider, name, email, t, t);
+    },
+    addFeedback: (mail: string, text: string) => q.addFeedback.run(mail, text, now()),
+    countView: (screen: string, day: string) => q.countView.run(screen, day),
+  };
+  const local = groupCommit(db, ops);
+  const writer = options.writer ?? local;
 
   let closed = false;
   return {
@@ -204,35 +298,34 @@ export function openSqlite(file: string, options: SqliteOptions = {}): Storage {
       return fetchRecords(user);
     },
     async setSquadron(user, uid, squadron, sent) {
-      setSquadron(user, uid, JSON.stringify(squadron), sent ?? null);
+      await writer.write('setSquadron', [user, uid, JSON.stringify(squadron), sent ?? null]);
     },
     async removeSquadron(user, uid) {
-      removeSquadron(user, uid);
+      await writer.write('removeSquadron', [user, uid]);
     },
     async setBlueprint(user, uid, blueprint, sent) {
-      setBlueprint(user, uid, JSON.stringify(blueprint), sent ?? null);
+      await writer.write('setBlueprint', [user, uid, JSON.stringify(blueprint), sent ?? null]);
     },
     async removeBlueprint(user, uid) {
-      removeBlueprint(user, uid);
+      await writer.write('removeBlueprint', [user, uid]);
     },
     async setCollection(user, lists: CollectionLists, timestamp) {
-      setCollection(user, JSON.stringify(lists), timestamp);
+      await writer.write('setCollection', [user, JSON.stringify(lists), timestamp]);
     },
     async registerUser(u) {
-      const t = now();
-      q.registerUser.run(u.identity, u.provider, u.name, u.email, t, t);
+      await writer.write('registerUser', [u.identity, u.provider, u.name, u.email]);
     },
     async getUser(identity) {
       return q.getUser.get(identity) ?? null;
     },
     async addFeedback(mail, text) {
-      q.addFeedback.run(mail, text, now());
+      await writer.write('addFeedback', [mail, text]);
     },
     async listFeedback() {
       return q.listFeedback.all();
     },
     async countView(screen, day) {
-      q.countView.run(screen, day);
+      await writer.write('countView', [screen, day]);
     },
     async viewCounts() {
       return q.viewCounts.all();
@@ -240,9 +333,11 @@ export function openSqlite(file: string, options: SqliteOptions = {}): Storage {
     async ping() {
       q.ping.get();
     },
+    write: (op, args) => local.write(op, args),
     async close() {
       if (closed) return;
       closed = true;
+      local.flush();
       db.close();
     },
   };
