@@ -48,7 +48,8 @@ test('the compiled server starts without TypeScript or development packages', as
   const child = spawn(process.execPath, [join(out, 'server', 'main.js')], {
     cwd: out,
     env: {
-      PATH: process.env.PATH,
+      NODE_ENV: 'production',
+      PATH: process.env.PATH ?? '',
       PORT: '0',
       CORVANA_DATA_DIR: join(dir, 'data'),
       CORVANA_DEV_IDENTITY: '1',
