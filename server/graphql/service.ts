@@ -111,8 +111,11 @@ export class GraphQLService {
         : null;
     if (cacheKey) {
       const hit = this.answers.get(cacheKey);
-      if (hit && hit.version === (await this.storage.dataVersion(player!.identity)))
+      if (hit && hit.version === (await this.storage.dataVersion(player!.identity))) {
+        // Joined on the second use only: most answers after a write are never asked for again.
+        if (Array.isArray(hit.body)) hit.body = Buffer.concat(hit.body);
         return { status: 200, body: hit.body };
+      }
     }
 
     if (request.fast && player) {
