@@ -1,6 +1,6 @@
 // The mixed workload of the load run (60% squad writes, 15% collection, 10% blueprints, 15% fetches)
 // as fast as it goes, on 1 server process and on 4 (CORVANA_WORKERS). Goal: 4 processes >= 3x one.
-// Options: --seconds N (per run, default 10), --connections N (default 128), --workers N (4), --pg URL.
+// Options: --seconds N (per run, default 10), --connections N (default 256: enough requests in flight to keep 4 processes busy), --workers N (4), --pg URL.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +23,7 @@ import {
 import { closedLoopSteps, type Connection, type LoadResult, type Step } from './server/load';
 
 const seconds = argNumber('seconds', 10);
-const connections = argNumber('connections', 128);
+const connections = argNumber('connections', 256);
 const many = argNumber('workers', 4);
 const pg = argString('pg');
 

@@ -59,6 +59,8 @@ export async function runPrimary(
   let stopping = false;
   let quickCrashes = 0;
   const started = new Map<Worker, number>();
+  // Writes carry JSON text: structured clone copies it as it is, where JSON would escape it again.
+  cluster.setupPrimary({ serialization: 'advanced' });
   const fork = () => {
     const w = cluster.fork(env);
     started.set(w, Date.now());
@@ -120,58 +122,84 @@ export function announce(m: Omit<WorkerListening, 'type'>): void {
   process.send?.({ type: 'corvana:listening', ...m } satisfies WorkerListening);
 }
 
+// A worker sends the writes of one turn of its event loop as one message; the primary commits
+// them together with those of other workers and answers each.
 interface WriteRequest {
   type: 'corvana:write';
   id: number;
-  op: WriteOp;
-  args: unknown[];
+  writes: { op: WriteOp; args: unknown[] }[];
 }
 
 interface WriteDone {
   type: 'corvana:written';
   id: number;
-  error?: string;
+  /** One per write: null when committed. */
+  errors: (string | null)[];
 }
 
 function serveWrites(storage: SqliteStorage): void {
   cluster.on('message', (w: Worker, m: WriteRequest) => {
     if (m?.type !== 'corvana:write') return;
-    storage.write(m.op, m.args).then(
-      () => w.isConnected() && w.send({ type: 'corvana:written', id: m.id } satisfies WriteDone),
-      (e: Error) =>
-        w.isConnected() &&
-        w.send({ type: 'corvana:written', id: m.id, error: e.message } satisfies WriteDone),
-    );
+    void Promise.all(
+      m.writes.map((x) =>
+        storage.write(x.op, x.args).then(
+          () => null,
+          (e: Error) => e.message,
+        ),
+      ),
+    ).then((errors) => {
+      if (w.isConnected())
+        w.send({ type: 'corvana:written', id: m.id, errors } satisfies WriteDone);
+    });
   });
 }
 
 /** In a worker when CORVANA_SQLITE_WRITES=primary: writes go to the primary and back. */
 export function primaryWriter(): SqliteWriter | undefined {
   if (!cluster.isWorker || process.env.CORVANA_SQLITE_WRITES !== 'primary') return undefined;
-  const waiting = new Map<number, { ok: () => void; fail: (e: Error) => void }>();
+  interface Waiting {
+    ok: () => void;
+    fail: (e: Error) => void;
+  }
+  const waiting = new Map<number, Waiting[]>();
   let next = 1;
+  let queue: { op: WriteOp; args: unknown[]; w: Waiting }[] = [];
   process.on('message', (m: WriteDone) => {
     if (m?.type !== 'corvana:written') return;
-    const w = waiting.get(m.id);
-    if (!w) return;
+    const ws = waiting.get(m.id);
+    if (!ws) return;
     waiting.delete(m.id);
-    if (m.error === undefined) w.ok();
-    else w.fail(new Error(m.error));
+    ws.forEach((w, i) => {
+      const error = m.errors[i];
+      if (error === null) w.ok();
+      else w.fail(new Error(error));
+    });
   });
   process.once('disconnect', () => {
-    for (const w of waiting.values()) w.fail(new Error('The writing process is gone'));
+    for (const ws of waiting.values()) for (const w of ws) w.fail(new Error('The writer is gone'));
     waiting.clear();
   });
+  const send = () => {
+    const batch = queue;
+    queue = [];
+    const id = next++;
+    const ws = batch.map((b) => b.w);
+    waiting.set(id, ws);
+    const message: WriteRequest = {
+      type: 'corvana:write',
+      id,
+      writes: batch.map(({ op, args }) => ({ op, args })),
+    };
+    process.send!(message, (e: Error | null) => {
+      if (!e || !waiting.delete(id)) return;
+      for (const w of ws) w.fail(e);
+    });
+  };
   return {
     write(op, args) {
       return new Promise<void>((ok, fail) => {
-        const id = next++;
-        waiting.set(id, { ok, fail });
-        process.send!({ type: 'corvana:write', id, op, args } satisfies WriteRequest, (e) => {
-          if (!e) return;
-          waiting.delete(id);
-          fail(e);
-        });
+        if (!queue.length) setImmediate(send);
+        queue.push({ op, args, w: { ok, fail } });
       });
     },
   };

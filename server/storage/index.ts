@@ -15,13 +15,19 @@ export interface StorageOptions {
   recordCacheBytes?: number;
   /** SQLite: send writes here instead of committing them on this connection. */
   sqliteWriter?: SqliteWriter;
+  /** SQLite: see SqliteOptions.groupWindowMs. */
+  groupWindowMs?: number;
 }
 
 export const SQLITE_FILE_NAME = 'corvana.sqlite';
 
 export async function openStorage(options: StorageOptions): Promise<Storage> {
   const url = options.databaseUrl?.trim();
-  const sqlite = { recordCacheBytes: options.recordCacheBytes, writer: options.sqliteWriter };
+  const sqlite = {
+    recordCacheBytes: options.recordCacheBytes,
+    writer: options.sqliteWriter,
+    groupWindowMs: options.groupWindowMs,
+  };
   if (!url) return openSqlite(join(options.dataDir, SQLITE_FILE_NAME), sqlite);
   if (url.startsWith('file:')) return openSqlite(resolve(url.slice('file:'.length)), sqlite);
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {

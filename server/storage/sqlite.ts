@@ -23,6 +23,11 @@ export interface SqliteOptions {
   recordCacheBytes?: number;
   /** Where writes go instead of this connection (a cluster's one writer). */
   writer?: SqliteWriter;
+  /**
+   * How long a write may wait for others to commit with. 0: those that arrive in the same turn of
+   * the event loop. The writer of many processes waits a little, as its writes come one by one.
+   */
+  groupWindowMs?: number;
 }
 
 /** The writes, by name, with arguments that survive being sent between processes. */
@@ -50,7 +55,11 @@ export interface SqliteStorage extends Storage {
 // each write is still acknowledged only once its commit is done.
 const MAX_GROUP = 256;
 
-function groupCommit(db: Database.Database, ops: Record<WriteOp, (...args: never[]) => void>) {
+function groupCommit(
+  db: Database.Database,
+  ops: Record<WriteOp, (...args: never[]) => void>,
+  windowMs: number,
+) {
   interface Pending {
     op: WriteOp;
     args: unknown[];
@@ -95,7 +104,8 @@ function groupCommit(db: Database.Database, ops: Record<WriteOp, (...args: never
         queue.push({ op, args, ok, fail });
         if (!scheduled) {
           scheduled = true;
-          setImmediate(flush);
+          if (windowMs > 0) setTimeout(flush, windowMs);
+          else setImmediate(flush);
         }
       });
     },
@@ -113,6 +123,8 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
   // system call per page.
   db.pragma('cache_size = -65536');
   db.pragma('mmap_size = 1073741824');
+  // Records rewritten again and again between checkpoints reach the database file once.
+  db.pragma('wal_autocheckpoint = 8000');
   migrate(db);
 
   const q = {
@@ -282,7 +294,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     addFeedback: (mail: string, text: string) => q.addFeedback.run(mail, text, now()),
     countView: (screen: string, day: string) => q.countView.run(screen, day),
   };
-  const local = groupCommit(db, ops);
+  const local = groupCommit(db, ops, options.groupWindowMs ?? 0);
   const writer = options.writer ?? local;
 
   let closed = false;
