@@ -58,7 +58,8 @@ async function runMain(env: Record<string, string>): Promise<Child> {
 const childrenOf = (pid: number) =>
   spawnSync('ps', ['--ppid', String(pid), '-o', 'pid='], { encoding: 'utf8' })
     .stdout.split('\n')
-    .filter((l) => l.trim());
+    .map((l) => l.trim())
+    .filter(Boolean);
 
 /** A request whose body is still on its way: it is in flight until `finish` is called. */
 function halfSentRequest(url: string, who: Required<Caller>, body: string) {
@@ -174,6 +175,20 @@ describe('CORVANA_WORKERS on SQLite', () => {
       );
       const first = (await gql(s.url, FETCH_SQUADRONS, undefined, players[0])).body.data;
       expect([first.removed, first.squadrons.length]).toEqual([['s1'], 3]);
+
+      // A worker that dies is replaced, and the others go on answering meanwhile.
+      const [victim] = childrenOf(s.child.pid!);
+      process.kill(Number(victim), 'SIGKILL');
+      let now: string[] = [];
+      for (let i = 0; i < 100; i++) {
+        now = childrenOf(s.child.pid!);
+        if (now.length === 3 && !now.includes(victim)) break;
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+      expect(now).toHaveLength(3);
+      expect(now).not.toContain(victim);
+      const after = await gql(s.url, FETCH_SQUADRONS, undefined, players[0]);
+      expect(after.body.data.squadrons).toHaveLength(3);
     } finally {
       s.child.kill('SIGTERM');
     }
