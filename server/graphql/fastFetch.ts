@@ -75,15 +75,20 @@ function recordList(
   return (records: PlayerRecords, out: Output): boolean => {
     const list = records[key];
     out.str('[');
-    for (let i = 0; i < list.length; i++) {
-      if (i) out.str(',');
+    const last = list.length - 1;
+    for (let i = 0; i <= last; i++) {
       const r = list[i];
+      if (storedFits && r.sentComma && i < last) {
+        out.raw(r.sentComma);
+        continue;
+      }
       if (storedFits && r.sent !== null) out.raw(r.sent);
       else {
         const text = fromText(r);
         if (text === null) return false;
         out.str(text);
       }
+      if (i < last) out.str(',');
     }
     out.str(']');
     return true;

@@ -237,13 +237,14 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
   ): StoredRecord[] =>
     revs.map(([id, rev]) => {
       const key = id * 2 + kind;
-      const known = cache.get(key, rev);
-      if (known) return { sent: known, body: null };
-      const [text, body] = read.get(id)!;
-      if (text === null) return { sent: null, body };
-      const sent = Buffer.from(text);
-      cache.put(key, rev, sent);
-      return { sent, body: null };
+      let sentComma = cache.get(key, rev);
+      if (!sentComma) {
+        const [text, body] = read.get(id)!;
+        if (text === null) return { sent: null, body };
+        sentComma = Buffer.from(`${text},`);
+        cache.put(key, rev, sentComma);
+      }
+      return { sent: sentComma.subarray(0, sentComma.length - 1), sentComma, body: null };
     });
   const fetchRecords = db.transaction((user: string): PlayerRecords => {
     const c = q.collection.get(user);

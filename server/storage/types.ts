@@ -33,6 +33,8 @@ export interface PlayerData {
 /** A squadron or blueprint as kept: the text a fetch sends for it when stored, else its body. */
 export interface StoredRecord {
   sent: Buffer | string | null;
+  /** The sent form followed by a comma, when kept that way: a list then goes out one piece a record. */
+  sentComma?: Buffer;
   /** Read only when `sent` is null. */
   body: string | null;
 }
