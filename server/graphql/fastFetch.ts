@@ -73,7 +73,22 @@ function recordList(
     return v === null ? null : item.render(v);
   };
   return (records: PlayerRecords, out: Output): boolean => {
-    const list = records[key];
+    const stored = records[key];
+    if (!Array.isArray(stored)) {
+      if (storedFits) {
+        out.str(`[${stored.joined}]`);
+        return true;
+      }
+      const parts: string[] = [];
+      for (const v of JSON.parse(`[${stored.joined}]`) as unknown[]) {
+        const text = item.render(v);
+        if (text === null) return false;
+        parts.push(text);
+      }
+      out.str(`[${parts.join(',')}]`);
+      return true;
+    }
+    const list = stored;
     out.str('[');
     const last = list.length - 1;
     for (let i = 0; i <= last; i++) {

@@ -25,6 +25,13 @@ const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 const BUMP = `INSERT INTO data_versions (user_id, version) VALUES ($1, 1)
   ON CONFLICT (user_id) DO UPDATE SET version = data_versions.version + 1`;
 
+const records = (table: 'squadrons' | 'blueprints') => `
+    (SELECT CASE WHEN bool_and(sent IS NOT NULL) IS NOT FALSE THEN coalesce(string_agg(sent, ',' ORDER BY id), '') END
+      FROM ${table} WHERE user_id = $1) AS ${table}_sent,
+    (SELECT CASE WHEN bool_and(sent IS NOT NULL) IS FALSE
+        THEN json_agg(json_build_array(sent, CASE WHEN sent IS NULL THEN body::text END) ORDER BY id) END
+      FROM ${table} WHERE user_id = $1) AS ${table}`;
+
 const SQL = {
   version: 'SELECT version FROM data_versions WHERE user_id = $1',
   // One statement reads one snapshot, so the version always matches the data beside it.
@@ -36,15 +43,14 @@ const SQL = {
     (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
     (SELECT coalesce(json_agg(body ORDER BY id), '[]') FROM blueprints WHERE user_id = $1) AS blueprints`,
   // The body is read only where no sent form is kept.
+  // Where every record has a sent form, the database joins them and the body is not read at all.
   fetchRecords: `SELECT
     (SELECT version FROM data_versions WHERE user_id = $1) AS version,
     (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_squadrons WHERE user_id = $1) AS removed,
-    (SELECT coalesce(json_agg(json_build_array(sent, CASE WHEN sent IS NULL THEN body::text END) ORDER BY id), '[]')
-      FROM squadrons WHERE user_id = $1) AS squadrons,
+    ${records('squadrons')},
     (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1) AS collection,
     (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
-    (SELECT coalesce(json_agg(json_build_array(sent, CASE WHEN sent IS NULL THEN body::text END) ORDER BY id), '[]')
-      FROM blueprints WHERE user_id = $1) AS blueprints`,
+    ${records('blueprints')}`,
   setSquadron: `WITH w AS (
       INSERT INTO squadrons (user_id, uid, body, sent, updated_at) VALUES ($1, $2, $3, $5, $4)
       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
@@ -118,15 +124,17 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
     async fetchRecords(user): Promise<PlayerRecords> {
       const row = (await run(SQL.fetchRecords, [user])).rows[0];
       const c = row.collection as { body: CollectionLists; timestamp: string | number } | null;
-      const records = (rows: [string | null, string | null][]): StoredRecord[] =>
-        rows.map(([sent, body]) => ({ sent, body }));
+      const list = (joined: string | null, rows: [string | null, string | null][] | null) =>
+        joined !== null
+          ? { joined }
+          : (rows ?? []).map(([sent, body]): StoredRecord => ({ sent, body }));
       return {
         version: num(row.version),
         removed: row.removed as string[],
-        squadrons: records(row.squadrons),
+        squadrons: list(row.squadrons_sent, row.squadrons),
         collection: c ? ({ ...c.body, timestamp: Number(c.timestamp) } as StoredCollection) : null,
         removedBlueprints: row.removed_blueprints as string[],
-        blueprints: records(row.blueprints),
+        blueprints: list(row.blueprints_sent, row.blueprints),
       };
     },
     async setSquadron(user, uid, squadron, sent) {

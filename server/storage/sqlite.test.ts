@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openSqlite, type SqliteStorage } from './sqlite';
+import type { StoredRecord } from './types';
 
 let dir: string;
 let n = 0;
@@ -69,7 +70,7 @@ it('answers every record right when they do not all fit in memory', async () => 
       await db.setSquadron('p', `s${i}`, { uid: `s${i}`, version: '1' }, sent(i));
     for (let round = 0; round < 3; round++) {
       const records = await db.fetchRecords('p');
-      expect(records.squadrons.map((r) => r.sent?.toString())).toEqual(
+      expect((records.squadrons as StoredRecord[]).map((r) => r.sent?.toString())).toEqual(
         Array.from({ length: 30 }, (_, i) => sent(i)),
       );
     }

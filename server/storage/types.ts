@@ -39,14 +39,19 @@ export interface StoredRecord {
   body: string | null;
 }
 
+/** Every record's sent form, in order, joined by commas: the list goes out as one piece. */
+export interface JoinedSent {
+  joined: string;
+}
+
 /** Like PlayerData, with records left as stored text for answers assembled without decoding. */
 export interface PlayerRecords {
   version: number;
   removed: string[];
-  squadrons: StoredRecord[];
+  squadrons: StoredRecord[] | JoinedSent;
   collection: StoredCollection | null;
   removedBlueprints: string[];
-  blueprints: StoredRecord[];
+  blueprints: StoredRecord[] | JoinedSent;
 }
 
 export interface UserRecord {
