@@ -43,6 +43,15 @@ const fail = (status: number, message: string, code: string): Answer => ({
 
 interface Prepared {
   doc: DocumentNode;
+  /** What each operation of the document needs, by operation name ('' for none given). */
+  operations: Map<string, Operation>;
+}
+
+interface Operation {
+  tooBig: string | null;
+  isQuery: boolean;
+  needsPlayer: boolean;
+  fast: FastQuery | null;
 }
 
 /** A request body that passed every check up to identity: what it asks, ready to run. */
@@ -183,28 +192,38 @@ export class GraphQLService {
     const prepared = this.prepare(query);
     if ('errors' in prepared)
       return { status: 400, body: JSON.stringify({ errors: prepared.errors }) };
-    const op = getOperationAST(prepared.doc, operationName ?? undefined);
-    if (!op) {
-      return fail(
-        400,
-        operationName ? `Unknown operation "${operationName}"` : 'Name the operation to run',
-        'BAD_REQUEST',
+    const key = operationName ?? '';
+    let analysed = prepared.operations.get(key);
+    if (!analysed) {
+      const op = getOperationAST(prepared.doc, operationName ?? undefined);
+      if (!op) {
+        return fail(
+          400,
+          operationName ? `Unknown operation "${operationName}"` : 'Name the operation to run',
+          'BAD_REQUEST',
+        );
+      }
+      const needsPlayer = [...rootFieldNames(prepared.doc, op)].some(
+        (f) => !PUBLIC_ROOT_FIELDS.has(f),
       );
+      analysed = {
+        tooBig: checkOperationLimits(prepared.doc, op, this.limits),
+        isQuery: op.operation === 'query',
+        needsPlayer,
+        fast: needsPlayer ? compileFastQuery(op) : null,
+      };
+      prepared.operations.set(key, analysed);
     }
-    const tooBig = checkOperationLimits(prepared.doc, op, this.limits);
-    if (tooBig) return fail(400, tooBig, 'QUERY_TOO_COMPLEX');
-    const needsPlayer = [...rootFieldNames(prepared.doc, op)].some(
-      (f) => !PUBLIC_ROOT_FIELDS.has(f),
-    );
+    if (analysed.tooBig) return fail(400, analysed.tooBig, 'QUERY_TOO_COMPLEX');
 
     return {
       id: this.nextRequestId++,
       doc: prepared.doc,
       operationName: operationName ?? undefined,
       variables: (variables ?? undefined) as Record<string, unknown> | undefined,
-      isQuery: op.operation === 'query',
-      needsPlayer,
-      fast: needsPlayer ? compileFastQuery(op) : null,
+      isQuery: analysed.isQuery,
+      needsPlayer: analysed.needsPlayer,
+      fast: analysed.fast,
     };
   }
 
@@ -220,7 +239,7 @@ export class GraphQLService {
     const errors = validate(schema, doc);
     if (errors.length)
       return { errors: errors.map((e) => withCode(e.toJSON(), 'GRAPHQL_VALIDATION_FAILED')) };
-    const prepared = { doc };
+    const prepared = { doc, operations: new Map<string, Operation>() };
     if (this.documents.size >= 500) this.documents.delete(this.documents.keys().next().value!);
     this.documents.set(query, prepared);
     return prepared;
