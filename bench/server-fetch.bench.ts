@@ -1,5 +1,7 @@
 // fetchSquadrons for a player with 200 squads on loopback, against a bare node:http server that
-// returns the same bytes: throughput ratio (goal >= 0.5) and p99 latency at 64 connections (goal <= 20 ms).
+// returns the same bytes, at 64 connections. Cached (no write in between): goal ratio >= 0.7 and
+// p99 within 1.25x the bare server's p99 in the same run (an absolute p99 is not stable here).
+// The uncached row is shown for comparison; bench/server-sync.bench.ts holds the uncached goal.
 // Options: --seconds N (per run, default 10), --connections N (default 64), --pg URL (PostgreSQL instead of SQLite).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -90,8 +92,10 @@ async function main(): Promise<void> {
       const r = await run(s.url);
       console.log(`${label.padEnd(25)}${fmt(r)}   ratio ${(r.rps / bare.rps).toFixed(2)}`);
       if (label === 'sync server') {
-        const ok = r.rps / bare.rps >= 0.5 && r.p99 <= 20 && r.failures === 0;
-        console.log(`goal (ratio >= 0.5, p99 <= 20 ms, no failures): ${ok ? 'met' : 'NOT met'}`);
+        const ok = r.rps / bare.rps >= 0.7 && r.p99 <= 1.25 * bare.p99 && r.failures === 0;
+        console.log(
+          `goal (ratio >= 0.7, p99 <= 1.25x bare p99 = ${(1.25 * bare.p99).toFixed(2)} ms, no failures): ${ok ? 'met' : 'NOT met'}`,
+        );
         if (!ok) process.exitCode = 1;
       }
       await s.stop();

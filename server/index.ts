@@ -18,6 +18,7 @@ import { resolveDevSecret } from './identity/dev';
 import type { FacebookSettings } from './identity/facebook';
 import { createHandler } from './http/app';
 import { openStorage } from './storage';
+import type { SqliteWriter } from './storage/sqlite';
 import type { Storage } from './storage/types';
 
 export interface ServerLimits extends ServiceLimits, ConnectionLimits {
@@ -25,6 +26,8 @@ export interface ServerLimits extends ServiceLimits, ConnectionLimits {
   /** Cached fetch answers, checked against the player's data version before use; 0 entries turns it off. */
   answerCacheEntries: number;
   answerCacheBytes: number;
+  /** SQLite: memory for records kept in the form a fetch sends them, checked against their rev. */
+  recordCacheBytes: number;
   /** How long a verified token is believed without asking the provider again. */
   identityCacheMs: number;
   /** How long a refused token stays refused. */
@@ -34,6 +37,8 @@ export interface ServerLimits extends ServiceLimits, ConnectionLimits {
   identityChecksPerMinuteTotal: number;
   /** Screen views are taken for days this many days either side of today (UTC). */
   analyticsDayWindow: number;
+  /** On stop, how long requests in flight may take before their connections are cut. */
+  shutdownGraceMs: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -43,6 +48,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   maxBodyBytes: 1024 * 1024,
   answerCacheEntries: 2000,
   answerCacheBytes: 64 * 1024 * 1024,
+  recordCacheBytes: 64 * 1024 * 1024,
   identityCacheMs: 60_000,
   identityRefusalCacheMs: 600_000,
   identityChecksPerMinute: 30,
@@ -50,6 +56,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   feedbackPerHour: 20,
   documentCacheBytes: 16 * 1024 * 1024,
   analyticsDayWindow: 1,
+  shutdownGraceMs: 10_000,
 };
 
 const LOOPBACK =
@@ -81,6 +88,8 @@ export interface ServerOptions {
   corsOrigins?: '*' | string[];
   adminToken?: string;
   analyticsTrackerId?: string;
+  /** SQLite: commit writes through this writer (a cluster's primary) rather than here. */
+  sqliteWriter?: SqliteWriter;
 }
 
 export interface RunningServer {
@@ -113,6 +122,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     databaseUrl: options.databaseUrl,
     dataDir,
     databaseSchema: options.databaseSchema,
+    recordCacheBytes: limits.recordCacheBytes,
+    sqliteWriter: options.sqliteWriter,
   });
   const verifier = new IdentityVerifier({
     devSecret,
@@ -126,7 +137,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     entries: limits.answerCacheEntries,
     bytes: limits.answerCacheBytes,
   });
+  let closing: Promise<void> | null = null;
   const handler = createHandler({
+    stopping: () => closing !== null,
     service,
     storage,
     maxBodyBytes: limits.maxBodyBytes,
@@ -140,6 +153,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const logRequest = options.accessLog ? accessLogger(options.accessLog) : null;
   const server = createServer(serverTimingOptions(limits), (req, res) => {
     logRequest?.(req, res);
+    // While stopping, each connection closes after its answer instead of waiting for another.
+    if (closing) res.setHeader('Connection', 'close');
     void handler(req, res);
   });
   guardConnections(server, limits, options.accessLog);
@@ -164,7 +179,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         : host.includes(':')
           ? `[${host}]`
           : host;
-  let closing: Promise<void> | null = null;
   return {
     url: `http://${shownHost}:${port}`,
     host,
@@ -173,11 +187,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     documentCacheBytes: () => service.documentCacheBytes,
     warnings: [backlogWarning(limits.listenBacklog)].filter((w): w is string => w !== null),
     close() {
+      // New connections are refused at once; requests in flight are answered, within the grace time.
       closing ??= (async () => {
         await new Promise<void>((ok) => {
           server.close(() => ok());
           server.closeIdleConnections();
-          setTimeout(() => server.closeAllConnections(), 2000).unref();
+          const idle = setInterval(() => server.closeIdleConnections(), 100);
+          const cut = setTimeout(() => server.closeAllConnections(), limits.shutdownGraceMs);
+          server.once('close', () => {
+            clearInterval(idle);
+            clearTimeout(cut);
+          });
         });
         await storage.close();
       })();

@@ -39,6 +39,8 @@ export const LIMIT_SETTINGS: Record<keyof ServerLimits, string> = {
   requestTimeoutMs: 'CORVANA_REQUEST_TIMEOUT_MS',
   keepAliveTimeoutMs: 'CORVANA_KEEP_ALIVE_TIMEOUT_MS',
   listenBacklog: 'CORVANA_LISTEN_BACKLOG',
+  recordCacheBytes: 'CORVANA_RECORD_CACHE_BYTES',
+  shutdownGraceMs: 'CORVANA_SHUTDOWN_GRACE_MS',
   ...QUOTA_SETTINGS,
 };
 

@@ -15,9 +15,14 @@ export interface ServerProcess {
   kill(): Promise<void>;
 }
 
-/** Runs a TypeScript entry point as a node process (no tsx wrapper process, so signals reach it). */
+/**
+ * Runs a TypeScript entry point as a node process (no tsx wrapper process, so signals reach it).
+ * With CORVANA_BENCH_CPU_PROF=DIR set, the process writes a CPU profile into DIR when it stops.
+ */
 export function spawnTs(file: string, args: string[], env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', file, ...args], {
+  const prof = process.env.CORVANA_BENCH_CPU_PROF;
+  const flags = prof ? ['--cpu-prof', `--cpu-prof-dir=${resolve(prof)}`] : [];
+  return spawn(process.execPath, [...flags, '--import', 'tsx', file, ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

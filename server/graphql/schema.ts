@@ -27,6 +27,7 @@ import type {
 import { checkBlueprint, checkSquadron, checkUid, InputError } from './inputs';
 import { SYNCED_SLOT_KEYS } from '../../contract/sync';
 import { QuotaExceeded, quotaMessage, storedBytes, type PlayerQuotas } from './quotas';
+import { compileAllFields } from './render';
 
 // The seventeen slot keys of a fetched pilot's upgrades, as the app selects them.
 const SLOT_KEYS = SYNCED_SLOT_KEYS;
@@ -157,6 +158,10 @@ const Blueprint = new GraphQLObjectType({
   },
 });
 
+// How a fetch sends each record, kept with it when written.
+const sentSquadron = compileAllFields(Squadron);
+const sentBlueprint = compileAllFields(Blueprint);
+
 const CollectionItemType = new GraphQLObjectType({
   name: 'CollectionItem',
   fields: { id: { type: nn(GraphQLID) }, count: { type: nn(GraphQLInt) } },
@@ -243,8 +248,15 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
       resolve: async (_r, args: { squadron: JsonObject }, ctx) => {
         const user = playerOf(ctx);
         checkSize(ctx, args.squadron, 'maxSquadronBytes');
+        const sent = sentSquadron.render(args.squadron);
         return withinQuota(ctx, () =>
-          ctx.storage.setSquadron(user, args.squadron.uid as string, args.squadron, ctx.quotas),
+          ctx.storage.setSquadron(
+            user,
+            args.squadron.uid as string,
+            args.squadron,
+            sent,
+            ctx.quotas,
+          ),
         );
       },
     },
@@ -264,8 +276,15 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
       resolve: async (_r, args: { blueprint: JsonObject }, ctx) => {
         const user = playerOf(ctx);
         checkSize(ctx, args.blueprint, 'maxBlueprintBytes');
+        const sent = sentBlueprint.render(args.blueprint);
         return withinQuota(ctx, () =>
-          ctx.storage.setBlueprint(user, args.blueprint.uid as string, args.blueprint, ctx.quotas),
+          ctx.storage.setBlueprint(
+            user,
+            args.blueprint.uid as string,
+            args.blueprint,
+            sent,
+            ctx.quotas,
+          ),
         );
       },
     },

@@ -15,6 +15,7 @@ import { VerificationRateLimited, type IdentityVerifier, type VerifiedIdentity }
 import { RateLimiter } from '../http/rateLimit';
 import type { Storage } from '../storage/types';
 import { ByteBoundedCache, documentBytes } from './documentCache';
+import { compileFastQuery, type FastQuery } from './fastFetch';
 import { checkOperationLimits, rootFieldNames, type QueryLimits } from './limits';
 import type { PlayerQuotas } from './quotas';
 import { PUBLIC_ROOT_FIELDS, schema, type RequestContext } from './schema';
@@ -29,9 +30,13 @@ export interface GraphQLRequest {
 
 export interface Answer {
   status: number;
-  body: string | Buffer;
+  /** Pieces are sent one after another. */
+  body: string | Buffer | Buffer[];
   headers?: Record<string, string>;
 }
+
+export const answerBytes = (body: Answer['body']): number =>
+  Array.isArray(body) ? body.reduce((n, b) => n + b.length, 0) : Buffer.byteLength(body);
 
 export interface ServiceLimits extends QueryLimits, PlayerQuotas {
   /** Feedback requests per client address per hour; 0 turns the limit off. */
@@ -53,6 +58,17 @@ const fail = (status: number, message: string, code: string): Answer => ({
 
 interface Prepared {
   doc: DocumentNode;
+  /** What each operation of the document needs, by operation name ('' for none given). */
+  operations: Map<string, Operation>;
+}
+
+interface Operation {
+  tooBig: string | null;
+  isQuery: boolean;
+  needsPlayer: boolean;
+  sendsFeedback: boolean;
+  /** The same query compiled, when it can be. */
+  fast: FastQuery | null;
 }
 
 /** A request body that passed the cheap checks: what it asks. Validated before it runs. */
@@ -67,6 +83,9 @@ interface PreparedRequest {
   needsPlayer: boolean;
   sendsFeedback: boolean;
   validated: boolean;
+  fast: FastQuery | null;
+  operationKey: string;
+  operation: Operation;
 }
 
 const NUL_MESSAGE = 'Text must not contain the character U+0000';
@@ -93,7 +112,8 @@ function literalHoldsNul(doc: DocumentNode): boolean {
 interface CachedAnswer {
   version: number;
   // Kept encoded: large answers are then written without converting them again.
-  body: Buffer;
+  body: Buffer | Buffer[];
+  size: number;
 }
 
 // The same body text always parses and checks the same way, so queries (a fetch is sent as the
@@ -157,7 +177,12 @@ export class GraphQLService {
         return { status: 400, body: JSON.stringify(body) };
       }
       request.validated = true;
-      this.prepared.set(`q${request.query}`, { doc: request.doc }, documentBytes(request.query));
+      const operations = new Map([[request.operationKey, request.operation]]);
+      this.prepared.set(
+        `q${request.query}`,
+        { doc: request.doc, operations },
+        documentBytes(request.query),
+      );
       if (request.isQuery && text.length <= MAX_PREPARED_BODY)
         // The body, its query text and its parsed variables.
         this.prepared.set(`b${text}`, request, 4 * text.length + 512);
@@ -169,8 +194,19 @@ export class GraphQLService {
         : null;
     if (cacheKey) {
       const hit = this.answers.get(cacheKey);
-      if (hit && hit.version === (await this.storage.dataVersion(player!.identity)))
+      if (hit && hit.version === (await this.storage.dataVersion(player!.identity))) {
+        // Joined on the second use only: most answers after a write are never asked for again.
+        if (Array.isArray(hit.body)) hit.body = Buffer.concat(hit.body);
         return { status: 200, body: hit.body };
+      }
+    }
+
+    if (request.fast && player) {
+      const answer = await request.fast.run(this.storage, player.identity);
+      if (answer) {
+        if (cacheKey) this.remember(cacheKey, answer.version, answer.body);
+        return { status: 200, body: answer.body };
+      }
     }
 
     const ctx: RequestContext = { storage: this.storage, player, quotas: this.limits };
@@ -241,29 +277,44 @@ export class GraphQLService {
       }
       if (literalHoldsNul(doc)) return fail(400, NUL_MESSAGE, 'BAD_USER_INPUT');
     }
-    const prepared = { doc };
-    const op = getOperationAST(prepared.doc, operationName ?? undefined);
-    if (!op) {
-      return fail(
-        400,
-        operationName ? `Unknown operation "${operationName}"` : 'Name the operation to run',
-        'BAD_REQUEST',
-      );
+    // A document's operations are analysed once: mutations arrive as the same text each time.
+    const operationKey = operationName ?? '';
+    let operation = known?.operations.get(operationKey);
+    if (!operation) {
+      const op = getOperationAST(doc, operationName ?? undefined);
+      if (!op) {
+        return fail(
+          400,
+          operationName ? `Unknown operation "${operationName}"` : 'Name the operation to run',
+          'BAD_REQUEST',
+        );
+      }
+      const roots = rootFieldNames(doc, op);
+      const needsPlayer = [...roots].some((f) => !PUBLIC_ROOT_FIELDS.has(f));
+      operation = {
+        tooBig: checkOperationLimits(doc, op, this.limits),
+        isQuery: op.operation === 'query',
+        needsPlayer,
+        sendsFeedback: roots.has('feedback'),
+        fast: needsPlayer ? compileFastQuery(op) : null,
+      };
+      known?.operations.set(operationKey, operation);
     }
-    const tooBig = checkOperationLimits(prepared.doc, op, this.limits);
-    if (tooBig) return fail(400, tooBig, 'QUERY_TOO_COMPLEX');
+    if (operation.tooBig) return fail(400, operation.tooBig, 'QUERY_TOO_COMPLEX');
 
-    const roots = rootFieldNames(prepared.doc, op);
     return {
       id: this.nextRequestId++,
       query,
-      doc: prepared.doc,
+      doc,
       operationName: operationName ?? undefined,
       variables: (variables ?? undefined) as Record<string, unknown> | undefined,
-      isQuery: op.operation === 'query',
-      needsPlayer: [...roots].some((f) => !PUBLIC_ROOT_FIELDS.has(f)),
-      sendsFeedback: roots.has('feedback'),
+      isQuery: operation.isQuery,
+      needsPlayer: operation.needsPlayer,
+      sendsFeedback: operation.sendsFeedback,
       validated: known !== undefined,
+      fast: operation.fast,
+      operationKey,
+      operation,
     };
   }
 
@@ -304,13 +355,13 @@ export class GraphQLService {
     return who;
   }
 
-  private remember(key: string, version: number, body: Buffer): void {
-    const size = key.length + body.length;
+  private remember(key: string, version: number, body: Buffer | Buffer[]): void {
+    const size = key.length + answerBytes(body);
     if (size > this.cacheLimits.bytes / 4) return;
     const old = this.answers.get(key);
     if (old) {
       this.answers.delete(key);
-      this.answerBytes -= key.length + old.body.length;
+      this.answerBytes -= old.size;
     }
     while (
       this.answers.size &&
@@ -319,9 +370,9 @@ export class GraphQLService {
     ) {
       const [k, v] = this.answers.entries().next().value!;
       this.answers.delete(k);
-      this.answerBytes -= k.length + v.body.length;
+      this.answerBytes -= v.size;
     }
-    this.answers.set(key, { version, body });
+    this.answers.set(key, { version, body, size });
     this.answerBytes += size;
   }
 }
@@ -331,7 +382,7 @@ function withCode(e: GraphQLFormattedError, code: string): GraphQLFormattedError
 }
 
 /** Resolver failures that are not meant for the client are logged and shown as a plain internal error. */
-function formatResult(result: ExecutionResult): {
+export function formatResult(result: ExecutionResult): {
   data?: unknown;
   errors?: GraphQLFormattedError[];
 } {

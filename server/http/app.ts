@@ -1,6 +1,6 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { GraphQLService } from '../graphql/service';
+import { answerBytes, type GraphQLService } from '../graphql/service';
 import { issueDevToken, MAX_DEV_ID_LENGTH } from '../identity/dev';
 import type { Storage } from '../storage/types';
 import { SCREEN_NAMES } from '../../contract/analytics';
@@ -22,6 +22,8 @@ export interface AppOptions {
   analyticsTrackerId?: string;
   /** Views are taken for days this many days either side of today (UTC). */
   analyticsDayWindow: number;
+  /** True once the server has begun to stop: it is then no longer ready for new traffic. */
+  stopping?: () => boolean;
 }
 
 // Only the app's own screens are counted: anything else is noise or an attempt to fill the table.
@@ -45,6 +47,23 @@ function sendJson(
   for (const [k, v] of Object.entries(extra)) res.setHeader(k, v);
   res.writeHead(status);
   res.end(text);
+}
+
+function sendPieces(
+  res: ServerResponse,
+  status: number,
+  pieces: Buffer[],
+  extra: Record<string, string> = {},
+) {
+  res.setHeader('Content-Type', JSON_TYPE);
+  res.setHeader('Content-Length', answerBytes(pieces));
+  for (const [k, v] of Object.entries(extra)) res.setHeader(k, v);
+  res.writeHead(status);
+  // Corked, the pieces leave in one gathered write.
+  res.cork();
+  for (const p of pieces) res.write(p);
+  res.uncork();
+  res.end();
 }
 
 const sameSecret = (a: string, b: string) =>
@@ -116,6 +135,8 @@ export function createHandler(o: AppOptions) {
         userId: typeof req.headers['x-user-id'] === 'string' ? req.headers['x-user-id'] : undefined,
         client: req.socket.remoteAddress,
       });
+      if (Array.isArray(answer.body))
+        return sendPieces(res, answer.status, answer.body, answer.headers);
       sendJson(res, answer.status, answer.body, answer.headers);
     },
     'GET /graphql': async (_req, res) => {
@@ -212,6 +233,20 @@ export function createHandler(o: AppOptions) {
       sendJson(res, 200, { views, next }, { 'Cache-Control': 'no-store' });
     },
     'GET /health': async (_req, res) => sendJson(res, 200, { ok: true }),
+    // Liveness: the process answers. Readiness: it can reach its database and is not stopping.
+    'GET /healthz': async (_req, res) =>
+      sendJson(res, 200, { ok: true }, { 'Cache-Control': 'no-store' }),
+    'GET /readyz': async (_req, res) => {
+      const headers = { 'Cache-Control': 'no-store' };
+      if (o.stopping?.()) return sendJson(res, 503, { ready: false, reason: 'stopping' }, headers);
+      try {
+        await o.storage.ping();
+      } catch (e) {
+        console.error('Readiness check failed:', (e as Error).message);
+        return sendJson(res, 503, { ready: false, reason: 'database unreachable' }, headers);
+      }
+      sendJson(res, 200, { ready: true }, headers);
+    },
   };
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

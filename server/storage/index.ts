@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 import { openPostgres } from './postgres';
-import { openSqlite } from './sqlite';
+import { openSqlite, type SqliteWriter } from './sqlite';
 import type { Storage } from './types';
 
 export type { Storage } from './types';
@@ -11,14 +11,25 @@ export interface StorageOptions {
   dataDir: string;
   /** PostgreSQL schema to use (default public). */
   databaseSchema?: string;
+  /** SQLite: memory for sent forms of records kept between fetches. */
+  recordCacheBytes?: number;
+  /** SQLite: send writes here instead of committing them on this connection. */
+  sqliteWriter?: SqliteWriter;
+  /** SQLite: see SqliteOptions.groupWindowMs. */
+  groupWindowMs?: number;
 }
 
 export const SQLITE_FILE_NAME = 'corvana.sqlite';
 
 export async function openStorage(options: StorageOptions): Promise<Storage> {
   const url = options.databaseUrl?.trim();
-  if (!url) return openSqlite(join(options.dataDir, SQLITE_FILE_NAME));
-  if (url.startsWith('file:')) return openSqlite(resolve(url.slice('file:'.length)));
+  const sqlite = {
+    recordCacheBytes: options.recordCacheBytes,
+    writer: options.sqliteWriter,
+    groupWindowMs: options.groupWindowMs,
+  };
+  if (!url) return openSqlite(join(options.dataDir, SQLITE_FILE_NAME), sqlite);
+  if (url.startsWith('file:')) return openSqlite(resolve(url.slice('file:'.length)), sqlite);
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
     return openPostgres({ url, schema: options.databaseSchema });
   }

@@ -7,7 +7,9 @@ import {
   type JsonObject,
   type PlayerData,
   type PlayerQuotas,
+  type PlayerRecords,
   type Storage,
+  type StoredRecord,
   type StoredCollection,
   type ViewCount,
 } from './types';
@@ -25,6 +27,13 @@ const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 const BUMP = `INSERT INTO data_versions (user_id, version) VALUES ($1, 1)
   ON CONFLICT (user_id) DO UPDATE SET version = data_versions.version + 1`;
 
+const records = (table: 'squadrons' | 'blueprints') => `
+    (SELECT CASE WHEN bool_and(sent IS NOT NULL) IS NOT FALSE THEN coalesce(string_agg(sent, ',' ORDER BY id), '') END
+      FROM ${table} WHERE user_id = $1) AS ${table}_sent,
+    (SELECT CASE WHEN bool_and(sent IS NOT NULL) IS FALSE
+        THEN json_agg(json_build_array(sent, CASE WHEN sent IS NULL THEN body::text END) ORDER BY id) END
+      FROM ${table} WHERE user_id = $1) AS ${table}`;
+
 const SQL = {
   version: 'SELECT version FROM data_versions WHERE user_id = $1',
   // One statement reads one snapshot, so the version always matches the data beside it.
@@ -35,16 +44,27 @@ const SQL = {
     (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1) AS collection,
     (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
     (SELECT coalesce(json_agg(body ORDER BY id), '[]') FROM blueprints WHERE user_id = $1) AS blueprints`,
+  // The body is read only where no sent form is kept.
+  // Where every record has a sent form, the database joins them and the body is not read at all.
+  fetchRecords: `SELECT
+    (SELECT version FROM data_versions WHERE user_id = $1) AS version,
+    (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_squadrons WHERE user_id = $1) AS removed,
+    ${records('squadrons')},
+    (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1) AS collection,
+    (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
+    ${records('blueprints')}`,
   setSquadron: `WITH w AS (
-      INSERT INTO squadrons (user_id, uid, body, updated_at) VALUES ($1, $2, $3, $4)
-      ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at
+      INSERT INTO squadrons (user_id, uid, body, sent, updated_at) VALUES ($1, $2, $3, $5, $4)
+      ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
+        updated_at = excluded.updated_at
     ) ${BUMP}`,
   removeSquadron: `WITH d AS (DELETE FROM squadrons WHERE user_id = $1 AND uid = $2),
     r AS (INSERT INTO removed_squadrons (user_id, uid) VALUES ($1, $2) ON CONFLICT DO NOTHING)
     ${BUMP}`,
   setBlueprint: `WITH w AS (
-      INSERT INTO blueprints (user_id, uid, body, updated_at) VALUES ($1, $2, $3, $4)
-      ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at
+      INSERT INTO blueprints (user_id, uid, body, sent, updated_at) VALUES ($1, $2, $3, $5, $4)
+      ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
+        updated_at = excluded.updated_at
     ) ${BUMP}`,
   removeBlueprint: `WITH d AS (DELETE FROM blueprints WHERE user_id = $1 AND uid = $2),
     r AS (INSERT INTO removed_blueprints (user_id, uid) VALUES ($1, $2) ON CONFLICT DO NOTHING)
@@ -155,9 +175,25 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
         blueprints: row.blueprints as JsonObject[],
       };
     },
-    async setSquadron(user, uid, squadron, quotas) {
+    async fetchRecords(user): Promise<PlayerRecords> {
+      const row = (await run(SQL.fetchRecords, [user])).rows[0];
+      const c = row.collection as { body: CollectionLists; timestamp: string | number } | null;
+      const list = (joined: string | null, rows: [string | null, string | null][] | null) =>
+        joined !== null
+          ? { joined }
+          : (rows ?? []).map(([sent, body]): StoredRecord => ({ sent, body }));
+      return {
+        version: num(row.version),
+        removed: row.removed as string[],
+        squadrons: list(row.squadrons_sent, row.squadrons),
+        collection: c ? ({ ...c.body, timestamp: Number(c.timestamp) } as StoredCollection) : null,
+        removedBlueprints: row.removed_blueprints as string[],
+        blueprints: list(row.blueprints_sent, row.blueprints),
+      };
+    },
+    async setSquadron(user, uid, squadron, sent, quotas) {
       const body = JSON.stringify(squadron);
-      const params = [user, uid, body, Date.now()];
+      const params = [user, uid, body, Date.now(), sent ?? null];
       if (!quotas) return void (await run(SQL.setSquadron, params));
       const check = recordCheck(
         SQL.squadUsage,
@@ -174,9 +210,9 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       const check = removedCheck(SQL.removedCount, user, uid, quotas);
       await guarded(user, check, SQL.removeSquadron, [user, uid]);
     },
-    async setBlueprint(user, uid, blueprint, quotas) {
+    async setBlueprint(user, uid, blueprint, sent, quotas) {
       const body = JSON.stringify(blueprint);
-      const params = [user, uid, body, Date.now()];
+      const params = [user, uid, body, Date.now(), sent ?? null];
       if (!quotas) return void (await run(SQL.setBlueprint, params));
       const check = recordCheck(
         SQL.blueprintUsage,
@@ -218,6 +254,9 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       return (await run(SQL.viewCounts, [after.day, after.screen, page.limit ?? null])).rows.map(
         (r) => ({ ...r, count: Number(r.count) }) as ViewCount,
       );
+    },
+    async ping() {
+      await run('SELECT 1', []);
     },
     async close() {
       if (closed) return;

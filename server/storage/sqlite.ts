@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { loadMigrations } from './migrations';
+import { RecordCache } from './recordCache';
 import {
   QuotaExceeded,
   type CollectionLists,
@@ -9,7 +10,9 @@ import {
   type JsonObject,
   type PlayerData,
   type PlayerQuotas,
+  type PlayerRecords,
   type Storage,
+  type StoredRecord,
   type StoredCollection,
   type UserRecord,
   type ViewCount,
@@ -17,7 +20,101 @@ import {
 
 const now = () => Date.now();
 
-export function openSqlite(file: string): Storage {
+export interface SqliteOptions {
+  /** Memory for sent forms of records, reused while their rev is current. */
+  recordCacheBytes?: number;
+  /** Where writes go instead of this connection (a cluster's one writer). */
+  writer?: SqliteWriter;
+  /**
+   * How long a write may wait for others to commit with. 0: those that arrive in the same turn of
+   * the event loop. The writer of many processes waits a little, as its writes come one by one.
+   */
+  groupWindowMs?: number;
+}
+
+/** The writes, by name, with arguments that survive being sent between processes. */
+export type WriteOp =
+  | 'setSquadron'
+  | 'removeSquadron'
+  | 'setBlueprint'
+  | 'removeBlueprint'
+  | 'setCollection'
+  | 'registerUser'
+  | 'addFeedback'
+  | 'countView';
+
+export interface SqliteWriter {
+  /** Resolves once the write is committed. */
+  write(op: WriteOp, args: unknown[]): Promise<void>;
+}
+
+export interface SqliteStorage extends Storage {
+  /** Commits a write on this connection, whatever writer its own methods use. */
+  write(op: WriteOp, args: unknown[]): Promise<void>;
+}
+
+// Writes that arrive together commit together: one commit costs about as much as one write, and
+// each write is still acknowledged only once its commit is done.
+const MAX_GROUP = 256;
+
+function groupCommit(
+  db: Database.Database,
+  ops: Record<WriteOp, (...args: never[]) => void>,
+  windowMs: number,
+) {
+  interface Pending {
+    op: WriteOp;
+    args: unknown[];
+    ok: () => void;
+    fail: (e: unknown) => void;
+    error?: unknown;
+  }
+  let queue: Pending[] = [];
+  let scheduled = false;
+  // Each write's own transaction nests as a savepoint: a failing write leaves the others standing.
+  const commit = db.transaction((items: Pending[]) => {
+    for (const it of items) {
+      try {
+        (ops[it.op] as (...a: unknown[]) => void)(...it.args);
+      } catch (e) {
+        it.error = e;
+      }
+    }
+  });
+  const flush = () => {
+    scheduled = false;
+    while (queue.length) {
+      const items = queue.slice(0, MAX_GROUP);
+      queue = queue.slice(items.length);
+      try {
+        commit(items);
+      } catch (e) {
+        for (const it of items) it.fail(e);
+        continue;
+      }
+      for (const it of items) {
+        if (it.error === undefined) it.ok();
+        else it.fail(it.error);
+      }
+    }
+  };
+  return {
+    flush,
+    write(op: WriteOp, args: unknown[]): Promise<void> {
+      if (!(op in ops)) return Promise.reject(new Error(`Unknown write: ${op}`));
+      return new Promise<void>((ok, fail) => {
+        queue.push({ op, args, ok, fail });
+        if (!scheduled) {
+          scheduled = true;
+          if (windowMs > 0) setTimeout(flush, windowMs);
+          else setImmediate(flush);
+        }
+      });
+    },
+  };
+}
+
+export function openSqlite(file: string, options: SqliteOptions = {}): SqliteStorage {
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   // The file holds e-mail addresses and feedback: owner only. SQLite gives the WAL and shared-memory
   // files the database file's mode; files left by an older version are tightened too.
@@ -28,6 +125,12 @@ export function openSqlite(file: string): Storage {
   // NORMAL in WAL mode survives a killed process; only a power cut can lose the newest commits.
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
+  // A fetch reads a few hundred kilobytes of one player's rows: read them from memory, not by a
+  // system call per page.
+  db.pragma('cache_size = -65536');
+  db.pragma('mmap_size = 1073741824');
+  // Records rewritten again and again between checkpoints reach the database file once.
+  db.pragma('wal_autocheckpoint = 8000');
   migrate(db);
 
   const q = {
@@ -44,6 +147,27 @@ export function openSqlite(file: string): Storage {
     squadrons: db.prepare<[string], { body: string }>(
       'SELECT body FROM squadrons WHERE user_id = ? ORDER BY id',
     ),
+    squadronRevs: db
+      .prepare<[string], [number, number]>(
+        'SELECT id, rev FROM squadrons WHERE user_id = ? ORDER BY id',
+      )
+      .raw(),
+    squadronSent: db
+      .prepare<[number], [string | null, string | null]>(
+        'SELECT sent, CASE WHEN sent IS NULL THEN body END FROM squadrons WHERE id = ?',
+      )
+      .raw(),
+    blueprintRevs: db
+      .prepare<[string], [number, number]>(
+        'SELECT id, rev FROM blueprints WHERE user_id = ? ORDER BY id',
+      )
+      .raw(),
+    blueprintSent: db
+      .prepare<[number], [string | null, string | null]>(
+        'SELECT sent, CASE WHEN sent IS NULL THEN body END FROM blueprints WHERE id = ?',
+      )
+      .raw(),
+    ping: db.prepare('SELECT 1'),
     collection: db.prepare<[string], { body: string; timestamp: number }>(
       'SELECT body, timestamp FROM collections WHERE user_id = ?',
     ),
@@ -54,16 +178,18 @@ export function openSqlite(file: string): Storage {
       'SELECT body FROM blueprints WHERE user_id = ? ORDER BY id',
     ),
     setSquadron: db.prepare(
-      `INSERT INTO squadrons (user_id, uid, body, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
+      `INSERT INTO squadrons (user_id, uid, body, sent, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
+         rev = squadrons.rev + 1, updated_at = excluded.updated_at`,
     ),
     deleteSquadron: db.prepare('DELETE FROM squadrons WHERE user_id = ? AND uid = ?'),
     addRemoved: db.prepare(
       'INSERT INTO removed_squadrons (user_id, uid) VALUES (?, ?) ON CONFLICT DO NOTHING',
     ),
     setBlueprint: db.prepare(
-      `INSERT INTO blueprints (user_id, uid, body, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
+      `INSERT INTO blueprints (user_id, uid, body, sent, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
+         rev = blueprints.rev + 1, updated_at = excluded.updated_at`,
     ),
     deleteBlueprint: db.prepare('DELETE FROM blueprints WHERE user_id = ? AND uid = ?'),
     addRemovedBlueprint: db.prepare(
@@ -151,6 +277,37 @@ export function openSqlite(file: string): Storage {
       blueprints: q.blueprints.all(user).map((r) => JSON.parse(r.body) as JsonObject),
     };
   });
+  const cache = new RecordCache(options.recordCacheBytes ?? 64 * 1024 * 1024);
+  // Squadron and blueprint ids are counted apart: one key space, told apart by the lowest bit.
+  const records = (
+    revs: [number, number][],
+    read: Database.Statement<[number], [string | null, string | null]>,
+    kind: 0 | 1,
+  ): StoredRecord[] =>
+    revs.map(([id, rev]) => {
+      const key = id * 2 + kind;
+      let sentComma = cache.get(key, rev);
+      if (!sentComma) {
+        const [text, body] = read.get(id)!;
+        if (text === null) return { sent: null, body };
+        sentComma = Buffer.from(`${text},`);
+        cache.put(key, rev, sentComma);
+      }
+      return { sent: sentComma.subarray(0, sentComma.length - 1), sentComma, body: null };
+    });
+  const fetchRecords = db.transaction((user: string): PlayerRecords => {
+    const c = q.collection.get(user);
+    return {
+      version: q.version.get(user)?.version ?? 0,
+      removed: q.removed.all(user).map((r) => r.uid),
+      squadrons: records(q.squadronRevs.all(user), q.squadronSent, 0),
+      collection: c
+        ? ({ ...JSON.parse(c.body), timestamp: c.timestamp } as StoredCollection)
+        : null,
+      removedBlueprints: q.removedBlueprints.all(user).map((r) => r.uid),
+      blueprints: records(q.blueprintRevs.all(user), q.blueprintSent, 1),
+    };
+  });
   // Each write and its version bump commit together.
   const write = <A extends unknown[]>(fn: (user: string, ...args: A) => void) =>
     db.transaction((user: string, ...args: A) => {
@@ -158,35 +315,39 @@ export function openSqlite(file: string): Storage {
       q.bump.run(user);
     });
   // The quota checks run inside the write's transaction: a refusal rolls everything back.
-  const setSquadron = write((user, uid: string, body: string, quotas?: PlayerQuotas) => {
-    checkRecord(
-      q.squadUsage,
-      user,
-      uid,
-      Buffer.byteLength(body),
-      quotas?.maxSquadrons ?? 0,
-      'maxSquadrons',
-      quotas,
-    );
-    q.setSquadron.run(user, uid, body, now());
-  });
+  const setSquadron = write(
+    (user, uid: string, body: string, sent: string | null, quotas?: PlayerQuotas) => {
+      checkRecord(
+        q.squadUsage,
+        user,
+        uid,
+        Buffer.byteLength(body),
+        quotas?.maxSquadrons ?? 0,
+        'maxSquadrons',
+        quotas,
+      );
+      q.setSquadron.run(user, uid, body, sent, now());
+    },
+  );
   const removeSquadron = write((user, uid: string, quotas?: PlayerQuotas) => {
     checkRemoved(q.removedCount, user, uid, quotas);
     q.deleteSquadron.run(user, uid);
     q.addRemoved.run(user, uid);
   });
-  const setBlueprint = write((user, uid: string, body: string, quotas?: PlayerQuotas) => {
-    checkRecord(
-      q.blueprintUsage,
-      user,
-      uid,
-      Buffer.byteLength(body),
-      quotas?.maxBlueprints ?? 0,
-      'maxBlueprints',
-      quotas,
-    );
-    q.setBlueprint.run(user, uid, body, now());
-  });
+  const setBlueprint = write(
+    (user, uid: string, body: string, sent: string | null, quotas?: PlayerQuotas) => {
+      checkRecord(
+        q.blueprintUsage,
+        user,
+        uid,
+        Buffer.byteLength(body),
+        quotas?.maxBlueprints ?? 0,
+        'maxBlueprints',
+        quotas,
+      );
+      q.setBlueprint.run(user, uid, body, sent, now());
+    },
+  );
   const removeBlueprint = write((user, uid: string, quotas?: PlayerQuotas) => {
     checkRemoved(q.removedBlueprintCount, user, uid, quotas);
     q.deleteBlueprint.run(user, uid);
@@ -195,6 +356,21 @@ export function openSqlite(file: string): Storage {
   const setCollection = write((user, body: string, timestamp: number) =>
     q.setCollection.run(user, body, timestamp),
   );
+  const ops: Record<WriteOp, (...args: never[]) => void> = {
+    setSquadron,
+    removeSquadron,
+    setBlueprint,
+    removeBlueprint,
+    setCollection,
+    registerUser: (identity: string, provider: string, name: string, email: string | null) => {
+      const t = now();
+      q.registerUser.run(identity, provider, name, email, t, t);
+    },
+    addFeedback: (mail: string, text: string) => q.addFeedback.run(mail, text, now()),
+    countView: (screen: string, day: string) => q.countView.run(screen, day),
+  };
+  const local = groupCommit(db, ops, options.groupWindowMs ?? 0);
+  const writer = options.writer ?? local;
 
   let closed = false;
   return {
@@ -205,43 +381,62 @@ export function openSqlite(file: string): Storage {
     async fetchPlayer(user) {
       return fetchPlayer(user);
     },
-    async setSquadron(user, uid, squadron, quotas) {
-      setSquadron(user, uid, JSON.stringify(squadron), quotas);
+    async fetchRecords(user) {
+      return fetchRecords(user);
+    },
+    async setSquadron(user, uid, squadron, sent, quotas) {
+      await writer.write('setSquadron', [
+        user,
+        uid,
+        JSON.stringify(squadron),
+        sent ?? null,
+        quotas,
+      ]);
     },
     async removeSquadron(user, uid, quotas) {
-      removeSquadron(user, uid, quotas);
+      await writer.write('removeSquadron', [user, uid, quotas]);
     },
-    async setBlueprint(user, uid, blueprint, quotas) {
-      setBlueprint(user, uid, JSON.stringify(blueprint), quotas);
+    async setBlueprint(user, uid, blueprint, sent, quotas) {
+      await writer.write('setBlueprint', [
+        user,
+        uid,
+        JSON.stringify(blueprint),
+        sent ?? null,
+        quotas,
+      ]);
     },
     async removeBlueprint(user, uid, quotas) {
-      removeBlueprint(user, uid, quotas);
+      await writer.write('removeBlueprint', [user, uid, quotas]);
     },
     async setCollection(user, lists: CollectionLists, timestamp) {
-      setCollection(user, JSON.stringify(lists), timestamp);
+      await writer.write('setCollection', [user, JSON.stringify(lists), timestamp]);
     },
     async registerUser(u) {
-      const t = now();
-      q.registerUser.run(u.identity, u.provider, u.name, u.email, t, t);
+      await writer.write('registerUser', [u.identity, u.provider, u.name, u.email]);
     },
     async getUser(identity) {
       return q.getUser.get(identity) ?? null;
     },
     async addFeedback(mail, text) {
-      q.addFeedback.run(mail, text, now());
+      await writer.write('addFeedback', [mail, text]);
     },
     async listFeedback() {
       return q.listFeedback.all();
     },
     async countView(screen, day) {
-      q.countView.run(screen, day);
+      await writer.write('countView', [screen, day]);
     },
     async viewCounts(page = {}) {
       return q.viewCounts.all(page.after?.day ?? '', page.after?.screen ?? '', page.limit ?? -1);
     },
+    async ping() {
+      q.ping.get();
+    },
+    write: (op, args) => local.write(op, args),
     async close() {
       if (closed) return;
       closed = true;
+      local.flush();
       db.close();
     },
   };

@@ -30,6 +30,30 @@ export interface PlayerData {
   blueprints: JsonObject[];
 }
 
+/** A squadron or blueprint as kept: the text a fetch sends for it when stored, else its body. */
+export interface StoredRecord {
+  sent: Buffer | string | null;
+  /** The sent form followed by a comma, when kept that way: a list then goes out one piece a record. */
+  sentComma?: Buffer;
+  /** Read only when `sent` is null. */
+  body: string | null;
+}
+
+/** Every record's sent form, in order, joined by commas: the list goes out as one piece. */
+export interface JoinedSent {
+  joined: string;
+}
+
+/** Like PlayerData, with records left as stored text for answers assembled without decoding. */
+export interface PlayerRecords {
+  version: number;
+  removed: string[];
+  squadrons: StoredRecord[] | JoinedSent;
+  collection: StoredCollection | null;
+  removedBlueprints: string[];
+  blueprints: StoredRecord[] | JoinedSent;
+}
+
 export interface UserRecord {
   identity: string;
   provider: string;
@@ -75,11 +99,17 @@ export interface Storage {
   dataVersion(user: string): Promise<number>;
   /** Everything of one player, read as one consistent snapshot. */
   fetchPlayer(user: string): Promise<PlayerData>;
-  /** The quota-taking writes throw QuotaExceeded, having changed nothing, when a quota is passed. */
+  /** The same snapshot with records as stored text. */
+  fetchRecords(user: string): Promise<PlayerRecords>;
+  /**
+   * `sent`: the record as a fetch sends it, kept beside it; null when it cannot be rendered ahead.
+   * The quota-taking writes throw QuotaExceeded, having changed nothing, when a quota is passed.
+   */
   setSquadron(
     user: string,
     uid: string,
     squadron: JsonObject,
+    sent?: string | null,
     quotas?: PlayerQuotas,
   ): Promise<void>;
   removeSquadron(user: string, uid: string, quotas?: PlayerQuotas): Promise<void>;
@@ -87,6 +117,7 @@ export interface Storage {
     user: string,
     uid: string,
     blueprint: JsonObject,
+    sent?: string | null,
     quotas?: PlayerQuotas,
   ): Promise<void>;
   removeBlueprint(user: string, uid: string, quotas?: PlayerQuotas): Promise<void>;
@@ -102,5 +133,7 @@ export interface Storage {
     after?: { day: string; screen: string };
     limit?: number;
   }): Promise<ViewCount[]>;
+  /** Resolves when the database answers. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
