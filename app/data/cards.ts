@@ -1,7 +1,8 @@
 // The card database and its lookups. The data never changes at run time, so it is frozen once and
 // indexed once by key; every lookup returns a fresh deep copy the caller may change freely.
 // Reading, freezing and indexing wait for the first use: the first screen often needs none of it,
-// and start-up should not pay for it.
+// and start-up should not pay for it. On the web the data arrives after start-up (cardSource.web.ts).
+import { storedCards } from './cardSource';
 import { palette } from '../widgets/palette';
 import type {
   CardDatabase,
@@ -10,7 +11,6 @@ import type {
   PilotRecord,
   ShipAndPilot,
   ShipRecord,
-  StoredCardDatabase,
   UpgradeRecord,
 } from './types';
 function deepFreeze<T>(value: T): T {
@@ -38,7 +38,8 @@ let lists: CardDatabase | undefined;
 
 function database(): CardDatabase {
   if (!lists) {
-    const data = require('./cards.json') as StoredCardDatabase;
+    const data = storedCards();
+    if (!data) throw new Error('card database not loaded yet');
     lists = deepFreeze({
       conditions: data.conditions,
       damageDeckCore: data.damageDeckCore,

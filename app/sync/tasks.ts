@@ -26,6 +26,7 @@ import {
   deleteSquad,
   importSquads,
 } from '../reducers/squads';
+import { whenCardsLoaded } from '../data/cardSource';
 import { compareVersions } from '../rules/versions';
 import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
 import { successOf, type Answer, type SyncClient } from './client';
@@ -171,6 +172,7 @@ export function createSyncTasks({
 
   async function squadronsStep(ctx: TaskContext, data: Record<string, unknown>, user: SyncUser) {
     log('SYNC SQUADRONS');
+    await whenCardsLoaded(); // importing checks every entry against the cards
     const local = slicesOf(ctx.getState()).squads ?? [];
     const remote = listOf<SquadRecord>(data.squadrons, 'squadrons');
     const removed = uidsOf(data.removed, 'removed');

@@ -20,6 +20,7 @@ import { MENU_CLOSE_AREA_X, MENU_SLIDE_MAX, MENU_SLIDE_MS } from '../../widgets/
 import { registerBack } from './backHandler';
 import { SideMenu } from './SideMenu';
 import { Stack } from './Stack';
+import { preloadScreens } from './registry';
 import type { RouteName } from './routes';
 
 // Most starts have the tutorial behind them, so its module (and its pictures) is required only
@@ -104,13 +105,18 @@ export default function Shell() {
     [store, dispatch],
   );
 
-  // Once the first screen is up: a web login popup comes back to this app and is completed there.
+  // Once the first screen is up: a web login popup comes back to this app and is completed there,
+  // and the web build brings in the other screens and the card database.
   useEffect(() => {
+    const afterFirstScreen = () => {
+      preloadLoginPrompt();
+      preloadScreens().catch((error: unknown) => console.log(error));
+    };
     if (typeof requestIdleCallback !== 'function') {
-      const t = setTimeout(preloadLoginPrompt, 0);
+      const t = setTimeout(afterFirstScreen, 0);
       return () => clearTimeout(t);
     }
-    const id = requestIdleCallback(preloadLoginPrompt, { timeout: 2000 });
+    const id = requestIdleCallback(afterFirstScreen, { timeout: 2000 });
     return () => cancelIdleCallback(id);
   }, []);
 

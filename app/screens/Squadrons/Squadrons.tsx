@@ -21,6 +21,7 @@ import {
   type MenuOption,
 } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
+import { useCardsLoaded } from '../Shell/useCardsLoaded';
 import {
   isFavourite,
   pilotNames,
@@ -55,6 +56,7 @@ const SquadRow = memo(function SquadRow({
   onStar,
   setDragging,
 }: RowProps) {
+  useCardsLoaded(); // pilot names fill in when the card database arrives
   const { color, icon } = colorAndIconForFaction(squad.faction);
   const names = squad.pilots.length > 0 ? pilotNames(squad) : null;
   const fav = isFavourite(squad);
@@ -121,7 +123,12 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     if (open) dispatch(navigate('EditSquad', { squadUid: open.uid, faction: open.faction }));
   }, [squads, dispatch]);
 
-  const shown = useMemo(() => shownSquads(squads, filter, needle), [squads, filter, needle]);
+  // The search also looks at pilot and ship names, known once the card database is in.
+  const cardsLoaded = useCardsLoaded();
+  const shown = useMemo(
+    () => shownSquads(squads, filter, needle),
+    [squads, filter, needle, cardsLoaded],
+  );
 
   const onOpen = useCallback(
     (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
