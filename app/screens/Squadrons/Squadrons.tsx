@@ -125,10 +125,10 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
 
   // The search also looks at pilot and ship names, known once the card database is in.
   const cardsLoaded = useCardsLoaded();
-  const shown = useMemo(
-    () => shownSquads(squads, filter, needle),
-    [squads, filter, needle, cardsLoaded],
-  );
+  const shown = useMemo(() => {
+    void cardsLoaded;
+    return shownSquads(squads, filter, needle);
+  }, [squads, filter, needle, cardsLoaded]);
 
   const onOpen = useCallback(
     (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
