@@ -20,7 +20,7 @@ import { MENU_CLOSE_AREA_X, MENU_SLIDE_MAX, MENU_SLIDE_MS } from '../../widgets/
 import { registerBack } from './backHandler';
 import { SideMenu } from './SideMenu';
 import { Stack } from './Stack';
-import { preloadScreens } from './registry';
+import { preloadScreens } from './screenChunk';
 import type { RouteName } from './routes';
 
 // Most starts have the tutorial behind them, so its module (and its pictures) is required only

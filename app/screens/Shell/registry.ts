@@ -17,11 +17,6 @@ function lazyScreen(
   };
 }
 
-/** Phones have every screen in the bundle already: nothing to fetch ahead. */
-export function preloadScreens(): Promise<void> {
-  return Promise.resolve();
-}
-
 export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   Main: SquadronsScreen as ComponentType<ScreenProps>,
   EditSquad: lazyScreen(() => require('../EditSquadron/EditSquadron')),

@@ -1,44 +1,22 @@
-// The screen behind each route, on the web. Squadrons is in the first bundle; every other screen
-// comes in one chunk together with the card database, fetched beside the first bundle and
-// evaluated once Squadrons is drawn (preloadScreens), or at once when a route needs it sooner.
+// The screen behind each route, on the web: Squadrons is in the first bundle, every other screen
+// in a chunk of its own (screenChunk.web.ts). A route shown before the chunk is in stays blank
+// until it is.
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { whenCardsLoaded } from '../../data/cardSource';
 import SquadronsScreen from '../Squadrons/Squadrons';
-import type { lazyScreens as LazyScreens } from './lazyScreens';
 import type { ScreenProps } from './navigation';
 import type { RouteName } from './routes';
+import { loadedScreens, onScreensLoaded, preloadScreens } from './screenChunk';
 
-let loaded: typeof LazyScreens | undefined;
-let loading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
-
-export function preloadScreens(): Promise<void> {
-  loading ??= Promise.all([import('./lazyScreens'), whenCardsLoaded()]).then(
-    ([m]) => {
-      loaded = m.lazyScreens;
-      for (const listener of [...listeners]) listener();
-    },
-    (error: unknown) => {
-      loading = undefined; // offline before the chunks were kept: the next route tries again
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-const isLoaded = () => loaded !== undefined;
+const isLoaded = () => loadedScreens() !== undefined;
 
 function lazyScreen(name: Exclude<RouteName, 'Main'>): ComponentType<ScreenProps> {
   return function LazyScreen(props: ScreenProps) {
-    const ready = useSyncExternalStore(subscribe, isLoaded, isLoaded);
+    const ready = useSyncExternalStore(onScreensLoaded, isLoaded, isLoaded);
     useEffect(() => {
       if (!ready) preloadScreens().catch((error: unknown) => console.log(error));
     }, [ready]);
-    return loaded ? createElement(loaded[name], props) : null;
+    const screens = loadedScreens();
+    return screens ? createElement(screens[name], props) : null;
   };
 }
 
