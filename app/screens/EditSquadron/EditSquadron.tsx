@@ -1,6 +1,6 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { colorAndIconForFaction } from '../../data/cards';
 import { SCREEN_EDIT_SQUADRON, trackScreenView } from '../../platform/analytics';
 import { exportAsText, exportAsTVK } from '../../reducers/exchange';
@@ -16,6 +16,11 @@ import { WarningLine } from '../../widgets/cards/WarningLine';
 import { palette } from '../../widgets/palette';
 import { AddButton, ScreenFrame, SwipeRow, type MenuOption } from '../../widgets/scaffold';
 import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './squadronUnits';
+
+// A unit card is at least this tall, and the header above the first one at least this: the opening
+// draw makes only the cards that fill the first screen.
+const CARD_MIN_HEIGHT = 150;
+const HEADER_MIN_HEIGHT = 170;
 
 export type EditSquadronParams = { squadUid: string; faction: string };
 
@@ -36,12 +41,21 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   const dispatch = useAppDispatch();
   const squad = useKeptSquad(params);
   const collection = useAppSelector(selectCollection);
+  const { height } = useWindowDimensions();
   const [needle, setNeedle] = useState<string | undefined>(undefined);
 
   useEffect(() => trackScreenView(SCREEN_EDIT_SQUADRON), []);
 
-  const units = useMemo(() => shownUnits(squad, needle), [squad, needle]);
-  const missing = useMemo(() => missingItems(squad, collection), [squad, collection]);
+  // A change made on a screen above (an upgrade picked) redraws this one after that screen's frame,
+  // and the missing-items check comes after the first screenful: it only adds a line and a menu item.
+  const shownSquad = useDeferredValue(squad);
+  const units = useMemo(() => shownUnits(shownSquad, needle), [shownSquad, needle]);
+  const checkedSquad = useDeferredValue(squad, undefined);
+  const checkedCollection = useDeferredValue(collection);
+  const missing = useMemo(
+    () => missingItems(checkedSquad, checkedCollection),
+    [checkedSquad, checkedCollection],
+  );
   const factionIcon = colorAndIconForFaction(params.faction);
   const icon =
     factionIcon.icon && factionIcon.color
@@ -105,6 +119,7 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
         menuOptions={menuOptions}
         onSearch={(n) => setNeedle(n ?? undefined)}
         rows={units}
+        initialRows={Math.max(1, Math.ceil((height - HEADER_MIN_HEIGHT) / CARD_MIN_HEIGHT))}
         keyExtractor={(u) => u.uid}
         renderRow={renderRow}
         footer

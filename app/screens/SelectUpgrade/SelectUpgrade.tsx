@@ -1,6 +1,6 @@
 // The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
 import { View } from 'react-native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { SCREEN_SELECT_UPGRADE, trackScreenView } from '../../platform/analytics';
 import type { Restriction } from '../../data/types';
@@ -37,7 +37,8 @@ const selectCollection = (s: RootState) => s.app.collection;
 function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   const params = navigation.state.params as SelectUpgradeParams;
   const dispatch = useAppDispatch();
-  const squads = useAppSelector(selectSquads);
+  // A pick changes the squads while this screen slides away: that redraw waits for Edit Unit's.
+  const squads = useDeferredValue(useAppSelector(selectSquads));
   const collection = useAppSelector(selectCollection);
   // Squad and entry as they were at opening: the warnings use the keys present then.
   const [opened] = useState(() => {
