@@ -1,6 +1,6 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
 import { SCREEN_SQUADRONS, trackScreenView } from '../../platform/analytics';
@@ -107,6 +107,7 @@ const SquadRow = memo(function SquadRow({
 export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const { height } = useWindowDimensions();
   const squads = useAppSelector(selectSquads);
   const [filter, setFilter] = useState<SquadFilter>(null);
   const [needle, setNeedle] = useState<string | null>(null);
@@ -207,6 +208,8 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       menuOptions={menuOptions}
       onSearch={setNeedle}
       rows={shown}
+      initialRows={Math.ceil(height / ROW_MIN_HEIGHT)}
+      windowScreens={3}
       keyExtractor={keyOf}
       renderRow={renderRow}
       footer
@@ -225,6 +228,8 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
 }
 
 const keyOf = (s: SquadRecord) => s.uid;
+// Rows stand at least this far apart: enough of them are drawn at once to fill the screen.
+const ROW_MIN_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },

@@ -38,6 +38,9 @@ export type ScreenFrameProps<T> = {
   /** Rows drawn with the screen (the rest follow in later frames): as many as fill the first
    *  screen. The list's own default when not given. */
   initialRows?: number;
+  /** Screens' worth of rows kept drawn around the view, the view included; fewer hold less
+   *  memory and cost less to redraw. The list's own default when not given. */
+  windowScreens?: number;
   renderRow: (
     row: T,
     index: number,
@@ -68,6 +71,7 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
     keyExtractor,
     rowHeight,
     initialRows,
+    windowScreens,
     renderRow,
     footer,
     children,
@@ -142,6 +146,7 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           initialNumToRender={initialRows}
+          windowSize={windowScreens}
           ListHeaderComponent={header}
           ListFooterComponent={footer ? <View style={styles.footer} /> : null}
           scrollEnabled={scrollEnabled}
