@@ -17,6 +17,10 @@ jest.mock('../../data/cards', () => {
   };
 });
 
+// Whether the card database is in: the web build gets it after the first screen.
+let mockCardsIn = true;
+jest.mock('../../data/cardSource', () => ({ cardsLoaded: () => mockCardsIn }));
+
 const entry = (ship: string, name: string): PilotEntry => ({
   uid: `${ship}-${name}`,
   ship,
@@ -82,5 +86,23 @@ describe('opening a new empty squad', () => {
     ['the first inputs of the screen', null, [empty], null],
   ] as const)('%s', (_name, before, after, want) => {
     expect(squadToOpen(before, after)?.uid ?? null).toBe(want);
+  });
+});
+
+describe('before the card database is in', () => {
+  afterEach(() => {
+    mockCardsIn = true;
+  });
+
+  test('rows show no pilot names and the search goes by squad names, then both fill in', () => {
+    // Keys no other test looks up, so nothing is remembered from before.
+    const early = squad('e1', 'Early', 'vesk', [entry('lance', 'dray')]);
+    mockCardsIn = false;
+    expect(pilotNames(early)).toBe('');
+    expect(shownSquads([early], null, 'dray')).toEqual([]);
+    expect(shownSquads([early], null, 'early')).toEqual([early]);
+    mockCardsIn = true;
+    expect(pilotNames(early)).toBe('Dray the Quiet');
+    expect(shownSquads([early], null, 'dray')).toEqual([early]);
   });
 });
