@@ -89,7 +89,16 @@ const WATCH_BLANKS = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-async function flings(page: Page): Promise<{ frames: number; blank: number }> {
+const FIRST_IN_VIEW = `(() => {
+  const rows = [...document.querySelectorAll('[data-testid="squad-row"]')]
+    .filter((r) => r.getBoundingClientRect().bottom > 150);
+  return rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0]?.getAttribute('aria-label') ?? '';
+})()`;
+
+async function flings(
+  page: Page,
+): Promise<{ frames: number; blank: number; from: string; to: string }> {
+  const from = (await page.evaluate(FIRST_IN_VIEW)) as string;
   await page.evaluate(WATCH_BLANKS);
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 6; i++) {
@@ -110,10 +119,12 @@ async function flings(page: Page): Promise<{ frames: number; blank: number }> {
     await page.waitForTimeout(700);
   }
   await page.evaluate('window.__watching = false');
-  return (await page.evaluate('({ frames: window.__frames, blank: window.__blank })')) as {
+  const to = (await page.evaluate(FIRST_IN_VIEW)) as string;
+  const seen = (await page.evaluate('({ frames: window.__frames, blank: window.__blank })')) as {
     frames: number;
     blank: number;
   };
+  return { ...seen, from, to };
 }
 
 // From each keydown to the frame that shows the typed text (its echo above the list), and to the
@@ -172,8 +183,10 @@ async function keystrokes(page: Page): Promise<Key[]> {
 
     await full.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const scroll = await flings(full.page);
+    // A fling that moved nothing would show no blank rows either.
+    if (scroll.from === scroll.to) throw new Error(`the list did not scroll (${scroll.from})`);
     console.log(
-      `flinging the list (4× throttle): ${scroll.blank} of ${scroll.frames} frames with blank rows ${scroll.blank === 0 ? 'OK' : 'OVER GOAL'}`,
+      `flinging the list (4× throttle) from "${scroll.from.split(',')[0]}" to "${scroll.to.split(',')[0]}": ${scroll.blank} of ${scroll.frames} frames with blank rows ${scroll.blank === 0 ? 'OK' : 'OVER GOAL'}`,
     );
     ok = scroll.blank === 0 && ok;
 
