@@ -92,7 +92,7 @@ const WATCH_BLANKS = `(() => {
 const FIRST_IN_VIEW = `(() => {
   const rows = [...document.querySelectorAll('[data-testid="squad-row"]')]
     .filter((r) => r.getBoundingClientRect().bottom > 150);
-  return rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0]?.getAttribute('aria-label') ?? '';
+  return rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0]?.textContent ?? '';
 })()`;
 
 async function flings(
@@ -131,7 +131,7 @@ async function flings(
 // frame after the list's rows changed (its result).
 const WATCH_KEYS = `(() => {
   window.__keys = [];
-  const rows = () => [...document.querySelectorAll('[data-testid="squad-row"]')].map((r) => r.getAttribute('aria-label')).join('|');
+  const rows = () => [...document.querySelectorAll('[data-testid="squad-row"]')].map((r) => r.textContent).join('|');
   let key = null;
   document.addEventListener('keydown', (e) => { key = { start: e.timeStamp, rows: rows(), echo: null }; }, { capture: true });
   new MutationObserver(() => {
@@ -186,7 +186,7 @@ async function keystrokes(page: Page): Promise<Key[]> {
     // A fling that moved nothing would show no blank rows either.
     if (scroll.from === scroll.to) throw new Error(`the list did not scroll (${scroll.from})`);
     console.log(
-      `flinging the list (4× throttle) from "${scroll.from.split(',')[0]}" to "${scroll.to.split(',')[0]}": ${scroll.blank} of ${scroll.frames} frames with blank rows ${scroll.blank === 0 ? 'OK' : 'OVER GOAL'}`,
+      `flinging the list (4× throttle) from "${scroll.from.slice(0, 14)}" to "${scroll.to.slice(0, 14)}": ${scroll.blank} of ${scroll.frames} frames with blank rows ${scroll.blank === 0 ? 'OK' : 'OVER GOAL'}`,
     );
     ok = scroll.blank === 0 && ok;
 
