@@ -1,9 +1,17 @@
-// Cold start of the exported web build to an interactive Squadrons screen in Chromium with 4×
-// CPU throttling, and the total size of the build's JavaScript, gzipped (card data included).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// Cold start in Chromium with 4× CPU throttling: our web build to an interactive Squadrons screen,
+// beside a blank Expo app of the same SDK (one screen, one text) exported and served the same way,
+// runs interleaved. Also the gzip sizes of the entry bundle and of all the build's JavaScript.
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { DIST, launchBrowser, newPhone, serveStatic } from '../e2e/harness';
+
+const ROOT = resolve(__dirname, '..');
+const BLANK = join(ROOT, '.tmp', 'blank-app');
+const RUNS = 7;
+const KB = 1024;
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
@@ -12,48 +20,142 @@ function jsFiles(dir: string): string[] {
   });
 }
 
+const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** The entry bundle named by index.html, and every script of the app (the service worker is not one). */
+function sizes(root: string): { main: number; all: number; files: number } {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const entry = /<script src="\/(_expo\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error(`no entry script in ${root}/index.html`);
+  const scripts = jsFiles(join(root, '_expo'));
+  return {
+    main: gz(join(root, entry)),
+    all: scripts.reduce((t, f) => t + gz(f), 0),
+    files: scripts.length,
+  };
+}
+
+/** A blank app: one screen with one text, our Metro settings, exported like ours. */
+function exportBlankApp(): string {
+  mkdirSync(BLANK, { recursive: true });
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank-app', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'Blank',
+        slug: 'blank',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+    'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n`,
+    // Same transform options as ours; packages come from our node_modules.
+    'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
+const config = getDefaultConfig(__dirname);
+const root = ${JSON.stringify(ROOT)};
+config.watchFolders = [root];
+config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+module.exports = config;
+`,
+    'index.js': `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text accessibilityLabel="Blank app">Blank app</Text>
+    </View>
+  );
+}
+registerRootComponent(App);
+`,
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(BLANK, name), text);
+  const out = join(BLANK, 'dist');
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    { cwd: BLANK, env: { ...process.env, EXPO_NO_TELEMETRY: '1' }, encoding: 'utf8' },
+  );
+  if (r.status !== 0) throw new Error(`blank app export failed:\n${r.stdout}\n${r.stderr}`);
+  return out;
+}
+
+// Time from navigation start until the labelled element is in the page and the frame holding it
+// has been drawn: noted by the page itself, so the test driver's polling does not count.
+const MARK_DRAWN = (label: string) => `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[aria-label=${JSON.stringify(label)}]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__drawnAt = performance.now(); }, 0));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function coldStart(browser: Browser, url: string, label: string): Promise<number> {
+  const { page, context } = await newPhone(browser);
+  // A finished tutorial, so the first screen is what the player can use at once.
+  await page.addInitScript(
+    `localStorage.setItem('storedState', JSON.stringify({app:{tutorial:{completed:true},notifications:{lastRead:11}}}))`,
+  );
+  await page.addInitScript(MARK_DRAWN(label));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction('window.__drawnAt !== undefined', undefined, { timeout: 30_000 });
+  const t = (await page.evaluate('window.__drawnAt')) as number;
+  await context.close();
+  return t;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 async function main() {
   // CORVANA_WEB: another exported build to measure (default dist/).
-  const root = process.env.CORVANA_WEB ?? DIST;
-  const files = jsFiles(root);
-  const gz = files.reduce((t, f) => t + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  const ours = process.env.CORVANA_WEB ?? DIST;
+  const blank = exportBlankApp();
+  const o = sizes(ours);
+  const b = sizes(blank);
   console.log(
-    `total JS gzip: ${(gz / 1024).toFixed(1)} KB in ${files.length} file(s) (target ≤ 400 KB)`,
+    `JS gzip: main ${(o.main / KB).toFixed(1)} KB (target ≤ 200 KB), all ${(o.all / KB).toFixed(1)} KB in ${o.files} file(s) (target ≤ 350 KB); blank app ${(b.all / KB).toFixed(1)} KB`,
   );
   // What the page loads before the first screen: the scripts it names; chunks come on first use.
-  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const html = readFileSync(join(ours, 'index.html'), 'utf8');
   const named = [...html.matchAll(/<script[^>]+src="\/([^"?]+\.js)"/g)].map((m) =>
-    join(root, m[1]),
+    join(ours, m[1]),
   );
   const first = named.reduce((t, f) => t + gzipSync(readFileSync(f), { level: 9 }).length, 0);
   console.log(`first-load JS gzip: ${(first / 1024).toFixed(1)} KB in ${named.length} file(s)`);
 
-  const site = await serveStatic(root);
+  const oursSite = await serveStatic(ours);
+  const blankSite = await serveStatic(blank);
   const browser = await launchBrowser();
-  const times: number[] = [];
+  const times = { ours: [] as number[], blank: [] as number[] };
   try {
-    for (let run = 0; run < 5; run++) {
-      const { page, context } = await newPhone(browser);
-      // A finished tutorial, so the first screen is what the player can use at once.
-      await page.addInitScript(
-        `localStorage.setItem('storedState', JSON.stringify({app:{tutorial:{completed:true},notifications:{lastRead:11}}}))`,
-      );
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const t0 = Date.now();
-      await page.goto(site.url);
-      await page.getByLabel('Add squadron').waitFor();
-      times.push(Date.now() - t0);
-      await context.close();
+    await coldStart(browser, blankSite.url, 'Blank app'); // warm-up: first launch of the browser
+    for (let run = 0; run < RUNS; run++) {
+      times.blank.push(await coldStart(browser, blankSite.url, 'Blank app'));
+      times.ours.push(await coldStart(browser, oursSite.url, 'Add squadron'));
     }
   } finally {
     await browser.close();
-    await site.close();
+    await oursSite.close();
+    await blankSite.close();
   }
-  times.sort((a, b) => a - b);
+  const mo = median(times.ours);
+  const mb = median(times.blank);
+  const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
   console.log(
-    `cold start to interactive Squadrons (4× CPU throttle): median ${times[2]} ms, runs ${times.join(', ')} ms (target ≤ 1000 ms)`,
+    `cold start to interactive, 4× CPU throttle: ours median ${mo.toFixed(0)} ms (${fmt(times.ours)}); blank app median ${mb.toFixed(0)} ms (${fmt(times.blank)})`,
   );
+  console.log(`ours / blank: ${(mo / mb).toFixed(2)}× (target ≤ 1.5×)`);
+  const missed = mo > 1.5 * mb || o.main > 200 * KB || o.all > 350 * KB ? 'goal missed' : null;
+  if (missed) {
+    console.log(missed);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((e) => {

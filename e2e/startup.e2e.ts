@@ -1,6 +1,9 @@
 // Start-up of the exported web build in Chromium at phone size, and the saved state across reloads.
-import { newPhone, PHONE, servedBuild } from './harness';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DIST, newPhone, PHONE, servedBuild } from './harness';
 import type { Page } from 'playwright-core';
+import { db } from '../app/data/cards';
 
 jest.setTimeout(90_000);
 
@@ -85,6 +88,10 @@ test('with its service worker the app starts again offline', async () => {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // The tutorial finished, so Squadrons takes taps.
+  await page.addInitScript(
+    `if (!localStorage.getItem('storedState')) localStorage.setItem('storedState', JSON.stringify({app:{tutorial:{completed:true},notifications:{lastRead:11}}}))`,
+  );
   await page.goto(app.url);
   await started(page);
   await page.waitForFunction(
@@ -96,7 +103,51 @@ test('with its service worker the app starts again offline', async () => {
   await context.setOffline(true);
   await page.reload();
   await started(page);
-  await page.getByText('Corvana').first().waitFor();
+  await page.getByLabel('Add squadron').waitFor();
+  // The screens after Squadrons and the card database come from their own chunks, kept too.
+  await page.getByRole('button', { name: 'Add squadron' }).tap();
+  await page.getByRole('button', { name: 'Vesk Syndicate' }).tap();
+  await page.locator('[data-testid="edit-squadron-screen"]').getByLabel('Add ship').waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the card database is a chunk of its own, fetched beside the first bundle, and fills in the squad rows', async () => {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const entry = /<script src="\/([^"]+)"/.exec(html)![1];
+  const cardsChunk = /<link rel="preload" as="script"[^>]* href="\/([^"]*\/cards-[^"]+\.js)"/.exec(
+    html,
+  );
+  expect(cardsChunk).not.toBeNull();
+  // A card text long enough to be found nowhere else.
+  const text = db.upgrades.map((u) => u.text).reduce((a, b) => (b.length > a.length ? b : a));
+  const inFile = (file: string) =>
+    readFileSync(join(DIST, file), 'utf8').includes(JSON.stringify(text).slice(1, 60));
+  expect(inFile(cardsChunk![1])).toBe(true);
+  expect(inFile(entry)).toBe(false);
+
+  const pilot = db.pilots.find((p) => p.faction === 'Vesk Syndicate')!;
+  const ship = db.ships.find((s) => s.name === pilot.ship)!;
+  const { page, errors, context } = await newPhone(app.browser);
+  const squad = {
+    uid: 'chunk-1',
+    name: 'Chunk Test',
+    points: 20,
+    faction: 'vesk',
+    version: '0.0.1',
+    pilots: [{ uid: 'e-1', ship: ship.tvk, name: pilot.tvk, upgrades: {}, points: 20 }],
+  };
+  const state = {
+    app: { squads: [squad], tutorial: { completed: true }, notifications: { lastRead: 11 } },
+  };
+  await page.addInitScript(
+    `localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify(state))})`,
+  );
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  await page.goto(app.url);
+  await page.getByRole('button', { name: `Chunk Test, 20 points, ${pilot.name}` }).waitFor();
+  expect(fetched.filter((f) => /\/cards-[^/]+\.js$/.test(f))).toHaveLength(1);
   expect(errors).toEqual([]);
   await context.close();
 });

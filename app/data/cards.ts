@@ -1,7 +1,9 @@
 // The card database and its lookups. The data never changes at run time, so it is frozen once and
-// indexed once by key; every lookup returns a fresh deep copy the caller may change freely.
+// indexed once by key. `find…` lookups give the frozen records themselves; `load…` lookups give
+// fresh deep copies the caller may change freely.
 // Reading, freezing and indexing wait for the first use: the first screen often needs none of it,
-// and start-up should not pay for it.
+// and start-up should not pay for it. On the web the data arrives after start-up (cardSource.web.ts).
+import { storedCards } from './cardSource';
 import { palette } from '../widgets/palette';
 import type {
   CardDatabase,
@@ -10,7 +12,6 @@ import type {
   PilotRecord,
   ShipAndPilot,
   ShipRecord,
-  StoredCardDatabase,
   UpgradeRecord,
 } from './types';
 function deepFreeze<T>(value: T): T {
@@ -38,7 +39,8 @@ let lists: CardDatabase | undefined;
 
 function database(): CardDatabase {
   if (!lists) {
-    const data = require('./cards.json') as StoredCardDatabase;
+    const data = storedCards();
+    if (!data) throw new Error('card database not loaded yet');
     lists = deepFreeze({
       conditions: data.conditions,
       damageDeckCore: data.damageDeckCore,
@@ -100,8 +102,9 @@ function groupBy<T>(records: readonly T[], key: (r: T) => string): Map<string, T
 
 interface Indexes {
   shipByKey: Map<string, ShipRecord>;
-  /** Pilots by key and ship name together: the pair narrows the first-match scan to a handful. */
-  pilotsByKeyAndShip: Map<string, PilotRecord[]>;
+  /** Pilots by ship name, then by key: the pair narrows the first-match scan to a handful, and
+   *  no key text is built per lookup. */
+  pilotsByShipAndKey: Map<string, Map<string, PilotRecord[]>>;
   upgradesByKey: Map<string, UpgradeRecord[]>;
 }
 let built: Indexes | undefined;
@@ -113,7 +116,12 @@ function indexes(): Indexes {
     for (const s of ships) if (!shipByKey.has(s.tvk)) shipByKey.set(s.tvk, s);
     built = {
       shipByKey,
-      pilotsByKeyAndShip: groupBy(pilots, (p) => p.tvk + '\u0000' + p.ship),
+      pilotsByShipAndKey: new Map(
+        [...groupBy(pilots, (p) => p.ship)].map(([ship, list]) => [
+          ship,
+          groupBy(list, (p) => p.tvk),
+        ]),
+      ),
       upgradesByKey: groupBy(upgrades, (u) => u.tvk),
     };
   }
@@ -211,32 +219,53 @@ export function tvkToSlot(key: string): string {
 /**
  * The first ship with the key, and the first pilot with the key on that ship whose faction belongs to the
  * group (any faction when the group is empty). Unknown ship keys and unknown groups are errors; an
- * unmatched pilot is merely absent.
+ * unmatched pilot is merely absent. The records are the database's own, frozen: shared, never changed.
  */
-export function loadUnit(shipKey: string, pilotKey: string, faction?: string | null): ShipAndPilot {
-  const { shipByKey, pilotsByKeyAndShip } = indexes();
+export function findUnit(
+  shipKey: string,
+  pilotKey: string,
+  faction?: string | null,
+): Readonly<ShipAndPilot> {
+  const { shipByKey, pilotsByShipAndKey } = indexes();
   const ship = shipByKey.get(shipKey);
   if (!ship) throw new Error(`loadUnit: unknown ship ${shipKey}`);
-  let factions: FactionName[] | undefined;
+  let factions: readonly FactionName[] | undefined;
   if (faction) {
-    factions = factionsForFaction(faction);
+    // The table itself, not the copy factionsForFaction gives: this runs for every unit drawn.
+    factions = Object.prototype.hasOwnProperty.call(FACTIONS, faction)
+      ? FACTIONS[faction as FactionGroup]
+      : undefined;
     if (!factions) throw new Error(`loadUnit: unknown faction ${faction}`);
   }
-  const candidates = pilotsByKeyAndShip.get(pilotKey + '\u0000' + ship.name);
+  const candidates = pilotsByShipAndKey.get(ship.name)?.get(pilotKey);
   let pilot: PilotRecord | undefined;
   if (candidates)
     pilot = factions ? candidates.find((p) => factions.includes(p.faction)) : candidates[0];
+  return pilot ? { ship, pilot } : { ship };
+}
+
+/** As `findUnit`, in copies the caller may change freely. */
+export function loadUnit(shipKey: string, pilotKey: string, faction?: string | null): ShipAndPilot {
+  const { ship, pilot } = findUnit(shipKey, pilotKey, faction);
   const out: ShipAndPilot = { ship: copyRecord(ship) };
   if (pilot) out.pilot = copyRecord(pilot);
   return out;
 }
 
-/** The first upgrade with the key and, when an id is given (not 0), that id. Unknown keys are errors. */
-export function loadUpgrade(key: string, id?: number | null): UpgradeRecord {
+/**
+ * The first upgrade with the key and, when an id is given (not 0), that id. Unknown keys are errors.
+ * The record is the database's own, frozen.
+ */
+export function findUpgrade(key: string, id?: number | null): UpgradeRecord {
   const list = indexes().upgradesByKey.get(key);
   const found = list && (id ? list.find((u) => u.id === id) : list[0]);
   if (!found) throw new Error(`loadUpgrade: unknown upgrade ${key}${id ? ` (id ${id})` : ''}`);
-  return copyRecord(found);
+  return found;
+}
+
+/** As `findUpgrade`, in a copy the caller may change freely. */
+export function loadUpgrade(key: string, id?: number | null): UpgradeRecord {
+  return copyRecord(findUpgrade(key, id));
 }
 
 /** True for a two-sided card: more than one record shares the key. */

@@ -12,6 +12,7 @@ import type { Unit } from '../rules/unitTypes';
 import { formatAllSquadsTVK, formatSquadTVK, parseTVK } from '../rules/tvk';
 import { squadText } from '../rules/text';
 import { importSquads } from '../reducers/squads';
+import { whenCardsLoaded } from '../data/cardSource';
 import { getClipboardText, setClipboardText } from '../platform/clipboard';
 import { showAlert } from '../platform/alert';
 import { crashReporter } from '../platform/crashReporter';
@@ -47,6 +48,7 @@ export async function importFromClipboard(
   try {
     const text = await getClipboardText();
     console.log(text);
+    await whenCardsLoaded(); // importing checks every entry against the cards
     dispatch(importSquads(parseTVK(text)));
   } catch (error) {
     crashReporter.message(error instanceof Error ? error.message : String(error), { error });

@@ -1,5 +1,7 @@
 import { loadEntry } from './assembly';
+import { cards as appCards, type Cards } from './cards';
 import { fixtureCards, pilot, ship, upgrade } from './testing/fixtureCards';
+import { sampleSquad } from './testing/sampleSquads';
 import type { SlotItem } from './unitTypes';
 
 const cards = fixtureCards({
@@ -368,5 +370,65 @@ describe('loadEntry', () => {
     );
     expect(cards.db.upgrades[0].points).toBe(3);
     expect(cards.db.ships[0].maneuvers[2]).toEqual([3, 1, 1, 1, 3]);
+  });
+});
+
+// The lookups hand assembly the database's own frozen records; whatever a unit changes it changes
+// in copies. Against lookups that copy every record, the units must come out the same.
+describe('loadEntry over shared records', () => {
+  const copying: Cards = { ...cards, findUnit: undefined, findUpgrade: undefined };
+  const entries = [
+    entry('acevell', { ept: ['steadyaim'], title: ['quartermaster'], crew: ['deckhand'] }),
+    entry('acevell', { ept: ['scrapdeal'], title: ['berthframe'], crew: ['junkrig'] }),
+    entry('acevell', { mod: ['tunedthrusters'], torpedo: ['stingtorpedo'] }),
+    entry('acevell', { title: ['torpstrip'], torpedo: ['stingtorpedo'] }),
+    entry('twingunner', { cannon: ['siegegun', 'siegegun'], crew: ['deckhand', 'deckhand'] }),
+    entry('plainrook', { title: ['officerberth'], crew: ['pickycrew', 'pickycrew'] }),
+    entry(
+      'plainrook',
+      { crew: ['ioncore'] },
+      { corvana: { flip: { ioncore: 15 }, expansions: { title: 'crew' } } },
+    ),
+    entry('warden', { crew: ['deckhand'], title: ['sparebay'] }),
+    entry('nobody', { ept: ['steadyaim'] }),
+  ];
+
+  test.each(entries.map((e) => [JSON.stringify(e.upgrades), e]))(
+    'gives the unit the copying lookups give: %s',
+    (_label, e) => {
+      expect(loadEntry(e, cards)).toEqual(loadEntry(e, copying));
+    },
+  );
+
+  test('a change made for one unit reaches neither the records nor the next unit', () => {
+    const altered = loadEntry(entries[0], cards)!; // every other upgrade 1 cheaper
+    const dialled = loadEntry(entries[2], cards)!; // matrix, actions and skill changed
+    const placed = loadEntry(entries[5], cards)!; // restrictions taken from the granted slot
+    const plain = loadEntry(
+      entry('acevell', { ept: ['steadyaim'], crew: ['deckhand'], torpedo: ['stingtorpedo'] }),
+      cards,
+    )!;
+    expect(layout(altered.upgrades).ept).toEqual(['steadyaim:2']);
+    expect(layout(plain.upgrades)).toMatchObject({ ept: ['steadyaim:3'], crew: ['deckhand:2'] });
+    expect(dialled.maneuvers).not.toEqual(plain.maneuvers);
+    expect(plain.maneuvers).toEqual(cards.db.ships[0].maneuvers);
+    expect(plain.actions).toEqual(['Focus']);
+    expect(placed.upgrades.crew[0]).toHaveProperty('restrictions', [
+      { type: 'stats', name: 'points', max_value: 4 },
+    ]);
+    expect(cards.findUpgrade!('pickycrew').restrictions).toEqual([
+      { type: 'action', name: 'Boost' },
+    ]);
+  });
+
+  test('over the app database, sample squads price the same as with copied records', () => {
+    const appCopying: Cards = { ...appCards, findUnit: undefined, findUpgrade: undefined };
+    for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const squad = sampleSquad(seed, 8, 6);
+      for (const e of squad.pilots) {
+        const input = { ...e, faction: squad.faction };
+        expect(loadEntry(input, appCards)).toEqual(loadEntry(input, appCopying));
+      }
+    }
   });
 });

@@ -21,8 +21,10 @@ export function numericPoints(points: unknown): number {
   return typeof points === 'number' && Number.isFinite(points) ? points : 0;
 }
 
+// A plain empty slot is the same frozen marker everywhere; a granted slot's carries its restrictions.
+const EMPTY: EmptySlotMarker = Object.freeze({ type: 'empty' });
 function marker(restrictions?: Restriction[]): EmptySlotMarker {
-  return restrictions ? { type: 'empty', restrictions } : { type: 'empty' };
+  return restrictions ? { type: 'empty', restrictions } : EMPTY;
 }
 
 export const isMarker = (item: SlotItem | undefined): item is EmptySlotMarker =>
@@ -72,12 +74,16 @@ export function loadEntry(
 ): Unit | undefined {
   if (!entry || !isFilled(entry.ship) || !isFilled(entry.name)) return undefined;
   const faction = factionGroup(entry.faction);
-  const { ship, pilot } = cards.loadUnit(entry.ship, entry.name, faction);
+  // The card records are shared and frozen, not copied: the unit holds them as they are, and
+  // whatever assembly changes (matrix, action bar, an upgrade's cost or restrictions) it changes
+  // in a copy of its own, made at the first change.
+  const found = (cards.findUnit ?? cards.loadUnit)(entry.ship, entry.name, faction);
+  const ship = found.ship;
+  let pilot = found.pilot;
   if (!pilot) return undefined;
-  if (!Array.isArray(pilot.slots)) pilot.slots = [];
+  if (!Array.isArray(pilot.slots)) pilot = { ...pilot, slots: [] };
+  const findUpgrade = cards.findUpgrade ?? cards.loadUpgrade;
 
-  // The ship is already our own copy: its matrix and action bar are shared with the unit until a
-  // grant changes them (see applyGrants), rather than copied again on every assembly.
   const unit: Unit = {
     ship,
     pilot,
@@ -106,7 +112,7 @@ export function loadEntry(
     }
   }
 
-  // One lookup per stored position; the copies serve both passes.
+  // One lookup per stored position; the records serve both passes.
   const flip = corvana && isRecord(corvana.flip) ? corvana.flip : undefined;
   const keys: string[] = [];
   const positions: number[] = [];
@@ -122,7 +128,7 @@ export function loadEntry(
         const id = flip && own.call(flip, key) ? flip[key] : undefined;
         keys.push(k);
         positions.push(i);
-        records.push(cards.loadUpgrade(key, typeof id === 'number' ? id : undefined));
+        records.push(findUpgrade(key, typeof id === 'number' ? id : undefined));
       }
     }
   }
@@ -152,13 +158,10 @@ export function loadEntry(
 }
 
 // An upgrade placed over a slot takes that slot's restrictions in place of its own (appended last,
-// as the field is when set). A record without restrictions of its own simply gains the field; one
-// with them is copied without it, since deleting a field slows every later read of the record.
+// as the field is when set), in a copy: the record itself is shared. A record with restrictions of
+// its own is copied without them, since deleting a field slows every later read of the record.
 function withSlotRestrictions(item: UnitUpgrade, taken: Restriction[] | undefined): UnitUpgrade {
-  if (item.restrictions === undefined) {
-    if (taken) item.restrictions = taken;
-    return item;
-  }
+  if (item.restrictions === undefined) return taken ? { ...item, restrictions: taken } : item;
   const out: Record<string, unknown> = {};
   for (const k in item)
     if (k !== 'restrictions') out[k] = (item as unknown as Record<string, unknown>)[k];
@@ -167,7 +170,8 @@ function withSlotRestrictions(item: UnitUpgrade, taken: Restriction[] | undefine
 }
 
 function applyGrants(unit: Unit, upgrade: UpgradeRecord): void {
-  const grants = Array.isArray(upgrade.grants) ? upgrade.grants : [];
+  const grants = upgrade.grants;
+  if (!Array.isArray(grants)) return; // most upgrades grant nothing
   for (const grant of grants as unknown as Record<string, unknown>[]) {
     switch (grant?.type) {
       case 'stats': {
@@ -234,9 +238,11 @@ function applyAlterations(unit: Unit): void {
         const delta = numericPoints(alt.points);
         const floor = typeof alt.min_value === 'number' ? alt.min_value : -Infinity;
         for (const target of targets) {
-          for (const other of target) {
+          for (let i = 0; i < target.length; i++) {
+            const other = target[i];
             if (isMarker(other) || other.id === item.id) continue;
-            other.points = Math.max(numericPoints(other.points) + delta, floor);
+            // A copy with the new cost takes the record's place in the slot.
+            target[i] = { ...other, points: Math.max(numericPoints(other.points) + delta, floor) };
           }
         }
       }

@@ -24,6 +24,7 @@ import {
 import { SYNC_SQUADS } from '../reducers/syncSquads';
 import { STORAGE_LOAD } from '../reducers/root';
 import { USER_DID_LOGIN } from '../reducers/user';
+import { whenCardsLoaded } from '../data/cardSource';
 import { compareVersions } from '../rules/versions';
 import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
 import { successOf, type Answer, type SyncClient } from './client';
@@ -154,6 +155,7 @@ export function createSyncTasks({
 
   async function squadronsStep(ctx: Ctx, data: Record<string, unknown>, user: SyncUser) {
     log('SYNC SQUADRONS');
+    await whenCardsLoaded(); // importing checks every entry against the cards
     const local = ctx.getState().app.squads ?? [];
     const remote = listOf<SquadRecord>(data.squadrons, 'squadrons');
     const removed = uidsOf(data.removed, 'removed');

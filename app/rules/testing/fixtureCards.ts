@@ -24,6 +24,15 @@ const FACTIONS: Record<string, string[]> = {
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
+// Frozen like the app's database, so a rule that writes into a shared record fails its test.
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value as object)) deepFreeze(v);
+  }
+  return value;
+}
+
 type Opt<T> = { [K in keyof T]?: T[K] };
 
 export function ship(fields: Opt<ShipRecord> & { name: string; tvk: string }): ShipRecord {
@@ -73,31 +82,38 @@ export function fixtureCards(lists: {
     damageDeckKorsanTransport: [],
     damageDeckVanta: [],
     referenceCards: [],
-    ships: lists.ships.map((r, id) => ({ ...r, id })),
-    pilots: lists.pilots.map((r, id) => ({ ...r, id })),
-    upgrades: lists.upgrades.map((r, id) => ({ ...r, id })),
-    sources: (lists.sources ?? []).map((r, id) => ({ ...r, id })),
+    ships: deepFreeze(lists.ships.map((r, id) => ({ ...copy(r), id }))),
+    pilots: deepFreeze(lists.pilots.map((r, id) => ({ ...copy(r), id }))),
+    upgrades: deepFreeze(lists.upgrades.map((r, id) => ({ ...copy(r), id }))),
+    sources: deepFreeze((lists.sources ?? []).map((r, id) => ({ ...copy(r), id }))),
   } as unknown as CardDatabase;
+  const findUnit: NonNullable<Cards['findUnit']> = (shipKey, pilotKey, faction) => {
+    const s = db.ships.find((r) => r.tvk === shipKey);
+    if (!s) throw new Error(`unknown ship ${shipKey}`);
+    let names: string[] | undefined;
+    if (faction) {
+      names = FACTIONS[faction];
+      if (!names) throw new Error(`unknown faction ${faction}`);
+    }
+    const p = db.pilots.find(
+      (r) => r.tvk === pilotKey && r.ship === s.name && (!names || names.includes(r.faction)),
+    );
+    return p ? { ship: s, pilot: p } : { ship: s };
+  };
+  const findUpgrade: NonNullable<Cards['findUpgrade']> = (key, id) => {
+    const u = db.upgrades.find((r) => r.tvk === key && (!id || r.id === id));
+    if (!u) throw new Error(`unknown upgrade ${key}`);
+    return u;
+  };
   return {
     db,
+    findUnit,
+    findUpgrade,
     loadUnit(shipKey, pilotKey, faction) {
-      const s = db.ships.find((r) => r.tvk === shipKey);
-      if (!s) throw new Error(`unknown ship ${shipKey}`);
-      let names: string[] | undefined;
-      if (faction) {
-        names = FACTIONS[faction];
-        if (!names) throw new Error(`unknown faction ${faction}`);
-      }
-      const p = db.pilots.find(
-        (r) => r.tvk === pilotKey && r.ship === s.name && (!names || names.includes(r.faction)),
-      );
+      const { ship: s, pilot: p } = findUnit(shipKey, pilotKey, faction);
       return p ? { ship: copy(s), pilot: copy(p) } : { ship: copy(s) };
     },
-    loadUpgrade(key, id) {
-      const u = db.upgrades.find((r) => r.tvk === key && (!id || r.id === id));
-      if (!u) throw new Error(`unknown upgrade ${key}`);
-      return copy(u);
-    },
+    loadUpgrade: (key, id) => copy(findUpgrade(key, id)),
     isUpgradeFlippable: (key) => db.upgrades.filter((r) => r.tvk === key).length > 1,
     getFlipIdForUpgrade(key, id) {
       const u = db.upgrades.find((r) => r.tvk === key && r.id !== id);

@@ -1,6 +1,6 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { colorAndIconForFaction } from '../../data/cards';
 import { exportSquadText, exportSquadTVK } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
@@ -31,6 +31,11 @@ function printSquad(squad: SquadRecord) {
     .catch((e: unknown) => console.log('Print failed', e));
 }
 
+// A unit card is at least this tall, and the header above the first one at least this: the opening
+// draw makes only the cards that fill the first screen.
+const CARD_MIN_HEIGHT = 150;
+const HEADER_MIN_HEIGHT = 170;
+
 /** Keeps the last squad seen under the uid, so a squad deleted elsewhere stays on screen as it was. */
 function useKeptSquad(params: RouteParams['EditSquad']): SquadRecord | undefined {
   const squads = useAppSelector(selectSquads);
@@ -45,10 +50,19 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   const dispatch = useAppDispatch();
   const squad = useKeptSquad(params);
   const collection = useAppSelector(selectCollection);
+  const { height } = useWindowDimensions();
   const [needle, setNeedle] = useState<string | undefined>(undefined);
 
-  const units = useMemo(() => shownUnits(squad, needle), [squad, needle]);
-  const missing = useMemo(() => missingItems(squad, collection), [squad, collection]);
+  // A change made on a screen above (an upgrade picked) redraws this one after that screen's frame,
+  // and the missing-items check comes after the first screenful: it only adds a line and a menu item.
+  const shownSquad = useDeferredValue(squad);
+  const units = useMemo(() => shownUnits(shownSquad, needle), [shownSquad, needle]);
+  const checkedSquad = useDeferredValue(squad, undefined);
+  const checkedCollection = useDeferredValue(collection);
+  const missing = useMemo(
+    () => missingItems(checkedSquad, checkedCollection),
+    [checkedSquad, checkedCollection],
+  );
   const factionIcon = colorAndIconForFaction(params.faction);
   const icon =
     factionIcon.icon && factionIcon.color
@@ -131,6 +145,7 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
         menuOptions={menuOptions}
         onSearch={(n) => setNeedle(n ?? undefined)}
         rows={units}
+        initialRows={Math.max(1, Math.ceil((height - HEADER_MIN_HEIGHT) / CARD_MIN_HEIGHT))}
         keyExtractor={(u) => u.uid}
         renderRow={renderRow}
         footer

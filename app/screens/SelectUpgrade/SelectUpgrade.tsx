@@ -1,6 +1,6 @@
 // The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
 import { View } from 'react-native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
@@ -27,7 +27,8 @@ import { choiceOptions } from './upgradeList';
 function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   const params = navigation.state.params;
   const dispatch = useAppDispatch();
-  const squads = useAppSelector(selectSquads);
+  // A pick changes the squads while this screen slides away: that redraw waits for Edit Unit's.
+  const squads = useDeferredValue(useAppSelector(selectSquads));
   const collection = useAppSelector(selectCollection);
   // Squad and entry as they were at opening: the warnings use the keys present then.
   const [opened] = useState(() => {

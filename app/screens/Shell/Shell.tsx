@@ -23,6 +23,7 @@ import { SideMenu } from './SideMenu';
 import { Stack } from './Stack';
 import type { RouteName } from '../../reducers/routes';
 import { selectNav, selectNavIndex, selectTutorialDone } from '../../reducers/selectors';
+import { preloadScreens } from './screenChunk';
 
 // Most starts have the tutorial behind them, so its module (and its pictures) is required only
 // when it shows.
@@ -103,13 +104,18 @@ export default function Shell() {
     [readNavIndex, dispatch],
   );
 
-  // Once the first screen is up: a web login popup comes back to this app and is completed there.
+  // Once the first screen is up: a web login popup comes back to this app and is completed there,
+  // and the web build brings in the other screens and the card database.
   useEffect(() => {
+    const afterFirstScreen = () => {
+      preloadLoginPrompt();
+      preloadScreens().catch((error: unknown) => console.log(error));
+    };
     if (typeof requestIdleCallback !== 'function') {
-      const t = setTimeout(preloadLoginPrompt, 0);
+      const t = setTimeout(afterFirstScreen, 0);
       return () => clearTimeout(t);
     }
-    const id = requestIdleCallback(preloadLoginPrompt, { timeout: 2000 });
+    const id = requestIdleCallback(afterFirstScreen, { timeout: 2000 });
     return () => cancelIdleCallback(id);
   }, []);
 

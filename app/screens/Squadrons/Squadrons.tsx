@@ -1,6 +1,6 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
 import { exportAllTVK, importFromClipboard } from '../../reducers/commands';
@@ -20,6 +20,7 @@ import {
   type MenuOption,
 } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
+import { useCardsLoaded } from '../Shell/useCardsLoaded';
 import { isFavourite, pilotNames, shownSquads, type SquadFilter } from './squadronList';
 
 export const FACTION_CHOICES: readonly { text: string; faction: string }[] = [
@@ -46,6 +47,7 @@ const SquadRow = memo(function SquadRow({
   onStar,
   setDragging,
 }: RowProps) {
+  useCardsLoaded(); // pilot names fill in when the card database arrives
   const { color, icon } = colorAndIconForFaction(squad.faction);
   const names = squad.pilots.length > 0 ? pilotNames(squad) : null;
   const fav = isFavourite(squad);
@@ -95,13 +97,19 @@ const SquadRow = memo(function SquadRow({
 
 export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
   const squads = useAppSelector(selectSquads);
   const [filter, setFilter] = useState<SquadFilter>(null);
   const [needle, setNeedle] = useState<string | null>(null);
   // Decided once, when the screen is made.
   const unread = hasUnread(useInitialSelector(selectLastRead));
 
-  const shown = useMemo(() => shownSquads(squads, filter, needle), [squads, filter, needle]);
+  // The search also looks at pilot and ship names, known once the card database is in.
+  const cardsLoaded = useCardsLoaded();
+  const shown = useMemo(() => {
+    void cardsLoaded;
+    return shownSquads(squads, filter, needle);
+  }, [squads, filter, needle, cardsLoaded]);
 
   const onOpen = useCallback(
     (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
@@ -180,6 +188,8 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       menuOptions={menuOptions}
       onSearch={setNeedle}
       rows={shown}
+      initialRows={Math.ceil(height / ROW_MIN_HEIGHT)}
+      windowScreens={3}
       keyExtractor={keyOf}
       renderRow={renderRow}
       footer
@@ -198,6 +208,8 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
 }
 
 const keyOf = (s: SquadRecord) => s.uid;
+// Rows stand at least this far apart: enough of them are drawn at once to fill the screen.
+const ROW_MIN_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },

@@ -17,6 +17,10 @@ jest.mock('../../data/cards', () => {
   };
 });
 
+// Whether the card database is in: the web build gets it after the first screen.
+let mockCardsIn = true;
+jest.mock('../../data/cardSource', () => ({ cardsLoaded: () => mockCardsIn }));
+
 const entry = (ship: string, name: string): PilotEntry => ({
   uid: `${ship}-${name}`,
   ship,
@@ -67,5 +71,23 @@ describe('shown squads', () => {
 
   test('pilot names are listed in entry order', () => {
     expect(pilotNames(squads[0])).toBe('Ovar Tenn, Mira Vosk');
+  });
+});
+
+describe('before the card database is in', () => {
+  afterEach(() => {
+    mockCardsIn = true;
+  });
+
+  test('rows show no pilot names and the search goes by squad names, then both fill in', () => {
+    // Keys no other test looks up, so nothing is remembered from before.
+    const early = squad('e1', 'Early', 'vesk', [entry('lance', 'dray')]);
+    mockCardsIn = false;
+    expect(pilotNames(early)).toBe('');
+    expect(shownSquads([early], null, 'dray')).toEqual([]);
+    expect(shownSquads([early], null, 'early')).toEqual([early]);
+    mockCardsIn = true;
+    expect(pilotNames(early)).toBe('Dray the Quiet');
+    expect(shownSquads([early], null, 'dray')).toEqual([early]);
   });
 });

@@ -1,4 +1,5 @@
 // The Squadrons list: which squads pass the filter and the search, and what each row shows.
+import { cardsLoaded } from '../../data/cardSource';
 import { loadUnit } from '../../data/cards';
 import type { PilotEntry, SquadRecord } from '../../rules/types';
 
@@ -13,7 +14,11 @@ type Names = { pilot: string | null; ship: string | null };
 // Card records never change while the app runs, so names looked up once serve every keystroke.
 const namesCache = new Map<string, Names>();
 
+const UNKNOWN: Names = { pilot: null, ship: null };
+
+/** The entry's pilot and ship names; none while the card database has not arrived (web start-up). */
 export function entryNames(entry: PilotEntry, faction: string): Names {
+  if (!cardsLoaded()) return UNKNOWN;
   const key = `${entry.ship}\u0000${entry.name}\u0000${faction}`;
   let names = namesCache.get(key);
   if (!names) {

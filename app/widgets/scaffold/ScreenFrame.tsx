@@ -35,6 +35,12 @@ export type ScreenFrameProps<T> = {
   keyExtractor: (row: T, index: number) => string;
   /** Height of every row, when all rows are alike, so the list can place them unmeasured. */
   rowHeight?: number;
+  /** Rows drawn with the screen (the rest follow in later frames): as many as fill the first
+   *  screen. The list's own default when not given. */
+  initialRows?: number;
+  /** Screens' worth of rows kept drawn around the view, the view included; fewer hold less
+   *  memory and cost less to redraw. The list's own default when not given. */
+  windowScreens?: number;
   renderRow: (
     row: T,
     index: number,
@@ -64,6 +70,8 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
     rows,
     keyExtractor,
     rowHeight,
+    initialRows,
+    windowScreens,
     renderRow,
     footer,
     children,
@@ -137,6 +145,8 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
           keyExtractor={keyExtractor}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
+          initialNumToRender={initialRows}
+          windowSize={windowScreens}
           ListHeaderComponent={header}
           ListFooterComponent={footer ? <View style={styles.footer} /> : null}
           scrollEnabled={scrollEnabled}

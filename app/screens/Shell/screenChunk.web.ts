@@ -1,0 +1,34 @@
+// On the web every screen but Squadrons comes in one chunk, with the card database beside it:
+// index.html preloads both, and they are evaluated once Squadrons is drawn (the shell asks when
+// idle) or at once when a route needs them sooner.
+import { whenCardsLoaded } from '../../data/cardSource';
+import type { LazyScreens } from './screenChunk';
+
+export type { LazyScreens };
+
+let loaded: LazyScreens | undefined;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+
+export function preloadScreens(): Promise<void> {
+  loading ??= Promise.all([import('./lazyScreens'), whenCardsLoaded()]).then(
+    ([m]) => {
+      loaded = m.lazyScreens;
+      for (const listener of [...listeners]) listener();
+    },
+    (error: unknown) => {
+      loading = undefined; // offline before the chunks were kept: the next route tries again
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function loadedScreens(): LazyScreens | undefined {
+  return loaded;
+}
+
+export function onScreensLoaded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

@@ -1,0 +1,212 @@
+// Squadrons with 1,000 stored squads on the exported web build in Chromium at phone size, CPU
+// throttled 4×: frames with blank rows while the list is flung, the time from a search keystroke
+// to the frame showing its result, and the JS heap against the same app with no squads.
+// Goals: no blank rows; a keystroke within a frame (16.7 ms); heap with 1,000 squads ≤ 1.5× the
+// heap with none plus the stored text's size.
+// Needs a web build in dist/ (npm run build), or CORVANA_WEB pointing at one.
+import type { Browser, Page } from 'playwright-core';
+import { db } from '../app/data/cards';
+import type { SquadRecord } from '../app/rules/types';
+import { DIST, launchBrowser, newPhone, serveStatic } from '../e2e/harness';
+
+const ROOT = process.env.CORVANA_WEB ?? DIST;
+const FRAME_MS = 1000 / 60;
+const KEYS = 'tamsin';
+
+const groups: Record<string, string[]> = {
+  korsan: ['Korsan Accord', 'Korsan Remnant'],
+  vesk: ['Vesk Syndicate'],
+  domari: ['Domari Throne', 'Domari Ascendancy'],
+};
+function squads(n: number): SquadRecord[] {
+  const out: SquadRecord[] = [];
+  for (let i = 0; i < n; i++) {
+    const faction = Object.keys(groups)[i % 3];
+    const pilots = db.pilots.filter((p) => groups[faction].includes(p.faction));
+    const entries = [0, 1, 2, 3].map((k) => {
+      const p = pilots[(i * 7 + k * 13) % pilots.length];
+      const ship = db.ships.find((s) => s.name === p.ship)!;
+      return { uid: `${i}-${k}`, ship: ship.tvk, name: p.tvk, upgrades: {}, points: 20 };
+    });
+    out.push({
+      uid: `squad-${i}`,
+      name: `Squadron ${i}`,
+      points: 80,
+      faction,
+      version: '0.0.1',
+      pilots: entries,
+      vendor: { corvana: { builder: 'Corvana', favourite: i % 5 === 0 } },
+    });
+  }
+  return out;
+}
+
+const stateText = (list: SquadRecord[]) =>
+  JSON.stringify({
+    app: { squads: list, tutorial: { completed: true }, notifications: { lastRead: 1000 } },
+  });
+
+async function open(browser: Browser, url: string, text: string) {
+  const phone = await newPhone(browser);
+  await phone.page.addInitScript(`(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('storedState', ${JSON.stringify(text)});
+  })()`);
+  await phone.page.goto(url);
+  await phone.page.getByLabel('Add squadron').waitFor();
+  await phone.page.waitForTimeout(1500); // chunks in, first batches of rows drawn
+  const cdp = await phone.context.newCDPSession(phone.page);
+  return { ...phone, cdp };
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+// In the page, plain JS: each frame, whether some part of the list's view shows no row.
+const WATCH_BLANKS = `(() => {
+  window.__frames = 0; window.__blank = 0; window.__watching = true;
+  const GAP = 40; // rows stand 20 px apart; a missing row leaves more than twice that
+  const tick = () => {
+    if (!window.__watching) return;
+    const rows = [...document.querySelectorAll('[data-testid="squad-row"]')]
+      .map((r) => r.getBoundingClientRect())
+      .filter((r) => r.bottom > 0 && r.top < innerHeight)
+      .sort((a, b) => a.top - b.top);
+    window.__frames++;
+    // From the first row in view down to the bottom of the screen, rows must follow each other.
+    let edge = rows.length ? Math.max(rows[0].top, 0) : 0;
+    let gap = rows.length === 0;
+    for (const r of rows) { if (r.top > edge + GAP) gap = true; edge = Math.max(edge, r.bottom); }
+    if (edge < innerHeight - 120) gap = true; // the add button's footer space aside
+    if (gap) window.__blank++;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+const FIRST_IN_VIEW = `(() => {
+  const rows = [...document.querySelectorAll('[data-testid="squad-row"]')]
+    .filter((r) => r.getBoundingClientRect().bottom > 150);
+  return rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0]?.textContent ?? '';
+})()`;
+
+async function flings(
+  page: Page,
+): Promise<{ frames: number; blank: number; from: string; to: string }> {
+  const from = (await page.evaluate(FIRST_IN_VIEW)) as string;
+  await page.evaluate(WATCH_BLANKS);
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 6; i++) {
+    // A quick upward swipe of the finger through the DevTools protocol: the list flings down.
+    const x = 200;
+    const points = [700, 600, 500, 400, 300, 200];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: points[0] }],
+    });
+    for (const y of points.slice(1))
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: 199.5 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(700);
+  }
+  await page.evaluate('window.__watching = false');
+  const to = (await page.evaluate(FIRST_IN_VIEW)) as string;
+  const seen = (await page.evaluate('({ frames: window.__frames, blank: window.__blank })')) as {
+    frames: number;
+    blank: number;
+  };
+  return { ...seen, from, to };
+}
+
+// From each keydown to the frame that shows the typed text (its echo above the list), and to the
+// frame after the list's rows changed (its result).
+const WATCH_KEYS = `(() => {
+  window.__keys = [];
+  const rows = () => [...document.querySelectorAll('[data-testid="squad-row"]')].map((r) => r.textContent).join('|');
+  let key = null;
+  document.addEventListener('keydown', (e) => { key = { start: e.timeStamp, rows: rows(), echo: null }; }, { capture: true });
+  new MutationObserver(() => {
+    if (key === null) return;
+    const k = key;
+    if (k.echo === null) {
+      k.echo = performance.now();
+      requestAnimationFrame(() => { k.echo = performance.now() - k.start; });
+    }
+    if (rows() === k.rows) return;
+    key = null;
+    requestAnimationFrame(() => window.__keys.push({ echo: k.echo, result: performance.now() - k.start }));
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
+
+type Key = { echo: number; result: number };
+
+async function keystrokes(page: Page): Promise<Key[]> {
+  await page.getByLabel('Search').last().tap();
+  const input = page.getByPlaceholder('Search...');
+  await input.waitFor();
+  await page.waitForTimeout(300);
+  await page.evaluate(WATCH_KEYS);
+  for (const key of KEYS) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(1000);
+  }
+  return (await page.evaluate('window.__keys')) as Key[];
+}
+
+(async () => {
+  const many = squads(1000);
+  const text = stateText(many);
+  const site = await serveStatic(ROOT);
+  const browser = await launchBrowser();
+  let ok = true;
+  try {
+    const none = await open(browser, site.url, stateText([]));
+    const heapNone = await heapUsed(none.page);
+    await none.context.close();
+    const full = await open(browser, site.url, text);
+    const heapFull = await heapUsed(full.page);
+    const limit = 1.5 * heapNone + text.length;
+    const mb = (n: number) => (n / 1048576).toFixed(1);
+    console.log(
+      `JS heap: no squads ${mb(heapNone)} MB, 1,000 squads ${mb(heapFull)} MB; stored text ${mb(text.length)} MB; limit 1.5 × ${mb(heapNone)} + ${mb(text.length)} = ${mb(limit)} MB ${heapFull <= limit ? 'OK' : 'OVER GOAL'}`,
+    );
+    ok = heapFull <= limit && ok;
+
+    await full.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scroll = await flings(full.page);
+    // A fling that moved nothing would show no blank rows either.
+    if (scroll.from === scroll.to) throw new Error(`the list did not scroll (${scroll.from})`);
+    console.log(
+      `flinging the list (4× throttle) from "${scroll.from.slice(0, 14)}" to "${scroll.to.slice(0, 14)}": ${scroll.blank} of ${scroll.frames} frames with blank rows ${scroll.blank === 0 ? 'OK' : 'OVER GOAL'}`,
+    );
+    ok = scroll.blank === 0 && ok;
+
+    const keys = await keystrokes(full.page);
+    const worst = Math.max(...keys.map((k) => k.echo));
+    console.log(
+      `search keystroke (4× throttle), to the frame showing it: ${keys.map((k) => k.echo.toFixed(1)).join(', ')} ms; worst ${worst.toFixed(1)} ms (goal ≤ ${FRAME_MS.toFixed(1)} ms) ${worst <= FRAME_MS ? 'OK' : 'OVER GOAL'}`,
+    );
+    console.log(
+      `search keystroke (4× throttle), to the frame with the list it filters: ${keys.map((k) => k.result.toFixed(1)).join(', ')} ms`,
+    );
+    // Some letters leave the list as it was: those give no figure.
+    ok = keys.length > 0 && worst <= FRAME_MS && ok;
+    if (full.errors.length) throw new Error(`errors in the page: ${full.errors.join('\n')}`);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+  if (!ok) process.exitCode = 1;
+})().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

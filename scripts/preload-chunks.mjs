@@ -1,0 +1,42 @@
+// After a web export: index.html names the build's other chunks (the card database, the screens
+// after Squadrons, the login code) and its fonts as preloads, so the browser fetches them beside
+// the entry bundle instead of after it, and the service worker keeps them with the shell.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+/** Adds the preload links (once: a second run changes nothing) and gives the URLs preloaded. */
+export function addChunkPreloads(dist) {
+  const htmlPath = join(dist, 'index.html');
+  const html = readFileSync(htmlPath, 'utf8');
+  const entry = /<script src="(\/_expo\/static\/js\/web\/[^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error(`no entry script in ${htmlPath}`);
+  const url = (f) => '/' + relative(dist, f).split(sep).join('/');
+  const chunks = files(join(dist, '_expo', 'static', 'js', 'web'))
+    .filter((f) => f.endsWith('.js'))
+    .map(url)
+    .filter((u) => u !== entry);
+  // The first screen waits for the fonts, which the entry bundle would ask for only once it runs.
+  const fonts = files(join(dist, 'assets'))
+    .filter((f) => f.endsWith('.ttf'))
+    .map(url);
+  const links = [
+    ...fonts.map((u) => `<link rel="preload" as="font" type="font/ttf" crossorigin href="${u}">`),
+    // Low priority: the entry bundle comes first.
+    ...chunks.map((u) => `<link rel="preload" as="script" fetchpriority="low" href="${u}">`),
+  ];
+  const missing = links.filter((link) => !html.includes(link)).join('');
+  if (missing) writeFileSync(htmlPath, html.replace('</head>', `${missing}</head>`));
+  return [...fonts, ...chunks];
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const urls = addChunkPreloads(process.argv[2] ?? 'dist');
+  console.log(`preloads in index.html: ${urls.join(', ') || 'none'}`);
+}
