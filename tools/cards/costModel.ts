@@ -91,8 +91,8 @@ export function upgradeCostRange(u: UpgradeRecord): [number, number] {
   if (u.attack !== undefined && u.range !== undefined) {
     const oneShot = /discard this card/i.test(u.text);
     const v = weaponValue(u.attack, u.range, oneShot, 0);
-    // Riders and energy costs move a weapon within a band of its dice.
-    return [Math.floor(v - 2), Math.ceil(v + 4)];
+    // Riders, energy costs and a unique mount move a weapon within a band of its dice.
+    return [Math.floor(v - 2), Math.ceil(v + 5.5)];
   }
   const grants = u.grants ?? [];
   let lo = 0;
@@ -105,6 +105,9 @@ export function upgradeCostRange(u: UpgradeRecord): [number, number] {
     } else if (g.type === 'slot' && g.revoke) {
       lo -= 3;
       hi -= 2;
+    } else if (g.type === 'slot' && g.value === -1) {
+      // A card that fills two slots does the work of two.
+      hi += 2;
     }
   }
   if (u.alterations?.length) hi = Math.max(hi, 4);

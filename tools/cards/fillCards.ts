@@ -111,7 +111,7 @@ export const ABILITY_FILL: Partial<Record<SlotName, [string, string, string, str
     ['Spiked Fuel', 'fast', 'boost', 'stress'],
     ['Counterfeit Codes', 'combat', 'stressFoe', 'game'],
     ['Smuggled Shells', 'atkR1', 'rerollAtk2', 'game'],
-    ['Bootleg Charge', 'miss', 'sting', 'stress'],
+    ['Bootleg Charge', 'hit', 'sting', 'round'],
     ['Burnt Manifest', 'def', 'extraDef', 'game'],
     ['Skim Trick', 'boostAct', 'evade', 'stress'],
     ['Jury Rig', 'stop', 'shield', 'game'],
@@ -500,7 +500,7 @@ export const WRITTEN_FILL: Partial<Record<SlotName, [string, string, number][]>>
     ],
   ],
   Cargo: [
-    ['Spare Reactor Cells', 'Increase your energy value by 1.', 1.5],
+    ['Spare Reactor Cells', 'At the start of the Energy phase, gain 1 additional energy.', 1.5],
     [
       'Hull Patch Crates',
       '<strong>Energy:</strong> Spend 2 energy to remove 1 faceup damage card.',

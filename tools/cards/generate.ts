@@ -11,7 +11,7 @@ import { makeRng } from './prng';
 import { buildShips } from './shiprecords';
 import { buildSources } from './sources';
 import { claimFill } from './fillCards';
-import { dualUpgrades } from './featureCards';
+import { dualUpgrades, specialUpgrades } from './featureCards';
 import { PILOT_TEXTS } from './texts';
 import { TITLE_NAMES, buildUpgrades } from './upgrades';
 import { TextWriter } from './writer';
@@ -26,7 +26,7 @@ export function buildDatabase(): StoredCardDatabase {
   // stream stay as they were.
   const writer = new TextWriter(makeRng(TEXT_SEED));
   for (const t of PILOT_TEXTS) writer.reserve(t('')[1]);
-  for (const d of dualUpgrades().flat()) writer.reserve(d.text);
+  for (const d of [...specialUpgrades([]), ...dualUpgrades().flat()]) writer.reserve(d.text);
   for (const [, , text] of TITLE_NAMES) writer.reserve(text);
   const composed = claimFill(writer);
   const ships = buildShips();

@@ -104,7 +104,7 @@ export const TRIGGERS: Record<string, Trigger> = {
     text: 'When defending against an attacker outside your firing arc,',
     moment: 'defend',
     weight: 0.6,
-    tags: ['Backward', 'Over-Shoulder'],
+    tags: ['Rearguard', 'Watchful'],
   },
   bank: {
     text: 'After you execute a [Bank Left] or [Bank Right] maneuver,',
@@ -146,7 +146,7 @@ export const TRIGGERS: Record<string, Trigger> = {
     text: 'After you execute a [Stop] maneuver,',
     moment: 'after',
     weight: 0.35,
-    tags: ['Standstill', 'Idle'],
+    tags: ['Standstill', 'Dead-Stop'],
   },
   combat: {
     text: 'At the start of the Combat phase,',
@@ -189,7 +189,7 @@ export const TRIGGERS: Record<string, Trigger> = {
     text: 'After you perform a [Target Lock] action,',
     moment: 'after',
     weight: 0.8,
-    tags: ['Spotter', 'Sighted'],
+    tags: ["Tracker's", 'Sighted'],
     clashes: ['lock'],
   },
   boostAct: {
@@ -216,7 +216,7 @@ export const TRIGGERS: Record<string, Trigger> = {
     text: 'After you perform an attack that does not hit,',
     moment: 'after',
     weight: 0.45,
-    tags: ['Sore-Loser', 'Frustrated'],
+    tags: ['Rueful', 'Undaunted'],
   },
   friendLost: {
     text: 'After another friendly ship at Range 1-3 is destroyed,',
@@ -228,7 +228,7 @@ export const TRIGGERS: Record<string, Trigger> = {
     text: 'After you destroy an enemy ship,',
     moment: 'after',
     weight: 0.3,
-    tags: ['Victor', 'Triumphant'],
+    tags: ['Victory', 'Triumphant'],
   },
 };
 
@@ -405,5 +405,7 @@ export function fits(trigger: string, effect: string, limit: string): boolean {
   if (t.clashes?.includes(effect)) return false;
   // Paying a stress token only makes sense for a "may"; a stress token to remove one does not.
   if (limit === 'stress' && (!e.text.startsWith('you may') || effect === 'destress')) return false;
+  // "If you do" after a clause about another ship would read as if that ship chose.
+  if (limit === 'stress' && e.text.replace(/&deg;/g, '').includes(';')) return false;
   return true;
 }
