@@ -54,6 +54,7 @@ describe('card text layout', () => {
   const fonts = {
     regular: loadMetrics('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'),
     bold: loadMetrics('/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf'),
+    italic: loadMetrics('/usr/share/fonts/truetype/dejavu/DejaVuSans-Oblique.ttf'),
   };
 
   it('measures text with the real advance widths', () => {
