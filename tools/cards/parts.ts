@@ -182,7 +182,7 @@ export const TRIGGERS: Record<string, Trigger> = {
     text: 'After you perform a [Focus] action,',
     moment: 'after',
     weight: 0.8,
-    tags: ['Mindful', 'Centred'],
+    tags: ['Focused', 'Centred'],
     clashes: ['focus'],
   },
   lockAct: {
@@ -196,7 +196,7 @@ export const TRIGGERS: Record<string, Trigger> = {
     text: 'After you perform a [Boost] action,',
     moment: 'after',
     weight: 0.6,
-    tags: ['Afterburn', 'Surging'],
+    tags: ['Surging', 'Afterburn'],
     clashes: ['boost'],
   },
   rollAct: {
@@ -255,7 +255,7 @@ export const EFFECTS: Record<string, Effect> = {
     text: 'you may change 1 of your blank results to a [Focus] result.',
     moments: ['attack'],
     value: 1.5,
-    nouns: ['Salvage', 'Near Miss', 'Second Glance'],
+    nouns: ['Salvage', 'Scrounge', 'Recovery'],
   },
   hitToCrit: {
     text: 'you may change 1 of your [Hit] results to a [Critical Hit] result.',
@@ -279,7 +279,7 @@ export const EFFECTS: Record<string, Effect> = {
     text: 'the defender cannot spend [Evade] tokens.',
     moments: ['attack'],
     value: 1.5,
-    nouns: ['Snare', 'Cornering', 'No Escape'],
+    nouns: ['Snare', 'Pinning Fire', 'Hem-In'],
   },
   rerollDef: {
     text: 'you may reroll 1 defense die.',
@@ -357,7 +357,7 @@ export const EFFECTS: Record<string, Effect> = {
     text: 'you may assign 1 [Focus] token to another friendly ship at Range 1-2.',
     moments: ['after'],
     value: 2,
-    nouns: ['Callout', 'Word to the Wing', 'Shared Sight'],
+    nouns: ['Callout', 'Signal', 'Relay'],
   },
   stressFoe: {
     text: 'you may choose 1 enemy ship at Range 1-2; it receives 1 stress token.',
