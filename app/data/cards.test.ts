@@ -14,7 +14,7 @@ import {
   weaponValue,
 } from '../../tools/cards/costModel';
 import { ABILITY_FILL } from '../../tools/cards/fillCards';
-import { composeText } from '../../tools/cards/parts';
+import { composeText, partsOf } from '../../tools/cards/parts';
 import { SHIPS } from '../../tools/cards/ships';
 
 const FACTIONS = [
@@ -1026,6 +1026,32 @@ describe('cost model', () => {
           problems.push(`${name}: ${u.points} points`);
       }
     expect(problems).toEqual([]);
+  });
+
+  test('composed pilot and crew abilities cost what their parts say', () => {
+    const ability = (text: string) =>
+      partsOf(text.replace(/^<strong>[^<]*:<\/strong> /, '').split('<br />')[0]);
+    const problems: string[] = [];
+    let composed = 0;
+    for (const p of db.pilots) {
+      const parts = p.text && p.unique ? ability(p.text) : undefined;
+      // The flagship's captain is priced with the ship's command staff.
+      if (!parts || typeof p.skill !== 'number' || p.range !== undefined) continue;
+      composed++;
+      const want = pilotCost(shipCost.get(p.ship)!, p.skill, true, abilityValue(...parts));
+      if (p.points !== want) problems.push(`${p.name}: ${p.points}, model ${want}`);
+    }
+    for (const u of db.upgrades.filter(
+      (x) => x.slot === 'Crew' && x.text.startsWith(`<strong>${x.name}:`),
+    )) {
+      const parts = ability(u.text);
+      if (!parts) continue;
+      composed++;
+      const want = upgradeCost('Crew', abilityValue(...parts));
+      if (u.points !== want) problems.push(`${u.name} (crew): ${u.points}, model ${want}`);
+    }
+    expect(problems).toEqual([]);
+    expect(composed).toBeGreaterThan(150);
   });
 
   test.each<[string, number, number]>([

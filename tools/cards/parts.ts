@@ -409,3 +409,19 @@ export function fits(trigger: string, effect: string, limit: string): boolean {
   if (limit === 'stress' && e.text.replace(/&deg;/g, '').includes(';')) return false;
   return true;
 }
+
+let byText: Map<string, [string, string, string]> | undefined;
+
+/** The parts a composed text was made of, or undefined for a hand-written one. */
+export function partsOf(
+  text: string,
+): [trigger: string, effect: string, limit: string] | undefined {
+  if (!byText) {
+    byText = new Map();
+    for (const t of Object.keys(TRIGGERS))
+      for (const e of Object.keys(EFFECTS))
+        for (const l of Object.keys(LIMITS))
+          if (fits(t, e, l)) byText.set(composeText(t, e, l), [t, e, l]);
+  }
+  return byText.get(text);
+}
