@@ -51,7 +51,7 @@ describe('picture files', () => {
     const small = files.filter((f) => readFileSync(f).readUInt32BE(16) < 750);
     expect(small).toEqual([]);
     const total = files.reduce((n, f) => n + statSync(f).size, 0);
-    expect(total).toBeLessThan(15 * 1024 * 1024);
+    expect(total).toBeLessThan(15_000_000);
   });
 
   it('every glyph a picture text names has a drawing', () => {
