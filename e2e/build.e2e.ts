@@ -128,6 +128,12 @@ async function loggedInPhone(player: string) {
 test('a squad is built through every screen, survives a reload, reaches the server and a second device', async () => {
   const player = `build-road-${Date.now()}`;
   const { page, context, errors } = await loggedInPhone(player);
+  // Card pictures are fetched only when one is shown, never with the lists that name them.
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.includes('/assets/images/')) pictures.push(path);
+  });
 
   // A new squad opens on Edit Squadron.
   await page.getByRole('button', { name: 'Add squadron' }).tap();
@@ -225,10 +231,20 @@ test('a squad is built through every screen, survives a reload, reaches the serv
     ['Cradle kit', OSZK.tvk, HOOKJAW],
   ]);
 
-  // Long-press the pilot: its card picture opens; a tap closes it.
+  // Long-press the pilot: its card picture (and only that one) is fetched and opens; a tap closes it.
+  expect(pictures).toEqual([]);
   await longPress(page, byTestId(editUnit, 'unit-row'));
   await page.locator('[data-testid="card-image"]').waitFor();
   await settle(page, 700);
+  expect(pictures).toHaveLength(1);
+  expect(pictures[0]).toMatch(
+    /\/pilots\/vesk-syndicate\/hookjaw-fighter\/oszk-threnn\.[0-9a-f]+\.png$/,
+  );
+  const shown = await page
+    .locator('[data-testid="card-image"] img')
+    .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.offsetWidth]);
+  // Drawn at three times the size the preview shows it at.
+  expect(shown).toEqual([900, 300]);
   await shot(page, 'card-preview');
   await page.locator('[data-testid="card-image-preview-close"]').tap();
   await page.locator('[data-testid="card-image-preview"]').waitFor({ state: 'detached' });

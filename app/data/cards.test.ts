@@ -5,6 +5,17 @@ import { join } from 'node:path';
 import { db } from './cards';
 import type { Grant, Restriction, UpgradeRecord } from './types';
 import { databaseText } from '../../tools/cards/generate';
+import {
+  abilityValue,
+  pilotCost,
+  pilotCostRange,
+  upgradeCost,
+  upgradeCostRange,
+  weaponValue,
+} from '../../tools/cards/costModel';
+import { ABILITY_FILL } from '../../tools/cards/fillCards';
+import { composeText, partsOf } from '../../tools/cards/parts';
+import { SHIPS } from '../../tools/cards/ships';
 
 const FACTIONS = [
   'Korsan Accord',
@@ -905,5 +916,181 @@ describe('images and card markup', () => {
     ['a slot name', /\[Torpedo\]/],
   ])('some card text uses %s', (_label, pattern) => {
     expect(texts.some(([, t]) => pattern.test(t))).toBe(true);
+  });
+});
+
+describe('every card its own', () => {
+  // What a card does, without the bold name a pilot or crew card opens with.
+  const body = (text: string): string => text.replace(/^<strong>[^<]*:<\/strong> /, '');
+  const leadIn = (text?: string): string | undefined =>
+    /^<strong>([^<]*):<\/strong> /.exec(text ?? '')?.[1];
+  // A second printing is the same card again; the two sides of a dual card are two cards.
+  const firstPrintings = db.upgrades.filter((u) => !/-[a-z0-9]+$/.test(u.tvk));
+
+  const repeated = (list: readonly (readonly [who: string, what: string])[]): string[] => {
+    const seen = new Map<string, string>();
+    const out: string[] = [];
+    for (const [who, what] of list) {
+      const before = seen.get(what);
+      if (before !== undefined) out.push(`${before} and ${who}: ${what}`);
+      else seen.set(what, who);
+    }
+    return out;
+  };
+
+  test('no two cards of any kind share a text', () => {
+    const all: [string, string][] = [
+      ...db.pilots
+        .filter((p) => p.text)
+        .map((p): [string, string] => [`pilot ${p.name} (${p.id})`, body(p.text!)]),
+      ...firstPrintings.map((u): [string, string] => [`upgrade ${u.name}`, body(u.text)]),
+      ...firstPrintings
+        .filter((u) => u.effect)
+        .map((u): [string, string] => [`token of ${u.name}`, u.effect!]),
+      ...db.conditions.map((c): [string, string] => [`condition ${c.name}`, c.text]),
+    ];
+    expect(repeated(all)).toEqual([]);
+  });
+
+  test('every named pilot opens with its own named ability', () => {
+    const aces = db.pilots.filter((p) => p.unique);
+    expect(aces.filter((p) => !leadIn(p.text)).map((p) => p.name)).toEqual([]);
+    expect(repeated(aces.map((p) => [p.name, leadIn(p.text)!]))).toEqual([]);
+  });
+
+  test('every line pilot carries a short ability or an italic line of flavour, unnamed', () => {
+    const line = db.pilots.filter((p) => !p.unique);
+    const problems = line.filter(
+      (p) =>
+        !p.text ||
+        leadIn(p.text) !== undefined ||
+        (p.text.includes('<em>') && !/^<em>[^<]+<\/em>$/.test(p.text)),
+    );
+    expect(problems.map((p) => `${p.name} on ${p.ship}: ${p.text}`)).toEqual([]);
+    const flavour = line.filter((p) => p.text!.startsWith('<em>'));
+    expect(flavour.length).toBeGreaterThan(line.length / 3);
+    expect(line.length - flavour.length).toBeGreaterThan(line.length / 3);
+  });
+
+  test('the two sides of every dual card do different things', () => {
+    const duals = db.upgrades.filter((u) => u.dualCard !== undefined);
+    for (const u of duals) expect(body(u.text)).not.toBe(body(db.upgrades[u.dualCard!].text));
+  });
+
+  test('names are distinct per kind: aces, upgrades but for second printings, conditions, abilities', () => {
+    expect(repeated(db.pilots.filter((p) => p.unique).map((p) => [`${p.ship}`, p.name]))).toEqual(
+      [],
+    );
+    expect(repeated(firstPrintings.map((u) => [u.slot, u.name]))).toEqual([]);
+    expect(repeated(db.conditions.map((c) => ['condition', c.name]))).toEqual([]);
+    // A crew card takes the name of the ace it is; it may not take another card's ability name.
+    const abilityNames = db.pilots.filter((p) => p.unique).map((p) => leadIn(p.text)!);
+    const cardNames = new Set([...db.pilots.map((p) => p.name), ...db.upgrades.map((u) => u.name)]);
+    expect(abilityNames.filter((n) => cardNames.has(n))).toEqual([]);
+  });
+
+  test('flavour is italic, never bold, and never inside a bold span', () => {
+    const all = [...db.pilots, ...db.upgrades, ...db.conditions].map((r) => r.text ?? '');
+    expect(all.filter((t) => /<strong>[^<]*<em>|<em>[^<]*<strong>/.test(t))).toEqual([]);
+    expect(all.some((t) => t.includes('<em>'))).toBe(true);
+  });
+});
+
+describe('cost model', () => {
+  const shipCost = new Map(SHIPS.map((s) => [s.name, s.cost]));
+
+  test('every pilot costs within the range its ship and skill allow', () => {
+    const out = db.pilots.filter((p) => {
+      const [lo, hi] = pilotCostRange(p, shipCost.get(p.ship)!);
+      return typeof p.points === 'number' && (p.points < lo || p.points > hi);
+    });
+    expect(out.map((p) => `${p.name}: ${p.points}`)).toEqual([]);
+  });
+
+  test('every upgrade costs within the range its weapon, grants and slot allow', () => {
+    const out = db.upgrades.filter((u) => {
+      const [lo, hi] = upgradeCostRange(u);
+      return u.points < lo || u.points > hi;
+    });
+    expect(out.map((u) => `${u.name}: ${u.points} not in ${upgradeCostRange(u)}`)).toEqual([]);
+  });
+
+  test('composed upgrades read and cost exactly what their parts say', () => {
+    const problems: string[] = [];
+    for (const [slot, rows] of Object.entries(ABILITY_FILL))
+      for (const [name, t, e, l] of rows ?? []) {
+        const u = db.upgrades.find((x) => x.name === name);
+        if (!u) continue; // a name the slot's count did not reach
+        if (u.text !== composeText(t, e, l)) problems.push(`${name}: text`);
+        if (u.points !== upgradeCost(slot as UpgradeRecord['slot'], abilityValue(t, e, l)))
+          problems.push(`${name}: ${u.points} points`);
+      }
+    expect(problems).toEqual([]);
+  });
+
+  test('composed pilot and crew abilities cost what their parts say', () => {
+    const ability = (text: string) =>
+      partsOf(text.replace(/^<strong>[^<]*:<\/strong> /, '').split('<br />')[0]);
+    const problems: string[] = [];
+    let composed = 0;
+    for (const p of db.pilots) {
+      const parts = p.text && p.unique ? ability(p.text) : undefined;
+      // The flagship's captain is priced with the ship's command staff.
+      if (!parts || typeof p.skill !== 'number' || p.range !== undefined) continue;
+      composed++;
+      const want = pilotCost(shipCost.get(p.ship)!, p.skill, true, abilityValue(...parts));
+      if (p.points !== want) problems.push(`${p.name}: ${p.points}, model ${want}`);
+    }
+    for (const u of db.upgrades.filter(
+      (x) => x.slot === 'Crew' && x.text.startsWith(`<strong>${x.name}:`),
+    )) {
+      const parts = ability(u.text);
+      if (!parts) continue;
+      composed++;
+      const want = upgradeCost('Crew', abilityValue(...parts));
+      if (u.points !== want) problems.push(`${u.name} (crew): ${u.points}, model ${want}`);
+    }
+    expect(problems).toEqual([]);
+    expect(composed).toBeGreaterThan(150);
+  });
+
+  test.each<[string, number, number]>([
+    [
+      'the same effect costs more on an every-attack trigger than at Range 1 only',
+      abilityValue('atk', 'rerollAtk', 'always'),
+      abilityValue('atkR1', 'rerollAtk', 'always'),
+    ],
+    [
+      'an extra die is worth more than a reroll',
+      abilityValue('atk', 'extraAtk', 'always'),
+      abilityValue('atk', 'rerollAtk', 'always'),
+    ],
+    [
+      'once per round is cheaper than always, once per game cheaper still',
+      abilityValue('def', 'rerollDef', 'round'),
+      abilityValue('def', 'rerollDef', 'game'),
+    ],
+    [
+      'a 4-dice weapon costs more than a 3-dice one',
+      weaponValue(4, '2-3', true, 0),
+      weaponValue(3, '2-3', true, 0),
+    ],
+    [
+      'a reusable weapon costs more than a one-shot',
+      weaponValue(3, '1-3', false, 0),
+      weaponValue(3, '1-3', true, 0),
+    ],
+    [
+      'a higher skill costs more on the same ship',
+      pilotCost(20, 6, true, 1.5),
+      pilotCost(20, 4, true, 1.5),
+    ],
+    [
+      'a stronger ability costs more at the same skill',
+      pilotCost(20, 4, true, 3),
+      pilotCost(20, 4, true, 1),
+    ],
+  ])('%s', (_label, more, less) => {
+    expect(more).toBeGreaterThan(less);
   });
 });

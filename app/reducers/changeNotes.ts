@@ -127,4 +127,16 @@ export const changeNotes: ChangeNote[] = [
       '• Larger touch areas and spoken labels for screen readers',
     ].join('\n'),
   },
+  {
+    id: 12,
+    title: 'Card texts revised',
+    text: [
+      'Every card now reads as its own card.',
+      '',
+      '• Each named pilot has an ability of its own, and each upgrade and condition its own effect',
+      '• Line pilots carry a short ability or a line of flavour',
+      '• Points revised to follow what a card does',
+      '• Sharper card pictures on high-resolution screens',
+    ].join('\n'),
+  },
 ];

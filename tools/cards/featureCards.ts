@@ -8,7 +8,11 @@ const VEX_BUT_WARDEN = VEX_LINE.filter((n) => n !== 'VEX Warden');
 
 /** Upgrades with grants, alterations, restrictions and the other rare fields. */
 export function specialUpgrades(aces: PilotRecord[]): Draft[] {
-  const accordAce = aces.find((p) => p.faction === KA && p.ship === 'Lark Fighter')!;
+  // Before the pilots exist (to keep their texts apart from these) the ace is a blank stand-in.
+  const accordAce = aces.find((p) => p.faction === KA && p.ship === 'Lark Fighter') ?? {
+    name: '',
+    tvk: '',
+  };
   return [
     // ---- stats grants ----
     {

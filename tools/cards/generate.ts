@@ -10,19 +10,33 @@ import { finishPilots } from './pilotfeatures';
 import { makeRng } from './prng';
 import { buildShips } from './shiprecords';
 import { buildSources } from './sources';
-import { buildUpgrades } from './upgrades';
+import { claimFill } from './fillCards';
+import { dualUpgrades, specialUpgrades } from './featureCards';
+import { PILOT_TEXTS } from './texts';
+import { TITLE_NAMES, buildUpgrades } from './upgrades';
+import { TextWriter } from './writer';
 
 export const SEED = 0x7a1f0e;
+export const TEXT_SEED = 0x5e77e5;
 export const OUTPUT = join(__dirname, '..', '..', 'app', 'data', 'cards.json');
 
 export function buildDatabase(): StoredCardDatabase {
   const rng = makeRng(SEED);
+  // Composed texts draw from their own stream, so the names, ids and keys drawn from the first
+  // stream stay as they were.
+  const writer = new TextWriter(makeRng(TEXT_SEED));
+  for (const t of PILOT_TEXTS) writer.reserve(t('')[1]);
+  for (const d of [...specialUpgrades([]), ...dualUpgrades().flat()]) writer.reserve(d.text);
+  for (const [, , text] of TITLE_NAMES) writer.reserve(text);
+  const composed = claimFill(writer);
   const ships = buildShips();
-  const { records: pilots, aces } = buildPilots(rng);
+  const { records: pilots, aces } = buildPilots(rng, writer);
   finishPilots(pilots);
   const upgrades = buildUpgrades(
     rng,
     aces.filter((a) => typeof a.skill === 'number'),
+    composed,
+    writer,
   );
   const conditions = buildConditions();
   const decks = buildDamageDecks();

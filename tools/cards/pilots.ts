@@ -3,7 +3,9 @@
 import type { FactionName, PilotRecord, PrintedSlotName } from '../../app/data/types';
 import { CALLSIGNS, FIRST, LAST, WING_WORDS, groupOfFaction } from './names';
 import { DA, DT, KA, KR, SHIPS, VS, type ShipDesign } from './ships';
-import { GENERIC_FLAVOUR, PILOT_TEXTS } from './texts';
+import { pilotCost } from './costModel';
+import { GENERIC_FLAVOUR, PILOT_TEXT_VALUES, PILOT_TEXTS } from './texts';
+import type { TextWriter } from './writer';
 import { fileOf, tvkOf, type Rng } from './prng';
 
 export const PILOT_COUNT = 290;
@@ -53,7 +55,7 @@ interface Slotting {
   faction: FactionName;
 }
 
-export function buildPilots(rng: Rng): PilotPlan {
+export function buildPilots(rng: Rng, writer: TextWriter): PilotPlan {
   const pairs: Slotting[] = [];
   for (const ship of SHIPS) for (const faction of ship.factions) pairs.push({ ship, faction });
 
@@ -118,6 +120,8 @@ export function buildPilots(rng: Rng): PilotPlan {
   const aces: PilotRecord[] = [];
   let textTurn = 0;
   const textOrder = rng.shuffle(PILOT_TEXTS.map((_, i) => i));
+  for (const t of PILOT_TEXTS) writer.reserve(undefined, t('')[0]);
+  let genericTurn = 0;
 
   pairs.forEach(({ ship, faction }, pairIndex) => {
     const g = groupOfFaction(faction);
@@ -125,6 +129,12 @@ export function buildPilots(rng: Rng): PilotPlan {
     const line = shared ? shared.name : lineName(ship);
     const roster: PilotRecord[] = [];
     const lineSkill = ship.size === 'huge' ? 2 : 1 + (pairIndex % 4);
+    // Line pilots alternate between a line of flavour and a plain ability of ordinary worth.
+    const g2 = genericTurn++;
+    const lineText =
+      g2 % 2 === 0
+        ? { text: `<em>${GENERIC_FLAVOUR[g2 / 2](ship.line)}</em>`, value: 1.5 }
+        : writer.shortAbility();
     roster.push(
       pilotRecord(
         ship,
@@ -133,15 +143,23 @@ export function buildPilots(rng: Rng): PilotPlan {
         lineSkill,
         false,
         lineSlots(ship, pairIndex),
-        pairIndex % 3 === 1
-          ? `<em>${GENERIC_FLAVOUR[pairIndex % GENERIC_FLAVOUR.length]}</em>`
-          : undefined,
+        lineText.text,
+        lineText.value,
       ),
     );
     for (let a = 0; a < aceCount[pairIndex]; a++) {
       const skill = Math.min(9, 3 + a * 2 + rng.int(0, 1) + (ship.size === 'small' ? 0 : 1));
       const name = aceName(g);
-      const [ability, body] = PILOT_TEXTS[textOrder[textTurn++ % textOrder.length]](ship.line);
+      // The hand-written abilities go first; the other aces get composed ones.
+      const turn = textTurn++;
+      const ability =
+        turn < PILOT_TEXTS.length
+          ? {
+              name: PILOT_TEXTS[textOrder[turn]](ship.line)[0],
+              text: PILOT_TEXTS[textOrder[turn]](ship.line)[1],
+              value: PILOT_TEXT_VALUES[textOrder[turn]],
+            }
+          : writer.pilotAbility();
       const slots: PrintedSlotName[] = skill >= 4 ? ['Elite', ...ship.slots] : ship.slots.slice();
       const rec = pilotRecord(
         ship,
@@ -150,7 +168,8 @@ export function buildPilots(rng: Rng): PilotPlan {
         skill,
         true,
         slots,
-        `<strong>${ability}:</strong> ${body}`,
+        `<strong>${ability.name}:</strong> ${ability.text}`,
+        ability.value,
       );
       roster.push(rec);
       aces.push(rec);
@@ -176,11 +195,9 @@ function pilotRecord(
   unique: boolean,
   slots: PrintedSlotName[],
   text: string | undefined,
+  value: number,
 ): PilotRecord {
-  const points = Math.max(
-    12,
-    Math.min(50, ship.cost + skill - 1 + (unique ? Math.floor(skill / 3) : 0)),
-  );
+  const points = pilotCost(ship.cost, skill, unique, value);
   const rec: PilotRecord = {
     name,
     tvk: tvkOf(name),

@@ -1,4 +1,5 @@
-// Ability texts of pilots, in card markup. Each template takes the ship's line word.
+// Hand-written pilot abilities and the flavour lines of line pilots, in card markup. Each ability
+// template takes the ship's line word.
 export type PilotText = (line: string) => [ability: string, text: string];
 
 export const PILOT_TEXTS: PilotText[] = [
@@ -163,8 +164,50 @@ export const PILOT_TEXTS: PilotText[] = [
   ],
 ];
 
-export const GENERIC_FLAVOUR = [
-  'A steady wing of veterans who have flown this hull since the first campaign.',
-  'Trained hard, paid little and sent where the line is thinnest.',
-  'Crews who know every weld of their craft by touch.',
+/** Worth of each hand-written ability in squad points, in the order above (see costModel.ts). */
+export const PILOT_TEXT_VALUES = [
+  2, 1.6, 1.4, 2, 2, 1.5, 1.2, 1, 0.8, 2, 1.8, 1, 1.5, 0.8, 1.4, 2.5, 2, 2, 2, 1.2, 1.2, 1.2, 1.5,
+  1.5, 1.5, 3, 2.5, 1.5, 2, 1.5, 0.8, 2, 0.8, 1, 0.6, 0.6, 1.2, 0.6, 2, 2, 1.5, 3,
+];
+
+/** Flavour lines of line pilots; each takes the ship's line word. */
+export const GENERIC_FLAVOUR: ((line: string) => string)[] = [
+  () => 'A steady wing of veterans who have flown this hull since the first campaign.',
+  () => 'Trained hard, paid little and sent where the line is thinnest.',
+  () => 'Crews who know every weld of their craft by touch.',
+  (l) => `Every ${l} crew paints one tally mark for each pilot they brought home.`,
+  (l) => `The ${l} yards turn out a hull a day and a crew a week.`,
+  () => 'They drew lots for the patrol. Nobody admits to losing.',
+  () => 'Half of them learned to fly on cargo tugs, and it shows in the landings.',
+  (l) => `"Keep the ${l} pointed at trouble and the trouble stays small."`,
+  () => 'Three shifts, one canopy, and a thermos passed from hand to hand.',
+  () => 'The flight school motto was "Come back". The second line was scratched out.',
+  (l) => `No ${l} leaves the hangar without a spare fuse taped inside the canopy.`,
+  () => 'They fly in fours, sleep in shifts and argue about the fourth seat.',
+  () => 'Pay is late again. The fuel, at least, came on time.',
+  (l) => `A ${l} in good hands is a promise; in these hands it is a threat.`,
+  () => 'Recruited from the orbital docks, where reflexes keep your fingers.',
+  () => 'The checklist is eighty lines long. They know it by heart, backwards.',
+  (l) => `Mechanics swear the ${l} flies better with a dent in the left fairing.`,
+  () => 'They never saw the inside of an academy, only the inside of a fight.',
+  () => 'Rookies on paper. The paper is out of date.',
+  (l) => `Somewhere in the ${l} logbooks is a route nobody else has flown twice.`,
+  () => 'Loyal to the purse, the squadron and their own skins, in that order.',
+  () => 'They hold the lane so the names on the posters can take the glory.',
+  (l) => `The ${l} is slow to forgive a rough hand on the throttle.`,
+  () => 'Wrapped in borrowed flight suits, flying borrowed time.',
+  () => 'The quiet ones in the mess hall are the loud ones on the channel.',
+  (l) => `Old hands say a ${l} crew is known by the scorch marks on its gloves.`,
+  () => 'They signed on for one season. That was four seasons ago.',
+  () => 'Each wing keeps a lucky charm nobody is allowed to touch.',
+  (l) => `Drills at dawn, patrols at dusk, and the ${l} never cold in between.`,
+  () => 'Some fly for the cause, some for the pay. All fly for the wing beside them.',
+  () => 'They learned to read a fight from the static on the channel.',
+  (l) => `A cheap ${l} and a stubborn pilot: the oldest bargain in the fleet.`,
+  () => 'The repair crews know them by name, and not in a friendly way.',
+  () => 'Sent out in numbers, because numbers come back.',
+  (l) => `The ${l} drills are timed to the second, and the second is always short.`,
+  () => 'Their squadron banner has been patched more often than their hulls.',
+  () => 'Nobody remembers who trained them. Everybody remembers how they fly.',
+  (l) => `Where the ${l} crews go, the lanes go quiet for a week.`,
 ];

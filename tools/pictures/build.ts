@@ -50,6 +50,7 @@ async function main() {
   const fonts: Fonts = {
     regular: loadMetrics(join(SYSTEM_FONTS, 'DejaVuSans.ttf')),
     bold: loadMetrics(join(SYSTEM_FONTS, 'DejaVuSans-Bold.ttf')),
+    italic: loadMetrics(join(SYSTEM_FONTS, 'DejaVuSans-Oblique.ttf')),
   };
   const faces = allFaces();
   const files = new Map<string, string>();

@@ -8,20 +8,26 @@ import { symbolDrawings } from '../fonts/symbols';
 import { shipDrawings } from '../fonts/ships';
 import type { Metrics } from './metrics';
 
+/** Layout units: the size the preview shows the card at, in points. */
 export const CARD_W = 300;
 export const CARD_H = 420;
+/** Pixels per layout unit: 3, so a 3x phone screen shows the preview pixel for pixel. */
+export const SCALE = 3;
 const FONT = 'DejaVu Sans';
 
-export type Fonts = { regular: Metrics; bold: Metrics };
+export type Fonts = { regular: Metrics; bold: Metrics; italic: Metrics };
 
 export type CardFace = {
   name: string;
   unique?: boolean;
+  /** Under the name: the ship, or an upgrade's limits. */
+  caption?: string;
   cost?: string;
   skill?: string;
+  /** Top-left badge of a card without a skill: its slot or kind glyph. */
+  badge?: string;
   accent: string;
   glyph?: { font: 'symbol' | 'ship'; ch: string };
-  caption?: string;
   stats?: { ch?: string; value: string; color: string }[];
   text?: string;
   slots?: string[];
@@ -34,7 +40,7 @@ function glyphShape(font: 'symbol' | 'ship', ch: string): Shape | undefined {
   return font === 'symbol' ? symbolDrawings[ch] : shipDrawings[ch];
 }
 
-/** A glyph with its em box's top-left at (x, top), size in pixels. */
+/** A glyph with its em box's top-left at (x, top), size in layout units. */
 function glyphAt(
   font: 'symbol' | 'ship',
   ch: string,
@@ -51,8 +57,10 @@ function glyphAt(
 
 const r = (n: number) => Math.round(n * 10) / 10;
 
+type Style = 'regular' | 'bold' | 'italic';
+
 type Token =
-  | { kind: 'word'; text: string; bold: boolean; w: number }
+  | { kind: 'word'; text: string; style: Style; w: number }
   | { kind: 'space'; w: number }
   | { kind: 'br' }
   | { kind: 'glyph'; ch: string | undefined; w: number };
@@ -65,18 +73,12 @@ function tokens(text: string, size: number, fonts: Fonts): Token[] {
       out.push({ kind: 'glyph', ch: iconForType(run.text), w: glyphSize });
       continue;
     }
-    const bold = run.type === 'strong';
+    const style: Style = run.type === 'strong' ? 'bold' : run.type === 'em' ? 'italic' : 'regular';
     for (const part of run.text.split(/(\n| +)/)) {
       if (part === '') continue;
       if (part === '\n') out.push({ kind: 'br' });
       else if (part.trim() === '') out.push({ kind: 'space', w: fonts.regular.width(' ', size) });
-      else
-        out.push({
-          kind: 'word',
-          text: part,
-          bold,
-          w: (bold ? fonts.bold : fonts.regular).width(part, size),
-        });
+      else out.push({ kind: 'word', text: part, style, w: fonts[style].width(part, size) });
     }
   }
   return out;
@@ -107,7 +109,7 @@ function wrap(toks: Token[], width: number): Placed[][] {
   return lines;
 }
 
-/** Card text laid out in a box: the largest size from 12 down to 7 at which it fits. */
+/** Card text laid out in a box: the largest size from 15 down to 7 at which it fits. */
 export function textBlock(
   text: string,
   x: number,
@@ -116,7 +118,7 @@ export function textBlock(
   h: number,
   fonts: Fonts,
 ): string {
-  let size = 12;
+  let size = 15;
   let lines: Placed[][] = [];
   for (; size >= 7; size -= 0.5) {
     lines = wrap(tokens(text, size, fonts), w);
@@ -129,9 +131,13 @@ export function textBlock(
     const base = y + size + i * lh;
     for (const { tok, x: dx } of line) {
       if (tok.kind === 'word') {
-        parts.push(
-          `<text x="${r(x + dx)}" y="${r(base)}"${tok.bold ? ' font-weight="bold"' : ''}>${esc(tok.text)}</text>`,
-        );
+        const look =
+          tok.style === 'bold'
+            ? ' font-weight="bold"'
+            : tok.style === 'italic'
+              ? ` font-style="italic" fill="${palette.menu}"`
+              : '';
+        parts.push(`<text x="${r(x + dx)}" y="${r(base)}"${look}>${esc(tok.text)}</text>`);
       } else if (tok.kind === 'glyph' && tok.ch) {
         const gs = tok.w;
         parts.push(glyphAt('symbol', tok.ch, x + dx, base - gs * 0.8, gs, palette.black));
@@ -147,75 +153,97 @@ function fitSize(text: string, metrics: Metrics, max: number, width: number): nu
   return size;
 }
 
+const text = (x: number, y: number, size: number, fill: string, body: string, extra = ''): string =>
+  `<text x="${r(x)}" y="${r(y)}" font-family="${FONT}" font-size="${size}" fill="${fill}"${extra}>${esc(body)}</text>`;
+
+/** A round badge with a centred label or glyph. */
+function badge(cx: number, cy: number, fill: string, label?: string, glyph?: string): string {
+  const out = [`<circle cx="${cx}" cy="${cy}" r="19" fill="${fill}"/>`];
+  if (label !== undefined)
+    out.push(
+      text(
+        cx,
+        cy + 6.5,
+        label.length > 2 ? 13 : 18,
+        '#ffffff',
+        label,
+        ' text-anchor="middle" font-weight="bold"',
+      ),
+    );
+  if (glyph) out.push(glyphAt('symbol', glyph, cx - 13, cy - 13, 26, '#ffffff'));
+  return out.join('');
+}
+
 export function cardSvg(face: CardFace, fonts: Fonts): string {
   const out: string[] = [];
   out.push(
     `<rect x="3" y="3" width="${CARD_W - 6}" height="${CARD_H - 6}" rx="14" fill="#ffffff" stroke="${face.accent}" stroke-width="6"/>`,
   );
-  // name line
-  const left = face.skill !== undefined ? 52 : 18;
-  const right = face.cost !== undefined ? 52 : 18;
+  // Name line: skill (or the kind's glyph) left, points right, the name and its caption between.
+  const hasLeft = face.skill !== undefined || face.badge !== undefined;
+  const left = hasLeft ? 56 : 18;
+  const right = face.cost !== undefined ? 56 : 18;
   const name = (face.unique ? '\u2022 ' : '') + face.name;
-  const ns = fitSize(name, fonts.bold, 17, CARD_W - left - right);
-  out.push(
-    `<text x="${CARD_W / 2 + (left - right) / 2}" y="40" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${ns}" fill="${palette.black}">${esc(name)}</text>`,
-  );
-  if (face.skill !== undefined) {
-    out.push(
-      `<circle cx="30" cy="34" r="17" fill="${palette.orange}"/><text x="30" y="40" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="17" fill="#ffffff">${esc(face.skill)}</text>`,
-    );
-  }
-  if (face.cost !== undefined) {
-    out.push(
-      `<circle cx="${CARD_W - 30}" cy="34" r="17" fill="${palette.black}"/><text x="${CARD_W - 30}" y="40" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${face.cost.length > 2 ? 12 : 16}" fill="#ffffff">${esc(face.cost)}</text>`,
-    );
-  }
-  // picture panel with the card's big glyph
-  out.push(
-    `<rect x="16" y="62" width="${CARD_W - 32}" height="128" rx="8" fill="${palette.header}"/>`,
-  );
-  out.push(`<rect x="16" y="62" width="${CARD_W - 32}" height="6" fill="${face.accent}"/>`);
-  if (face.glyph)
-    out.push(glyphAt(face.glyph.font, face.glyph.ch, CARD_W / 2 - 55, 72, 110, palette.black));
-  let y = 196;
+  const ns = fitSize(name, fonts.bold, 18, CARD_W - left - right);
+  const mid = CARD_W / 2 + (left - right) / 2;
+  const nameY = face.caption ? 33 : 40;
+  out.push(text(mid, nameY, ns, palette.black, name, ' text-anchor="middle" font-weight="bold"'));
   if (face.caption) {
-    out.push(
-      `<text x="${CARD_W / 2}" y="${y + 12}" text-anchor="middle" font-family="${FONT}" font-size="12" fill="${palette.darkgrey}">${esc(face.caption)}</text>`,
-    );
-    y += 18;
+    const cs = fitSize(face.caption, fonts.regular, 11, CARD_W - left - right);
+    out.push(text(mid, 50, cs, palette.black, face.caption, ' text-anchor="middle"'));
   }
+  if (face.skill !== undefined) out.push(badge(32, 34, palette.orange, face.skill));
+  else if (face.badge) out.push(badge(32, 34, face.accent, undefined, face.badge));
+  if (face.cost !== undefined) out.push(badge(CARD_W - 32, 34, palette.black, face.cost));
+
+  // The picture: the ship's silhouette (or the card's glyph) large on a tinted panel.
+  const top = 62;
+  const panelH = 150;
+  out.push(
+    `<rect x="12" y="${top}" width="${CARD_W - 24}" height="${panelH}" rx="8" fill="${palette.header}"/>`,
+  );
+  out.push(`<rect x="12" y="${top}" width="${CARD_W - 24}" height="5" fill="${face.accent}"/>`);
+  if (face.glyph) {
+    const gs = face.glyph.font === 'ship' ? 148 : 118;
+    out.push(
+      glyphAt(
+        face.glyph.font,
+        face.glyph.ch,
+        CARD_W / 2 - gs / 2,
+        top + 5 + (panelH - 5 - gs) / 2,
+        gs,
+        palette.black,
+      ),
+    );
+  }
+  let y = top + panelH + 6;
   if (face.stats?.length) {
-    const items: string[] = [];
-    const gs = 20;
-    const widths = face.stats.map((s) => (s.ch ? gs + 2 : 0) + fonts.bold.width(s.value, 16) + 12);
+    const gs = 24;
+    const widths = face.stats.map((s) => (s.ch ? gs + 3 : 0) + fonts.bold.width(s.value, 19) + 14);
     let x = CARD_W / 2 - widths.reduce((a, b) => a + b, 0) / 2;
     face.stats.forEach((s, i) => {
-      if (s.ch) {
-        items.push(glyphAt('symbol', s.ch, x, y + 2, gs, s.color));
-        x += gs + 2;
-      }
-      items.push(
-        `<text x="${r(x)}" y="${y + 19}" font-family="${FONT}" font-weight="bold" font-size="16" fill="${s.color}">${esc(s.value)}</text>`,
-      );
-      x += widths[i] - (s.ch ? gs + 2 : 0);
+      if (s.ch) out.push(glyphAt('symbol', s.ch, x, y + 2, gs, s.color));
+      out.push(text(x + (s.ch ? gs + 3 : 0), y + 22, 19, s.color, s.value, ' font-weight="bold"'));
+      x += widths[i];
     });
-    out.push(...items);
-    y += 28;
+    y += 32;
   }
-  const bottom = face.slots?.length ? CARD_H - 62 : CARD_H - 40;
-  if (face.text) out.push(textBlock(face.text, 22, y + 4, CARD_W - 44, bottom - y - 8, fonts));
+  const slotTop = CARD_H - 58;
+  const bottom = face.slots?.length ? slotTop - 4 : CARD_H - 34;
+  if (face.text) out.push(textBlock(face.text, 20, y + 2, CARD_W - 40, bottom - y - 4, fonts));
   if (face.slots?.length) {
-    const gs = 22;
-    let x = CARD_W / 2 - (face.slots.length * (gs + 4)) / 2;
+    const gs = 24;
+    out.push(
+      `<rect x="12" y="${slotTop}" width="${CARD_W - 24}" height="30" rx="6" fill="${palette.header}"/>`,
+    );
+    let x = CARD_W / 2 - (face.slots.length * (gs + 5) - 5) / 2;
     for (const ch of face.slots) {
-      out.push(glyphAt('symbol', ch, x, CARD_H - 60, gs, palette.black));
-      x += gs + 4;
+      out.push(glyphAt('symbol', ch, x, slotTop + 3, gs, palette.black));
+      x += gs + 5;
     }
   }
-  out.push(
-    `<text x="${CARD_W / 2}" y="${CARD_H - 18}" text-anchor="middle" font-family="${FONT}" font-size="11" fill="${palette.darkgrey}">${esc(face.footer)}</text>`,
-  );
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${CARD_W}" height="${CARD_H}" viewBox="0 0 ${CARD_W} ${CARD_H}">${out.join('')}</svg>`;
+  out.push(text(CARD_W / 2, CARD_H - 13, 11, palette.black, face.footer, ' text-anchor="middle"'));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${CARD_W * SCALE}" height="${CARD_H * SCALE}" viewBox="0 0 ${CARD_W} ${CARD_H}">${out.join('')}</svg>`;
 }
 
 export { arcGlyph };

@@ -1,7 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { db } from '../../app/data/cards';
 import { fileForKey, imageMapSource } from './build';
+import { formatText } from '../../app/widgets/CardText/formatText';
+import { iconForType } from '../../app/widgets/glyphs/tables';
+import { symbolDrawings } from '../fonts/symbols';
 import { textBlock } from './card';
 import { allFaces } from './faces';
 import { loadMetrics } from './metrics';
@@ -42,6 +45,26 @@ describe('picture files', () => {
     expect(new Set(keys.map(fileForKey)).size).toBe(keys.length);
   });
 
+  it('the committed pictures are sharp on a 3x screen and stay under 15 MB together', () => {
+    const files = allFaces().map(([k]) => join(root, 'app/assets/images', fileForKey(k)));
+    // PNG header: width and height as big-endian words at bytes 16 and 20.
+    const small = files.filter((f) => readFileSync(f).readUInt32BE(16) < 750);
+    expect(small).toEqual([]);
+    const total = files.reduce((n, f) => n + statSync(f).size, 0);
+    expect(total).toBeLessThan(15_000_000);
+  });
+
+  it('every glyph a picture text names has a drawing', () => {
+    const missing = new Set<string>();
+    for (const [, face] of allFaces())
+      for (const run of formatText(face.text))
+        if (run.type === 'icon') {
+          const ch = iconForType(run.text);
+          if (!ch || !symbolDrawings[ch]) missing.add(run.text);
+        }
+    expect([...missing]).toEqual([]);
+  });
+
   it('the committed image map and pictures match the card data', () => {
     const entries = allFaces().map(([k]) => [k, fileForKey(k)] as [string, string]);
     expect(readFileSync(join(root, 'app/data/images.ts'), 'utf8')).toBe(imageMapSource(entries));
@@ -54,11 +77,31 @@ describe('card text layout', () => {
   const fonts = {
     regular: loadMetrics('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'),
     bold: loadMetrics('/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf'),
+    italic: loadMetrics('/usr/share/fonts/truetype/dejavu/DejaVuSans-Oblique.ttf'),
   };
 
   it('measures text with the real advance widths', () => {
     expect(fonts.regular.width('iiii', 10)).toBeLessThan(fonts.regular.width('MMMM', 10));
     expect(fonts.bold.width('Focus', 12)).toBeGreaterThan(fonts.regular.width('Focus', 12));
+  });
+
+  it('draws glyphs in a bold lead-in as glyphs and flavour in italic, not bold', () => {
+    const svg = textBlock(
+      '<strong>Attack ([Target Lock]):</strong> Fire.<br /><em>Old hands swear by it.</em>',
+      0,
+      0,
+      260,
+      200,
+      fonts,
+    );
+    expect(svg).not.toMatch(/\[|\]|Target Lock/);
+    expect(svg).toContain('<path');
+    const words = [...svg.matchAll(/<text ([^>]*)>([^<]*)</g)].map((m) => [m[2], m[1]]);
+    const attrsOf = (w: string) => words.find(([t]) => t === w)?.[1] ?? '';
+    expect(attrsOf('Attack')).toContain('font-weight="bold"');
+    expect(attrsOf('swear')).toContain('font-style="italic"');
+    expect(attrsOf('swear')).not.toContain('bold');
+    expect(attrsOf('Fire.')).not.toMatch(/bold|italic/);
   });
 
   it('shrinks a long text until it fits its box, and keeps every line inside the width', () => {

@@ -94,5 +94,5 @@ test('the Notifications item carries the unread dot until the notes were opened'
   expect(screen.getByTestId('menu-unread')).toBeTruthy();
   await act(async () => store.dispatch(navigate('Notifications')));
   expect(screen.queryByTestId('menu-unread')).toBeNull();
-  expect(store.getState().app.notifications.lastRead).toBe(11);
+  expect(store.getState().app.notifications.lastRead).toBe(12);
 });

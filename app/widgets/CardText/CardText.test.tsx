@@ -37,6 +37,23 @@ describe('CardText', () => {
     expect(screen.getByText('Ace:')).toHaveStyle({ fontWeight: 'bold' });
   });
 
+  it('flavour is italic and never bold; a glyph in a bold lead-in shows as the glyph', async () => {
+    await render(
+      <CardText
+        testID="ct"
+        texts={formatText(
+          '<strong>Attack ([Focus]):</strong> Fire.<br /><em>Old hands swear by it.</em>',
+        )}
+      />,
+    );
+    const flavour = screen.getByText('Old hands swear by it.');
+    expect(StyleSheet.flatten(flavour.props.style)).toMatchObject({ fontStyle: 'italic' });
+    expect(StyleSheet.flatten(flavour.props.style).fontWeight).toBeUndefined();
+    const [glyph] = screen.getAllByTestId('card-text-icon');
+    expect(glyph.props.children).toBe('f');
+    expect(screen.getByTestId('ct')).toHaveTextContent(/^Attack \(f\): Fire\.\s+Old hands/);
+  });
+
   it('icons take the block colour; unknown names show nothing and log', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const runs = await glyphRuns('[Hit] [Warp]', palette.green);

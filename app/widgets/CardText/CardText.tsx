@@ -1,4 +1,5 @@
-// One block of card text: plain runs as text, strong runs bold, icon runs as symbol-font glyphs.
+// One block of card text: plain runs as text, strong runs bold, em runs (flavour) italic, icon runs as
+// symbol-font glyphs.
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { palette, type PaletteName } from '../palette';
 import { SymbolIcon } from '../glyphs/icons';
@@ -35,6 +36,12 @@ export function CardText({ texts, color, style, testID }: Props) {
           case 'strong':
             return (
               <Text key={i} style={{ fontWeight: 'bold' }}>
+                {run.text}
+              </Text>
+            );
+          case 'em':
+            return (
+              <Text key={i} testID="card-text-em" style={{ fontStyle: 'italic' }}>
                 {run.text}
               </Text>
             );

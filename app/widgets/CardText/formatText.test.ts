@@ -3,6 +3,7 @@ import { formatText, type TextRun } from './formatText';
 const t = (text: string): TextRun => ({ text, type: 'text' });
 const b = (text: string): TextRun => ({ text, type: 'strong' });
 const i = (text: string): TextRun => ({ text, type: 'icon' });
+const e = (text: string): TextRun => ({ text, type: 'em' });
 
 describe('formatText', () => {
   test.each<[string, string | null | undefined, TextRun[]]>([
@@ -17,7 +18,7 @@ describe('formatText', () => {
       '<strong>Keen Eye:</strong> Look.',
       [t(''), b('Keen Eye:'), t(' Look.')],
     ],
-    ['em is shown as strong', 'a <em>(reminder)</em> b', [t('a '), b('(reminder)'), t(' b')]],
+    ['em is its own italic run', 'a <em>(reminder)</em> b', [t('a '), e('(reminder)'), t(' b')]],
     ['two line breaks stay in one run', 'one<br /><br />two', [t('one\n\ntwo')]],
     [
       'degree sign in text, bold and brackets',
@@ -25,10 +26,16 @@ describe('formatText', () => {
       [t('90\u00b0 '), b('180\u00b0'), t(' '), i('x\u00b0')],
     ],
     [
-      'bracket inside strong stays literal',
-      '<strong>Use [Focus] now</strong>',
-      [t(''), b('Use [Focus] now')],
+      'bracketed glyphs inside a bold lead-in become icon runs',
+      '<strong>Attack ([Target Lock]):</strong> Go.',
+      [t(''), b('Attack ('), i('Target Lock'), b('):'), t(' Go.')],
     ],
+    [
+      'glyphs at both ends of an italic span',
+      '<em>[Hit] or [Evade]</em>',
+      [t(''), i('Hit'), e(' or '), i('Evade')],
+    ],
+    ['an unclosed bracket inside bold stays literal', '<strong>a [b</strong>', [t(''), b('a [b')]],
     [
       'tag inside brackets ends at the first ]',
       '[a<em>b] c</em>',

@@ -1,12 +1,14 @@
 // Card markup to a flat list of runs. Spans do not nest: whatever stands between a start mark and
-// the first end mark after it, other marks included, is the content of one run.
+// the first end mark after it, other marks included, is the content of one run. The one exception:
+// a bracketed glyph inside a bold or italic span (a lead-in such as "Attack ([Focus]):") is still a
+// glyph, so the span is split around it.
 
-export type TextRunType = 'text' | 'strong' | 'icon';
+export type TextRunType = 'text' | 'strong' | 'em' | 'icon';
 export type TextRun = { text: string; type: TextRunType };
 
 const marks: readonly { start: string; end: string; type: TextRunType }[] = [
   { start: '<strong>', end: '</strong>', type: 'strong' },
-  { start: '<em>', end: '</em>', type: 'strong' },
+  { start: '<em>', end: '</em>', type: 'em' },
   { start: '[', end: ']', type: 'icon' },
 ];
 
@@ -37,8 +39,23 @@ export function formatText(text?: string | null): TextRun[] {
       break;
     }
     runs.push({ text: rest.slice(at, open), type: 'text' });
-    runs.push({ text: rest.slice(contentStart, close), type: mark.type });
+    const content = rest.slice(contentStart, close);
+    if (mark.type === 'icon') runs.push({ text: content, type: 'icon' });
+    else runs.push(...splitGlyphs(content, mark.type));
     at = close + mark.end.length;
   }
   return runs;
+}
+
+/** A bold or italic span with its bracketed glyphs taken out as icon runs. */
+function splitGlyphs(content: string, type: TextRunType): TextRun[] {
+  const out: TextRun[] = [];
+  let at = 0;
+  for (const m of content.matchAll(/\[([^\[\]]*)\]/g)) {
+    if (m.index > at) out.push({ text: content.slice(at, m.index), type });
+    out.push({ text: m[1], type: 'icon' });
+    at = m.index + m[0].length;
+  }
+  if (at < content.length || out.length === 0) out.push({ text: content.slice(at), type });
+  return out;
 }
