@@ -56,8 +56,9 @@ describe('share link', () => {
         : `Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }); delete navigator.share;`,
     );
     await openEditSquadron(page, FULL);
+    // Edit Squadron draws the cards that fill the first screen; the shared view shows every ship.
     const names = await shownNames(page);
-    expect(names).toHaveLength(8);
+    expect(names.length).toBeGreaterThanOrEqual(3);
     await chooseFromMenu(page, 'Share link');
 
     let link: string;
@@ -83,7 +84,9 @@ describe('share link', () => {
     await view.waitFor();
     await view.getByText(FULL.name).first().waitFor();
     await view.getByText(`${FULL.points} points`).first().waitFor();
-    expect(await shownNames(friend.page)).toEqual(names);
+    const friendNames = await shownNames(friend.page);
+    expect(friendNames).toHaveLength(FULL.pilots.length);
+    expect(friendNames.slice(0, names.length)).toEqual(names);
     // The fragment is gone from the address, so a reload does not offer the squad again.
     expect(friend.page.url()).toBe(app.url);
     expect(await squadsOf(friend.page)).toEqual([]);
