@@ -58,7 +58,7 @@ export async function startHangingProxy(target: string): Promise<HangingProxy> {
       const answer = await fetch(`${target}${req.url}`, {
         method: req.method,
         headers,
-        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
+        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body.toString('utf8'),
       });
       res.writeHead(answer.status, { 'Content-Type': answer.headers.get('content-type') ?? '' });
       res.end(Buffer.from(await answer.arrayBuffer()));
