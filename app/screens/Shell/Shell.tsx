@@ -1,5 +1,6 @@
 // What stays on screen around every other screen: the stack inside a frame that slides right to
-// uncover the side menu, the tutorial over the stack, hardware back and app-state handling.
+// uncover the side menu, the tutorial over the stack, the expired-login notice over all, hardware
+// back and app-state handling.
 import {
   createElement,
   memo,
@@ -19,6 +20,7 @@ import { preloadLoginPrompt } from '../../sync/device';
 import { palette } from '../../widgets/palette';
 import { MENU_CLOSE_AREA_X, MENU_SLIDE_MAX, MENU_SLIDE_MS } from '../../widgets/scaffold/motion';
 import { registerBack } from './backHandler';
+import { SessionNotice } from './SessionNotice';
 import { SideMenu } from './SideMenu';
 import { Stack } from './Stack';
 import type { RouteName } from '../../reducers/routes';
@@ -165,6 +167,7 @@ export default function Shell() {
           testID="menu-close-area"
         />
       ) : null}
+      <SessionNotice />
     </View>
   );
 }
