@@ -63,6 +63,7 @@ test('an expired login shows a notice; its "Log in" logs in again and the kept s
   await page.goto(server.url);
   await page.getByText(EXPIRED_NOTICE).waitFor({ timeout: 15_000 });
   await page.getByText('Kept Through Expiry').waitFor();
+  await page.waitForTimeout(300); // the notice slides in
   expect(await squadNamesOnServer()).toEqual([]);
   if (process.env.CORVANA_SHOTS)
     await page.screenshot({ path: `${process.env.CORVANA_SHOTS}/session-expired.png` });

@@ -167,7 +167,9 @@ export default function Shell() {
           testID="menu-close-area"
         />
       ) : null}
-      <SessionNotice />
+      <View style={styles.notice}>
+        <SessionNotice />
+      </View>
     </View>
   );
 }
@@ -183,6 +185,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
   },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: palette.dimEnd, zIndex: 200, elevation: 30 },
+  // Over every screen, and lifted clear of the screens' add button in the corner below.
+  notice: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 48,
+    zIndex: 400,
+    elevation: 50,
+    pointerEvents: 'box-none',
+  },
   closeArea: {
     position: 'absolute',
     top: 0,
