@@ -31,6 +31,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   proxy.hang = 0;
+  proxy.hung = 0;
   proxy.refuse = [];
 });
 
@@ -146,7 +147,7 @@ describe('slow and failing requests', () => {
     d.dispatch(renameSquad(uid, 'Second'));
     d.dispatch(renameSquad(uid, 'Third'));
     await d.idle();
-    expect(proxy.hung).toBeGreaterThanOrEqual(1);
+    expect(proxy.hung).toBe(1);
     expect(squadNamesSent(proxy)).toEqual(['First', 'Second', 'Third']);
     const p = await playerClient(server.url, d.app().user.id!, 'Ilse');
     expect(names((await p.data()).squadrons as SquadRecord[])).toEqual(['Third']);
