@@ -38,16 +38,13 @@ export type SyncClientOptions = {
   /** told of every change of the held token (a login stores one, a logout drops it) */
   onTokenChange?: (listener: () => void) => () => void;
   policy?: Partial<RequestPolicy>;
-  /** waits between attempts (tests pass a recorder) */
-  sleep?: (ms: number) => Promise<void>;
-  random?: () => number;
 };
 
 export type SyncClient = ReturnType<typeof createSyncClient>;
 
 export function createSyncClient(options: SyncClientOptions) {
   const policy: RequestPolicy = { ...DEFAULT_REQUEST_POLICY, ...options.policy };
-  const sleep = options.sleep ?? ((ms: number) => new Promise((r) => setTimeout(r, ms)));
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
   // The token each identity last had refused, so a wait for a new login knows the old one.
   const refused = new Map<string, string | null>();
@@ -110,7 +107,7 @@ export function createSyncClient(options: SyncClientOptions) {
         reply = await attempt(url, headers, body);
       } catch (error) {
         if (last) throw error;
-        await sleep(backoffDelay(n, policy, options.random));
+        await sleep(backoffDelay(n, policy));
         continue;
       }
       if (reply.status === 401 && identity !== null) {
@@ -118,7 +115,7 @@ export function createSyncClient(options: SyncClientOptions) {
         throw new SessionExpiredError(identity);
       }
       if (RETRYABLE_STATUSES.has(reply.status) && !last) {
-        await sleep(backoffDelay(n, policy, options.random));
+        await sleep(backoffDelay(n, policy));
         continue;
       }
       // Any other HTTP error status is no failure here: its JSON body goes back like any other.
