@@ -8,12 +8,13 @@ import { registerRootComponent } from 'expo';
 import App from './App';
 import { crashReporter } from './platform/crashReporter';
 import { settings } from './platform/settings';
+import { deviceStorage } from './platform/storage';
 import { startUpdatePolicy } from './platform/updates';
 
 export const ENTRY_ID = 'talvor_builder';
 
 export function registerRoot(): void {
-  crashReporter.configure({ dsn: settings.crashReportDsn, debug: true });
+  crashReporter.configure({ dsn: settings.crashReportDsn, debug: true }, undefined, deviceStorage);
   startUpdatePolicy();
   // Phones start us under our own entry id; Expo's runtime (and the web build) look for "main".
   const Root = () => createElement(App);

@@ -6,6 +6,8 @@ export const selectSquads = (s: RootState) => s.app.squads;
 export const selectCollection = (s: RootState) => s.app.collection;
 export const selectBlueprints = (s: RootState) => s.app.blueprints;
 export const selectUser = (s: RootState) => s.app.user;
+/** When the server last refused the player's token, while no new login has followed. */
+export const selectSessionExpiredAt = (s: RootState) => s.app.user.sessionExpiredAt ?? null;
 export const selectLastRead = (s: RootState) => s.app.notifications.lastRead;
 export const selectTutorialDone = (s: RootState) => s.app.tutorial.completed;
 export const selectNav = (s: RootState) => s.nav;

@@ -1,4 +1,5 @@
-// The user slice: who is logged in. "Logged in" means `name` is present and not empty.
+// The user slice: who is logged in. "Logged in" means `name` is present and not empty. When the
+// server refused the player's access token, `sessionExpiredAt` holds when, until the next login.
 import type { AppAction } from './action';
 
 export interface UserState {
@@ -6,12 +7,14 @@ export interface UserState {
   name: string | null;
   provider: string | null;
   email: string | null;
+  sessionExpiredAt?: number;
 }
 
 export const initialUserState: UserState = { id: null, name: null, provider: null, email: null };
 
 export const USER_DID_LOGIN = 'USER_DID_LOGIN';
 export const USER_LOGOUT = 'USER_LOGOUT';
+export const SESSION_EXPIRED = 'SESSION_EXPIRED';
 
 export type UserLogin = {
   id?: string | null;
@@ -22,7 +25,8 @@ export type UserLogin = {
 
 export type UserDidLoginAction = { type: typeof USER_DID_LOGIN } & UserLogin;
 export type UserLogoutAction = { type: typeof USER_LOGOUT };
-export type UserAction = UserDidLoginAction | UserLogoutAction;
+export type SessionExpiredAction = { type: typeof SESSION_EXPIRED; at: number };
+export type UserAction = UserDidLoginAction | UserLogoutAction | SessionExpiredAction;
 
 export const userDidLogin = (login: UserLogin): UserDidLoginAction => ({
   type: USER_DID_LOGIN,
@@ -32,6 +36,7 @@ export const userDidLogin = (login: UserLogin): UserDidLoginAction => ({
   email: login.email ?? null,
 });
 export const userLogout = (): UserLogoutAction => ({ type: USER_LOGOUT });
+export const sessionExpired = (at: number): SessionExpiredAction => ({ type: SESSION_EXPIRED, at });
 
 function field(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -49,6 +54,8 @@ export function userReducer(state: UserState = initialUserState, action: AppActi
       };
     case USER_LOGOUT:
       return initialUserState;
+    case SESSION_EXPIRED:
+      return isLoggedIn(state) ? { ...state, sessionExpiredAt: action.at } : state;
     default:
       return state;
   }

@@ -17,10 +17,16 @@ export type AccessTokens = {
   /** the token held for this server identity, if any */
   tokenFor(identity: string): Promise<string | null>;
   forget(): Promise<void>;
+  /** Called after every remember and forget; returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
 };
 
 export function createAccessTokens(store: () => KeyValueStore): AccessTokens {
   let held: Held | null | undefined; // undefined: not read yet
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const listener of [...listeners]) listener();
+  };
 
   const read = async (): Promise<Held | null> => {
     if (held !== undefined) return held;
@@ -45,6 +51,7 @@ export function createAccessTokens(store: () => KeyValueStore): AccessTokens {
       } catch {
         // Kept in memory for this run; the next login stores it again.
       }
+      changed();
     },
     async tokenFor(identity) {
       const h = await read();
@@ -59,6 +66,11 @@ export function createAccessTokens(store: () => KeyValueStore): AccessTokens {
       } catch {
         // Nothing more to do: memory is cleared.
       }
+      changed();
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
   };
 }

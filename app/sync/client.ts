@@ -1,9 +1,19 @@
 // The one small client for the sync server: every operation is one GraphQL document POSTed to
 // `<endpoint>/graphql`, for a player identified by X-User-ID and proven by a bearer token.
+// Each attempt has a time limit; an attempt that timed out, lost its connection or met a busy
+// server is tried again after a backoff, inside the caller's turn, so a queue's order holds.
 import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
 import * as docs from '../../contract/sync';
 import type { Answer } from '../../contract/sync';
 import { serverIdentity, type SyncUser } from './identity';
+import {
+  DEFAULT_REQUEST_POLICY,
+  RETRYABLE_STATUSES,
+  RequestTimeoutError,
+  SessionExpiredError,
+  backoffDelay,
+  type RequestPolicy,
+} from './requestPolicy';
 import {
   blueprintInput,
   cleanFetchedData,
@@ -16,8 +26,8 @@ export { successOf, type Answer } from '../../contract/sync';
 
 export type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: string },
-) => Promise<{ text(): Promise<string> }>;
+  init: { method: string; headers: Record<string, string>; body: string; signal?: AbortSignal },
+) => Promise<{ status?: number; text(): Promise<string> }>;
 
 export type SyncClientOptions = {
   /** the URL of a server path such as "/graphql", or null when the build has no server */
@@ -25,36 +35,118 @@ export type SyncClientOptions = {
   /** the access token proving the given server identity, when one is held */
   tokenFor: (identity: string) => Promise<string | null | undefined> | string | null | undefined;
   fetch?: FetchLike;
+  /** told of every change of the held token (a login stores one, a logout drops it) */
+  onTokenChange?: (listener: () => void) => () => void;
+  policy?: Partial<RequestPolicy>;
 };
 
 export type SyncClient = ReturnType<typeof createSyncClient>;
 
 export function createSyncClient(options: SyncClientOptions) {
+  const policy: RequestPolicy = { ...DEFAULT_REQUEST_POLICY, ...options.policy };
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  // The token each identity last had refused, so a wait for a new login knows the old one.
+  const refused = new Map<string, string | null>();
+
+  type Reply = { status: number; text: string };
+
+  // One attempt, the answer's body included, within the time limit. The race keeps the limit
+  // even for a fetch that ignores the abort signal.
+  const attempt = async (url: string, headers: Record<string, string>, body: string) => {
+    const doFetch = options.fetch ?? (globalThis.fetch as unknown as FetchLike);
+    const controller = typeof AbortController === 'function' ? new AbortController() : null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller?.abort();
+        reject(new RequestTimeoutError(policy.timeoutMs));
+      }, policy.timeoutMs);
+    });
+    const exchange = (async (): Promise<Reply> => {
+      const response = await doFetch(url, {
+        method: 'POST',
+        headers,
+        body,
+        ...(controller ? { signal: controller.signal } : {}),
+      });
+      return { status: response.status ?? 200, text: await response.text() };
+    })();
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
   const send = async (
     query: string,
     variables: object | undefined,
     user: SyncUser | null,
+    attempts = policy.attempts,
   ): Promise<Answer> => {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
-    if (user) {
-      const identity = serverIdentity(user);
+    const identity = user ? serverIdentity(user) : null;
+    let token: string | null = null;
+    if (identity !== null) {
       headers['X-User-ID'] = identity;
-      const token = await options.tokenFor(identity);
+      token = (await options.tokenFor(identity)) ?? null;
       if (token) headers.Authorization = `Bearer ${token}`;
     }
     const body = JSON.stringify(variables === undefined ? { query } : { query, variables });
-    const doFetch = options.fetch ?? (globalThis.fetch as unknown as FetchLike);
     const url = options.url('/graphql');
     if (url === null) throw new Error('This build has no sync server');
-    const response = await doFetch(url, { method: 'POST', headers, body });
-    // An HTTP error status is no failure here: its JSON body goes back like any other.
-    return JSON.parse(await response.text()) as Answer;
+    for (let n = 1; ; n++) {
+      const last = n >= attempts;
+      let reply: Reply;
+      try {
+        reply = await attempt(url, headers, body);
+      } catch (error) {
+        if (last) throw error;
+        await sleep(backoffDelay(n, policy));
+        continue;
+      }
+      if (reply.status === 401 && identity !== null) {
+        refused.set(identity, token);
+        throw new SessionExpiredError(identity);
+      }
+      if (RETRYABLE_STATUSES.has(reply.status) && !last) {
+        await sleep(backoffDelay(n, policy));
+        continue;
+      }
+      // Any other HTTP error status is no failure here: its JSON body goes back like any other.
+      return JSON.parse(reply.text) as Answer;
+    }
   };
 
+  /**
+   * Settles once the identity holds a token other than the refused one (true), or once the token
+   * changed without giving it one, a logout or another player's login (false).
+   */
+  async function loggedInAgain(identity: string): Promise<boolean> {
+    const subscribe = options.onTokenChange;
+    const fresh = async () => {
+      const now = (await options.tokenFor(identity)) ?? null;
+      return now !== null && now !== (refused.get(identity) ?? null);
+    };
+    if (!subscribe) return fresh();
+    let unsubscribe = () => {};
+    const change = new Promise<void>((resolve) => (unsubscribe = subscribe(resolve)));
+    try {
+      if (await fresh()) return true;
+      await change;
+      return await fresh();
+    } finally {
+      unsubscribe();
+    }
+  }
+
   return {
+    loggedInAgain,
     async fetchSquadrons(user: SyncUser): Promise<Answer> {
       const answer = await send(docs.FETCH_SQUADRONS, undefined, user);
       if (answer && typeof answer === 'object') cleanFetchedData(answer.data);
@@ -68,9 +160,10 @@ export function createSyncClient(options: SyncClientOptions) {
     deleteBlueprint: (uid: string, user: SyncUser) => send(docs.DELETE_BLUEPRINT, { uid }, user),
     setCollection: (collection: CollectionRecord | null | undefined, user: SyncUser) =>
       send(docs.SET_COLLECTION, collectionVariables(collection), user),
-    // Feedback is sent for nobody: no X-User-ID and no token.
+    // Feedback is sent for nobody: no X-User-ID and no token. One attempt only: a feedback whose
+    // answer was lost may have been stored, and the player can send it again.
     sendFeedback: (mail: string | null | undefined, text: string) =>
-      send(docs.SEND_FEEDBACK, { feedback: feedbackInput(mail, text) }, null),
+      send(docs.SEND_FEEDBACK, { feedback: feedbackInput(mail, text) }, null, 1),
     registerUser(user: SyncUser): Promise<Answer> {
       const variables: Record<string, unknown> = {
         id: serverIdentity(user),

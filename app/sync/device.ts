@@ -21,6 +21,7 @@ export const accessTokens = createAccessTokens(deviceStorage);
 export const syncClient = createSyncClient({
   url: serverUrl,
   tokenFor: (identity) => accessTokens.tokenFor(identity),
+  onTokenChange: (listener) => accessTokens.onChange(listener),
 });
 
 export const syncTasks = createSyncTasks({ client: syncClient, crashReporter });

@@ -18,6 +18,7 @@ import {
   type SimDevice,
   type TestServer,
 } from './testing/simDevice';
+import { fetchDevToken } from './loginFlows';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -274,21 +275,26 @@ describe('full sync', () => {
   test.each([
     ['without a token', null],
     ['under another player’s identity', 'someone-else'],
-  ])('a refused fetch (%s) ends the run quietly', async (_what, tokenOf) => {
-    const id = newPlayer();
-    const d = await createSimDevice(server.url, 'refused');
-    await d.idle();
-    if (tokenOf) {
-      await d.login(tokenOf, 'Mallory'); // holds a valid token, for another identity
+  ])(
+    'a refused login (%s) ends the run without a report and tells the player',
+    async (_what, tokenOf) => {
+      const id = newPlayer();
+      const d = await createSimDevice(server.url, 'refused');
       await d.idle();
-      d.logs.length = 0;
-    }
-    d.dispatch({ type: 'USER_DID_LOGIN', id, name: 'Ilse', provider: 'dev' });
-    await d.idle();
-    expect(ops(d)).toContain('removed'); // the fetch was made
-    expect(d.logs.map((l) => l[0])).not.toContain('SYNC COMPLETED');
-    expect(d.reports).toEqual([]);
-  });
+      if (tokenOf) {
+        await d.login(tokenOf, 'Mallory'); // holds a valid token, for another identity
+        await d.idle();
+        d.logs.length = 0;
+      }
+      d.dispatch({ type: 'USER_DID_LOGIN', id, name: 'Ilse', provider: 'dev' });
+      await d.idle();
+      expect(d.requests).not.toEqual([]);
+      expect(d.logs.map((l) => l[0])).toContain('SYNC SESSION EXPIRED');
+      expect(d.logs.map((l) => l[0])).not.toContain('SYNC COMPLETED');
+      expect(d.reports).toEqual([]);
+      expect(d.app().user.sessionExpiredAt).toEqual(expect.any(Number));
+    },
+  );
 });
 
 describe('write-through', () => {
@@ -373,9 +379,13 @@ describe('write-through', () => {
   });
 
   test('a refusal is reported with the whole answer', async () => {
-    const d = await createSimDevice(server.url, 'no-token');
+    const d = await createSimDevice(server.url, 'wrong-token');
     await d.idle();
-    d.dispatch({ type: 'USER_DID_LOGIN', id: newPlayer(), name: 'Ilse', provider: 'dev' });
+    // Another player's valid token under this identity: the server answers 403, not 401.
+    const id = newPlayer();
+    const other = await fetchDevToken(`${server.url}/auth/dev/token`, newPlayer(), 'Mallory');
+    await d.tokens.remember(`dev_${id}`, other);
+    d.dispatch({ type: 'USER_DID_LOGIN', id, name: 'Ilse', provider: 'dev' });
     d.dispatch(createSquad('korsan', 100));
     d.dispatch(deleteSquad(d.app().squads[0].uid));
     await d.idle();

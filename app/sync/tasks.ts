@@ -1,6 +1,7 @@
 // The six background tasks that keep the device and the sync server in step: the full sync and
 // the write-through of each change. They read state, call the server and change state only by
-// dispatching. Every failure is logged and reported, never retried: the next full sync repairs.
+// dispatching. A write the server refuses for an expired login waits in its queue for the next
+// login and is sent then; other failures are logged and reported, and the next full sync repairs.
 import type { ActionOf, ActionType } from '../reducers/action';
 import { defineTask, type BackgroundTask, type TaskContext } from '../reducers/taskRunner';
 import type { RootState } from '../reducers/root';
@@ -23,14 +24,15 @@ import {
 } from '../reducers/squads';
 import { SYNC_SQUADS } from '../reducers/syncSquads';
 import { STORAGE_LOAD } from '../reducers/root';
-import { USER_DID_LOGIN } from '../reducers/user';
+import { USER_DID_LOGIN, sessionExpired } from '../reducers/user';
 import { whenCardsLoaded } from '../data/cardSource';
 import { compareVersions } from '../rules/versions';
 import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
 import { successOf, type Answer, type SyncClient } from './client';
 import { serverIdentity, type SyncUser } from './identity';
 import { isLoggedIn } from '../reducers/user';
-import { createSerialQueue } from './serialQueue';
+import { createSerialQueue, type SerialQueue } from './serialQueue';
+import { isSessionExpired } from './requestPolicy';
 
 export { SYNC_SQUADS, STORAGE_LOAD, USER_DID_LOGIN };
 
@@ -103,9 +105,34 @@ export function createSyncTasks({
 }: SyncTaskOptions): SyncTasks {
   // One queue per kind of record: the write-through of every change and the sends of the full
   // sync go through it, so the server sees the changes of one kind in the order they were made.
-  const squadQueue = createSerialQueue();
-  const blueprintQueue = createSerialQueue();
-  const collectionQueue = createSerialQueue();
+  // A job refused for an expired login keeps its place (and the jobs behind it wait) until the
+  // player logs in again; a logout or another player's login ends it.
+  let store: Ctx | null = null;
+  const expire = (ctx: Ctx | null, always: boolean) => {
+    if (ctx && (always || ctx.getState().app.user.sessionExpiredAt === undefined))
+      ctx.dispatch(sessionExpired(Date.now()));
+  };
+  const holdForLogin =
+    (queue: SerialQueue): SerialQueue =>
+    (job) =>
+      queue(async () => {
+        for (;;) {
+          try {
+            return await job();
+          } catch (error) {
+            if (!isSessionExpired(error)) throw error;
+            log('SYNC WAITS FOR LOGIN');
+            expire(store, false);
+            if (!(await client.loggedInAgain(error.identity))) throw error;
+          }
+        }
+      });
+  const squadQueue = holdForLogin(createSerialQueue());
+  const blueprintQueue = holdForLogin(createSerialQueue());
+  const collectionQueue = holdForLogin(createSerialQueue());
+  // Settles once every write queued so far has ended, so a fetch sees them on the server.
+  const writesLanded = () =>
+    Promise.all([squadQueue, blueprintQueue, collectionQueue].map((q) => q(async () => undefined)));
 
   const running = new Set<Promise<void>>();
   const track = <T extends ActionType>(
@@ -114,6 +141,7 @@ export function createSyncTasks({
     run: (a: ActionOf<T>, ctx: Ctx) => Promise<void>,
   ): BackgroundTask<RootState> =>
     defineTask<RootState, T>(name, types, (action, ctx) => {
+      store = ctx;
       const p = run(action, ctx).finally(() => running.delete(p));
       running.add(p);
       return p;
@@ -121,7 +149,8 @@ export function createSyncTasks({
 
   const report = (text: string, error: unknown) => {
     log(text, error);
-    crashReporter.message(text, { error: errorText(error) });
+    // A refused login is the player's to fix, not a fault to report.
+    if (!isSessionExpired(error)) crashReporter.message(text, { error: errorText(error) });
   };
 
   const loggedInUser = (ctx: Ctx): SyncUser | null => {
@@ -220,6 +249,8 @@ export function createSyncTasks({
         log('REGISTER USER');
         await client.registerUser(user);
       }
+      // While the login is refused, writes are held: do not wait for them to ask again.
+      if (ctx.getState().app.user.sessionExpiredAt === undefined) await writesLanded();
       log('INITIATE SYNC');
       const answer: Answer = await client.fetchSquadrons(user);
       const data = answer && typeof answer === 'object' ? answer.data : undefined;
@@ -229,7 +260,10 @@ export function createSyncTasks({
       if (data.blueprints) await blueprintsStep(ctx, data, user);
       log('SYNC COMPLETED');
     } catch (error) {
-      report('Sync Saga', error);
+      if (isSessionExpired(error)) {
+        log('SYNC SESSION EXPIRED');
+        expire(ctx, true);
+      } else report('Sync Saga', error);
     }
   }
 

@@ -1,9 +1,9 @@
 // Log in (to keep squadrons on the server) or out.
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import { isLoggedIn, userDidLogin, userLogout } from '../../reducers/user';
+import { isLoggedIn, userLogout } from '../../reducers/user';
 import { selectUser } from '../../reducers/selectors';
-import { loginWithFacebook } from '../../sync/login';
+import { logIn } from '../../sync/login';
 import { palette } from '../../widgets/palette';
 import { ScrollScreen } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
@@ -16,21 +16,7 @@ export default function Account({ showMenu }: ScreenProps<'Account'>) {
   const logout = () => dispatch(userLogout());
   const user = useAppSelector(selectUser);
 
-  const login = () =>
-    void loginWithFacebook((result) => {
-      if (!result.loggedIn) {
-        console.log('**** Failed to login ****');
-        return;
-      }
-      dispatch({
-        ...userDidLogin({
-          id: result.id,
-          name: result.name,
-          email: result.email,
-          provider: result.provider ?? 'facebook',
-        }),
-      });
-    });
+  const login = () => void logIn(dispatch);
 
   return (
     <ScrollScreen title="Account" showMenu={showMenu}>

@@ -1,5 +1,6 @@
 // What stays on screen around every other screen: the stack inside a frame that slides right to
-// uncover the side menu, the tutorial over the stack, hardware back and app-state handling.
+// uncover the side menu, the tutorial over the stack, the expired-login notice over all, hardware
+// back and app-state handling.
 import {
   createElement,
   memo,
@@ -19,6 +20,7 @@ import { preloadLoginPrompt } from '../../sync/device';
 import { palette } from '../../widgets/palette';
 import { MENU_CLOSE_AREA_X, MENU_SLIDE_MAX, MENU_SLIDE_MS } from '../../widgets/scaffold/motion';
 import { registerBack } from './backHandler';
+import { SessionNotice } from './SessionNotice';
 import { SideMenu } from './SideMenu';
 import { Stack } from './Stack';
 import type { RouteName } from '../../reducers/routes';
@@ -165,6 +167,9 @@ export default function Shell() {
           testID="menu-close-area"
         />
       ) : null}
+      <View style={styles.notice}>
+        <SessionNotice />
+      </View>
     </View>
   );
 }
@@ -180,6 +185,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
   },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: palette.dimEnd, zIndex: 200, elevation: 30 },
+  // Over every screen, and lifted clear of the screens' add button in the corner below.
+  notice: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 48,
+    zIndex: 400,
+    elevation: 50,
+    pointerEvents: 'box-none',
+  },
   closeArea: {
     position: 'absolute',
     top: 0,

@@ -11,6 +11,7 @@ import { createAppStore, type AppStore } from '../../reducers/store';
 import { userDidLogin } from '../../reducers/user';
 import { createAccessTokens, memoryStore } from '../accessToken';
 import { createSyncClient, type FetchLike } from '../client';
+import type { RequestPolicy } from '../requestPolicy';
 import { createLogin, fetchDevToken, type LoginResult } from '../loginFlows';
 import { createSyncTasks, type CrashReporterLike, type SyncTasks } from '../tasks';
 
@@ -64,12 +65,20 @@ export type SimDevice = {
   login(id: string, name: string): Promise<LoginResult>;
   idle(): Promise<void>;
   app(): ReturnType<AppStore['getState']>['app'];
+  /** the device's access token store (a test may plant a stale token in it) */
+  tokens: ReturnType<typeof createAccessTokens>;
+};
+
+export type SimDeviceOptions = {
+  /** Default: one attempt per request, so every failure shows at once. */
+  policy?: Partial<RequestPolicy>;
 };
 
 export async function createSimDevice(
   serverUrl: string,
   name = 'device',
   stored: Record<string, unknown> | null = null,
+  options: SimDeviceOptions = {},
 ): Promise<SimDevice> {
   const line: SimDevice['line'] = { mode: 'online' };
   const requests: SentRequest[] = [];
@@ -90,13 +99,15 @@ export async function createSimDevice(
     const text = await response.text();
     entry.delivered = true;
     if (line.mode === 'loseAnswers') throw new TypeError('fetch failed: connection reset');
-    return { text: async () => text };
+    return { status: response.status, text: async () => text };
   };
 
   const client = createSyncClient({
     url: (path) => `${serverUrl}${path}`,
     tokenFor: (identity) => tokens.tokenFor(identity),
+    onTokenChange: (listener) => tokens.onChange(listener),
     fetch: network,
+    policy: { attempts: 1, ...options.policy },
   });
   const device: SimDevice = {
     name,
@@ -105,6 +116,7 @@ export async function createSimDevice(
     logs,
     reports,
     crashUser: null,
+    tokens,
   } as SimDevice;
   const crashReporter: CrashReporterLike = {
     message: (text, extra) => reports.push({ text, extra }),
