@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { db } from './cards';
 import type { Grant, Restriction, UpgradeRecord } from './types';
-import { databaseText } from '../../tools/cards/generate';
+import { databaseText, revisionModuleText, revisionOf } from '../../tools/cards/generate';
+import { CARDS_REVISION } from './cardsRevision';
 import {
   abilityValue,
   pilotCost,
@@ -178,6 +179,15 @@ describe('database shape', () => {
   test('re-running the generator reproduces the committed file byte for byte', () => {
     const committed = readFileSync(join(__dirname, 'cards.json'), 'utf8');
     expect(databaseText() === committed).toBe(true);
+  });
+
+  test('the committed revision is the hash of the committed database', () => {
+    const committed = readFileSync(join(__dirname, 'cards.json'), 'utf8');
+    const module = readFileSync(join(__dirname, 'cardsRevision.ts'), 'utf8');
+    expect(module).toBe(revisionModuleText(committed));
+    expect(CARDS_REVISION).toBe(revisionOf(committed));
+    // one changed character is a new revision
+    expect(revisionOf(committed.replace('"points"', '"points" '))).not.toBe(CARDS_REVISION);
   });
 });
 
