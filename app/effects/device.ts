@@ -6,6 +6,7 @@ import { deviceStorage } from '../platform/storage';
 import { crashReporter } from '../platform/crashReporter';
 import { trackScreenView } from '../platform/analytics';
 import { showAlert } from '../platform/alert';
+import { afterFirstDraw } from '../platform/firstDraw';
 import { accessTokens, sendFeedback, syncTasks } from '../sync/device';
 import { breadcrumbEffects } from './breadcrumbs';
 import { exchangeEffects } from './exchange';
@@ -14,6 +15,7 @@ import { openNewSquadEffect } from './openNewSquad';
 import { screenViewEffect } from './screenViews';
 import { forgetTokenOnLogout } from './session';
 import { reportLoadFailure } from './loadFailure';
+import { reassemblyEffect } from './reassembly';
 
 /** In the order they run for one action: breadcrumbs first, then the sync tasks. */
 export function deviceEffects(): Effect[] {
@@ -25,6 +27,7 @@ export function deviceEffects(): Effect[] {
     forgetTokenOnLogout(accessTokens),
     screenViewEffect(trackScreenView),
     openNewSquadEffect(),
+    reassemblyEffect({ afterFirstDraw }),
   ];
 }
 

@@ -2,6 +2,7 @@
 import type { BlueprintAction } from './blueprints';
 import type { CollectionAction } from './collection';
 import type { CommandAction } from './commands';
+import type { FiguresAction } from './figures';
 import type { NavAction } from './nav';
 import type { NotificationsAction } from './notifications';
 import type { StorageAction } from './root';
@@ -25,7 +26,8 @@ export type AppAction =
   | NavAction
   | StorageAction
   | SyncSquadsAction
-  | CommandAction;
+  | CommandAction
+  | FiguresAction;
 
 export type ActionType = AppAction['type'];
 

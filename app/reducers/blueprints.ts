@@ -3,6 +3,9 @@ import type { AppAction } from './action';
 import type { Blueprint, PilotEntry } from '../rules/types';
 import { uid } from '../platform/uid';
 import { cloneJSON } from '../rules/maps';
+import { cards } from '../rules/cards';
+import { reassembleBlueprint } from '../rules/reassembly';
+import { CARDS_REASSEMBLED, replaceRecords } from './figures';
 
 export type BlueprintsState = Blueprint[];
 export const initialBlueprintsState: BlueprintsState = [];
@@ -72,7 +75,10 @@ export function blueprintsReducer(
       return state.filter((b) => b.uid !== id);
     }
     case ADD_SYNCED_BLUEPRINT:
-      return [...state, action.blueprint];
+      // Priced here, so a build stored by a device with other cards shows this database's points.
+      return [...state, reassembleBlueprint(action.blueprint, cards)];
+    case CARDS_REASSEMBLED:
+      return replaceRecords(state, action.blueprints);
     default:
       return state;
   }

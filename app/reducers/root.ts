@@ -1,4 +1,4 @@
-// The state tree: `app` with its seven slices (in this order) and the navigation stack `nav`.
+// The state tree: `app` with its eight slices (in this order) and the navigation stack `nav`.
 import type { AppAction } from './action';
 import { collectionReducer, initialCollectionState, type CollectionState } from './collection';
 import {
@@ -11,6 +11,7 @@ import { tutorialReducer, initialTutorialState, type TutorialState } from './tut
 import { userReducer, initialUserState, type UserState } from './user';
 import { loggerReducer, initialLoggerState, type LoggerState } from './logger';
 import { blueprintsReducer, initialBlueprintsState, type BlueprintsState } from './blueprints';
+import { figuresReducer, initialFiguresState, type FiguresState } from './figures';
 import type { NavState } from './nav';
 import { isRecord } from '../rules/maps';
 
@@ -25,6 +26,7 @@ export interface AppState {
   user: UserState;
   logger: LoggerState;
   blueprints: BlueprintsState;
+  figures: FiguresState;
 }
 
 export interface RootState {
@@ -58,6 +60,7 @@ const sliceReducers: SliceReducers = {
   user: userReducer,
   logger: loggerReducer,
   blueprints: blueprintsReducer,
+  figures: figuresReducer,
 };
 
 export const APP_SLICES = Object.keys(sliceReducers) as (keyof AppState)[];
@@ -70,6 +73,7 @@ export const initialAppState: AppState = {
   user: initialUserState,
   logger: initialLoggerState,
   blueprints: initialBlueprintsState,
+  figures: initialFiguresState,
 };
 
 /**

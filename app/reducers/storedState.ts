@@ -6,15 +6,22 @@ import { APP_SLICES } from './root';
 import { isRecord } from '../rules/maps';
 
 /** The version of the stored layout that this build writes. */
-export const STORED_VERSION = 1;
+export const STORED_VERSION = 2;
 
 type Tree = Record<string, unknown>;
 
 /**
  * Migration i brings a tree of version i to version i + 1. A tree stored without a version is
  * version 0: the layout of the builds before versions were written, the same as version 1.
+ * Version 2 adds `figures`: trees from before do not know which card database priced their squads.
  */
-export const MIGRATIONS: readonly ((tree: Tree) => Tree)[] = [(tree) => tree];
+export const MIGRATIONS: readonly ((tree: Tree) => Tree)[] = [
+  (tree) => tree,
+  (tree) =>
+    isRecord(tree.app)
+      ? { ...tree, app: { ...tree.app, figures: { cardsRevision: null, notice: null } } }
+      : tree,
+];
 
 const text = v.string();
 const nullableText = v.nullish(v.string());
@@ -77,6 +84,20 @@ const SLICE_SCHEMAS = {
       corvana: entryData,
     }),
   ),
+  figures: v.looseObject({
+    cardsRevision: v.nullable(text),
+    notice: v.nullable(
+      v.array(
+        v.looseObject({
+          uid: text,
+          name: text,
+          before: v.number(),
+          after: v.number(),
+          problems: v.number(),
+        }),
+      ),
+    ),
+  }),
 } satisfies Record<(typeof APP_SLICES)[number], v.GenericSchema>;
 
 export class StoredStateError extends Error {
