@@ -7,6 +7,7 @@ import {
   StoredStateError,
 } from './persist';
 import type { RootState } from './root';
+import { STORED_VERSION } from './storedState';
 
 const tree = (app: Record<string, unknown>, nav: unknown = { index: 0, routes: [] }) =>
   ({ app, nav }) as unknown as RootState;
@@ -70,7 +71,9 @@ describe('storage engine', () => {
     const state = tree({ tutorial: { completed: true } });
     await engine.save(state);
     // The tree's own text, then the layout's version; the version does not come back.
-    expect(data.get(STORAGE_KEY)).toBe(`${JSON.stringify(state).slice(0, -1)},"version":1}`);
+    expect(data.get(STORAGE_KEY)).toBe(
+      `${JSON.stringify(state).slice(0, -1)},"version":${STORED_VERSION}}`,
+    );
     expect(await engine.load()).toEqual(JSON.parse(JSON.stringify(state)));
   });
 
@@ -91,15 +94,31 @@ describe('stored state check', () => {
     fromAnotherBuilder: { kept: true },
   };
 
+  // Trees from before the card revision was kept do not know what priced their squads.
+  const unknownRevision = { figures: { cardsRevision: null, notice: null } };
+
   test('a tree stored before versions were written is version 0 and loads as it is', () => {
     const old = { app: { squads: [squad], tutorial: { completed: true } }, nav: { index: 0 } };
-    expect(decodeStoredState(JSON.stringify(old))).toEqual(old);
-    expect(decodeStoredState(JSON.stringify({ ...old, version: 1 }))).toEqual(old);
+    const loaded = { ...old, app: { ...old.app, ...unknownRevision } };
+    expect(decodeStoredState(JSON.stringify(old))).toEqual(loaded);
+    expect(decodeStoredState(JSON.stringify({ ...old, version: 1 }))).toEqual(loaded);
+  });
+
+  test('a tree of this version keeps its card revision and notice', () => {
+    const figures = {
+      cardsRevision: 'abc',
+      notice: [{ uid: 's', name: 'N', before: 30, after: 31, problems: 0 }],
+    };
+    const text = JSON.stringify({ app: { figures }, version: STORED_VERSION });
+    expect(decodeStoredState(text)).toEqual({ app: { figures } });
+    expect(() =>
+      decodeStoredState(JSON.stringify({ app: { figures: { cardsRevision: 7 } }, version: 2 })),
+    ).toThrow(expect.objectContaining({ message: expect.stringContaining('figures slice') }));
   });
 
   test('missing or empty slices pass; their initial values are kept by the merge', () => {
     expect(decodeStoredState('{"app":{"squads":null,"user":{"id":null,"name":"Ana"}}}')).toEqual({
-      app: { squads: null, user: { id: null, name: 'Ana' } },
+      app: { squads: null, user: { id: null, name: 'Ana' }, ...unknownRevision },
     });
   });
 
@@ -125,7 +144,7 @@ describe('stored state check', () => {
   });
 
   test.each([
-    ['a newer version', { app: {}, version: 2 }],
+    ['a newer version', { app: {}, version: STORED_VERSION + 1 }],
     ['a version that is not a whole number', { app: {}, version: '1' }],
     ['an app that is not a record', { app: [] }],
   ])('%s fails the load', (_name, tree) => {

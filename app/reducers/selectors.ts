@@ -10,6 +10,7 @@ export const selectUser = (s: RootState) => s.app.user;
 export const selectSessionExpiredAt = (s: RootState) => s.app.user.sessionExpiredAt ?? null;
 export const selectLastRead = (s: RootState) => s.app.notifications.lastRead;
 export const selectTutorialDone = (s: RootState) => s.app.tutorial.completed;
+export const selectReassemblyNotice = (s: RootState) => s.app.figures.notice;
 export const selectNav = (s: RootState) => s.nav;
 export const selectNavIndex = (s: RootState) => s.nav.index;
 

@@ -173,13 +173,18 @@ describe('loading', () => {
       'user',
       'logger',
       'blueprints',
+      'figures',
     ]);
     expect(state.app.tutorial).toEqual({ completed: true });
     expect(state.app.squads).toEqual([mockSquad('Old')]);
     expect(state.app.user).toEqual(initialAppState.user);
     expect(state.app.notifications).toEqual({ lastRead: -1 });
     expect(state.nav).toEqual(nav);
-    expect(console.log).toHaveBeenCalledWith('Loaded state:', stored);
+    // an unversioned tree comes in as of unknown card revision
+    expect(console.log).toHaveBeenCalledWith('Loaded state:', {
+      ...stored,
+      app: { ...stored.app, figures: { cardsRevision: null, notice: null } },
+    });
   });
 
   test('nothing stored: start-up succeeds with the initial tree', async () => {

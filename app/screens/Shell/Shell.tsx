@@ -19,8 +19,10 @@ import { isSquadLink } from '../../rules/shareLinkFormat';
 import { preloadLoginPrompt } from '../../sync/device';
 import { palette } from '../../widgets/palette';
 import { MENU_CLOSE_AREA_X, MENU_SLIDE_MAX, MENU_SLIDE_MS } from '../../widgets/scaffold/motion';
+import { markFirstDraw } from '../../platform/firstDraw';
 import { registerBack } from './backHandler';
 import { SessionNotice } from './SessionNotice';
+import { ReassemblyNotice } from './ReassemblyNotice';
 import { SideMenu } from './SideMenu';
 import { Stack } from './Stack';
 import type { RouteName } from '../../reducers/routes';
@@ -132,6 +134,9 @@ export default function Shell() {
     [dispatch],
   );
 
+  // Work held back so as not to delay the first screen starts from here.
+  useEffect(() => markFirstDraw(), []);
+
   useEffect(() => {
     const onChange = appStateWatcher(dispatch);
     const sub = AppState.addEventListener('change', onChange);
@@ -151,7 +156,7 @@ export default function Shell() {
         style={[styles.frame, showing ? styles.shadow : null, { transform: [{ translateX }] }]}
       >
         <Stack nav={nav} showMenu={toggleMenu} />
-        {tutorialDone ? null : <Tutorial />}
+        {tutorialDone ? <ReassemblyNotice /> : <Tutorial />}
         {showing ? (
           <Animated.View style={[styles.dim, { opacity: dim }]} testID="menu-dim">
             <Pressable style={StyleSheet.absoluteFill} accessible={false} />

@@ -4,6 +4,7 @@ export { ContextMenu, isDivider, type MenuOption } from './ContextMenu';
 export { FavouriteStar } from './FavouriteStar';
 export { Icon, SymbolIcon } from './Icon';
 export { LargeHeader } from './LargeHeader';
+export { NoticeSheet, type NoticeLine, type NoticeSheetProps } from './NoticeSheet';
 export { MenuItem, IonIcon, TalvorIcon, type MenuItemProps } from './MenuItem';
 export { PullDownIndicator } from './PullDownIndicator';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
