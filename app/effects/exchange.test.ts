@@ -93,6 +93,29 @@ describe('TVK export', () => {
       'All squadrons has been copied to your clipboard',
     );
   });
+  type Exported = { points: number; pilots: { points: number }[] };
+  test.each([
+    ['one squad', (s: SquadRecord) => exportAsTVK(s, cards), (t: Exported) => t],
+    [
+      'all squads',
+      (s: SquadRecord) => exportAllAsTVK([s], cards),
+      (t: { container: Exported[] }) => t.container[0],
+    ],
+  ])(
+    '%s: figures stored under other card costs go out at the current ones',
+    async (_n, run, pick) => {
+      const stale: SquadRecord = {
+        ...squad,
+        points: 12,
+        pilots: [{ ...squad.pilots[0], points: 12 }],
+      };
+      await run(stale);
+      const out = (pick as (t: unknown) => Exported)(JSON.parse(clipboard()));
+      const priced = loadEntry({ ...squad.pilots[0], faction: squad.faction }, cards)!.points;
+      expect(out.pilots[0].points).toBe(priced);
+      expect(out.points).toBe(priced);
+    },
+  );
 });
 
 describe('clipboard import', () => {

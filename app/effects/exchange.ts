@@ -11,19 +11,28 @@ import type { SquadRecord } from '../rules/types';
 import type { Unit } from '../rules/unitTypes';
 import { formatAllSquadsTVK, formatSquadTVK, parseTVK } from '../rules/tvk';
 import { squadText } from '../rules/text';
+import { cards as defaultCards, type Cards } from '../rules/cards';
+import { reassembleSquad } from '../rules/reassembly';
 import { importSquads } from '../reducers/squads';
 import { whenCardsLoaded } from '../data/cardSource';
 import { getClipboardText, setClipboardText } from '../platform/clipboard';
 import { showAlert } from '../platform/alert';
 import { crashReporter } from '../platform/crashReporter';
 
-export async function exportAsTVK(squad: SquadRecord): Promise<void> {
-  await setClipboardText(formatSquadTVK(squad));
+// Figures priced by another card database never leave the device: an export before the start-up
+// pass has finished is priced here.
+const current = (squad: SquadRecord, cards: Cards) => reassembleSquad(squad, cards).squad;
+
+export async function exportAsTVK(squad: SquadRecord, cards: Cards = defaultCards): Promise<void> {
+  await setClipboardText(formatSquadTVK(current(squad, cards)));
   showAlert('TVK Exported', 'All data has been copied to your clipboard');
 }
 
-export async function exportAllAsTVK(squads: readonly SquadRecord[]): Promise<void> {
-  await setClipboardText(formatAllSquadsTVK(squads));
+export async function exportAllAsTVK(
+  squads: readonly SquadRecord[],
+  cards: Cards = defaultCards,
+): Promise<void> {
+  await setClipboardText(formatAllSquadsTVK(squads.map((s) => current(s, cards))));
   showAlert('TVK Export Complete', 'All squadrons has been copied to your clipboard');
 }
 

@@ -53,7 +53,8 @@ function memoryStorage(tree: Record<string, unknown>) {
     getItem: async (key) => data.get(key) ?? null,
     setItem: async (key, value) => void data.set(key, value),
   };
-  return { storage, stored: () => JSON.parse(data.get(STORAGE_KEY)!) as Record<string, any> };
+  type Stored = { app: { figures: { cardsRevision: string }; squads: SquadRecord[] } };
+  return { storage, stored: () => JSON.parse(data.get(STORAGE_KEY)!) as Stored };
 }
 
 // A server that holds the same squads (same uids and versions), so a sync has nothing to send.

@@ -6,6 +6,8 @@ import {
   saveBlueprint,
 } from './blueprints';
 import type { PilotEntry } from '../rules/types';
+import { loadEntry } from '../rules/assembly';
+import { sampleSquad } from '../rules/testing/sampleSquads';
 
 const entry: PilotEntry = {
   uid: 'entry-1',
@@ -60,5 +62,18 @@ describe('blueprints', () => {
     expect(state.map((b) => b.uid)).toEqual(['a', 'c']);
     state = blueprintsReducer(state, { type: REMOVE_SYNCED_BLUEPRINT, uid: 'a' });
     expect(state.map((b) => b.uid)).toEqual(['c']);
+  });
+
+  test('a build from the server is priced by this card database; one that no longer assembles comes as it is', () => {
+    const { faction, pilots } = sampleSquad(11, 1, 2);
+    const current = loadEntry({ ...pilots[0], faction })!.points;
+    const stale = { ...pilots[0], points: current + 5, nick: 'Old', faction };
+    const gone = { ...stale, uid: 'g', upgrades: { crew: ['no-such-card'] } };
+    const state = [stale, gone].reduce(
+      (s, b) => blueprintsReducer(s, addSyncedBlueprint(b)),
+      blueprintsReducer(undefined, { type: '@@corvana/INIT' }),
+    );
+    expect(state[0]).toEqual({ ...stale, points: current });
+    expect(state[1]).toBe(gone);
   });
 });

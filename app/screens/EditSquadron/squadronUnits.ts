@@ -1,7 +1,7 @@
 // What the Edit Squadron screen shows: the squad's units under the search, and its missing items.
-import { loadEntry } from '../../rules/assembly';
 import { availabilityForSquad } from '../../rules/availability';
 import { cards as defaultCards, type Cards } from '../../rules/cards';
+import { assembleOrWhy } from '../../rules/squadCheck';
 import type { AvailabilityItem, CollectionRecord, SquadRecord, Unit } from '../../rules/types';
 
 export function shownUnits(
@@ -12,8 +12,9 @@ export function shownUnits(
   if (!squad) return [];
   const units: Unit[] = [];
   for (const entry of squad.pilots) {
-    const unit = loadEntry({ ...entry, faction: squad.faction }, cards);
-    if (!unit) continue;
+    // An entry holding a withdrawn card is not drawn (the squad check reports it), never a crash.
+    const unit = assembleOrWhy(entry, squad.faction, cards);
+    if (typeof unit === 'string') continue;
     if (needle && !unit.pilot.name.toLowerCase().includes(needle)) continue;
     units.push(unit);
   }
