@@ -10,6 +10,8 @@ import { copyShip, removeShip, renameSquad, toggleFavouriteSquad } from '../../r
 import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import type { RouteParams } from '../../reducers/routes';
 import type { SquadRecord, Unit } from '../../rules/types';
+import { cards } from '../../rules/cards';
+import { reassembleSquad } from '../../rules/reassembly';
 import { loadSharingKit } from '../SharedSquad/loadSharingKit';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { WarningLine } from '../../widgets/cards/WarningLine';
@@ -79,7 +81,10 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
     {
       title: 'Export Text',
       icon: 'share',
-      onPress: () => squad && dispatch(exportSquadText(squad.name, units, squad.points)),
+      // priced here too: an export may come before the start-up pass has brought the total up
+      onPress: () =>
+        squad &&
+        dispatch(exportSquadText(squad.name, units, reassembleSquad(squad, cards).squad.points)),
     },
     { title: 'Share link', icon: 'link', onPress: () => squad && shareLink(squad) },
     {
