@@ -3,7 +3,12 @@ import { navReducer } from '../reducers/nav';
 import { createAppStore, type AppStore } from '../reducers/store';
 import { STORAGE_KEY, type TextStorage } from '../reducers/persist';
 import { STORED_VERSION } from '../reducers/storedState';
-import { dismissReassemblyNotice, figuresReducer, cardsReassembled } from '../reducers/figures';
+import {
+  cardsReassembled,
+  cardsRepriced,
+  dismissReassemblyNotice,
+  figuresReducer,
+} from '../reducers/figures';
 import { renameSquad } from '../reducers/squads';
 import { syncSquads } from '../reducers/syncSquads';
 import { createSyncTasks } from '../sync/tasks';
@@ -193,63 +198,81 @@ describe('a start with figures from another card database', () => {
     expect(store.getState().app.figures).toEqual({ cardsRevision: 'r2', notice: null });
   });
 
-  test('work runs in slices, old figures stay until the end, and an edit made meanwhile is priced too', async () => {
+  test('work runs in slices; a squad keeps its saved figures until its new ones are in; one edited meanwhile is priced too', async () => {
     let clock = 0;
-    const seen: number[][] = [];
+    const seen: SquadRecord[][] = [];
     let store!: AppStore;
+    const tree = storedTree('r1');
+    tree.app.squads = [reworded, withdrawn, costly];
     const started = await startDevice(
-      storedTree('r1'),
+      tree,
       {
         // every reading of the clock is a millisecond later: one record per slice
         now: () => clock++,
         sliceMs: 1,
         nextSlice: async () => {
-          seen.push(store.getState().app.squads.map((s) => s.points));
+          seen.push(store.getState().app.squads);
           if (seen.length === 1) store.dispatch(renameSquad('s-costly', 'Renamed'));
         },
       },
       (s) => (store = s),
     );
-    // three squads and a blueprint: a yield after each but the last
-    expect(seen).toEqual([
-      [32, 23, 22],
-      [32, 23, 22],
-      [32, 23, 22],
+    const totals = seen.map((squads) => squads.map((s) => s.points));
+    expect(totals.slice(0, 2)).toEqual([
+      [22, 23, 32],
+      [22, 23, 32],
     ]);
-    const renamed = started.store.getState().app.squads[0];
+    expect(totals.at(-1)).toEqual([22, 23, 34]);
+    // never a total that disagrees with its own entries
+    for (const squads of seen)
+      for (const s of squads) expect(s.points).toBe(s.pilots.reduce((t, e) => t + e.points, 0));
+    const renamed = started.store.getState().app.squads[2];
     expect(renamed).toMatchObject({ name: 'Renamed', points: 34, version: '0.4.3' });
     expect(renamed.pilots.map((e) => e.points)).toEqual([14, 20]);
   });
 });
 
 describe('the notice of passes that were not yet seen', () => {
-  test('keeps each squad first "before", and drops squads that moved back', () => {
-    const line = (uid: string, before: number, after: number, problems = 0) => ({
-      uid,
-      name: uid,
-      before,
-      after,
-      problems,
-    });
-    let state = figuresReducer(undefined, cardsReassembled('r2', [], [], [line('a', 30, 32)]));
-    state = figuresReducer(
-      state,
-      cardsReassembled('r3', [], [], [line('a', 32, 35), line('b', 10, 11)]),
-    );
+  const line = (uid: string, before: number, after: number, problems = 0) => ({
+    uid,
+    name: uid,
+    before,
+    after,
+    problems,
+  });
+
+  test('a pass interrupted before its end keeps the totals it moved for the next one', () => {
+    let state = figuresReducer(undefined, cardsRepriced([], [], [line('a', 30, 32)]));
+    expect(state.notice).toBeNull(); // nothing is told before the pass ends
+    // the next start: the figures already moved, so only the check's findings come in
+    state = figuresReducer(state, cardsReassembled('r2', [line('a', 32, 32, 1)]));
+    expect(state).toEqual({ cardsRevision: 'r2', notice: [line('a', 30, 32, 1)] });
+  });
+
+  test('a squad keeps its first "before"; one whose total moved back and holds no problem leaves', () => {
+    let state = figuresReducer(undefined, cardsRepriced([], [], [line('a', 30, 32)]));
+    state = figuresReducer(state, cardsReassembled('r2', []));
+    state = figuresReducer(state, cardsRepriced([], [], [line('a', 32, 35), line('b', 10, 11)]));
+    state = figuresReducer(state, cardsReassembled('r3', []));
     expect(state.notice).toEqual([line('a', 30, 35), line('b', 10, 11)]);
-    state = figuresReducer(state, cardsReassembled('r4', [], [], [line('a', 35, 30)]));
+    state = figuresReducer(state, cardsRepriced([], [], [line('a', 35, 30)]));
+    state = figuresReducer(state, cardsReassembled('r4', []));
     expect(state).toEqual({ cardsRevision: 'r4', notice: [line('b', 10, 11)] });
   });
 });
 
-describe('a pass over the lists it began with', () => {
-  test('records the lists gained meanwhile are priced at the end; records it started from are replaced only where still present', () => {
-    const pass = createReassemblyPass([costly], [], v2);
-    expect(pass.step(() => false)).toBe(true);
+describe('a pass over whatever the lists hold at each slice', () => {
+  test('a record priced once is not priced again; one added meanwhile is', () => {
+    const pass = createReassemblyPass(v2);
+    const first = pass.price([costly], [], () => false);
+    expect(first.done).toBe(true);
+    const [[, repriced]] = first.action!.squads;
     const added = squad('s-new', 'Late', [entry('e', 'rookie', {})]);
-    const action = pass.finish([added], [blueprint], 'r2');
-    expect(action.squads.map(([from, to]) => [from.uid, to.points])).toEqual([['s-new', 14]]);
-    expect(action.blueprints.map(([, to]) => to.points)).toEqual([14]);
-    expect(action.changes.map((c) => c.uid)).toEqual(['s-new']);
+    const second = pass.price([repriced, added], [blueprint], () => false);
+    expect(second.action!.squads.map(([from, to]) => [from.uid, to.points])).toEqual([
+      ['s-new', 14],
+    ]);
+    expect(second.action!.blueprints.map(([, to]) => to.points)).toEqual([14]);
+    expect(pass.price([repriced, added], [blueprint], () => false).action).toBeNull();
   });
 });

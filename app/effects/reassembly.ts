@@ -9,11 +9,10 @@ import {
   reassembleBlueprint,
   reassembleSquad,
   type SquadChange,
-  type SquadReassembly,
 } from '../rules/reassembly';
 import { checkSquad, type SquadProblemKind } from '../rules/squadCheck';
 import type { Blueprint, SquadRecord } from '../rules/types';
-import { cardsReassembled, type CardsReassembledAction } from '../reducers/figures';
+import { cardsReassembled, cardsRepriced, type CardsRepricedAction } from '../reducers/figures';
 import { STORAGE_LOAD, defineEffect, type Effect } from '../reducers/store';
 
 // The findings a card change can bring: a card gone, or one that no longer fits where it sits.
@@ -28,70 +27,78 @@ export function cardProblemsOf(squad: SquadRecord, cards: Cards): number {
   return checkSquad(squad, cards).filter((p) => CHANGE_PROBLEMS.has(p.kind)).length;
 }
 
-type Priced = { result: SquadReassembly; problems: number };
-
 export type ReassemblyPass = {
-  /** Prices records until `timeUp()` (asked after each one) says stop; true once all are done. */
-  step(timeUp: () => boolean): boolean;
   /**
-   * The action for the lists as they are now. Records added or edited while the pass ran are
-   * priced here, so none is left with old figures.
+   * Prices the records not yet priced, until `timeUp()` (asked after each one) says stop: the
+   * action for what this slice changed (null when nothing), and whether every record is priced.
    */
-  finish(
+  price(
     squads: readonly SquadRecord[],
     blueprints: readonly Blueprint[],
-    revision: string,
-  ): CardsReassembledAction;
+    timeUp: () => boolean,
+  ): { action: CardsRepricedAction | null; done: boolean };
+  /** Checks the squads not yet checked the same way: the lines for squads with problems. */
+  check(
+    squads: readonly SquadRecord[],
+    timeUp: () => boolean,
+  ): { lines: SquadChange[]; done: boolean };
 };
 
-/** A pass over the lists as they were when it began. */
-export function createReassemblyPass(
-  squads: readonly SquadRecord[],
-  blueprints: readonly Blueprint[],
-  cards: Cards,
-): ReassemblyPass {
-  const pricedSquads = new Map<SquadRecord, Priced>();
-  const pricedBlueprints = new Map<Blueprint, Blueprint>();
-  let nextSquad = 0;
-  let nextBlueprint = 0;
-
-  const priceSquad = (squad: SquadRecord): Priced => {
-    const result = reassembleSquad(squad, cards);
-    const priced = { result, problems: cardProblemsOf(result.squad, cards) };
-    pricedSquads.set(squad, priced);
-    return priced;
-  };
-  const priceBlueprint = (blueprint: Blueprint): Blueprint => {
-    const next = reassembleBlueprint(blueprint, cards);
-    pricedBlueprints.set(blueprint, next);
-    return next;
-  };
-  const allDone = () => nextSquad >= squads.length && nextBlueprint >= blueprints.length;
+/**
+ * A pass over whatever the lists hold when each slice runs, so records added or edited meanwhile
+ * are priced and checked too.
+ */
+export function createReassemblyPass(cards: Cards): ReassemblyPass {
+  // Records priced, and the records pricing made: neither needs it again.
+  const priced = new WeakSet<object>();
+  const checked = new WeakSet<SquadRecord>();
 
   return {
-    step(timeUp) {
-      while (!allDone()) {
-        if (nextSquad < squads.length) priceSquad(squads[nextSquad++]);
-        else priceBlueprint(blueprints[nextBlueprint++]);
-        if (timeUp()) break;
-      }
-      return allDone();
-    },
-    finish(nowSquads, nowBlueprints, revision) {
+    price(squads, blueprints, timeUp) {
       const squadPairs: [SquadRecord, SquadRecord][] = [];
-      const changes: SquadChange[] = [];
-      for (const squad of nowSquads) {
-        const { result, problems } = pricedSquads.get(squad) ?? priceSquad(squad);
-        if (result.squad !== squad) squadPairs.push([squad, result.squad]);
-        const change = changeOf(result, problems);
-        if (change) changes.push(change);
-      }
       const blueprintPairs: [Blueprint, Blueprint][] = [];
-      for (const blueprint of nowBlueprints) {
-        const next = pricedBlueprints.get(blueprint) ?? priceBlueprint(blueprint);
-        if (next !== blueprint) blueprintPairs.push([blueprint, next]);
+      const changes: SquadChange[] = [];
+      let stopped = false;
+      for (const squad of squads) {
+        if (priced.has(squad)) continue;
+        if (stopped) return { action: slice(), done: false };
+        const result = reassembleSquad(squad, cards);
+        priced.add(squad);
+        priced.add(result.squad);
+        if (result.squad !== squad) squadPairs.push([squad, result.squad]);
+        const change = changeOf(result, 0);
+        if (change) changes.push(change);
+        stopped = timeUp();
       }
-      return cardsReassembled(revision, squadPairs, blueprintPairs, changes);
+      for (const blueprint of blueprints) {
+        if (priced.has(blueprint)) continue;
+        if (stopped) return { action: slice(), done: false };
+        const next = reassembleBlueprint(blueprint, cards);
+        priced.add(blueprint);
+        priced.add(next);
+        if (next !== blueprint) blueprintPairs.push([blueprint, next]);
+        stopped = timeUp();
+      }
+      return { action: slice(), done: true };
+
+      function slice(): CardsRepricedAction | null {
+        if (squadPairs.length + blueprintPairs.length + changes.length === 0) return null;
+        return cardsRepriced(squadPairs, blueprintPairs, changes);
+      }
+    },
+    check(squads, timeUp) {
+      const lines: SquadChange[] = [];
+      for (const squad of squads) {
+        if (checked.has(squad)) continue;
+        const problems = cardProblemsOf(squad, cards);
+        checked.add(squad);
+        if (problems > 0) {
+          const { uid, name, points } = squad;
+          lines.push({ uid, name, before: points, after: points, problems });
+        }
+        if (timeUp()) return { lines, done: squads.every((s) => checked.has(s)) };
+      }
+      return { lines, done: true };
     },
   };
 }
@@ -104,16 +111,20 @@ export type ReassemblyOptions = {
   /** Hands the thread back between slices. */
   nextSlice?: () => Promise<void>;
   now?: () => number;
-  /** Work per slice; one squad takes a small fraction of it, so a slice stays well inside 8 ms. */
+  /** Work per slice, leaving room for the slice's save inside 8 ms. */
   sliceMs?: number;
 };
 
 const yieldToEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const clock = () => (typeof performance === 'object' ? performance.now() : Date.now());
 
-export const SLICE_MS = 5;
+export const SLICE_MS = 3;
 
-/** Runs once the stored tree is in, and only when its figures come from another card database. */
+/**
+ * Runs once the stored tree is in, and only when its figures come from another card database:
+ * first every total is brought up to date, slice by slice, then the squads are checked for cards
+ * that no longer fit, and the revision is stored with the notice.
+ */
 export function reassemblyEffect({
   afterFirstDraw,
   cards = defaultCards,
@@ -125,14 +136,30 @@ export function reassemblyEffect({
   return defineEffect('reassembly', [STORAGE_LOAD], async (_action, api) => {
     if (api.getState().app.figures.cardsRevision === revision) return;
     await afterFirstDraw();
-    const { squads, blueprints } = api.getState().app;
-    const pass = createReassemblyPass(squads, blueprints, cards);
-    for (;;) {
+    const pass = createReassemblyPass(cards);
+    const sliceUp = () => {
       const began = now();
-      if (pass.step(() => now() - began >= sliceMs)) break;
+      return () => now() - began >= sliceMs;
+    };
+    for (;;) {
+      const { squads, blueprints } = api.getState().app;
+      const { action, done } = pass.price(squads, blueprints, sliceUp());
+      if (action) api.dispatch(action);
+      if (done) break;
       await nextSlice();
     }
-    const app = api.getState().app;
-    api.dispatch(pass.finish(app.squads, app.blueprints, revision));
+    const lines = new Map<string, SquadChange>();
+    for (;;) {
+      await nextSlice();
+      const squads = api.getState().app.squads;
+      const result = pass.check(squads, sliceUp());
+      for (const line of result.lines) lines.set(line.uid, line);
+      if (result.done) break;
+    }
+    // The notice and the revision go in a slice of their own: the save that follows is the largest.
+    await nextSlice();
+    const present = new Set(api.getState().app.squads.map((s) => s.uid));
+    const found = [...lines.values()].filter((l) => present.has(l.uid));
+    api.dispatch(cardsReassembled(revision, found));
   });
 }

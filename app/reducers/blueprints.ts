@@ -5,7 +5,7 @@ import { uid } from '../platform/uid';
 import { cloneJSON } from '../rules/maps';
 import { cards } from '../rules/cards';
 import { reassembleBlueprint } from '../rules/reassembly';
-import { CARDS_REASSEMBLED, replaceRecords } from './figures';
+import { CARDS_REPRICED, replaceRecords } from './figures';
 
 export type BlueprintsState = Blueprint[];
 export const initialBlueprintsState: BlueprintsState = [];
@@ -77,7 +77,7 @@ export function blueprintsReducer(
     case ADD_SYNCED_BLUEPRINT:
       // Priced here, so a build stored by a device with other cards shows this database's points.
       return [...state, reassembleBlueprint(action.blueprint, cards)];
-    case CARDS_REASSEMBLED:
+    case CARDS_REPRICED:
       return replaceRecords(state, action.blueprints);
     default:
       return state;

@@ -9,7 +9,7 @@ import { bumpMinor, bumpPatch } from '../rules/versions';
 import { cloneJSON, hasOwn, setOwn } from '../rules/maps';
 import { importSquadRecords } from '../rules/importSquads';
 import { realignSlot, slotLayout, slotsTakenAway } from '../rules/slotLayout';
-import { CARDS_REASSEMBLED, replaceRecords } from './figures';
+import { CARDS_REPRICED, replaceRecords } from './figures';
 
 // ---- action types ----
 export const CREATE_SQUAD = 'CREATE_SQUAD';
@@ -464,7 +464,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
           cards,
           uid,
         });
-      case CARDS_REASSEMBLED:
+      case CARDS_REPRICED:
         return replaceRecords(state, action.squads);
       default:
         return state;

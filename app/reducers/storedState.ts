@@ -43,6 +43,14 @@ const pilotEntry = v.looseObject({
   corvana: entryData,
 });
 
+const changeLine = v.looseObject({
+  uid: text,
+  name: text,
+  before: v.number(),
+  after: v.number(),
+  problems: v.number(),
+});
+
 // Only the fields the rules and screens rely on are checked; other fields pass as they are.
 const SLICE_SCHEMAS = {
   collection: v.looseObject({
@@ -86,17 +94,8 @@ const SLICE_SCHEMAS = {
   ),
   figures: v.looseObject({
     cardsRevision: v.nullable(text),
-    notice: v.nullable(
-      v.array(
-        v.looseObject({
-          uid: text,
-          name: text,
-          before: v.number(),
-          after: v.number(),
-          problems: v.number(),
-        }),
-      ),
-    ),
+    notice: v.nullable(v.array(changeLine)),
+    pending: v.nullish(v.array(changeLine)),
   }),
 } satisfies Record<(typeof APP_SLICES)[number], v.GenericSchema>;
 
