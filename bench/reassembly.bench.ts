@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import { reassemblyEffect } from '../app/effects/reassembly';
 import { navReducer } from '../app/reducers/nav';
-import { STORAGE_KEY, type TextStorage } from '../app/reducers/persist';
+import type { TextStorage } from '../app/reducers/persist';
 import { createAppStore, type AppStore } from '../app/reducers/store';
 import { STORED_VERSION } from '../app/reducers/storedState';
 import { loadEntry } from '../app/rules/assembly';
