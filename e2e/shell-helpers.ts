@@ -1,6 +1,8 @@
 // Helpers for the browser tests of the shell and its screens (also used to take the tutorial's
 // pictures): seeding the saved state, touch drags through the DevTools protocol.
 import type { Locator, Page } from 'playwright-core';
+import { CARDS_REVISION } from '../app/data/cardsRevision';
+import { STORED_VERSION } from '../app/reducers/storedState';
 
 type Squad = {
   uid: string;
@@ -47,7 +49,13 @@ export async function seedState(
   app: Record<string, unknown>,
   nav?: unknown,
 ): Promise<void> {
-  const text = JSON.stringify({ app, ...(nav ? { nav } : {}) });
+  // Seeded squads count as priced by this build's cards unless the test seeds figures of its own.
+  const figures = { cardsRevision: CARDS_REVISION, notice: null };
+  const text = JSON.stringify({
+    app: { figures, ...app },
+    ...(nav ? { nav } : {}),
+    version: STORED_VERSION,
+  });
   await page.addInitScript(`(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
