@@ -3,6 +3,7 @@
 // record is priced again once the first screen is up, a slice at a time, and the result lands in
 // one action (saved figures stay on screen until then). Not a squad edit: nothing is sent.
 import { CARDS_REVISION } from '../data/cardsRevision';
+import { whenCardsLoaded } from '../data/cardSource';
 import { cards as defaultCards, type Cards } from '../rules/cards';
 import {
   changeOf,
@@ -106,6 +107,8 @@ export function createReassemblyPass(cards: Cards): ReassemblyPass {
 export type ReassemblyOptions = {
   /** Settles once the first screen is up (the device waits for the shell's first draw). */
   afterFirstDraw: () => Promise<void>;
+  /** Settles once the card database is in (on the web it arrives after the first bundle). */
+  cardsReady?: () => Promise<void>;
   cards?: Cards;
   revision?: string;
   /** Hands the thread back between slices. */
@@ -127,6 +130,7 @@ export const SLICE_MS = 3;
  */
 export function reassemblyEffect({
   afterFirstDraw,
+  cardsReady = whenCardsLoaded,
   cards = defaultCards,
   revision = CARDS_REVISION,
   nextSlice = yieldToEvents,
@@ -136,6 +140,7 @@ export function reassemblyEffect({
   return defineEffect('reassembly', [STORAGE_LOAD], async (_action, api) => {
     if (api.getState().app.figures.cardsRevision === revision) return;
     await afterFirstDraw();
+    await cardsReady();
     const pass = createReassemblyPass(cards);
     const sliceUp = () => {
       const began = now();
