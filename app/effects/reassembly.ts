@@ -1,7 +1,8 @@
 // Stored figures brought up to the card database this build carries. Squads and blueprints keep
 // their points so lists never assemble; when the stored revision differs from the build's, every
-// record is priced again once the first screen is up, a slice at a time, and the result lands in
-// one action (saved figures stay on screen until then). Not a squad edit: nothing is sent.
+// record is priced again once the first screen is up and the database is in, a slice at a time:
+// each slice's records land together, so a squad shows its saved figures until its new ones are
+// in. Not a squad edit: no version moves and nothing is sent.
 import { CARDS_REVISION } from '../data/cardsRevision';
 import { whenCardsLoaded } from '../data/cardSource';
 import { cards as defaultCards, type Cards } from '../rules/cards';
