@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { DIST, newPhone, PHONE, servedBuild } from './harness';
 import type { Page } from 'playwright-core';
 import { db } from '../app/data/cards';
+import { CARDS_REVISION } from '../app/data/cardsRevision';
+import { STORED_VERSION } from '../app/reducers/storedState';
 
 jest.setTimeout(90_000);
 
@@ -45,7 +47,7 @@ test('a change written to device storage is there after a reload', async () => {
   );
   const before = JSON.parse((await storedText(page)) ?? '{}');
   expect(Object.keys(before)).toEqual(['app', 'nav', 'version']);
-  expect(before.version).toBe(1);
+  expect(before.version).toBe(STORED_VERSION);
   expect(Object.keys(before.app)).toEqual([
     'collection',
     'notifications',
@@ -54,6 +56,7 @@ test('a change written to device storage is there after a reload', async () => {
     'user',
     'logger',
     'blueprints',
+    'figures',
   ]);
 
   await page.reload();
@@ -137,8 +140,15 @@ test('the card database is a chunk of its own, fetched beside the first bundle, 
     version: '0.0.1',
     pilots: [{ uid: 'e-1', ship: ship.tvk, name: pilot.tvk, upgrades: {}, points: 20 }],
   };
+  // priced by this build's cards, so the stored figures are the ones shown
   const state = {
-    app: { squads: [squad], tutorial: { completed: true }, notifications: { lastRead: 11 } },
+    app: {
+      squads: [squad],
+      tutorial: { completed: true },
+      notifications: { lastRead: 11 },
+      figures: { cardsRevision: CARDS_REVISION, notice: null },
+    },
+    version: STORED_VERSION,
   };
   await page.addInitScript(
     `localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify(state))})`,
