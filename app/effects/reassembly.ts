@@ -143,13 +143,16 @@ export function reassemblyEffect({
     await afterFirstDraw();
     await cardsReady();
     const pass = createReassemblyPass(cards);
-    const sliceUp = () => {
+    const sliceUp = (ms = sliceMs) => {
       const began = now();
-      return () => now() - began >= sliceMs;
+      return () => now() - began >= ms;
     };
+    // The first write after the load encodes the whole tree afresh: that slice prices one record.
+    let first = true;
     for (;;) {
       const { squads, blueprints } = api.getState().app;
-      const { action, done } = pass.price(squads, blueprints, sliceUp());
+      const { action, done } = pass.price(squads, blueprints, sliceUp(first ? 0 : sliceMs));
+      first = false;
       if (action) api.dispatch(action);
       if (done) break;
       await nextSlice();
