@@ -9,6 +9,7 @@ import { loadEntry } from '../app/rules/assembly';
 jest.setTimeout(90_000);
 
 const app = servedBuild();
+const SHOTS = process.env.CORVANA_SHOTS;
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
 
@@ -34,6 +35,7 @@ test('stored totals from another card database: Squadrons and Edit Squadron show
 
   const notice = byId(page, 'reassembly-notice');
   await notice.waitFor();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/reassembly-notice.png` });
   const lines = page.locator('[data-testid^="reassembly-notice-line-"]');
   expect(await lines.allTextContents()).toEqual([
     `Night Raid: ${stale.points} → ${current} points`,
