@@ -73,6 +73,10 @@ test('unreadable saved state: the error is shown and the saved text is left alon
   const { page, context } = await newPhone(app.browser);
   await page.goto(app.url);
   await started(page);
+  // The first start prices its (empty) list and saves once; spoil the text only after that save.
+  await page.waitForFunction(
+    `JSON.parse(localStorage.getItem('storedState') || '{}').app?.figures?.cardsRevision === ${JSON.stringify(CARDS_REVISION)}`,
+  );
   await page.evaluate('localStorage.setItem("storedState", "{\\"app\\": {\\"squads\\": [")');
   await page.reload();
   await page
