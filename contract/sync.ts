@@ -29,7 +29,29 @@ export const SYNCED_SLOT_KEYS: readonly string[] = UPGRADE_SLOT_KEYS;
 const upgradesSelection = (indent: string): string =>
   `upgrades {\n${UPGRADE_SLOT_KEYS.map((k) => `${indent}  ${k}`).join('\n')}\n${indent}}`;
 
-export const FETCH_SQUADRONS = `query {
+// The Corvana-only data of a squad and of an entry (a blueprint is one): maps travel as lists of
+// pairs, since a GraphQL selection cannot name keys it does not know.
+const squadChoicesSelection = (indent: string): string =>
+  `corvana {\n${indent}  pointsLimit\n${indent}}`;
+const entryChoicesSelection = (indent: string): string =>
+  [
+    'corvana {',
+    `${indent}  flip {`,
+    `${indent}    upgrade`,
+    `${indent}    id`,
+    `${indent}  }`,
+    `${indent}  expansions {`,
+    `${indent}    slot`,
+    `${indent}    extra`,
+    `${indent}  }`,
+    `${indent}}`,
+  ].join('\n');
+
+function fetchDocument(choices: boolean): string {
+  const squad = choices ? `\n    ${squadChoicesSelection('    ')}` : '';
+  const pilot = choices ? `\n      ${entryChoicesSelection('      ')}` : '';
+  const blueprint = choices ? `\n    ${entryChoicesSelection('    ')}` : '';
+  return `query {
   removed
   squadrons {
     uid
@@ -38,13 +60,13 @@ export const FETCH_SQUADRONS = `query {
     faction
     version
     description
-    favourite
+    favourite${squad}
     pilots {
       uid
       ship
       name
       points
-      ${upgradesSelection('      ')}
+      ${upgradesSelection('      ')}${pilot}
     }
   }
   collection {
@@ -74,9 +96,15 @@ export const FETCH_SQUADRONS = `query {
     ship
     name
     points
-    ${upgradesSelection('    ')}
+    ${upgradesSelection('    ')}${blueprint}
   }
 }`;
+}
+
+/** The fetch, with the flips, chosen extra slots and points limits of squads and blueprints. */
+export const FETCH_SQUADRONS = fetchDocument(true);
+/** The fetch an older server answers: it knows none of the Corvana-only fields. */
+export const FETCH_SQUADRONS_PLAIN = fetchDocument(false);
 
 export const SET_SQUADRON = `mutation ($squadron: SquadronInput!) {
   set(squadron: $squadron) {
@@ -102,7 +130,14 @@ export const DELETE_BLUEPRINT = `mutation ($uid: ID!) {
   }
 }`;
 
-export const SET_COLLECTION = `mutation ($expansions: [CollectionItemInput], $ships: [CollectionItemInput], $pilots: [CollectionItemInput], $upgrades: [CollectionItemInput]) {
+/** The collection with the device's time of its change, so the server keeps the newer one. */
+export const SET_COLLECTION = `mutation ($expansions: [CollectionItemInput], $ships: [CollectionItemInput], $pilots: [CollectionItemInput], $upgrades: [CollectionItemInput], $timestamp: Float) {
+  collection(expansions: $expansions, ships: $ships, pilots: $pilots, upgrades: $upgrades, timestamp: $timestamp) {
+    success
+  }
+}`;
+/** The collection as an older server takes it, without the change time. */
+export const SET_COLLECTION_PLAIN = `mutation ($expansions: [CollectionItemInput], $ships: [CollectionItemInput], $pilots: [CollectionItemInput], $upgrades: [CollectionItemInput]) {
   collection(expansions: $expansions, ships: $ships, pilots: $pilots, upgrades: $upgrades) {
     success
   }
@@ -121,12 +156,21 @@ export const REGISTER_USER = `mutation ($id: String!, $name: String!, $email: St
 }`;
 
 export type UpgradesInput = Record<string, (string | null)[]>;
+/** An entry's chosen sides of two-sided cards and chosen extra slots, as maps. */
+export type EntryChoicesInput = {
+  /** upgrade TVK key → id of the chosen side */
+  flip?: Record<string, number>;
+  /** TVK slot key of the upgrade that offered the choice → TVK slot key of the extra slot */
+  expansions?: Record<string, string>;
+};
+export type SquadChoicesInput = { pointsLimit?: number };
 export type PilotInput = {
   uid: string;
   ship: string;
   name: string;
   points: number;
   upgrades: UpgradesInput;
+  corvana?: EntryChoicesInput;
   [field: string]: unknown;
 };
 export type SquadronInput = {
@@ -138,6 +182,7 @@ export type SquadronInput = {
   description?: string;
   favourite: boolean;
   pilots: PilotInput[];
+  corvana?: SquadChoicesInput;
   [field: string]: unknown;
 };
 export type BlueprintInput = {
@@ -148,6 +193,7 @@ export type BlueprintInput = {
   name: string;
   points: number;
   upgrades: UpgradesInput;
+  corvana?: EntryChoicesInput;
 };
 export type CollectionItemInput = { id: string; count: number };
 export type CollectionVariables = {
@@ -155,7 +201,15 @@ export type CollectionVariables = {
   ships: CollectionItemInput[];
   pilots: CollectionItemInput[];
   upgrades: CollectionItemInput[];
+  /** whole seconds of Unix time of the device's last change; absent when it made none */
+  timestamp?: number;
 };
+
+/** The fetched form of an entry's choices: the maps as lists of pairs. */
+export type FetchedEntryChoices = {
+  flip?: { upgrade: string; id: number }[] | null;
+  expansions?: { slot: string; extra: string }[] | null;
+} | null;
 export type FeedbackInput = { mail: string; text: string };
 
 /** The parsed JSON body of an answer, whatever its HTTP status. */

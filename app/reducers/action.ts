@@ -3,6 +3,7 @@ import type { BlueprintAction } from './blueprints';
 import type { CollectionAction } from './collection';
 import type { CommandAction } from './commands';
 import type { FiguresAction } from './figures';
+import type { DeletionsAction } from './deletions';
 import type { NavAction } from './nav';
 import type { NotificationsAction } from './notifications';
 import type { StorageAction } from './root';
@@ -27,7 +28,8 @@ export type AppAction =
   | StorageAction
   | SyncSquadsAction
   | CommandAction
-  | FiguresAction;
+  | FiguresAction
+  | DeletionsAction;
 
 export type ActionType = AppAction['type'];
 

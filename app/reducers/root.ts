@@ -12,6 +12,7 @@ import { userReducer, initialUserState, type UserState } from './user';
 import { loggerReducer, initialLoggerState, type LoggerState } from './logger';
 import { blueprintsReducer, initialBlueprintsState, type BlueprintsState } from './blueprints';
 import { figuresReducer, initialFiguresState, type FiguresState } from './figures';
+import { deletionsReducer, initialDeletionsState, type DeletionsState } from './deletions';
 import type { NavState } from './nav';
 import { isRecord } from '../rules/maps';
 
@@ -27,6 +28,7 @@ export interface AppState {
   logger: LoggerState;
   blueprints: BlueprintsState;
   figures: FiguresState;
+  deletions: DeletionsState;
 }
 
 export interface RootState {
@@ -61,6 +63,7 @@ const sliceReducers: SliceReducers = {
   logger: loggerReducer,
   blueprints: blueprintsReducer,
   figures: figuresReducer,
+  deletions: deletionsReducer,
 };
 
 export const APP_SLICES = Object.keys(sliceReducers) as (keyof AppState)[];
@@ -74,6 +77,7 @@ export const initialAppState: AppState = {
   logger: initialLoggerState,
   blueprints: initialBlueprintsState,
   figures: initialFiguresState,
+  deletions: initialDeletionsState,
 };
 
 /**

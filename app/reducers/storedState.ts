@@ -6,7 +6,7 @@ import { APP_SLICES } from './root';
 import { isRecord } from '../rules/maps';
 
 /** The version of the stored layout that this build writes. */
-export const STORED_VERSION = 2;
+export const STORED_VERSION = 3;
 
 type Tree = Record<string, unknown>;
 
@@ -14,6 +14,7 @@ type Tree = Record<string, unknown>;
  * Migration i brings a tree of version i to version i + 1. A tree stored without a version is
  * version 0: the layout of the builds before versions were written, the same as version 1.
  * Version 2 adds `figures`: trees from before do not know which card database priced their squads.
+ * Version 3 adds `deletions` and `drafts`.
  */
 export const MIGRATIONS: readonly ((tree: Tree) => Tree)[] = [
   (tree) => tree,
@@ -21,6 +22,10 @@ export const MIGRATIONS: readonly ((tree: Tree) => Tree)[] = [
     isRecord(tree.app)
       ? { ...tree, app: { ...tree.app, figures: { cardsRevision: null, notice: null } } }
       : tree,
+  // Version 3 adds the deletions and drafts slices. An older tree has no deletion pending and no
+  // name typed, as their initial values say; the version is raised so that an older build refuses
+  // the tree rather than silently dropping deletions the server has not yet confirmed.
+  (tree) => tree,
 ];
 
 const text = v.string();
@@ -97,6 +102,7 @@ const SLICE_SCHEMAS = {
     notice: v.nullable(v.array(changeLine)),
     pending: v.nullish(v.array(changeLine)),
   }),
+  deletions: v.looseObject({ squads: v.array(text), blueprints: v.array(text) }),
 } satisfies Record<(typeof APP_SLICES)[number], v.GenericSchema>;
 
 export class StoredStateError extends Error {

@@ -5,6 +5,7 @@ import { cards as defaultCards, type Cards } from './cards';
 import { loadEntry } from './assembly';
 import { compareVersions } from './versions';
 import { cloneJSON, isRecord as isMap } from './maps';
+import { entryChoices, importedEntryChoices, importedPointsLimit } from './squadChoices';
 
 export class ImportError extends Error {
   constructor(message: string) {
@@ -24,6 +25,7 @@ const SQUAD_FIELDS = [
   'pilots',
   'vendor',
   'favourite',
+  'corvana',
 ];
 const ENTRY_FIELDS = ['uid', 'ship', 'name', 'upgrades', 'points', 'corvana'];
 
@@ -38,13 +40,14 @@ function show(v: unknown): string {
   }
 }
 
-/** The Corvana-only part of a squad record: the builder's own mark, and the limit when the record sets one. */
+/**
+ * The Corvana-only part of a squad record: the builder's own mark, and the limit when the record
+ * sets one (in `vendor.corvana` as exported, or in `corvana` as the sync server answers it).
+ */
 function vendorOf(record: Obj, favourite: boolean): SquadRecord['vendor'] {
-  const vendor = record.vendor as { corvana?: { pointsLimit?: unknown } } | undefined;
-  const limit = vendor?.corvana?.pointsLimit;
   const corvana: NonNullable<SquadRecord['vendor']>['corvana'] = { builder: 'Corvana', favourite };
-  if (typeof limit === 'number' && Number.isInteger(limit) && limit > 0)
-    corvana.pointsLimit = limit;
+  const limit = importedPointsLimit(record);
+  if (limit !== undefined) corvana.pointsLimit = limit;
   return { corvana };
 }
 
@@ -116,13 +119,11 @@ function takeEntries(
     if (typeof raw.ship !== 'string' || typeof raw.name !== 'string') return;
     const upgrades = present(raw.upgrades) ? raw.upgrades : {};
     checkUpgrades(upgrades, at);
-    if (present(raw.corvana)) checkCorvana(raw.corvana, at);
+    const { data: corvana, vendor } = importedEntryChoices(raw);
+    if (present(corvana)) checkCorvana(corvana, at);
     let unit;
     try {
-      unit = loadEntry(
-        { ship: raw.ship, name: raw.name, upgrades, corvana: raw.corvana, faction },
-        cards,
-      );
+      unit = loadEntry({ ship: raw.ship, name: raw.name, upgrades, corvana, faction }, cards);
     } catch (e) {
       throw new ImportError(`${at}: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -139,7 +140,12 @@ function takeEntries(
       points: unit.points,
       ...extras(raw, ENTRY_FIELDS),
     };
-    if (present(raw.corvana)) entry.corvana = raw.corvana as PilotEntry['corvana'];
+    // Another builder's vendor part stays where it stood; ours becomes the entry's `corvana`.
+    const fields = entry as Obj;
+    if (vendor === undefined) delete fields.vendor;
+    else if ('vendor' in fields) fields.vendor = vendor;
+    const choices = entryChoices(corvana);
+    if (choices) entry.corvana = choices;
     kept.push(entry);
   });
   return kept;

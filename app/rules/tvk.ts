@@ -1,23 +1,27 @@
 // TVK text: the compact JSON form of the community squad format.
 import { withExtraFields, type PilotEntry, type SquadRecord } from './types';
+import { exportedEntryVendor, isPointsLimit } from './squadChoices';
 
-// Entries travel without their uid and the device-only `corvana` data.
+// Entries travel without their uid; the device-only `corvana` data rides in the entry's
+// `vendor.corvana`, which other builders ignore.
 function exportedEntry(entry: PilotEntry): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const fields = withExtraFields(entry);
+  const set = (k: string, value: unknown) =>
+    Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
   for (const k of Object.keys(fields)) {
-    if (k === 'uid' || k === 'corvana') continue;
-    Object.defineProperty(out, k, {
-      value: fields[k],
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    if (k === 'uid' || k === 'corvana' || k === 'vendor') continue;
+    set(k, fields[k]);
   }
+  const vendor = exportedEntryVendor(fields.vendor, entry.corvana);
+  if (vendor) set('vendor', vendor);
   return out;
 }
 
-/** One squad: name, points, faction, version "1.0.0", description (when it has one), pilots. */
+/**
+ * One squad: name, points, faction, version "1.0.0", description (when it has one), pilots, and
+ * its own points limit in `vendor.corvana` when it sets one.
+ */
 export function formatSquadTVK(squad: SquadRecord): string {
   const out: Record<string, unknown> = {
     name: squad.name,
@@ -27,10 +31,12 @@ export function formatSquadTVK(squad: SquadRecord): string {
   };
   if (squad.description !== undefined) out.description = squad.description;
   out.pilots = (squad.pilots ?? []).map(exportedEntry);
+  const limit = squad.vendor?.corvana?.pointsLimit;
+  if (isPointsLimit(limit)) out.vendor = { corvana: { builder: 'Corvana', pointsLimit: limit } };
   return JSON.stringify(out);
 }
 
-/** Every squad as stored, without squad and entry uids and without `corvana`. */
+/** Every squad as stored, without squad and entry uids, each entry's `corvana` in its `vendor`. */
 export function formatAllSquadsTVK(squads: readonly SquadRecord[]): string {
   const container = squads.map((squad) => {
     const out: Record<string, unknown> = {};

@@ -23,6 +23,7 @@ import {
   importSquads,
 } from '../reducers/squads';
 import { SYNC_SQUADS } from '../reducers/syncSquads';
+import { deletionsConfirmed } from '../reducers/deletions';
 import { STORAGE_LOAD } from '../reducers/root';
 import { USER_DID_LOGIN, sessionExpired } from '../reducers/user';
 import { whenCardsLoaded } from '../data/cardSource';
@@ -182,17 +183,34 @@ export function createSyncTasks({
     }
   }
 
+  // Deletions the server has not confirmed yet go out before the merge; a failed send fails the
+  // sync, which is tried again later, so the deletion is never lost.
+  async function sendPendingDeletions(ctx: Ctx, user: SyncUser) {
+    const { squads, blueprints } = ctx.getState().app.deletions;
+    for (const uid of squads) {
+      log('SEND DELETION', { uid });
+      await squadQueue(() => client.deleteSquadron(uid, user));
+    }
+    for (const uid of blueprints) {
+      log('SEND BLUEPRINT DELETION', { uid });
+      await blueprintQueue(() => client.deleteBlueprint(uid, user));
+    }
+  }
+
   async function squadronsStep(ctx: Ctx, data: Record<string, unknown>, user: SyncUser) {
     log('SYNC SQUADRONS');
     await whenCardsLoaded(); // importing checks every entry against the cards
     const local = ctx.getState().app.squads ?? [];
     const remote = listOf<SquadRecord>(data.squadrons, 'squadrons');
     const removed = uidsOf(data.removed, 'removed');
+    const pending = new Set(ctx.getState().app.deletions.squads);
     const remoteUids = new Set(remote.map((s) => s.uid));
     const toImport: SquadRecord[] = [];
     const toSend: SquadRecord[] = [];
     const toDelete: SquadRecord[] = [];
     for (const server of remote) {
+      // The player deleted it here, or another device did: never bring it back.
+      if (removed.has(server.uid) || pending.has(server.uid)) continue;
       const mine = local.find((s) => s.uid === server.uid);
       if (!mine) toImport.push(server);
       else {
@@ -217,15 +235,20 @@ export function createSyncTasks({
       log('DELETE SQUADRONS', { toDelete });
       for (const squad of toDelete) ctx.dispatch(deleteSquad(squad.uid));
     }
+    const confirmed = ctx.getState().app.deletions.squads.filter((uid) => removed.has(uid));
+    if (confirmed.length > 0) ctx.dispatch(deletionsConfirmed(confirmed, []));
   }
 
   async function blueprintsStep(ctx: Ctx, data: Record<string, unknown>, user: SyncUser) {
     const local = ctx.getState().app.blueprints ?? [];
     const remote = listOf<Blueprint>(data.blueprints, 'blueprints');
     const removed = uidsOf(data.removedBlueprints, 'removedBlueprints');
+    const pending = new Set(ctx.getState().app.deletions.blueprints);
     const localUids = new Set(local.map((b) => b.uid));
     const remoteUids = new Set(remote.map((b) => b.uid));
-    const toAdd = remote.filter((b) => !localUids.has(b.uid));
+    const toAdd = remote.filter(
+      (b) => !localUids.has(b.uid) && !removed.has(b.uid) && !pending.has(b.uid),
+    );
     const toRemove: string[] = [];
     const toSend: Blueprint[] = [];
     for (const b of local) {
@@ -234,6 +257,8 @@ export function createSyncTasks({
     }
     for (const b of toAdd) ctx.dispatch(addSyncedBlueprint(b));
     for (const uid of toRemove) ctx.dispatch(removeSyncedBlueprint(uid));
+    const confirmed = [...pending].filter((uid) => removed.has(uid));
+    if (confirmed.length > 0) ctx.dispatch(deletionsConfirmed([], confirmed));
     for (const b of toSend) await blueprintQueue(() => client.setBlueprint(b, user));
   }
 
@@ -250,7 +275,10 @@ export function createSyncTasks({
         await client.registerUser(user);
       }
       // While the login is refused, writes are held: do not wait for them to ask again.
-      if (ctx.getState().app.user.sessionExpiredAt === undefined) await writesLanded();
+      if (ctx.getState().app.user.sessionExpiredAt === undefined) {
+        await writesLanded();
+        await sendPendingDeletions(ctx, user);
+      }
       log('INITIATE SYNC');
       const answer: Answer = await client.fetchSquadrons(user);
       const data = answer && typeof answer === 'object' ? answer.data : undefined;

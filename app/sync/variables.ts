@@ -1,8 +1,11 @@
 // Records of the device turned into the server's input shapes, and fetched records tidied.
 import type { Blueprint, CollectionRecord, SquadRecord } from '../rules/types';
 import { cloneJSON } from '../rules/maps';
+import { entryChoices, isPointsLimit } from '../rules/squadChoices';
 import type {
   BlueprintInput,
+  EntryChoicesInput,
+  FetchedEntryChoices,
   CollectionItemInput,
   CollectionVariables,
   FeedbackInput,
@@ -10,6 +13,10 @@ import type {
 } from '../../contract/sync';
 
 type Loose = Record<string, unknown>;
+
+// The Corvana-only data travels beside the community fields: the points limit as the squad's
+// `corvana`, the flips and chosen extra slots as each entry's `corvana`.
+const choicesOf = (entryData: unknown): EntryChoicesInput | undefined => entryChoices(entryData);
 
 // A squad imported from a TVK file may carry fields of other builders. They are sent as they are:
 // the server takes squadron and blueprint input leniently (known fields checked, others kept), so
@@ -19,16 +26,26 @@ export function squadronInput(squad: SquadRecord): SquadronInput {
   const vendor = copy.vendor as Loose | undefined;
   const corvana =
     vendor && typeof vendor === 'object' ? (vendor.corvana as Loose | undefined) : undefined;
-  copy.favourite = corvana && typeof corvana === 'object' ? corvana.favourite === true : false;
+  const own = corvana && typeof corvana === 'object' ? corvana : undefined;
+  copy.favourite = own ? own.favourite === true : false;
   delete copy.vendor;
+  if (own && isPointsLimit(own.pointsLimit)) copy.corvana = { pointsLimit: own.pointsLimit };
+  else delete copy.corvana;
   if (Array.isArray(copy.pilots))
-    for (const p of copy.pilots as Loose[]) if (p && typeof p === 'object') delete p.corvana;
+    for (const p of copy.pilots as Loose[]) {
+      if (!p || typeof p !== 'object') continue;
+      const choices = choicesOf(p.corvana);
+      if (choices) p.corvana = choices;
+      else delete p.corvana;
+    }
   return copy as SquadronInput;
 }
 
 export function blueprintInput(blueprint: Blueprint): BlueprintInput {
   const copy = cloneJSON(blueprint) as Loose;
-  delete copy.corvana;
+  const choices = choicesOf(copy.corvana);
+  if (choices) copy.corvana = choices;
+  else delete copy.corvana;
   return copy as BlueprintInput;
 }
 
@@ -39,12 +56,15 @@ export function collectionVariables(
   collection: CollectionRecord | null | undefined,
 ): CollectionVariables {
   const c = collection ?? {};
-  return {
+  const variables: CollectionVariables = {
     expansions: items(c.expansions),
     ships: items(c.ships),
     pilots: items(c.pilots),
     upgrades: items(c.upgrades),
   };
+  const stamp = Number(c.timestamp);
+  if (c.timestamp != null && Number.isFinite(stamp) && stamp > 0) variables.timestamp = stamp;
+  return variables;
 }
 
 export const feedbackInput = (mail: string | null | undefined, text: string): FeedbackInput => ({
@@ -64,14 +84,46 @@ export function cleanUpgrades(record: unknown): void {
   }
 }
 
+// Fetched choices come as lists of pairs; the device keeps them as maps, and none at all when empty.
+function entryChoicesFromAnswer(record: unknown): void {
+  if (!record || typeof record !== 'object') return;
+  const r = record as Loose;
+  if (!('corvana' in r)) return;
+  const fetched = r.corvana as FetchedEntryChoices;
+  const out: EntryChoicesInput = {};
+  if (fetched && Array.isArray(fetched.flip) && fetched.flip.length > 0)
+    out.flip = Object.fromEntries(fetched.flip.map((c) => [c.upgrade, c.id]));
+  if (fetched && Array.isArray(fetched.expansions) && fetched.expansions.length > 0)
+    out.expansions = Object.fromEntries(fetched.expansions.map((c) => [c.slot, c.extra]));
+  if (out.flip || out.expansions) r.corvana = out;
+  else delete r.corvana;
+}
+
+function squadChoicesFromAnswer(squad: Loose): void {
+  if (!('corvana' in squad)) return;
+  const c = squad.corvana as Loose | null;
+  if (c && isPointsLimit(c.pointsLimit)) squad.corvana = { pointsLimit: c.pointsLimit };
+  else delete squad.corvana;
+}
+
 export function cleanFetchedData(data: unknown): void {
   if (!data || typeof data !== 'object') return;
   const { squadrons, blueprints } = data as Loose;
   if (Array.isArray(squadrons)) {
     for (const s of squadrons) {
-      const pilots = s && typeof s === 'object' ? (s as Loose).pilots : undefined;
-      if (Array.isArray(pilots)) pilots.forEach(cleanUpgrades);
+      if (!s || typeof s !== 'object') continue;
+      squadChoicesFromAnswer(s as Loose);
+      const pilots = (s as Loose).pilots;
+      if (Array.isArray(pilots))
+        for (const p of pilots) {
+          cleanUpgrades(p);
+          entryChoicesFromAnswer(p);
+        }
     }
   }
-  if (Array.isArray(blueprints)) blueprints.forEach(cleanUpgrades);
+  if (Array.isArray(blueprints))
+    for (const b of blueprints) {
+      cleanUpgrades(b);
+      entryChoicesFromAnswer(b);
+    }
 }

@@ -46,6 +46,36 @@ function checkUpgrades(v: Json | undefined, where: string): void {
   }
 }
 
+const MAX_CHOICES = 100;
+
+// An entry's chosen sides and extra slots: maps from upgrade key to card id and slot key to slot key.
+function checkEntryChoices(v: Json | undefined, where: string): void {
+  if (v === undefined || v === null) return;
+  if (!isObject(v)) throw new InputError(`${where} must be an object`);
+  const { flip, expansions } = v;
+  if (flip !== undefined && flip !== null) {
+    if (!isObject(flip) || !Object.values(flip).every((id) => Number.isInteger(id) && Math.abs(id as number) < 2 ** 31))
+      throw new InputError(`${where}.flip must be a map from upgrade key to card id`);
+    if (Object.keys(flip).length > MAX_CHOICES) throw new InputError(`${where}.flip is too long`);
+  }
+  if (expansions !== undefined && expansions !== null) {
+    if (!isObject(expansions) || !Object.values(expansions).every((k) => typeof k === 'string'))
+      throw new InputError(`${where}.expansions must be a map from slot key to slot key`);
+    if (Object.keys(expansions).length > MAX_CHOICES)
+      throw new InputError(`${where}.expansions is too long`);
+  }
+}
+
+function checkSquadChoices(v: Json | undefined, where: string): void {
+  if (v === undefined || v === null) return;
+  if (!isObject(v)) throw new InputError(`${where} must be an object`);
+  const limit = v.pointsLimit;
+  if (limit !== undefined && limit !== null) {
+    if (!Number.isInteger(limit) || (limit as number) <= 0 || (limit as number) >= 2 ** 31)
+      throw new InputError(`${where}.pointsLimit must be a positive whole number`);
+  }
+}
+
 export function checkSquadron(value: unknown): JsonObject {
   if (!isObject(value)) throw new InputError('squadron must be an object');
   checkUid(value.uid, 'squadron.uid');
@@ -53,6 +83,7 @@ export function checkSquadron(value: unknown): JsonObject {
   for (const k of ['name', 'faction', 'description']) optional(value, k, 'string', 'squadron');
   optional(value, 'points', 'number', 'squadron');
   optional(value, 'favourite', 'boolean', 'squadron');
+  checkSquadChoices(value.corvana, 'squadron.corvana');
   const pilots = value.pilots;
   if (pilots !== undefined && pilots !== null) {
     if (!Array.isArray(pilots)) throw new InputError('squadron.pilots must be a list');
@@ -62,6 +93,7 @@ export function checkSquadron(value: unknown): JsonObject {
       for (const k of ['uid', 'ship', 'name']) optional(p, k, 'string', where);
       optional(p, 'points', 'number', where);
       checkUpgrades(p.upgrades, `${where}.upgrades`);
+      checkEntryChoices(p.corvana, `${where}.corvana`);
     });
   }
   return value;
@@ -73,5 +105,6 @@ export function checkBlueprint(value: unknown): JsonObject {
   for (const k of ['faction', 'nick', 'ship', 'name']) optional(value, k, 'string', 'blueprint');
   optional(value, 'points', 'number', 'blueprint');
   checkUpgrades(value.upgrades, 'blueprint.upgrades');
+  checkEntryChoices(value.corvana, 'blueprint.corvana');
   return value;
 }

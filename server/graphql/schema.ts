@@ -120,7 +120,46 @@ const Upgrades = new GraphQLObjectType<Record<string, unknown>>({
   ) as GraphQLFieldConfigMap<Record<string, unknown>, RequestContext>,
 });
 
-const Pilot = new GraphQLObjectType({
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// Stored as the maps the app keeps; answered as lists of pairs, which a selection can name.
+const FlipChoice = new GraphQLObjectType({
+  name: 'FlipChoice',
+  fields: { upgrade: { type: nn(GraphQLString) }, id: { type: nn(GraphQLInt) } },
+});
+const SlotChoice = new GraphQLObjectType({
+  name: 'SlotChoice',
+  fields: { slot: { type: nn(GraphQLString) }, extra: { type: nn(GraphQLString) } },
+});
+const EntryChoices = new GraphQLObjectType<Record<string, unknown>>({
+  name: 'EntryChoices',
+  description: 'The chosen sides of two-sided cards and the chosen extra slots of one entry.',
+  fields: {
+    flip: {
+      type: list(nn(FlipChoice)),
+      resolve: (c) =>
+        isMap(c.flip) ? Object.entries(c.flip).map(([upgrade, id]) => ({ upgrade, id })) : null,
+    },
+    expansions: {
+      type: list(nn(SlotChoice)),
+      resolve: (c) =>
+        isMap(c.expansions)
+          ? Object.entries(c.expansions).map(([slot, extra]) => ({ slot, extra }))
+          : null,
+    },
+  },
+});
+const SquadChoices = new GraphQLObjectType<Record<string, unknown>>({
+  name: 'SquadChoices',
+  fields: { pointsLimit: { type: GraphQLInt } },
+});
+const choicesField = <T extends GraphQLObjectType>(type: T) => ({
+  type,
+  resolve: (record: Record<string, unknown>) => (isMap(record.corvana) ? record.corvana : null),
+});
+
+const Pilot = new GraphQLObjectType<Record<string, unknown>>({
   name: 'Pilot',
   fields: {
     uid: { type: GraphQLID },
@@ -128,10 +167,11 @@ const Pilot = new GraphQLObjectType({
     name: { type: GraphQLString },
     points: { type: GraphQLFloat },
     upgrades: { type: Upgrades },
+    corvana: choicesField(EntryChoices),
   },
 });
 
-const Squadron = new GraphQLObjectType({
+const Squadron = new GraphQLObjectType<Record<string, unknown>>({
   name: 'Squadron',
   fields: {
     uid: { type: nn(GraphQLID) },
@@ -141,11 +181,12 @@ const Squadron = new GraphQLObjectType({
     version: { type: GraphQLString },
     description: { type: GraphQLString },
     favourite: { type: GraphQLBoolean },
+    corvana: choicesField(SquadChoices),
     pilots: { type: list(Pilot) },
   },
 });
 
-const Blueprint = new GraphQLObjectType({
+const Blueprint = new GraphQLObjectType<Record<string, unknown>>({
   name: 'Blueprint',
   fields: {
     uid: { type: nn(GraphQLID) },
@@ -155,6 +196,7 @@ const Blueprint = new GraphQLObjectType({
     name: { type: GraphQLString },
     points: { type: GraphQLFloat },
     upgrades: { type: Upgrades },
+    corvana: choicesField(EntryChoices),
   },
 });
 
@@ -202,6 +244,14 @@ const MAX_FEEDBACK = 20_000;
 const MAX_NAME = 200;
 const MAX_MAIL = 320;
 const MAX_COLLECTION_ITEMS = 20_000;
+
+// The device's own time of the change orders changes made on several devices; a clock running
+// ahead is held to the server's, so one device cannot lock the collection against later changes.
+function changeTime(deviceTime: number | null | undefined): number {
+  const now = Math.floor(Date.now() / 1000);
+  if (typeof deviceTime !== 'number' || !Number.isFinite(deviceTime) || deviceTime <= 0) return now;
+  return Math.min(Math.floor(deviceTime), now);
+}
 
 function uidArg(v: unknown): string {
   try {
@@ -300,10 +350,22 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
     },
     collection: {
       type: Result,
-      args: { expansions: itemsArg, ships: itemsArg, pilots: itemsArg, upgrades: itemsArg },
+      args: {
+        expansions: itemsArg,
+        ships: itemsArg,
+        pilots: itemsArg,
+        upgrades: itemsArg,
+        timestamp: {
+          type: GraphQLFloat,
+          description:
+            'Whole seconds of Unix time when the device made the change; the newer change is kept.',
+        },
+      },
       resolve: async (
         _r,
-        args: Partial<Record<keyof CollectionLists, (CollectionItem | null)[] | null>>,
+        args: Partial<Record<keyof CollectionLists, (CollectionItem | null)[] | null>> & {
+          timestamp?: number | null;
+        },
         ctx,
       ) => {
         const user = playerOf(ctx);
@@ -319,7 +381,7 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
         if (total > MAX_COLLECTION_ITEMS)
           throw clientError(`A collection holds at most ${MAX_COLLECTION_ITEMS} items`);
         checkSize(ctx, lists, 'maxCollectionBytes');
-        await ctx.storage.setCollection(user, lists, Math.floor(Date.now() / 1000));
+        await ctx.storage.setCollection(user, lists, changeTime(args.timestamp));
         return ok;
       },
     },

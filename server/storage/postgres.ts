@@ -23,6 +23,7 @@ export interface PostgresOptions {
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
+// A removed uid is never stored again: a late write from another device must not undo a deletion.
 // Each write and its version bump are one statement, so they commit together in one round trip.
 const BUMP = `INSERT INTO data_versions (user_id, version) VALUES ($1, 1)
   ON CONFLICT (user_id) DO UPDATE SET version = data_versions.version + 1`;
@@ -54,7 +55,9 @@ const SQL = {
     (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
     ${records('blueprints')}`,
   setSquadron: `WITH w AS (
-      INSERT INTO squadrons (user_id, uid, body, sent, updated_at) VALUES ($1, $2, $3, $5, $4)
+      INSERT INTO squadrons (user_id, uid, body, sent, updated_at)
+      SELECT $1, $2, $3::json, $5, $4::bigint
+      WHERE NOT EXISTS (SELECT 1 FROM removed_squadrons WHERE user_id = $1 AND uid = $2)
       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
         updated_at = excluded.updated_at
     ) ${BUMP}`,
@@ -62,7 +65,9 @@ const SQL = {
     r AS (INSERT INTO removed_squadrons (user_id, uid) VALUES ($1, $2) ON CONFLICT DO NOTHING)
     ${BUMP}`,
   setBlueprint: `WITH w AS (
-      INSERT INTO blueprints (user_id, uid, body, sent, updated_at) VALUES ($1, $2, $3, $5, $4)
+      INSERT INTO blueprints (user_id, uid, body, sent, updated_at)
+      SELECT $1, $2, $3::json, $5, $4::bigint
+      WHERE NOT EXISTS (SELECT 1 FROM removed_blueprints WHERE user_id = $1 AND uid = $2)
       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
         updated_at = excluded.updated_at
     ) ${BUMP}`,
@@ -73,6 +78,7 @@ const SQL = {
       INSERT INTO collections (user_id, body, timestamp) VALUES ($1, $2, $3)
       ON CONFLICT (user_id) DO UPDATE SET body = excluded.body,
         timestamp = CASE WHEN collections.body::text = excluded.body::text THEN collections.timestamp ELSE excluded.timestamp END
+      WHERE excluded.timestamp >= collections.timestamp
     ) ${BUMP}`,
   registerUser: `INSERT INTO users (identity, provider, name, email, created_at, updated_at) VALUES ($1, $2, $3, $4, $5, $5)
     ON CONFLICT (identity) DO UPDATE SET provider = excluded.provider, name = excluded.name,

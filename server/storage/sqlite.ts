@@ -177,8 +177,10 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     blueprints: db.prepare<[string], { body: string }>(
       'SELECT body FROM blueprints WHERE user_id = ? ORDER BY id',
     ),
+    // A removed uid is never stored again: a late write from another device must not undo a deletion.
     setSquadron: db.prepare(
-      `INSERT INTO squadrons (user_id, uid, body, sent, updated_at) VALUES (?, ?, ?, ?, ?)
+      `INSERT INTO squadrons (user_id, uid, body, sent, updated_at)
+       SELECT ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM removed_squadrons WHERE user_id = ? AND uid = ?)
        ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
          rev = squadrons.rev + 1, updated_at = excluded.updated_at`,
     ),
@@ -187,7 +189,8 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
       'INSERT INTO removed_squadrons (user_id, uid) VALUES (?, ?) ON CONFLICT DO NOTHING',
     ),
     setBlueprint: db.prepare(
-      `INSERT INTO blueprints (user_id, uid, body, sent, updated_at) VALUES (?, ?, ?, ?, ?)
+      `INSERT INTO blueprints (user_id, uid, body, sent, updated_at)
+       SELECT ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM removed_blueprints WHERE user_id = ? AND uid = ?)
        ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
          rev = blueprints.rev + 1, updated_at = excluded.updated_at`,
     ),
@@ -198,7 +201,8 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     setCollection: db.prepare(
       `INSERT INTO collections (user_id, body, timestamp) VALUES (?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET body = excluded.body,
-         timestamp = CASE WHEN collections.body = excluded.body THEN collections.timestamp ELSE excluded.timestamp END`,
+         timestamp = CASE WHEN collections.body = excluded.body THEN collections.timestamp ELSE excluded.timestamp END
+       WHERE excluded.timestamp >= collections.timestamp`,
     ),
     registerUser: db.prepare(
       `INSERT INTO users (identity, provider, name, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -326,7 +330,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
         'maxSquadrons',
         quotas,
       );
-      q.setSquadron.run(user, uid, body, sent, now());
+      q.setSquadron.run(user, uid, body, sent, now(), user, uid);
     },
   );
   const removeSquadron = write((user, uid: string, quotas?: PlayerQuotas) => {
@@ -345,7 +349,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
         'maxBlueprints',
         quotas,
       );
-      q.setBlueprint.run(user, uid, body, sent, now());
+      q.setBlueprint.run(user, uid, body, sent, now(), user, uid);
     },
   );
   const removeBlueprint = write((user, uid: string, quotas?: PlayerQuotas) => {

@@ -104,6 +104,7 @@ export interface Storage {
   /**
    * `sent`: the record as a fetch sends it, kept beside it; null when it cannot be rendered ahead.
    * The quota-taking writes throw QuotaExceeded, having changed nothing, when a quota is passed.
+   * A removed uid stays removed: setting it again changes nothing.
    */
   setSquadron(
     user: string,
@@ -121,7 +122,10 @@ export interface Storage {
     quotas?: PlayerQuotas,
   ): Promise<void>;
   removeBlueprint(user: string, uid: string, quotas?: PlayerQuotas): Promise<void>;
-  /** Stamps `timestamp` only when the lists differ from those held: the stamp marks the last change. */
+  /**
+   * Keeps the lists only when `timestamp` (the time of the change) is not older than the one held;
+   * stamps `timestamp` only when the lists differ from those held: the stamp marks the last change.
+   */
   setCollection(user: string, lists: CollectionLists, timestamp: number): Promise<void>;
   registerUser(user: UserRecord): Promise<void>;
   getUser(identity: string): Promise<UserRecord | null>;
