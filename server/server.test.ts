@@ -153,7 +153,7 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
     expect(data.squadrons[0].pilots[0].upgrades.torpedo).toEqual([null, 'ion_lance']);
   });
 
-  test('remove drops the squad and lists its uid in removed once; a later set shows it beside the removal', async () => {
+  test('remove drops the squad and lists its uid in removed once; a later set does not bring it back', async () => {
     await gql(url, SET_SQUADRON, { squadron: squad('a') }, alice);
     await gql(url, SET_SQUADRON, { squadron: squad('b') }, alice);
     expect((await gql(url, DELETE_SQUADRON, { uid: 'a' }, alice)).body).toEqual({
@@ -165,11 +165,20 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
     expect(data.removed).toEqual(['a', 'never-set']);
     expect(data.squadrons.map((s: { uid: string }) => s.uid)).toEqual(['b']);
 
-    // A late write-through after a removal: the device imports it, then deletes it because of `removed`.
-    await gql(url, SET_SQUADRON, { squadron: squad('a', { version: '1.0.4' }) }, alice);
+    // A late write-through after a removal (another device's edit) is taken and changes nothing.
+    expect(
+      (await gql(url, SET_SQUADRON, { squadron: squad('a', { version: '1.0.4' }) }, alice)).body,
+    ).toEqual({ data: { set: { success: true } } });
+    await gql(url, SET_BLUEPRINT, { blueprint: blueprint('gone-b') }, alice);
+    await gql(url, DELETE_BLUEPRINT, { uid: 'gone-b' }, alice);
+    await gql(url, SET_BLUEPRINT, { blueprint: blueprint('gone-b', { nick: 'Again' }) }, alice);
     data = await fetchAll(alice);
     expect(data.removed).toEqual(['a', 'never-set']);
-    expect(data.squadrons.map((s: { uid: string }) => s.uid)).toEqual(['b', 'a']);
+    expect(data.squadrons.map((s: { uid: string }) => s.uid)).toEqual(['b']);
+    expect(data.blueprints).toEqual([]);
+    // Another player's squad of the same uid is theirs to keep.
+    await gql(url, SET_SQUADRON, { squadron: squad('a') }, bob);
+    expect((await fetchAll(bob)).squadrons.map((s: { uid: string }) => s.uid)).toEqual(['a']);
   });
 
   test('blueprints are set, replaced by uid and removed into removedBlueprints', async () => {
@@ -265,6 +274,77 @@ describe.each(engines().map((e) => [e.name, e] as const))('sync server on %s', (
       5000,
     );
     expect(await stampOf()).toBe(5000);
+  });
+
+  test('the newer collection change wins, by the device time sent with it; a clock ahead is held to now', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const send = (count: number, timestamp?: number) =>
+      gql(
+        url,
+        SET_COLLECTION,
+        { ships: [{ id: '7', count }], ...(timestamp === undefined ? {} : { timestamp }) },
+        alice,
+      );
+    const held = async () => {
+      const c = (await fetchAll(alice)).collection;
+      return [c.ships[0].count, c.timestamp];
+    };
+    await send(2, now - 100);
+    expect(await held()).toEqual([2, now - 100]);
+    // An older change that arrives late is taken and dropped.
+    expect((await send(1, now - 200)).body).toEqual({ data: { collection: { success: true } } });
+    expect(await held()).toEqual([2, now - 100]);
+    await send(3, now - 100); // the same second: the later arrival
+    expect(await held()).toEqual([3, now - 100]);
+    await send(4, now + 86_400);
+    const [count, stamp] = await held();
+    expect(count).toBe(4);
+    expect(stamp).toBeGreaterThanOrEqual(now);
+    expect(stamp).toBeLessThan(now + 60);
+    // A client that sends no time (an older app) is stamped at arrival, as before.
+    await send(5);
+    expect((await held())[0]).toBe(5);
+  });
+
+  test('flips, chosen extra slots and the points limit are kept and answered as pairs; old records have none', async () => {
+    const choices = { flip: { cold_start: 41 }, expansions: { title: 'missile' } };
+    const chosen = squad('c1', {
+      corvana: { pointsLimit: 150 },
+      pilots: [{ ...squad('c1').pilots[0], corvana: choices }],
+    });
+    await gql(url, SET_SQUADRON, { squadron: chosen }, alice);
+    await gql(url, SET_SQUADRON, { squadron: squad('plain') }, alice);
+    await gql(url, SET_BLUEPRINT, { blueprint: blueprint('cb', { corvana: choices }) }, alice);
+    await gql(url, SET_BLUEPRINT, { blueprint: blueprint('pb') }, alice);
+    const data = await fetchAll(alice);
+    const pairs = {
+      flip: [{ upgrade: 'cold_start', id: 41 }],
+      expansions: [{ slot: 'title', extra: 'missile' }],
+    };
+    expect(data.squadrons[0].corvana).toEqual({ pointsLimit: 150 });
+    expect(data.squadrons[0].pilots[0].corvana).toEqual(pairs);
+    expect(data.squadrons[1].corvana).toBeNull();
+    expect(data.squadrons[1].pilots[0].corvana).toBeNull();
+    expect(data.blueprints.map((b: { corvana: unknown }) => b.corvana)).toEqual([pairs, null]);
+  });
+
+  test.each([
+    ['a points limit of 0', { corvana: { pointsLimit: 0 } }, /pointsLimit/],
+    ['a points limit that is not whole', { corvana: { pointsLimit: 99.5 } }, /pointsLimit/],
+    [
+      'a flip to a side that is not a card id',
+      { pilots: [{ uid: 'p', corvana: { flip: { cold_start: 'hot' } } }] },
+      /corvana\.flip/,
+    ],
+    [
+      'an extra slot that is not a slot key',
+      { pilots: [{ uid: 'p', corvana: { expansions: { title: 3 } } }] },
+      /corvana\.expansions/,
+    ],
+  ])('%s is refused and stores nothing', async (_label, over, message) => {
+    const r = await gql(url, SET_SQUADRON, { squadron: squad('bad', over) }, alice);
+    expect(r.body.errors?.[0]?.message).toMatch(message);
+    expect((await fetchAll(alice)).squadrons).toEqual([]);
   });
 
   test('registerUser records the verified player under its provider and refuses any other id', async () => {

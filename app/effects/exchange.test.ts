@@ -69,10 +69,10 @@ const clipboard = () => (setClipboardText as jest.Mock).mock.calls.at(-1)[0] as 
 beforeEach(() => jest.clearAllMocks());
 
 describe('TVK export', () => {
-  test('one squad: fixed keys in order, version 1.0.0, no uids, vendor or corvana; then the dialog', async () => {
+  test('one squad: fixed keys in order, version 1.0.0, no uids; our entry data in vendor; then the dialog', async () => {
     await exportAsTVK(squad);
     expect(clipboard()).toBe(
-      '{"name":"Alpha","points":17,"faction":"korsan","version":"1.0.0","description":"fast","pilots":[{"ship":"lancer","name":"rook","upgrades":{"crew":["deckhand"],"title":["quartermaster"],"mod":[]},"points":17}]}',
+      '{"name":"Alpha","points":17,"faction":"korsan","version":"1.0.0","description":"fast","pilots":[{"ship":"lancer","name":"rook","upgrades":{"crew":["deckhand"],"title":["quartermaster"],"mod":[]},"points":17,"vendor":{"corvana":{"expansions":{"title":"crew"}}}}]}',
     );
     expect(showAlert).toHaveBeenCalledWith(
       'TVK Exported',
@@ -86,7 +86,7 @@ describe('TVK export', () => {
   test('all squads: a container of stored records without uids, keeping version and vendor', async () => {
     await exportAllAsTVK([squad]);
     expect(clipboard()).toBe(
-      '{"container":[{"name":"Alpha","points":17,"faction":"korsan","version":"2.3.7","description":"fast","pilots":[{"ship":"lancer","name":"rook","upgrades":{"crew":["deckhand"],"title":["quartermaster"],"mod":[]},"points":17}],"vendor":{"corvana":{"builder":"Corvana","favourite":true}}}]}',
+      '{"container":[{"name":"Alpha","points":17,"faction":"korsan","version":"2.3.7","description":"fast","pilots":[{"ship":"lancer","name":"rook","upgrades":{"crew":["deckhand"],"title":["quartermaster"],"mod":[]},"points":17,"vendor":{"corvana":{"expansions":{"title":"crew"}}}}],"vendor":{"corvana":{"builder":"Corvana","favourite":true}}}]}',
     );
     expect(showAlert).toHaveBeenCalledWith(
       'TVK Export Complete',
@@ -136,7 +136,7 @@ describe('clipboard import', () => {
     return s;
   }
 
-  test('an exported squad comes back as a new squad at 1.0.0, not favourite, without its extra slot', async () => {
+  test('an exported squad comes back as a new squad at 1.0.0, not favourite, with its extra slot', async () => {
     await exportAsTVK(squad);
     (getClipboardText as jest.Mock).mockResolvedValueOnce(clipboard());
     const s = store([squad]);
@@ -148,11 +148,13 @@ describe('clipboard import', () => {
     expect(s.state[1]).toMatchObject({
       uid: 'new-2',
       version: '1.0.0',
-      points: 16,
+      // priced with the chosen extra slot, as on the exporting device
+      points: loadEntry({ ...squad.pilots[0], faction: 'korsan' }, cards)!.points,
       vendor: { corvana: { favourite: false } },
     });
     expect(s.state[1].pilots[0].upgrades).toEqual(squad.pilots[0].upgrades);
-    expect(s.state[1].pilots[0]).not.toHaveProperty('corvana');
+    expect(s.state[1].pilots[0].corvana).toEqual(squad.pilots[0].corvana);
+    expect(s.state[1].pilots[0]).not.toHaveProperty('vendor');
     expect(showAlert).not.toHaveBeenCalledWith('Invalid TVK', expect.anything());
     expect(done).toHaveBeenCalled();
   });

@@ -102,6 +102,9 @@ describe('stored state check', () => {
     const loaded = { ...old, app: { ...old.app, ...unknownRevision } };
     expect(decodeStoredState(JSON.stringify(old))).toEqual(loaded);
     expect(decodeStoredState(JSON.stringify({ ...old, version: 1 }))).toEqual(loaded);
+    // Version 2 had no deletions or drafts slice: it loads without them, and the merge starts
+    // them empty.
+    expect(decodeStoredState(JSON.stringify({ ...old, version: 2 }))).toEqual(old);
   });
 
   test('a tree of this version keeps its card revision and notice', () => {
@@ -145,6 +148,7 @@ describe('stored state check', () => {
 
   test.each([
     ['a newer version', { app: {}, version: STORED_VERSION + 1 }],
+    ['a deletions slice without its lists', { app: { deletions: { squads: 'sq-1' } }, version: 3 }],
     ['a version that is not a whole number', { app: {}, version: '1' }],
     ['an app that is not a record', { app: [] }],
   ])('%s fails the load', (_name, tree) => {

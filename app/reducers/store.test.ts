@@ -174,6 +174,7 @@ describe('loading', () => {
       'logger',
       'blueprints',
       'figures',
+      'deletions',
     ]);
     expect(state.app.tutorial).toEqual({ completed: true });
     expect(state.app.squads).toEqual([mockSquad('Old')]);

@@ -42,6 +42,24 @@ export type SyncClientOptions = {
 
 export type SyncClient = ReturnType<typeof createSyncClient>;
 
+const UNKNOWN_TO_SERVER = /Cannot query field|Unknown argument|Unknown type/;
+
+/** An answer without data whose errors say the document named something the server lacks. */
+function refusedAsUnknown(answer: Answer): boolean {
+  if (!answer || typeof answer !== 'object' || answer.data != null) return false;
+  const errors = (answer as { errors?: unknown }).errors;
+  return (
+    Array.isArray(errors) &&
+    errors.some(
+      (e) =>
+        !!e &&
+        typeof e === 'object' &&
+        typeof (e as { message?: unknown }).message === 'string' &&
+        UNKNOWN_TO_SERVER.test((e as { message: string }).message),
+    )
+  );
+}
+
 export function createSyncClient(options: SyncClientOptions) {
   const policy: RequestPolicy = { ...DEFAULT_REQUEST_POLICY, ...options.policy };
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -145,10 +163,29 @@ export function createSyncClient(options: SyncClientOptions) {
     }
   }
 
+  // An older server refuses a document naming fields or arguments it does not know; the plain
+  // document then carries what it does know.
+  const sendOrPlain = async (
+    query: string,
+    plain: string,
+    variables: object | undefined,
+    plainVariables: object | undefined,
+    user: SyncUser,
+  ): Promise<Answer> => {
+    const answer = await send(query, variables, user);
+    return refusedAsUnknown(answer) ? send(plain, plainVariables, user) : answer;
+  };
+
   return {
     loggedInAgain,
     async fetchSquadrons(user: SyncUser): Promise<Answer> {
-      const answer = await send(docs.FETCH_SQUADRONS, undefined, user);
+      const answer = await sendOrPlain(
+        docs.FETCH_SQUADRONS,
+        docs.FETCH_SQUADRONS_PLAIN,
+        undefined,
+        undefined,
+        user,
+      );
       if (answer && typeof answer === 'object') cleanFetchedData(answer.data);
       return answer;
     },
@@ -158,8 +195,11 @@ export function createSyncClient(options: SyncClientOptions) {
     setBlueprint: (blueprint: Blueprint, user: SyncUser) =>
       send(docs.SET_BLUEPRINT, { blueprint: blueprintInput(blueprint) }, user),
     deleteBlueprint: (uid: string, user: SyncUser) => send(docs.DELETE_BLUEPRINT, { uid }, user),
-    setCollection: (collection: CollectionRecord | null | undefined, user: SyncUser) =>
-      send(docs.SET_COLLECTION, collectionVariables(collection), user),
+    setCollection(collection: CollectionRecord | null | undefined, user: SyncUser) {
+      const variables = collectionVariables(collection);
+      const { timestamp: _time, ...plain } = variables;
+      return sendOrPlain(docs.SET_COLLECTION, docs.SET_COLLECTION_PLAIN, variables, plain, user);
+    },
     // Feedback is sent for nobody: no X-User-ID and no token. One attempt only: a feedback whose
     // answer was lost may have been stored, and the player can send it again.
     sendFeedback: (mail: string | null | undefined, text: string) =>

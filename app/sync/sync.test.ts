@@ -152,7 +152,7 @@ describe('full sync', () => {
     expect(b.app().collection.expansions).toEqual({ '1': 1, '2': 1 });
   });
 
-  test('versions decide, removed squads go, and a deletion made offline comes back', async () => {
+  test('versions decide, removed squads go and stay gone, a deletion made offline is sent', async () => {
     const id = newPlayer();
     const p = await playerClient(server.url, id, 'Ilse');
     for (const s of [
@@ -167,7 +167,9 @@ describe('full sync', () => {
     }
     await p.client.deleteSquadron('gone', p.user);
     await p.client.deleteSquadron('back', p.user);
-    await p.client.setSquadron(squadRecord('back', '1.0.0', 'Back Again'), p.user); // listed and removed
+    // A late write of a removed squad (another device's edit) does not bring it back.
+    await p.client.setSquadron(squadRecord('back', '1.0.0', 'Back Again'), p.user);
+    expect(((await p.data()).squadrons as SquadRecord[]).map((s) => s.uid)).not.toContain('back');
 
     const stored = {
       app: {
@@ -186,7 +188,6 @@ describe('full sync', () => {
       'Server Copy B@1.1.0',
       'Device Copy C@1.0.0',
       'Stubborn@1.0.0',
-      'Back Again@1.0.0',
     ]);
     const held = (await p.data()).squadrons as SquadRecord[];
     expect(names(held)).toEqual(
@@ -199,10 +200,14 @@ describe('full sync', () => {
     d.dispatch(deleteSquad('offline-delete'));
     await d.idle();
     expect(d.reports.map((r) => r.text)).toEqual(['Delete saga']);
+    expect(d.app().deletions.squads).toEqual(['offline-delete']);
     d.line.mode = 'online';
     d.dispatch(syncSquads());
     await d.idle();
-    expect(names(d.app().squads)).toContain('Stubborn@1.0.0');
+    expect(names(d.app().squads)).not.toContain('Stubborn@1.0.0');
+    expect((await p.data()).removed).toContain('offline-delete');
+    // The answer listed it as removed: nothing is left to send.
+    expect(d.app().deletions.squads).toEqual([]);
   });
 
   test('collection: an untouched device takes the server copy; equal stamps go to the device', async () => {
@@ -318,7 +323,7 @@ describe('write-through', () => {
     expect((data.collection as { ships: unknown }).ships).toEqual([{ id: '7', count: 10 }]);
   });
 
-  test('copying re-sends the source, deleting sends only the remove, a saved blueprint goes without corvana', async () => {
+  test('copying re-sends the source, deleting sends only the remove, a saved blueprint keeps its choices', async () => {
     const id = newPlayer();
     const d = await loggedIn(id);
     d.dispatch(createSquad('korsan', 100));
@@ -338,7 +343,7 @@ describe('write-through', () => {
     await d.idle();
     const sent = d.requests[d.requests.length - 1].variables?.blueprint as Record<string, unknown>;
     expect(sent).toMatchObject({ nick: 'Flip Ace', uid: d.app().blueprints[0].uid });
-    expect(sent.corvana).toBeUndefined();
+    expect(sent.corvana).toEqual({ flip: { arcspear: 1 } });
 
     const mark = d.requests.length;
     d.dispatch(deleteSquad(uid));

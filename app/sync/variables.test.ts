@@ -1,4 +1,9 @@
-import { FETCH_SQUADRONS } from '../../contract/sync';
+import {
+  FETCH_SQUADRONS,
+  FETCH_SQUADRONS_PLAIN,
+  SET_COLLECTION,
+  SET_COLLECTION_PLAIN,
+} from '../../contract/sync';
 import { createSyncClient, type FetchLike } from './client';
 import type { SquadRecord, WithExtraFields } from '../rules/types';
 
@@ -100,8 +105,29 @@ describe('variables', () => {
     const v = (sent[0].body.variables as { squadron: Record<string, unknown> }).squadron;
     expect(v.favourite).toBe(favourite);
     expect(v.vendor).toBeUndefined();
-    expect((v.pilots as Record<string, unknown>[])[0].corvana).toBeUndefined();
-    expect(record.pilots[0].corvana).toBeDefined(); // the record itself is untouched
+    // The entry's choices travel as they are kept.
+    expect((v.pilots as Record<string, unknown>[])[0].corvana).toEqual(record.pilots[0].corvana);
+  });
+
+  test('the points limit travels as the squad corvana; empty entry data and bad limits stay home', async () => {
+    const { client, sent } = capture('{}');
+    const base = squad();
+    const limited = {
+      ...base,
+      vendor: { corvana: { builder: 'Corvana', favourite: false, pointsLimit: 150 } },
+      pilots: [{ ...base.pilots[0], corvana: { flip: {}, expansions: {} } }],
+    };
+    await client.setSquadron(limited, user);
+    await client.setSquadron(
+      { ...base, vendor: { corvana: { builder: 'Corvana', pointsLimit: -4 } } },
+      user,
+    );
+    const [a, b] = sent.map(
+      (r) => (r.body.variables as { squadron: Record<string, unknown> }).squadron,
+    );
+    expect(a.corvana).toEqual({ pointsLimit: 150 });
+    expect((a.pilots as Record<string, unknown>[])[0]).not.toHaveProperty('corvana');
+    expect(b).not.toHaveProperty('corvana');
   });
 
   test('fields an imported squad carries beyond the usual ones are sent along', async () => {
@@ -127,7 +153,11 @@ describe('variables', () => {
       ships: [],
       pilots: [],
       upgrades: [],
+      // the device's own time of the change, so the server keeps the newer copy
+      timestamp: 1700000000,
     });
+    await client.setCollection({ expansions: {}, timestamp: null }, user);
+    expect(sent[1].body.variables).not.toHaveProperty('timestamp');
   });
 
   test('blueprint without its corvana extension; registration without e-mail has no email member', async () => {
@@ -202,6 +232,71 @@ describe('answers', () => {
     await expect(capture('<html>502</html>').client.deleteSquadron('x', user)).rejects.toThrow(
       SyntaxError,
     );
+  });
+
+  test('choices come back as maps; an older server that knows none of them gets the plain documents', async () => {
+    const body = {
+      data: {
+        removed: [],
+        squadrons: [
+          {
+            uid: 's',
+            corvana: { pointsLimit: 120 },
+            pilots: [
+              {
+                uid: 'p',
+                corvana: {
+                  flip: [{ upgrade: 'twin_core', id: 7 }],
+                  expansions: [{ slot: 'title', extra: 'missile' }],
+                },
+              },
+              { uid: 'q', corvana: { flip: [], expansions: null } },
+            ],
+          },
+        ],
+        blueprints: [{ uid: 'b', corvana: null }],
+      },
+    };
+    const { client } = capture(JSON.stringify(body));
+    const data = (await client.fetchSquadrons(user))!.data as Record<string, any>;
+    expect(data.squadrons[0].corvana).toEqual({ pointsLimit: 120 });
+    expect(data.squadrons[0].pilots[0].corvana).toEqual({
+      flip: { twin_core: 7 },
+      expansions: { title: 'missile' },
+    });
+    expect(data.squadrons[0].pilots[1]).not.toHaveProperty('corvana');
+    expect(data.blueprints[0]).not.toHaveProperty('corvana');
+
+    // An older server: refuses the new fields and the collection's time, takes the plain forms.
+    const sent: { query: string; variables?: Record<string, unknown> }[] = [];
+    const old = createSyncClient({
+      url: (p) => `http://127.0.0.1:9${p}`,
+      tokenFor: () => 'tok-1',
+      fetch: async (_url, init) => {
+        const req = JSON.parse(init.body) as { query: string; variables?: Record<string, unknown> };
+        sent.push(req);
+        const refused = req.query.includes('corvana') || req.query.includes('$timestamp');
+        return {
+          text: async () =>
+            refused
+              ? '{"errors":[{"message":"Cannot query field \\"corvana\\" on type \\"Squadron\\"."}]}'
+              : '{"data":{"removed":[],"squadrons":[]}}',
+        };
+      },
+    });
+    expect((await old.fetchSquadrons(user))!.data).toEqual({ removed: [], squadrons: [] });
+    await old.setCollection({ expansions: { '3': 1 }, timestamp: 1700000000 }, user);
+    expect(sent.map((r) => r.query)).toEqual([
+      FETCH_SQUADRONS,
+      FETCH_SQUADRONS_PLAIN,
+      SET_COLLECTION,
+      SET_COLLECTION_PLAIN,
+    ]);
+    expect(sent[3].variables).not.toHaveProperty('timestamp');
+    // A refusal for any other reason is no cue to fall back.
+    const other = capture('{"errors":[{"message":"Authentication required"}]}');
+    await other.client.fetchSquadrons(user);
+    expect(other.sent).toHaveLength(1);
   });
 
   test('a build without a server fails every call', async () => {
