@@ -1,3 +1,4 @@
+import { bumpPatch } from '../rules/versions';
 import {
   makeSquadsReducer,
   createSquad,
@@ -323,7 +324,7 @@ describe('SET_UPGRADE', () => {
     expect(entryOf(state).corvana).toEqual({ expansions: {} });
   });
 
-  test('the side of a two-sided card is recorded; FLIP_UPGRADE swaps it back and forth without a version change', () => {
+  test('the side of a two-sided card is recorded; FLIP_UPGRADE swaps it back and forth, a patch each', () => {
     const h = withShip();
     let state = h.run(setUpgrade('twincell', 9, 'uid-1', 'p1', 'Modification', 0));
     expect(entryOf(state).corvana).toEqual({ flip: { twincell: 9 } });
@@ -332,7 +333,8 @@ describe('SET_UPGRADE', () => {
     expect(entryOf(state).corvana!.flip).toEqual({ twincell: 8 });
     state = h.run(flipUpgrade('twincell', 8, 'uid-1', 'p1', 'mod', 0));
     expect(entryOf(state).corvana!.flip).toEqual({ twincell: 9 });
-    expect(first(state).version).toBe(version);
+    // A flip is an edit like any other: the newer version carries it to the player's other devices.
+    expect(first(state).version).toBe(bumpPatch(bumpPatch(version)));
   });
 });
 

@@ -109,6 +109,7 @@ export const SYNCED_SQUAD_EDIT_TYPES = [
   REMOVE_SHIP,
   SET_UPGRADE,
   TOGGLE_FAVOURITE_SQUAD,
+  FLIP_UPGRADE,
 ] as const satisfies readonly SquadAction['type'][];
 
 // ---- creators (fields in the order the actions list them) ----
@@ -451,11 +452,13 @@ export function makeSquadsReducer(deps: SquadsDeps) {
       }
       case FLIP_UPGRADE: {
         const a = action;
-        return withEntry(state, a.squadUid, a.pilotUid, (entry) => {
+        return withEntry(state, a.squadUid, a.pilotUid, (entry, squad) => {
           const other = cards.getFlipIdForUpgrade(a.upgrade, a.upgradeId);
           const corvana = corvanaOf(entry);
           if (!corvana.flip) corvana.flip = {};
           setOwn(corvana.flip, a.upgrade, other);
+          // The chosen side is part of the squad: a newer version carries it to other devices.
+          squad.version = bumpPatch(squad.version);
         });
       }
       case IMPORT_SQUADS:

@@ -1,5 +1,5 @@
 jest.mock('../data/cards.json', () => require('./testing/cards').storedCards, { virtual: true });
-import { saveBlueprint } from '../reducers/blueprints';
+import { removeBlueprint, saveBlueprint } from '../reducers/blueprints';
 import { increaseExpansion, increaseShip } from '../reducers/collection';
 import {
   addShip,
@@ -100,8 +100,12 @@ describe('full sync', () => {
     const held = await (await playerClient(server.url, id, 'Ilse')).data();
     expect(names(held.squadrons as SquadRecord[])).toEqual(['Quiet Lantern@1.1.1']);
     expect((held.blueprints as { nick: string }[]).map((b) => b.nick)).toEqual(['Lantern Ace']);
-    // The fresh server had no collection, so it reaches the server with the next count change.
-    expect(held.collection).toBeNull();
+    // The fresh server had no collection: the one made here before login went with the first sync.
+    expect(held.collection).toMatchObject({
+      expansions: [{ id: '3', count: 1 }],
+      ships: [{ id: '1', count: 1 }],
+      timestamp: Number(a.app().collection.timestamp),
+    });
     a.dispatch(increaseShip(1));
     await a.idle();
 
@@ -276,6 +280,53 @@ describe('full sync', () => {
     const held = (await p.data()).blueprints as { nick: string }[];
     expect(held.map((b) => b.nick).sort()).toEqual(['From Device', 'From Server', 'Server Nick']);
   });
+
+  test.each([
+    ['offline', 'offline' as const],
+    ['with its answer lost', 'loseAnswers' as const],
+  ])(
+    'a blueprint and a squad removed %s stay removed through the next syncs',
+    async (_what, mode) => {
+      const id = newPlayer();
+      const a = await loggedIn(id);
+      a.dispatch(createSquad('korsan', 100));
+      await a.idle();
+      const squadUid = a.app().squads[0].uid;
+      a.dispatch(addShip('pilot-1', 'skiff', 'dockhand', squadUid));
+      a.dispatch(saveBlueprint(a.app().squads[0].pilots[0], 'Keeper', 'korsan'));
+      await a.idle();
+      const blueprintUid = a.app().blueprints[0].uid;
+      const b = await loggedIn(id);
+      expect(b.app().squads.map((s) => s.uid)).toEqual([squadUid]);
+
+      a.line.mode = mode;
+      a.dispatch(deleteSquad(squadUid));
+      a.dispatch(removeBlueprint(blueprintUid));
+      a.dispatch(syncSquads()); // fails as well: the deletions wait in the stored state
+      await a.idle();
+      expect(a.app().deletions).toEqual({ squads: [squadUid], blueprints: [blueprintUid] });
+      // A restart keeps them: the stored tree is read back by a new store.
+      const restarted = await createSimDevice(server.url, 'restarted', {
+        app: { deletions: a.app().deletions },
+        version: 2,
+      });
+      await restarted.idle();
+      expect(restarted.app().deletions).toEqual(a.app().deletions);
+
+      a.line.mode = 'online';
+      for (const d of [a, b, a]) {
+        d.dispatch(syncSquads());
+        await d.idle();
+      }
+      for (const d of [a, b]) {
+        expect(d.app().squads).toEqual([]);
+        expect(d.app().blueprints).toEqual([]);
+      }
+      expect(a.app().deletions).toEqual({ squads: [], blueprints: [] });
+      const held = await (await playerClient(server.url, id, 'Ilse')).data();
+      expect(held).toMatchObject({ squadrons: [], blueprints: [] });
+    },
+  );
 
   test.each([
     ['without a token', null],

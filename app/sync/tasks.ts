@@ -161,10 +161,19 @@ export function createSyncTasks({
 
   // ---- full sync ----
 
-  async function collectionStep(ctx: Ctx, remote: RemoteCollection, user: SyncUser) {
+  async function collectionStep(ctx: Ctx, remote: RemoteCollection | null, user: SyncUser) {
     const local = ctx.getState().app.collection ?? {};
-    log('SYNC COLLECTION', { local: local.timestamp, remote: remote.timestamp });
+    log('SYNC COLLECTION', { local: local.timestamp, remote: remote?.timestamp });
     const ts = local.timestamp;
+    const changedHere = ts != null && ts !== 0 && ts !== '0';
+    if (!remote) {
+      // The server holds none yet: a change made here (perhaps offline) goes to it now.
+      if (changedHere) {
+        log('SEND FIRST COLLECTION TO SERVER');
+        await collectionQueue(() => client.setCollection(local, user));
+      }
+      return;
+    }
     const deviceWins =
       ts != null &&
       ts !== 0 &&
@@ -283,7 +292,8 @@ export function createSyncTasks({
       const answer: Answer = await client.fetchSquadrons(user);
       const data = answer && typeof answer === 'object' ? answer.data : undefined;
       if (!data || typeof data !== 'object') return;
-      if (data.collection) await collectionStep(ctx, data.collection as RemoteCollection, user);
+      if ('collection' in data)
+        await collectionStep(ctx, (data.collection ?? null) as RemoteCollection | null, user);
       if (data.squadrons) await squadronsStep(ctx, data, user);
       if (data.blueprints) await blueprintsStep(ctx, data, user);
       log('SYNC COMPLETED');
