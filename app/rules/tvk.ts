@@ -9,12 +9,14 @@ function exportedEntry(entry: PilotEntry): Record<string, unknown> {
   const fields = withExtraFields(entry);
   const set = (k: string, value: unknown) =>
     Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
-  for (const k of Object.keys(fields)) {
-    if (k === 'uid' || k === 'corvana' || k === 'vendor') continue;
-    set(k, fields[k]);
-  }
   const vendor = exportedEntryVendor(fields.vendor, entry.corvana);
-  if (vendor) set('vendor', vendor);
+  for (const k of Object.keys(fields)) {
+    if (k === 'uid' || k === 'corvana') continue;
+    if (k === 'vendor') {
+      if (vendor) set(k, vendor);
+    } else set(k, fields[k]);
+  }
+  if (vendor && !('vendor' in out)) set('vendor', vendor);
   return out;
 }
 
