@@ -12,7 +12,7 @@ import type { AppAction } from '../reducers/action';
 import { cards } from './cards';
 import { loadEntry } from './assembly';
 import { formatAllSquadsTVK, formatSquadTVK, parseTVK } from './tvk';
-import type { SquadRecord } from './types';
+import { withExtraFields, type SquadRecord } from './types';
 
 const reducer = () => {
   let n = 0;
@@ -105,7 +105,7 @@ describe('Corvana-only data through the TVK texts', () => {
       'vendor',
       'corvana',
     ]);
-    expect(back.pilots[0].vendor).toEqual({ elsewhere: { note: 'kept' } });
+    expect(withExtraFields(back.pilots[0]).vendor).toEqual({ elsewhere: { note: 'kept' } });
     expect(back.pilots[0].corvana).toEqual(entry.corvana);
   });
 
