@@ -4,6 +4,7 @@ import type { CollectionAction } from './collection';
 import type { CommandAction } from './commands';
 import type { FiguresAction } from './figures';
 import type { DeletionsAction } from './deletions';
+import type { DraftsAction } from './drafts';
 import type { NavAction } from './nav';
 import type { NotificationsAction } from './notifications';
 import type { StorageAction } from './root';
@@ -29,7 +30,8 @@ export type AppAction =
   | SyncSquadsAction
   | CommandAction
   | FiguresAction
-  | DeletionsAction;
+  | DeletionsAction
+  | DraftsAction;
 
 export type ActionType = AppAction['type'];
 

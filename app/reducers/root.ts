@@ -1,4 +1,4 @@
-// The state tree: `app` with its eight slices (in this order) and the navigation stack `nav`.
+// The state tree: `app` with its nine slices (in this order) and the navigation stack `nav`.
 import type { AppAction } from './action';
 import { collectionReducer, initialCollectionState, type CollectionState } from './collection';
 import {
@@ -13,6 +13,7 @@ import { loggerReducer, initialLoggerState, type LoggerState } from './logger';
 import { blueprintsReducer, initialBlueprintsState, type BlueprintsState } from './blueprints';
 import { figuresReducer, initialFiguresState, type FiguresState } from './figures';
 import { deletionsReducer, initialDeletionsState, type DeletionsState } from './deletions';
+import { draftsReducer, initialDraftsState, type DraftsState } from './drafts';
 import type { NavState } from './nav';
 import { isRecord } from '../rules/maps';
 
@@ -29,6 +30,7 @@ export interface AppState {
   blueprints: BlueprintsState;
   figures: FiguresState;
   deletions: DeletionsState;
+  drafts: DraftsState;
 }
 
 export interface RootState {
@@ -64,6 +66,7 @@ const sliceReducers: SliceReducers = {
   blueprints: blueprintsReducer,
   figures: figuresReducer,
   deletions: deletionsReducer,
+  drafts: draftsReducer,
 };
 
 export const APP_SLICES = Object.keys(sliceReducers) as (keyof AppState)[];
@@ -78,6 +81,7 @@ export const initialAppState: AppState = {
   blueprints: initialBlueprintsState,
   figures: initialFiguresState,
   deletions: initialDeletionsState,
+  drafts: initialDraftsState,
 };
 
 /**

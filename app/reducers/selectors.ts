@@ -5,6 +5,13 @@ import type { RootState } from './root';
 export const selectSquads = (s: RootState) => s.app.squads;
 export const selectCollection = (s: RootState) => s.app.collection;
 export const selectBlueprints = (s: RootState) => s.app.blueprints;
+/** The squad name typed on Edit Squadron and not yet confirmed, if any. */
+export const selectNameDraft = (s: RootState, squadUid: string): string | undefined => {
+  const names = s.app.drafts?.names;
+  return names && Object.prototype.hasOwnProperty.call(names, squadUid)
+    ? names[squadUid]
+    : undefined;
+};
 export const selectUser = (s: RootState) => s.app.user;
 /** When the server last refused the player's token, while no new login has followed. */
 export const selectSessionExpiredAt = (s: RootState) => s.app.user.sessionExpiredAt ?? null;

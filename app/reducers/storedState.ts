@@ -103,6 +103,7 @@ const SLICE_SCHEMAS = {
     pending: v.nullish(v.array(changeLine)),
   }),
   deletions: v.looseObject({ squads: v.array(text), blueprints: v.array(text) }),
+  drafts: v.looseObject({ names: v.record(v.string(), text) }),
 } satisfies Record<(typeof APP_SLICES)[number], v.GenericSchema>;
 
 export class StoredStateError extends Error {

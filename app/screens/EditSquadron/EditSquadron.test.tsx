@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigate } from '../../reducers/nav';
 import { StoreProvider } from '../../reducers/react';
 import { settableStore } from '../../reducers/testing/settableStore';
+import { createAppStore } from '../../reducers/store';
+import { navReducer } from '../../reducers/nav';
 import { makeNavigation } from '../Shell/navigation';
 import EditSquadron from './EditSquadron';
 
@@ -68,4 +70,41 @@ test('with no collection entered, the menu still leads to what to buy once the s
   await fireEvent.press(await screen.findByText('Fewest products to buy'));
   await act(async () => new Promise((ok) => setTimeout(ok, 600)));
   expect(dispatched).toContainEqual(navigate('MissingItems', { squadUid: 'sq1', faction: 'vesk' }));
+});
+
+test('a name typed and not yet confirmed survives a reload; leaving the field confirms it', async () => {
+  const items = new Map<string, string>();
+  const storage = {
+    getItem: async (k: string) => items.get(k) ?? null,
+    setItem: async (k: string, v: string) => void items.set(k, v),
+  };
+  items.set('storedState', JSON.stringify({ app: { squads: [squad(0)] }, version: 2 }));
+  const open = async () => {
+    const store = createAppStore(navReducer, () => undefined, { storage, effects: [] });
+    await store.whenIdle();
+    const navigation = makeNavigation<'EditSquad'>(
+      { key: 'id-1', routeName: 'EditSquad', params: { squadUid: 'sq1', faction: 'vesk' } },
+      store.dispatch,
+    );
+    const view = await render(
+      <StoreProvider store={store}>
+        <EditSquadron navigation={navigation} route={navigation.state} showMenu={() => undefined} />
+      </StoreProvider>,
+    );
+    return { store, view };
+  };
+
+  const first = await open();
+  await fireEvent.changeText(screen.getByLabelText('Name'), 'Night Watch Reborn');
+  await first.store.whenIdle();
+  expect(first.store.getState().app.squads[0].name).toBe('Night Watch'); // not confirmed yet
+  await first.view.unmount(); // the page is reloaded, or the app closed in the background
+
+  const second = await open();
+  expect(screen.getByLabelText('Name').props.value).toBe('Night Watch Reborn');
+  await fireEvent(screen.getByLabelText('Name'), 'blur');
+  await second.store.whenIdle();
+  expect(second.store.getState().app.squads[0].name).toBe('Night Watch Reborn');
+  expect(second.store.getState().app.drafts.names).toEqual({});
+  await second.view.unmount();
 });

@@ -7,7 +7,13 @@ import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import { copyShip, removeShip, renameSquad, toggleFavouriteSquad } from '../../reducers/squads';
-import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
+import {
+  selectCollection,
+  selectNameDraft,
+  selectSquads,
+  squadOfRoute,
+} from '../../reducers/selectors';
+import { setNameDraft } from '../../reducers/drafts';
 import type { RouteParams } from '../../reducers/routes';
 import type { SquadRecord, Unit } from '../../rules/types';
 import { cards } from '../../rules/cards';
@@ -71,6 +77,7 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
       ? { icon: factionIcon.icon, color: factionIcon.color }
       : null;
   const squadUid = params.squadUid;
+  const nameDraft = useAppSelector((s) => selectNameDraft(s, squadUid));
 
   const menuOptions: MenuOption[] = [
     {
@@ -147,6 +154,8 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
         favourite={!!squad?.vendor?.corvana?.favourite}
         onToggleFavourite={() => dispatch(toggleFavouriteSquad(squadUid))}
         onRename={(name) => dispatch(renameSquad(squadUid, name))}
+        nameDraft={nameDraft}
+        onNameDraft={(name) => dispatch(setNameDraft(squadUid, name))}
         menuOptions={menuOptions}
         onSearch={(n) => setNeedle(n ?? undefined)}
         rows={units}

@@ -15,6 +15,10 @@ export type LargeHeaderProps = {
   favourite?: boolean;
   onToggleFavourite?: () => void;
   onRename?: (name: string) => void;
+  /** A name typed earlier and not yet confirmed: the field starts from it. */
+  nameDraft?: string;
+  /** Told of every change to the field, so the typed name can be kept before it is confirmed. */
+  onNameDraft?: (name: string) => void;
   scrollPosY: Animated.Value;
   searchString?: string | null;
   onClear?: () => void;
@@ -29,13 +33,16 @@ export function LargeHeader(props: LargeHeaderProps) {
     favourite,
     onToggleFavourite,
     onRename,
+    nameDraft,
+    onNameDraft,
     scrollPosY,
     searchString,
     onClear,
     children,
   } = props;
-  // The field starts from the title as it was when the header was made; edits stay in the field.
-  const [name, setName] = useState(title ?? '');
+  // The field starts from the unconfirmed name, else from the title as it was when the header was
+  // made; edits stay in the field.
+  const [name, setName] = useState(nameDraft ?? title ?? '');
   return (
     <View style={styles.header}>
       <Animated.View style={{ opacity: scrollPosY.interpolate(largeTitleOpacity) }}>
@@ -50,7 +57,10 @@ export function LargeHeader(props: LargeHeaderProps) {
             <TextInput
               style={[styles.title, styles.rename]}
               value={name}
-              onChangeText={setName}
+              onChangeText={(text) => {
+                setName(text);
+                onNameDraft?.(text);
+              }}
               onBlur={() => onRename(name)}
               accessibilityLabel="Name"
               underlineColorAndroid="transparent"

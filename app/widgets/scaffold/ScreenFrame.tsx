@@ -28,6 +28,8 @@ export type ScreenFrameProps<T> = {
   favourite?: boolean;
   onToggleFavourite?: () => void;
   onRename?: (name: string) => void;
+  nameDraft?: string;
+  onNameDraft?: (name: string) => void;
   menuOptions?: MenuOption[];
   onSearch?: (needle: string | null) => void;
   searchPlaceholder?: string;
@@ -62,6 +64,8 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
     favourite,
     onToggleFavourite,
     onRename,
+    nameDraft,
+    onNameDraft,
   } = props;
   const {
     menuOptions,
@@ -125,6 +129,8 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
       favourite={favourite}
       onToggleFavourite={onToggleFavourite}
       onRename={onRename}
+      nameDraft={nameDraft}
+      onNameDraft={onNameDraft}
       scrollPosY={scrollPosY}
       searchString={searchText}
       onClear={() => searchChange(null)}
