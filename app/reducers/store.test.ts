@@ -175,6 +175,7 @@ describe('loading', () => {
       'blueprints',
       'figures',
       'deletions',
+      'drafts',
     ]);
     expect(state.app.tutorial).toEqual({ completed: true });
     expect(state.app.squads).toEqual([mockSquad('Old')]);
