@@ -14,6 +14,9 @@ import { loadEntry } from './assembly';
 import { formatAllSquadsTVK, formatSquadTVK, parseTVK } from './tvk';
 import { withExtraFields, type SquadRecord } from './types';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- parsed JSON, read by path
+type Loose = Record<string, any>;
+
 const reducer = () => {
   let n = 0;
   return makeSquadsReducer({ cards, uid: () => `uid-${++n}` });
@@ -60,7 +63,7 @@ describe('Corvana-only data through the TVK texts', () => {
     const squad = builtSquad();
     const text = format(squad);
     const value = parseTVK(text) as { container?: unknown[] };
-    const record = (value.container ? value.container[0] : value) as Record<string, any>;
+    const record = (value.container ? value.container[0] : value) as Loose;
     // Other builders read the community fields; ours sit only inside vendor.corvana.
     expect(record.pilots[0]).not.toHaveProperty('corvana');
     expect(record.pilots[0].vendor).toEqual({ corvana: squad.pilots[0].corvana });
@@ -83,7 +86,7 @@ describe('Corvana-only data through the TVK texts', () => {
     const { points, ...rest } = entry;
     const foreign = { ...rest, vendor: { elsewhere: { note: 'kept' } }, points };
     const text = formatAllSquadsTVK([{ ...squad, pilots: [foreign] }]);
-    const exported = (parseTVK(text) as { container: Record<string, any>[] }).container[0];
+    const exported = (parseTVK(text) as { container: Loose[] }).container[0];
     expect(Object.keys(exported.pilots[0])).toEqual([
       'ship',
       'name',
@@ -127,6 +130,6 @@ describe('Corvana-only data through the TVK texts', () => {
     const { vendor: _v, ...squad } = builtSquad();
     const plain = { ...squad, pilots: squad.pilots.map(({ corvana: _c, ...e }) => e) };
     expect(parseTVK(formatSquadTVK(plain))).not.toHaveProperty('vendor');
-    expect((parseTVK(formatSquadTVK(plain)) as any).pilots[0]).not.toHaveProperty('vendor');
+    expect((parseTVK(formatSquadTVK(plain)) as Loose).pilots[0]).not.toHaveProperty('vendor');
   });
 });

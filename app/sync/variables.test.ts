@@ -258,6 +258,7 @@ describe('answers', () => {
       },
     };
     const { client } = capture(JSON.stringify(body));
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- parsed JSON, read by path
     const data = (await client.fetchSquadrons(user))!.data as Record<string, any>;
     expect(data.squadrons[0].corvana).toEqual({ pointsLimit: 120 });
     expect(data.squadrons[0].pilots[0].corvana).toEqual({

@@ -5,6 +5,7 @@ import { uid } from '../../platform/uid';
 import { removeBlueprint } from '../../reducers/blueprints';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
+import { usePickOnce } from '../Shell/pickOnce';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import {
   selectBlueprints,
@@ -76,14 +77,11 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
     [squad, params, collection, blueprints, squads, needle, hide],
   );
 
-  const pick = useCallback(
-    (item: PilotItem | BlueprintItem) => {
-      const { actions, back: steps } = pickActions(item, params, uid);
-      actions.forEach(dispatch);
-      for (let i = 0; i < steps; i++) dispatch(back());
-    },
-    [dispatch, params],
-  );
+  const pick = usePickOnce((item: PilotItem | BlueprintItem) => {
+    const { actions, back: steps } = pickActions(item, params, uid);
+    actions.forEach(dispatch);
+    for (let i = 0; i < steps; i++) dispatch(back());
+  });
 
   const menuOptions = unavailableToggle(collection, hide, setHide);
 

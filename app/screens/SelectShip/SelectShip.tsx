@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
+import { usePickOnce } from '../Shell/pickOnce';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { AvailabilityCount, unavailableToggle } from '../../widgets/cards/AvailabilityCount';
@@ -62,18 +63,16 @@ function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
 
   const menuOptions = unavailableToggle(collection, hide, setHide);
 
+  const open = usePickOnce((ship: ShipItem) =>
+    dispatch(navigate('SelectPilot', { ...params, ship: ship.name, tvk: ship.tvk })),
+  );
   const renderRow = useCallback(
     (ship: ShipItem) => (
-      <CardRow
-        testID={`ship-${ship.tvk}`}
-        onPress={() =>
-          dispatch(navigate('SelectPilot', { ...params, ship: ship.name, tvk: ship.tvk }))
-        }
-      >
+      <CardRow testID={`ship-${ship.tvk}`} onPress={() => open(ship)}>
         <ShipRow ship={ship} />
       </CardRow>
     ),
-    [dispatch, params],
+    [open],
   );
 
   return (

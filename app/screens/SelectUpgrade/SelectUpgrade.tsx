@@ -4,6 +4,7 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
+import { usePickOnce } from '../Shell/pickOnce';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import { setUpgrade } from '../../reducers/squads';
 import {
@@ -68,22 +69,23 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
     return hide ? withoutUnavailable(counted) : counted;
   }, [opened, params, squads, collection, needle, hide]);
 
+  const putOnce = usePickOnce((u: UpgradeOffer['upgrade'], expandSlot?: string) => {
+    dispatch(
+      setUpgrade(
+        u.tvk,
+        u.id,
+        params.squadUid,
+        params.pilotUid,
+        params.slot,
+        params.slotIndex,
+        expandSlot,
+      ),
+    );
+    dispatch(back());
+  });
   const pick = useCallback(
     (u: UpgradeOffer['upgrade']) => {
-      const put = (expandSlot?: string) => {
-        dispatch(
-          setUpgrade(
-            u.tvk,
-            u.id,
-            params.squadUid,
-            params.pilotUid,
-            params.slot,
-            params.slotIndex,
-            expandSlot,
-          ),
-        );
-        dispatch(back());
-      };
+      const put = (expandSlot?: string) => putOnce(u, expandSlot);
       const options = choiceOptions(u);
       if (options)
         showAlert(
@@ -93,7 +95,7 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
         );
       else put();
     },
-    [dispatch, params],
+    [putOnce],
   );
 
   const menuOptions = unavailableToggle(collection, hide, setHide);

@@ -56,6 +56,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('a push shows the new screen in one draw; covered screens stay mounted, hidden and still follow the store', async () => {
+  jest.useFakeTimers();
   const store = await loadedStore();
   await render(
     <StoreProvider store={store}>
@@ -70,6 +71,9 @@ test('a push shows the new screen in one draw; covered screens stay mounted, hid
   for (const covered of ['Main', 'Feedback']) {
     expect(holder(covered).props).toMatchObject({ 'aria-hidden': true, pointerEvents: 'none' });
   }
+  // Shown at once, and taking taps once it has slid in.
+  expect(holder('Account').props).toMatchObject({ 'aria-hidden': false, pointerEvents: 'none' });
+  await act(async () => jest.advanceTimersByTime(PUSH_MS + 50));
   expect(holder('Account').props).toMatchObject({ 'aria-hidden': false, pointerEvents: 'auto' });
 
   await act(async () => store.dispatch(createSquad('vesk', 100)));
@@ -91,10 +95,13 @@ test('a popped screen stays mounted while it slides out, then goes; the one belo
   await act(async () => store.dispatch(back()));
 
   expect(holder('Feedback').props).toMatchObject({ 'aria-hidden': true, pointerEvents: 'none' });
-  expect(holder('Main').props).toMatchObject({ 'aria-hidden': false, pointerEvents: 'auto' });
+  // Uncovered at once for screen readers; taps wait for the slide, or they would land on the
+  // screen below while the player aimed at the one leaving.
+  expect(holder('Main').props).toMatchObject({ 'aria-hidden': false, pointerEvents: 'none' });
   expect([...mounts.values()]).toEqual([1, 1]);
 
   await act(async () => jest.advanceTimersByTime(PUSH_MS + 50));
+  expect(holder('Main').props).toMatchObject({ pointerEvents: 'auto' });
   expect(screen.queryByTestId('probe-Feedback', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByTestId('probe-Main')).toBeTruthy();
   expect(mounts.get('Main')).toBe(1);

@@ -8,18 +8,23 @@ import { makeNavigation } from './navigation';
 import { screens } from './registry';
 import { isRouteName } from '../../reducers/routes';
 
-export const PUSH_MS = 250;
+import { PUSH_MS } from './timing';
+
+export { PUSH_MS };
 
 const StackScreen = memo(function StackScreen({
   route,
   showMenu,
   slide,
   covered,
+  moving,
 }: {
   route: NavRoute;
   showMenu: () => void;
   slide: Animated.Value | null;
   covered: boolean;
+  /** a screen change is under way: taps would land on a screen the player did not aim at */
+  moving: boolean;
 }) {
   const dispatch = useAppDispatch();
   const navigation = useMemo(() => makeNavigation(route, dispatch), [route, dispatch]);
@@ -27,7 +32,7 @@ const StackScreen = memo(function StackScreen({
   return (
     <Animated.View
       style={[styles.screen, slide ? { transform: [{ translateX: slide }] } : null]}
-      pointerEvents={covered ? 'none' : 'auto'}
+      pointerEvents={covered || moving ? 'none' : 'auto'}
       accessibilityElementsHidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       // The two above do nothing on the web, where screen readers go by aria-hidden.
@@ -53,6 +58,7 @@ export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }
   const { width } = useWindowDimensions();
   const slides = useRef(new Map<string, Animated.Value>()).current;
   const [drawn, setDrawn] = useState<Drawn>({ nav, leaving: [], slide: null });
+  const [settled, setSettled] = useState<Slide | null>(null);
 
   // The routes shown follow `nav` in the same draw (a pushed screen appears at once, off to the
   // right); only the popped routes still sliding out are kept apart until their slide ends.
@@ -98,6 +104,7 @@ export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }
     const easing = push ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic);
     Animated.timing(value, { toValue: to, duration: PUSH_MS, easing, useNativeDriver: true }).start(
       () => {
+        setSettled(slide);
         if (push) {
           slides.delete(key);
           return;
@@ -111,6 +118,7 @@ export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }
   // One list, so a popped screen keeps its place (and stays mounted) while it slides out.
   const routes = current.nav.routes;
   const topIndex = routes.length - 1;
+  const moving = current.slide !== null && current.slide !== settled;
   return (
     <>
       {[...routes, ...current.leaving].map((route, i) => (
@@ -120,6 +128,7 @@ export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }
           showMenu={showMenu}
           slide={slides.get(route.key) ?? null}
           covered={i !== topIndex}
+          moving={moving}
         />
       ))}
     </>
