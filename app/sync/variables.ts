@@ -89,13 +89,17 @@ function entryChoicesFromAnswer(record: unknown): void {
   if (!record || typeof record !== 'object') return;
   const r = record as Loose;
   if (!('corvana' in r)) return;
-  const fetched = r.corvana as FetchedEntryChoices;
-  const out: EntryChoicesInput = {};
-  if (fetched && Array.isArray(fetched.flip) && fetched.flip.length > 0)
-    out.flip = Object.fromEntries(fetched.flip.map((c) => [c.upgrade, c.id]));
-  if (fetched && Array.isArray(fetched.expansions) && fetched.expansions.length > 0)
-    out.expansions = Object.fromEntries(fetched.expansions.map((c) => [c.slot, c.extra]));
-  if (out.flip || out.expansions) r.corvana = out;
+  const fetched = r.corvana as FetchedEntryChoices | EntryChoicesInput;
+  // Lists of pairs as answered; maps (already tidied) are kept as they are.
+  const flip = fetched?.flip;
+  const expansions = fetched?.expansions;
+  const choices = entryChoices({
+    flip: Array.isArray(flip) ? Object.fromEntries(flip.map((c) => [c.upgrade, c.id])) : flip,
+    expansions: Array.isArray(expansions)
+      ? Object.fromEntries(expansions.map((c) => [c.slot, c.extra]))
+      : expansions,
+  });
+  if (choices) r.corvana = choices;
   else delete r.corvana;
 }
 
