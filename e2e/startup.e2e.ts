@@ -57,6 +57,8 @@ test('a change written to device storage is there after a reload', async () => {
     'logger',
     'blueprints',
     'figures',
+    'deletions',
+    'drafts',
   ]);
 
   await page.reload();

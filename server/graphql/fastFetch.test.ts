@@ -181,17 +181,18 @@ describe.each(engines().map((e) => [e.name, e] as const))('compiled fetch on %s'
         JSON.parse(Buffer.concat((await compiled(FETCH_SQUADRONS)!.run(st, user))!.body).toString())
           .data;
       // Same length on purpose: only the record's rev can tell the two texts apart.
-      const write = (st: Storage, name: string) => {
-        const s = { uid: 'same', version: '1', name };
-        return st.setSquadron(user, 'same', s, sentSquadron.render(s));
+      const write = (st: Storage, name: string, uid = 'same') => {
+        const s = { uid, version: '1', name };
+        return st.setSquadron(user, uid, s, sentSquadron.render(s));
       };
       await write(storage, 'first');
       expect((await fetchVia(other)).squadrons[0].name).toBe('first');
       expect((await fetchVia(storage)).squadrons[0].name).toBe('first');
       await write(other, 'later');
       expect((await fetchVia(storage)).squadrons[0].name).toBe('later');
+      // A removed uid stays removed; another record of the same length takes its place.
       await storage.removeSquadron(user, 'same');
-      await write(storage, 'again');
+      await write(storage, 'again', 'sane');
       expect((await fetchVia(other)).squadrons.map((q: { name: string }) => q.name)).toEqual([
         'again',
       ]);

@@ -48,22 +48,30 @@ function checkUpgrades(v: Json | undefined, where: string): void {
 
 const MAX_CHOICES = 100;
 
-// An entry's chosen sides and extra slots: maps from upgrade key to card id and slot key to slot key.
-function checkEntryChoices(v: Json | undefined, where: string): void {
-  if (v === undefined || v === null) return;
+// An entry's chosen sides and extra slots come as maps (upgrade key → card id, slot key → slot
+// key) and are kept as the lists of pairs the fetch answers with.
+function checkEntryChoices(v: Json | undefined, where: string): Json | undefined {
+  if (v === undefined || v === null) return v;
   if (!isObject(v)) throw new InputError(`${where} must be an object`);
   const { flip, expansions } = v;
+  const out: JsonObject = {};
   if (flip !== undefined && flip !== null) {
-    if (!isObject(flip) || !Object.values(flip).every((id) => Number.isInteger(id) && Math.abs(id as number) < 2 ** 31))
+    if (
+      !isObject(flip) ||
+      !Object.values(flip).every((id) => Number.isInteger(id) && Math.abs(id as number) < 2 ** 31)
+    )
       throw new InputError(`${where}.flip must be a map from upgrade key to card id`);
     if (Object.keys(flip).length > MAX_CHOICES) throw new InputError(`${where}.flip is too long`);
+    out.flip = Object.entries(flip).map(([upgrade, id]) => ({ upgrade, id }));
   }
   if (expansions !== undefined && expansions !== null) {
     if (!isObject(expansions) || !Object.values(expansions).every((k) => typeof k === 'string'))
       throw new InputError(`${where}.expansions must be a map from slot key to slot key`);
     if (Object.keys(expansions).length > MAX_CHOICES)
       throw new InputError(`${where}.expansions is too long`);
+    out.expansions = Object.entries(expansions).map(([slot, extra]) => ({ slot, extra }));
   }
+  return out;
 }
 
 function checkSquadChoices(v: Json | undefined, where: string): void {
@@ -93,7 +101,7 @@ export function checkSquadron(value: unknown): JsonObject {
       for (const k of ['uid', 'ship', 'name']) optional(p, k, 'string', where);
       optional(p, 'points', 'number', where);
       checkUpgrades(p.upgrades, `${where}.upgrades`);
-      checkEntryChoices(p.corvana, `${where}.corvana`);
+      if (p.corvana !== undefined) p.corvana = checkEntryChoices(p.corvana, `${where}.corvana`)!;
     });
   }
   return value;
@@ -105,6 +113,7 @@ export function checkBlueprint(value: unknown): JsonObject {
   for (const k of ['faction', 'nick', 'ship', 'name']) optional(value, k, 'string', 'blueprint');
   optional(value, 'points', 'number', 'blueprint');
   checkUpgrades(value.upgrades, 'blueprint.upgrades');
-  checkEntryChoices(value.corvana, 'blueprint.corvana');
+  if (value.corvana !== undefined)
+    value.corvana = checkEntryChoices(value.corvana, 'blueprint.corvana')!;
   return value;
 }

@@ -120,10 +120,8 @@ const Upgrades = new GraphQLObjectType<Record<string, unknown>>({
   ) as GraphQLFieldConfigMap<Record<string, unknown>, RequestContext>,
 });
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-// Stored as the maps the app keeps; answered as lists of pairs, which a selection can name.
+// Kept as the lists of pairs they are answered as (the input's maps are turned into them when
+// checked), so a fetch renders them like any other stored field.
 const FlipChoice = new GraphQLObjectType({
   name: 'FlipChoice',
   fields: { upgrade: { type: nn(GraphQLString) }, id: { type: nn(GraphQLInt) } },
@@ -132,34 +130,20 @@ const SlotChoice = new GraphQLObjectType({
   name: 'SlotChoice',
   fields: { slot: { type: nn(GraphQLString) }, extra: { type: nn(GraphQLString) } },
 });
-const EntryChoices = new GraphQLObjectType<Record<string, unknown>>({
+const EntryChoices = new GraphQLObjectType({
   name: 'EntryChoices',
   description: 'The chosen sides of two-sided cards and the chosen extra slots of one entry.',
   fields: {
-    flip: {
-      type: list(nn(FlipChoice)),
-      resolve: (c) =>
-        isMap(c.flip) ? Object.entries(c.flip).map(([upgrade, id]) => ({ upgrade, id })) : null,
-    },
-    expansions: {
-      type: list(nn(SlotChoice)),
-      resolve: (c) =>
-        isMap(c.expansions)
-          ? Object.entries(c.expansions).map(([slot, extra]) => ({ slot, extra }))
-          : null,
-    },
+    flip: { type: list(nn(FlipChoice)) },
+    expansions: { type: list(nn(SlotChoice)) },
   },
 });
-const SquadChoices = new GraphQLObjectType<Record<string, unknown>>({
+const SquadChoices = new GraphQLObjectType({
   name: 'SquadChoices',
   fields: { pointsLimit: { type: GraphQLInt } },
 });
-const choicesField = <T extends GraphQLObjectType>(type: T) => ({
-  type,
-  resolve: (record: Record<string, unknown>) => (isMap(record.corvana) ? record.corvana : null),
-});
 
-const Pilot = new GraphQLObjectType<Record<string, unknown>>({
+const Pilot = new GraphQLObjectType({
   name: 'Pilot',
   fields: {
     uid: { type: GraphQLID },
@@ -167,11 +151,11 @@ const Pilot = new GraphQLObjectType<Record<string, unknown>>({
     name: { type: GraphQLString },
     points: { type: GraphQLFloat },
     upgrades: { type: Upgrades },
-    corvana: choicesField(EntryChoices),
+    corvana: { type: EntryChoices },
   },
 });
 
-const Squadron = new GraphQLObjectType<Record<string, unknown>>({
+const Squadron = new GraphQLObjectType({
   name: 'Squadron',
   fields: {
     uid: { type: nn(GraphQLID) },
@@ -181,12 +165,12 @@ const Squadron = new GraphQLObjectType<Record<string, unknown>>({
     version: { type: GraphQLString },
     description: { type: GraphQLString },
     favourite: { type: GraphQLBoolean },
-    corvana: choicesField(SquadChoices),
+    corvana: { type: SquadChoices },
     pilots: { type: list(Pilot) },
   },
 });
 
-const Blueprint = new GraphQLObjectType<Record<string, unknown>>({
+const Blueprint = new GraphQLObjectType({
   name: 'Blueprint',
   fields: {
     uid: { type: nn(GraphQLID) },
@@ -196,7 +180,7 @@ const Blueprint = new GraphQLObjectType<Record<string, unknown>>({
     name: { type: GraphQLString },
     points: { type: GraphQLFloat },
     upgrades: { type: Upgrades },
-    corvana: choicesField(EntryChoices),
+    corvana: { type: EntryChoices },
   },
 });
 
