@@ -104,8 +104,7 @@ export async function runConvergence(
     devices.push(d);
   }
 
-  // The server holds a collection from the start: an answer without one skips the collection
-  // step, so a device's collection would reach the server only with its next count change.
+  // The server holds a collection from the start, so every run compares the stamps of one.
   devices[0].dispatch(increaseExpansion(99));
   await devices[0].idle();
   for (const d of devices) {
