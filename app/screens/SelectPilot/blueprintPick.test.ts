@@ -71,3 +71,43 @@ test.each(forcedRows)(
     expect(entry.points).toBe(saved.points);
   },
 );
+
+test('a blueprint keeps its chosen extra slot and the card in it, and its flipped side', () => {
+  let n = 0;
+  const reducer = makeSquadsReducer({ cards, uid: () => `uid-${++n}` });
+  const run = (state: SquadsState, actions: AppAction[]) => actions.reduce(reducer, state);
+  const hookjaw = cards.db.ships.find((s) => s.name === 'Hookjaw Fighter')!;
+  const ace = cards.db.pilots.find((p) => p.ship === hookjaw.name && p.slots.includes('Elite'))!;
+  const cradle = cards.db.upgrades.find((u) => u.tvk === 'weaponcradle')!;
+  const coldStart = cards.db.upgrades.find((u) => u.tvk === 'coldstart')!;
+  const torpedo = cards.db.upgrades.find((u) => u.slot === 'Torpedo' && !u.ship && !u.faction)!;
+  const saved = run(
+    [],
+    [
+      createSquad('vesk', 100),
+      addShip('p1', hookjaw.tvk, ace.tvk, 'uid-1'),
+      setUpgrade(coldStart.tvk, coldStart.dualCard!, 'uid-1', 'p1', 'Elite', 0),
+      setUpgrade(cradle.tvk, cradle.id, 'uid-1', 'p1', 'Title', 0, 'Torpedo'),
+      setUpgrade(torpedo.tvk, torpedo.id, 'uid-1', 'p1', 'Torpedo', 0),
+    ],
+  )[0].pilots[0];
+  expect(saved.corvana?.expansions).toEqual({ title: 'torpedo' });
+  const blueprint: Blueprint = { ...saved, uid: 'bp-1', nick: 'Cradle', faction: 'vesk' };
+  const params = { faction: 'vesk', ship: hookjaw.name, tvk: hookjaw.tvk };
+  const [item] = buildPilotList(
+    params,
+    undefined,
+    undefined,
+    [blueprint],
+    undefined,
+    false,
+    cards,
+  ).filter(isBlueprint);
+  const state = run([], [createSquad('vesk', 100)]);
+  const { actions } = pickActions(item, { ...params, squadUid: state[0].uid }, () => 'p2');
+  const picked = run(state, actions)[0].pilots[0];
+  expect(picked.upgrades.torpedo).toEqual([torpedo.tvk]);
+  expect(picked.upgrades.title).toEqual([cradle.tvk]);
+  expect(picked.corvana).toEqual(saved.corvana);
+  expect(picked.points).toBe(saved.points);
+});

@@ -8,7 +8,12 @@ import type { AppAction } from '../../reducers/action';
 import { addShip, replacePilot, setUpgrade } from '../../reducers/squads';
 
 export type PilotItem = PilotRecord & { available: number | undefined };
-export type BlueprintItem = Unit & { nick: string; blueprintUid: string };
+export type BlueprintItem = Unit & {
+  nick: string;
+  blueprintUid: string;
+  /** the saved build's chosen extra slots: slot key of the giving upgrade → extra slot key */
+  expansions?: Record<string, string>;
+};
 export type HeaderItem = { header: 'Blueprints' };
 export type PilotListItem = PilotItem | HeaderItem | BlueprintItem;
 
@@ -59,7 +64,13 @@ export function buildPilotList(
       unit = undefined;
     }
     // A blueprint whose pilot no longer assembles has nothing to show.
-    if (unit) prints.push({ ...unit, nick: bp.nick, blueprintUid: bp.uid });
+    if (unit)
+      prints.push({
+        ...unit,
+        nick: bp.nick,
+        blueprintUid: bp.uid,
+        ...(bp.corvana?.expansions ? { expansions: { ...bp.corvana.expansions } } : {}),
+      });
   }
   return prints.length > 0 ? [...items, { header: 'Blueprints' }, ...prints] : items;
 }
@@ -106,7 +117,15 @@ export function pickActions(
           for (const g of up.grants ?? [])
             if (g.type === 'slot' && g.forced_tvk)
               forced.set(g.forced_tvk, (forced.get(g.forced_tvk) ?? 0) + 1);
-    for (const key of Object.keys(item.upgrades)) {
+    // The cards that chose an extra slot go first, with their choice, so that slot is there for
+    // the card saved in it.
+    const expansions = item.expansions ?? {};
+    const keys = Object.keys(item.upgrades);
+    const ordered = [
+      ...keys.filter((k) => Object.prototype.hasOwnProperty.call(expansions, k)),
+      ...keys.filter((k) => !Object.prototype.hasOwnProperty.call(expansions, k)),
+    ];
+    for (const key of ordered) {
       let index = 0;
       for (const up of item.upgrades[key]) {
         if (isMarker(up)) continue;
@@ -115,7 +134,11 @@ export function pickActions(
           forced.set(up.tvk, placed - 1);
           continue;
         }
-        actions.push(setUpgrade(up.tvk, up.id, params.squadUid, pilotUid, key, index));
+        const chosen =
+          index === 0 && Object.prototype.hasOwnProperty.call(expansions, key)
+            ? expansions[key]
+            : undefined;
+        actions.push(setUpgrade(up.tvk, up.id, params.squadUid, pilotUid, key, index, chosen));
         index++;
       }
     }
