@@ -1,4 +1,4 @@
-// The state tree: `app` with its nine slices (in this order) and the navigation stack `nav`.
+// The state tree: `app` with its ten slices (in this order) and the navigation stack `nav`.
 import type { AppAction } from './action';
 import { collectionReducer, initialCollectionState, type CollectionState } from './collection';
 import {
