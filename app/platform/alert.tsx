@@ -6,7 +6,15 @@ import type { AlertButton } from './alertTypes';
 export type { AlertButton };
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+  const cancelable = !!buttons?.some((b) => b.style === 'cancel');
+  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }], {
+    cancelable,
+  });
+}
+
+/** The system dialog handles the hardware back button itself. */
+export function cancelShownAlert(): boolean {
+  return false;
 }
 
 /** Phones need no host for the system dialogs. */

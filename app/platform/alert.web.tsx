@@ -32,9 +32,19 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 function close(dialog: Dialog, button: AlertButton | null): void {
+  // A second tap that lands before the dialog is gone chooses nothing more.
+  if (!queue.some((d) => d.id === dialog.id)) return;
   queue = queue.filter((d) => d.id !== dialog.id);
   emit();
   button?.onPress?.();
+}
+
+/** Closes the dialog on screen as its cancel button would (back button); false when none is shown. */
+export function cancelShownAlert(): boolean {
+  const dialog = queue[0];
+  if (!dialog) return false;
+  close(dialog, dialog.cancel);
+  return true;
 }
 
 function subscribe(listener: () => void): () => void {

@@ -15,6 +15,10 @@ export const REMOVE_BLUEPRINT = 'REMOVE_BLUEPRINT';
 export const ADD_SYNCED_BLUEPRINT = 'ADD_SYNCED_BLUEPRINT';
 // Dispatched by the sync only, which builds the record itself.
 export const REMOVE_SYNCED_BLUEPRINT = 'REMOVE_SYNCED_BLUEPRINT';
+// An undoable removal: gone from the list at once, sent to the server (REMOVE_BLUEPRINT) only when
+// the undo time is over.
+export const SET_ASIDE_BLUEPRINT = 'SET_ASIDE_BLUEPRINT';
+export const RESTORE_BLUEPRINT = 'RESTORE_BLUEPRINT';
 
 export type SaveBlueprintAction = {
   type: typeof SAVE_BLUEPRINT;
@@ -25,11 +29,19 @@ export type SaveBlueprintAction = {
 export type RemoveBlueprintAction = { type: typeof REMOVE_BLUEPRINT; uid: string };
 export type AddSyncedBlueprintAction = { type: typeof ADD_SYNCED_BLUEPRINT; blueprint: Blueprint };
 export type RemoveSyncedBlueprintAction = { type: typeof REMOVE_SYNCED_BLUEPRINT; uid: string };
+export type SetAsideBlueprintAction = { type: typeof SET_ASIDE_BLUEPRINT; uid: string };
+export type RestoreBlueprintAction = {
+  type: typeof RESTORE_BLUEPRINT;
+  blueprint: Blueprint;
+  index: number;
+};
 export type BlueprintAction =
   | SaveBlueprintAction
   | RemoveBlueprintAction
   | AddSyncedBlueprintAction
-  | RemoveSyncedBlueprintAction;
+  | RemoveSyncedBlueprintAction
+  | SetAsideBlueprintAction
+  | RestoreBlueprintAction;
 
 export const saveBlueprint = (
   unit: PilotEntry,
@@ -54,6 +66,16 @@ export const removeSyncedBlueprint = (uid: string): RemoveSyncedBlueprintAction 
   uid,
 });
 
+export const setAsideBlueprint = (uid: string): SetAsideBlueprintAction => ({
+  type: SET_ASIDE_BLUEPRINT,
+  uid,
+});
+export const restoreBlueprint = (blueprint: Blueprint, index: number): RestoreBlueprintAction => ({
+  type: RESTORE_BLUEPRINT,
+  blueprint,
+  index,
+});
+
 export function blueprintsReducer(
   state: BlueprintsState = initialBlueprintsState,
   action: AppAction,
@@ -69,7 +91,8 @@ export function blueprintsReducer(
       return [...state, copy];
     }
     case REMOVE_BLUEPRINT:
-    case REMOVE_SYNCED_BLUEPRINT: {
+    case REMOVE_SYNCED_BLUEPRINT:
+    case SET_ASIDE_BLUEPRINT: {
       const id = action.uid;
       if (!state.some((b) => b.uid === id)) return state;
       return state.filter((b) => b.uid !== id);
@@ -79,6 +102,12 @@ export function blueprintsReducer(
       return [...state, reassembleBlueprint(action.blueprint, cards)];
     case CARDS_REPRICED:
       return replaceRecords(state, action.blueprints);
+    case RESTORE_BLUEPRINT: {
+      const { blueprint, index } = action;
+      if (!blueprint || state.some((b) => b.uid === blueprint.uid)) return state;
+      const at = Math.max(0, Math.min(state.length, Math.floor(index) || 0));
+      return [...state.slice(0, at), cloneJSON(blueprint), ...state.slice(at)];
+    }
     default:
       return state;
   }

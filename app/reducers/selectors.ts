@@ -1,6 +1,8 @@
 // The reads the screens share. Each returns an object already in the state (or a value), so a
 // component selecting it re-renders only when that part changed.
 import type { RootState } from './root';
+import type { SquadRecord } from '../rules/types';
+import { checkSquad, pointsLimitOf, type SquadProblem } from '../rules/squadCheck';
 
 export const selectSquads = (s: RootState) => s.app.squads;
 export const selectCollection = (s: RootState) => s.app.collection;
@@ -46,3 +48,20 @@ export function pilotOfRoute<P extends WithUid>(
   const pilotUid = paramOf(route, 'pilotUid');
   return squad.pilots.find((p) => p.uid === pilotUid);
 }
+
+// One check per squad record: the slice copies a squad on every change, so the record itself is
+// the cache key and a list of a thousand squads re-checks only the one that changed.
+const problemsCache = new WeakMap<SquadRecord, SquadProblem[]>();
+
+/** The squad check's findings for one squad, computed once per record. */
+export function selectSquadProblems(squad: SquadRecord): SquadProblem[] {
+  let problems = problemsCache.get(squad);
+  if (!problems) {
+    problems = checkSquad(squad);
+    problemsCache.set(squad, problems);
+  }
+  return problems;
+}
+
+/** The points a squad has left under its limit (negative when over). */
+export const pointsLeftOf = (squad: SquadRecord): number => pointsLimitOf(squad) - squad.points;

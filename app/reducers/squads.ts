@@ -10,6 +10,7 @@ import { cloneJSON, hasOwn, setOwn } from '../rules/maps';
 import { importSquadRecords } from '../rules/importSquads';
 import { realignSlot, slotLayout, slotsTakenAway } from '../rules/slotLayout';
 import { CARDS_REPRICED, replaceRecords } from './figures';
+import { DEFAULT_POINTS_LIMIT } from '../rules/squadCheck';
 
 // ---- action types ----
 export const CREATE_SQUAD = 'CREATE_SQUAD';
@@ -24,6 +25,11 @@ export const REMOVE_SHIP = 'REMOVE_SHIP';
 export const SET_UPGRADE = 'SET_UPGRADE';
 export const FLIP_UPGRADE = 'FLIP_UPGRADE';
 export const IMPORT_SQUADS = 'IMPORT_SQUADS';
+export const SET_POINTS_LIMIT = 'SET_POINTS_LIMIT';
+// An undoable delete: the squad leaves the list at once, but the server hears of the delete only
+// when the undo time is over (a DELETE_SQUAD then), so an undone delete leaves nothing behind there.
+export const SET_ASIDE_SQUAD = 'SET_ASIDE_SQUAD';
+export const RESTORE_SQUAD = 'RESTORE_SQUAD';
 
 export type CreateSquadAction = { type: typeof CREATE_SQUAD; faction: string; points: number };
 export type CopySquadAction = { type: typeof COPY_SQUAD; squadUid: string };
@@ -67,6 +73,18 @@ export type FlipUpgradeAction = {
   slotIndex: number;
 };
 export type ImportSquadsAction = { type: typeof IMPORT_SQUADS; data: unknown };
+export type SetPointsLimitAction = {
+  type: typeof SET_POINTS_LIMIT;
+  squadUid: string;
+  limit: number;
+};
+export type SetAsideSquadAction = { type: typeof SET_ASIDE_SQUAD; squadUid: string };
+export type RestoreSquadAction = {
+  type: typeof RESTORE_SQUAD;
+  squad: SquadRecord;
+  /** Where it stood in the list. */
+  index: number;
+};
 
 export type SquadAction =
   | CreateSquadAction
@@ -80,7 +98,10 @@ export type SquadAction =
   | RemoveShipAction
   | SetUpgradeAction
   | FlipUpgradeAction
-  | ImportSquadsAction;
+  | ImportSquadsAction
+  | SetPointsLimitAction
+  | SetAsideSquadAction
+  | RestoreSquadAction;
 
 /** Every squad edit, in the order above (crash-report breadcrumbs record these). */
 export const SQUAD_EDIT_TYPES = [
@@ -96,6 +117,9 @@ export const SQUAD_EDIT_TYPES = [
   SET_UPGRADE,
   FLIP_UPGRADE,
   IMPORT_SQUADS,
+  SET_POINTS_LIMIT,
+  SET_ASIDE_SQUAD,
+  RESTORE_SQUAD,
 ] as const satisfies readonly SquadAction['type'][];
 
 /** The squad edits written through to the sync server one squad at a time. */
@@ -110,6 +134,7 @@ export const SYNCED_SQUAD_EDIT_TYPES = [
   SET_UPGRADE,
   TOGGLE_FAVOURITE_SQUAD,
   FLIP_UPGRADE,
+  SET_POINTS_LIMIT,
 ] as const satisfies readonly SquadAction['type'][];
 
 // ---- creators (fields in the order the actions list them) ----
@@ -202,6 +227,23 @@ export const flipUpgrade = (
   slotIndex,
 });
 export const importSquads = (data: unknown): ImportSquadsAction => ({ type: IMPORT_SQUADS, data });
+export const setPointsLimit = (squadUid: string, limit: number): SetPointsLimitAction => ({
+  type: SET_POINTS_LIMIT,
+  squadUid,
+  limit,
+});
+export const setAsideSquad = (squadUid: string): SetAsideSquadAction => ({
+  type: SET_ASIDE_SQUAD,
+  squadUid,
+});
+export const restoreSquad = (squad: SquadRecord, index: number): RestoreSquadAction => ({
+  type: RESTORE_SQUAD,
+  squad,
+  index,
+});
+
+/** The name a copy of a squad gets. */
+export const copyName = (name: string): string => `${name} (copy)`;
 
 export type SquadsState = SquadRecord[];
 export const initialSquadsState: SquadsState = [];
@@ -217,6 +259,13 @@ const recount = (squad: SquadRecord) => {
 
 function assembledPoints(entry: PilotEntry, faction: string, cards: Cards): number | undefined {
   return loadEntry({ ...entry, faction }, cards)?.points;
+}
+
+// Whole points from 1 up; anything else is the usual game size.
+function validLimit(limit: unknown): number {
+  return typeof limit === 'number' && Number.isInteger(limit) && limit > 0
+    ? limit
+    : DEFAULT_POINTS_LIMIT;
 }
 
 function corvanaOf(entry: PilotEntry) {
@@ -359,7 +408,9 @@ export function makeSquadsReducer(deps: SquadsDeps) {
           version: '1.0.0',
           description: '',
           pilots: [],
-          vendor: { corvana: { builder: 'Corvana', favourite: false } },
+          vendor: {
+            corvana: { builder: 'Corvana', favourite: false, pointsLimit: validLimit(a.points) },
+          },
         };
         return [...state, squad];
       }
@@ -370,6 +421,7 @@ export function makeSquadsReducer(deps: SquadsDeps) {
         const copy = cloneJSON(original);
         copy.uid = uid();
         copy.version = '1.0.0';
+        copy.name = copyName(original.name);
         return [...state, copy];
       }
       case TOGGLE_FAVOURITE_SQUAD:
@@ -384,9 +436,30 @@ export function makeSquadsReducer(deps: SquadsDeps) {
           squad.name = action.name;
           squad.version = bumpPatch(squad.version);
         });
-      case DELETE_SQUAD: {
+      case DELETE_SQUAD:
+      case SET_ASIDE_SQUAD: {
         const next = state.filter((s) => s.uid !== action.squadUid);
         return next.length === state.length ? state : next;
+      }
+      case RESTORE_SQUAD: {
+        const { squad, index } = action;
+        // A sync may have brought it back meanwhile: never twice.
+        if (!squad || state.some((s) => s.uid === squad.uid)) return state;
+        const at = Math.max(0, Math.min(state.length, Math.floor(index) || 0));
+        return [...state.slice(0, at), cloneJSON(squad), ...state.slice(at)];
+      }
+      case SET_POINTS_LIMIT: {
+        const limit = validLimit(action.limit);
+        return withSquad(state, action.squadUid, (squad) => {
+          if (!squad.vendor || typeof squad.vendor !== 'object') squad.vendor = {};
+          const corvana = squad.vendor.corvana;
+          if (corvana && typeof corvana === 'object') {
+            if (corvana.pointsLimit === limit) return false;
+            corvana.pointsLimit = limit;
+          } else
+            squad.vendor.corvana = { builder: 'Corvana', favourite: false, pointsLimit: limit };
+          squad.version = bumpPatch(squad.version);
+        });
       }
       case ADD_SHIP: {
         const a = action;

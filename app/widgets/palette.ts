@@ -3,6 +3,8 @@ export const palette = {
   black: '#242A2E',
   white: '#ffffff',
   red: '#FF3069',
+  // Warning text on white: the bright red is for fills and glyphs, too pale for reading.
+  warning: '#B00030',
   green: '#4BBD5E',
   yellow: '#FFD400',
   blue: '#1EAFF8',

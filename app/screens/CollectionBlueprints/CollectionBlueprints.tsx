@@ -1,17 +1,17 @@
 // The saved blueprints by nick; a swipe to the left removes one.
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { removeBlueprint } from '../../reducers/blueprints';
-import { useAppDispatch, useAppSelector } from '../../reducers/react';
+import { useAppSelector } from '../../reducers/react';
 import { selectBlueprints } from '../../reducers/selectors';
 import { loadEntry } from '../../rules/assembly';
 import type { Blueprint, Unit } from '../../rules/types';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { palette } from '../../widgets/palette';
-import { ScreenFrame, SwipeRow } from '../../widgets/scaffold';
+import { EmptyState, ScreenFrame, SwipeRow } from '../../widgets/scaffold';
 import { useAfterOpening } from '../Collection/afterOpening';
 import { sortBlueprints } from '../Collection/collectionLists';
 import type { ScreenProps } from '../Shell/navigation';
+import { useBlueprintRemoval } from '../Shell/useUndo';
 
 export type BlueprintRow = { uid: string; nick: string; unit: Unit | undefined };
 
@@ -29,8 +29,8 @@ export function blueprintRows(blueprints: readonly Blueprint[]): BlueprintRow[] 
 }
 
 export default function CollectionBlueprints({ navigation }: ScreenProps<'CollectionBlueprints'>) {
-  const dispatch = useAppDispatch();
   const blueprints = useAppSelector(selectBlueprints);
+  const { remove, snackbar } = useBlueprintRemoval();
   const opened = useAfterOpening();
   const rows = useMemo(() => (opened ? blueprintRows(blueprints) : []), [opened, blueprints]);
   const renderRow = useCallback(
@@ -43,14 +43,14 @@ export default function CollectionBlueprints({ navigation }: ScreenProps<'Collec
           color: palette.red,
           icon: 'trash',
           label: 'Remove',
-          onSwipe: () => dispatch(removeBlueprint(row.uid)),
+          onSwipe: () => remove(row.uid),
         }}
       >
         <Text style={styles.nick}>{row.nick}</Text>
         {row.unit ? <UnitCard unit={row.unit} points={row.unit.points} thinName /> : null}
       </SwipeRow>
     ),
-    [dispatch],
+    [remove],
   );
 
   return (
@@ -60,6 +60,15 @@ export default function CollectionBlueprints({ navigation }: ScreenProps<'Collec
       rows={rows}
       keyExtractor={(r) => r.uid}
       renderRow={renderRow}
+      empty={
+        opened ? (
+          <EmptyState
+            title="No blueprints yet"
+            hint="Save a ship as a blueprint from its ⋮ menu in Edit Unit."
+          />
+        ) : null
+      }
+      overlay={snackbar}
     />
   );
 }

@@ -1,31 +1,55 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { showAlert } from '../../platform/alert';
 import { colorAndIconForFaction } from '../../data/cards';
 import { exportSquadText, exportSquadTVK } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import { copyShip, removeShip, renameSquad, toggleFavouriteSquad } from '../../reducers/squads';
+import {
+  copyShip,
+  removeShip,
+  renameSquad,
+  setPointsLimit,
+  toggleFavouriteSquad,
+} from '../../reducers/squads';
 import {
   selectCollection,
   selectNameDraft,
+  selectSquadProblems,
   selectSquads,
   squadOfRoute,
 } from '../../reducers/selectors';
 import { setNameDraft } from '../../reducers/drafts';
+import { pointsLimitOf, problemsOfEntry, type SquadProblem } from '../../rules/squadCheck';
 import type { RouteParams } from '../../reducers/routes';
 import type { SquadRecord, Unit } from '../../rules/types';
 import { cards } from '../../rules/cards';
 import { reassembleSquad } from '../../rules/reassembly';
 import { loadSharingKit } from '../SharedSquad/loadSharingKit';
 import { UnitCard } from '../../widgets/cards/UnitCard';
-import { WarningLine } from '../../widgets/cards/WarningLine';
+import { LegalLine, WarningLine } from '../../widgets/cards/WarningLine';
 import { palette } from '../../widgets/palette';
-import { AddButton, ScreenFrame, SwipeRow, type MenuOption } from '../../widgets/scaffold';
 import { validCollection } from '../../rules/availability';
 import { PLAN_TITLE } from '../MissingItems/purchaseSection';
-import { MISSING_WARNING, missingItems, shownUnits, squadTitle } from './squadronUnits';
+import {
+  AddButton,
+  EmptyState,
+  ScreenFrame,
+  SwipeRow,
+  type MenuOption,
+} from '../../widgets/scaffold';
+import {
+  LIMIT_CHOICES,
+  MISSING_WARNING,
+  missingItems,
+  problemSummary,
+  shownUnits,
+  squadTitle,
+} from './squadronUnits';
+
+const NO_PROBLEMS: SquadProblem[] = [];
 
 // Sharing and printing fetch their code (compression, QR encoder, the sheet) when first chosen.
 function shareLink(squad: SquadRecord) {
@@ -71,6 +95,8 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
     () => missingItems(checkedSquad, checkedCollection),
     [checkedSquad, checkedCollection],
   );
+  const problems = shownSquad ? selectSquadProblems(shownSquad) : NO_PROBLEMS;
+  const limit = squad ? pointsLimitOf(squad) : pointsLimitOf({});
   const factionIcon = colorAndIconForFaction(params.faction);
   const icon =
     factionIcon.icon && factionIcon.color
@@ -79,7 +105,21 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   const squadUid = params.squadUid;
   const nameDraft = useAppSelector((s) => selectNameDraft(s, squadUid));
 
+  const chooseLimit = () =>
+    showAlert('Points limit', `This squad is built to ${limit} points.`, [
+      ...LIMIT_CHOICES.map((n) => ({
+        text: `${n} points`,
+        onPress: () => dispatch(setPointsLimit(squadUid, n)),
+      })),
+      { text: 'Cancel', style: 'cancel' as const },
+    ]);
+  const showProblems = () =>
+    showAlert(problemSummary(problems), problems.map((p) => `• ${p.message}`).join('\n'), [
+      { text: 'OK', style: 'cancel' },
+    ]);
+
   const menuOptions: MenuOption[] = [
+    { title: 'Points limit', icon: 'list', onPress: chooseLimit },
     {
       title: 'Export TVK',
       icon: 'share',
@@ -138,10 +178,14 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
           onSwipe: () => dispatch(removeShip(squadUid, unit.uid)),
         }}
       >
-        <UnitCard unit={unit} points={unit.points} />
+        <UnitCard
+          unit={unit}
+          points={unit.points}
+          problems={problemsOfEntry(problems, unit.uid).map((p) => p.message)}
+        />
       </SwipeRow>
     ),
-    [dispatch, params, squadUid],
+    [dispatch, params, squadUid, problems],
   );
 
   return (
@@ -149,7 +193,7 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
       <ScreenFrame
         navigation={navigation}
         title={squadTitle(squad)}
-        subtitle={`${squad?.points ?? 0} points`}
+        subtitle={`${squad?.points ?? 0} / ${limit} points`}
         icon={icon}
         favourite={!!squad?.vendor?.corvana?.favourite}
         onToggleFavourite={() => dispatch(toggleFavouriteSquad(squadUid))}
@@ -163,6 +207,13 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
         keyExtractor={(u) => u.uid}
         renderRow={renderRow}
         footer
+        empty={
+          needle ? (
+            <EmptyState title="No ship matches" hint="Pull down and clear the search to see all." />
+          ) : squad && squad.pilots.length === 0 ? (
+            <EmptyState title="No ships yet" hint="Tap + to add the first ship of this squad." />
+          ) : null
+        }
         overlay={
           <AddButton
             onPress={() =>
@@ -174,9 +225,22 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
           />
         }
       >
-        {missing.length > 0 ? (
-          <WarningLine text={MISSING_WARNING} textColor="darkgrey" style={styles.warning} />
+        {problems.length > 0 ? (
+          <Pressable
+            onPress={showProblems}
+            accessibilityRole="button"
+            accessibilityLabel={`${problemSummary(problems)}, show the list`}
+            testID="squad-problems"
+            style={styles.summary}
+          >
+            <WarningLine text={`${problemSummary(problems)}: tap for the list`} />
+          </Pressable>
+        ) : squad && squad.pilots.length > 0 ? (
+          <View style={styles.summary} testID="squad-legal">
+            <LegalLine limit={limit} />
+          </View>
         ) : null}
+        {missing.length > 0 ? <WarningLine text={MISSING_WARNING} style={styles.warning} /> : null}
       </ScreenFrame>
     </View>
   );
@@ -184,6 +248,13 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
 
 const styles = StyleSheet.create({
   warning: { marginTop: 5, marginLeft: 5, marginRight: 15 },
+  summary: {
+    marginTop: 5,
+    marginLeft: 5,
+    marginRight: 15,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
 });
 
 // The stack draws a screen again when it is covered or uncovered; its props stay the same then.

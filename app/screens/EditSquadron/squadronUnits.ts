@@ -1,7 +1,7 @@
 // What the Edit Squadron screen shows: the squad's units under the search, and its missing items.
 import { availabilityForSquad } from '../../rules/availability';
 import { cards as defaultCards, type Cards } from '../../rules/cards';
-import { assembleOrWhy } from '../../rules/squadCheck';
+import { assembleOrWhy, type SquadProblem } from '../../rules/squadCheck';
 import type { AvailabilityItem, CollectionRecord, SquadRecord, Unit } from '../../rules/types';
 
 export function shownUnits(
@@ -37,4 +37,12 @@ export const MISSING_WARNING =
 
 export function squadTitle(squad: SquadRecord | undefined): string {
   return squad?.name ? squad.name : 'Unnamed squad';
+}
+
+/** The limits offered for a squad: the usual game and the larger ones. */
+export const LIMIT_CHOICES = [100, 150, 200, 300, 400] as const;
+
+/** The summary line of a squad's problems. */
+export function problemSummary(problems: readonly SquadProblem[]): string {
+  return problems.length === 1 ? 'Not legal: 1 problem' : `Not legal: ${problems.length} problems`;
 }

@@ -13,7 +13,7 @@ import { ConditionCard } from '../../widgets/cards/ConditionCard';
 import { EmptySlotRow } from '../../widgets/cards/EmptySlotRow';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { UpgradeRow } from '../../widgets/cards/UpgradeRow';
-import { ScreenFrame, SearchInput, type MenuOption } from '../../widgets/scaffold';
+import { NameDialog, ScreenFrame, type MenuOption } from '../../widgets/scaffold';
 import {
   buildEditUnitView,
   editUnitRowKey,
@@ -37,12 +37,11 @@ function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
     { title: 'Save as blueprint', icon: 'star-filled', onPress: () => setNaming(true) },
   ];
 
-  const closeNaming = (text: string | null) => {
+  const saveNamed = (name: string) => {
     setNaming(false);
     if (!entry || !squad) return;
-    const name = text ?? undefined;
     dispatch(saveBlueprint(entry, name, squad.faction));
-    showAlert('Blueprint saved', name ?? '');
+    showAlert('Blueprint saved', name);
   };
 
   const renderRow = useCallback(
@@ -122,10 +121,11 @@ function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
         overlay={
           <>
             {naming ? (
-              <SearchInput
+              <NameDialog
+                title="Save as blueprint"
                 placeholder="Name blueprint"
-                onChangeText={() => undefined}
-                onClose={closeNaming}
+                onSave={saveNamed}
+                onCancel={() => setNaming(false)}
               />
             ) : null}
             {preview ? (

@@ -2,10 +2,10 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { uid } from '../../platform/uid';
-import { removeBlueprint } from '../../reducers/blueprints';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { usePickOnce } from '../Shell/pickOnce';
+import { useBlueprintRemoval } from '../Shell/useUndo';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import {
   selectBlueprints,
@@ -69,6 +69,7 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
   const [needle, setNeedle] = useState<string | undefined>(undefined);
   const [hide, setHide] = useState(false);
   const [preview, setPreview] = useState<string | undefined>(undefined);
+  const { remove, snackbar } = useBlueprintRemoval();
 
   const items = useMemo(
     () => (squad ? buildPilotList(params, squad, collection, blueprints, needle, hide) : []),
@@ -100,7 +101,7 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
               color: palette.red,
               icon: 'trash',
               label: 'Remove blueprint',
-              onSwipe: () => dispatch(removeBlueprint(item.blueprintUid)),
+              onSwipe: () => remove(item.blueprintUid),
             }}
           >
             <Text style={styles.nick}>{item.nick}</Text>
@@ -117,7 +118,7 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
         </CardRow>
       );
     },
-    [dispatch, pick],
+    [pick, remove],
   );
 
   const replace = !!params.replacePilot;
@@ -139,9 +140,12 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
         }
         renderRow={renderRow}
         overlay={
-          preview ? (
-            <CardImagePreview image={preview} onClose={() => setPreview(undefined)} />
-          ) : null
+          <>
+            {preview ? (
+              <CardImagePreview image={preview} onClose={() => setPreview(undefined)} />
+            ) : null}
+            {snackbar}
+          </>
         }
       />
     </View>

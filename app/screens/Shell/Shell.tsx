@@ -11,6 +11,7 @@ import {
   type ComponentType,
 } from 'react';
 import { Animated, AppState, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { cancelShownAlert } from '../../platform/alert';
 import { forgetIncomingLink, watchIncomingLinks } from '../../platform/incomingLinks';
 import { back, navigate, resetTo } from '../../reducers/nav';
 import { useAppDispatch, useAppSelector, useSelectorReader } from '../../reducers/react';
@@ -101,6 +102,8 @@ export default function Shell() {
   useEffect(
     () =>
       registerBack(() => {
+        // An open dialog is closed first; the screen beneath stays.
+        if (cancelShownAlert()) return true;
         if (readNavIndex() === 0) return false;
         dispatch(back());
         return true;

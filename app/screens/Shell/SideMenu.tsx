@@ -13,7 +13,7 @@ export const MENU_ITEMS: readonly { title: string; icon: string; route: RouteNam
   { title: 'Squadrons', icon: 'home', route: 'Main' },
   { title: 'Notifications', icon: 'email', route: 'Notifications' },
   { title: 'Collection', icon: 'list', route: 'Collection' },
-  { title: 'Feedback', icon: 'settings', route: 'Feedback' },
+  { title: 'Feedback', icon: 'feedback', route: 'Feedback' },
   { title: 'Account', icon: 'account', route: 'Account' },
 ];
 

@@ -1,18 +1,28 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
 import { exportAllTVK, importFromClipboard } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
 import { hasUnread } from '../../reducers/notifications';
 import { useAppDispatch, useAppSelector, useInitialSelector } from '../../reducers/react';
-import { copySquad, createSquad, deleteSquad, toggleFavouriteSquad } from '../../reducers/squads';
-import { selectLastRead, selectSquads } from '../../reducers/selectors';
+import {
+  copySquad,
+  createSquad,
+  deleteSquad,
+  restoreSquad,
+  setAsideSquad,
+  toggleFavouriteSquad,
+} from '../../reducers/squads';
+import { selectLastRead, selectSquadProblems, selectSquads } from '../../reducers/selectors';
+import { DEFAULT_POINTS_LIMIT } from '../../rules/squadCheck';
+import { GeneralIcon } from '../../widgets/glyphs';
 import type { SquadRecord } from '../../rules/types';
 import { palette } from '../../widgets/palette';
 import {
   AddButton,
+  EmptyState,
   FavouriteStar,
   ScreenFrame,
   SwipeRow,
@@ -21,7 +31,15 @@ import {
 } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
 import { useCardsLoaded } from '../Shell/useCardsLoaded';
+import { useUndo } from '../Shell/useUndo';
 import { isFavourite, pilotNames, shownSquads, type SquadFilter } from './squadronList';
+
+const FILTER_NAMES: Record<Exclude<SquadFilter, null>, string> = {
+  fav: 'Favourites',
+  korsan: 'Korsan',
+  vesk: 'Vesk',
+  domari: 'Domari',
+};
 
 export const FACTION_CHOICES: readonly { text: string; faction: string }[] = [
   { text: 'Korsan Accord / Korsan Remnant', faction: 'korsan' },
@@ -51,6 +69,8 @@ const SquadRow = memo(function SquadRow({
   const { color, icon } = colorAndIconForFaction(squad.faction);
   const names = squad.pilots.length > 0 ? pilotNames(squad) : null;
   const fav = isFavourite(squad);
+  const problems = selectSquadProblems(squad);
+  const legal = problems.length === 0;
   return (
     <SwipeRow
       leftAction={{
@@ -67,7 +87,7 @@ const SquadRow = memo(function SquadRow({
       }}
       onPress={() => onOpen(squad)}
       onDragging={setDragging}
-      accessibilityLabel={`${squad.name}, ${squad.points} points${names ? `, ${names}` : ''}`}
+      accessibilityLabel={`${squad.name}, ${squad.points} points, ${legal ? 'legal' : 'not legal'}${names ? `, ${names}` : ''}`}
       testID="squad-row"
     >
       <View style={styles.row}>
@@ -80,7 +100,23 @@ const SquadRow = memo(function SquadRow({
               {squad.name}
             </Text>
             <Text style={styles.points}>{squad.points}</Text>
+            <View
+              style={styles.mark}
+              testID={legal ? 'squad-legal-mark' : 'squad-illegal-mark'}
+              accessibilityLabel={legal ? 'Legal' : 'Not legal'}
+            >
+              <GeneralIcon
+                name={legal ? 'checkmark' : 'warning'}
+                size={16}
+                color={legal ? palette.green : palette.warning}
+              />
+            </View>
           </View>
+          {legal ? null : (
+            <Text style={styles.problem} numberOfLines={1} testID="squad-row-problem">
+              {problems.length === 1 ? problems[0].message : `${problems.length} problems`}
+            </Text>
+          )}
           {names !== null ? (
             <View style={[styles.line, styles.second]}>
               <Text style={styles.pilots} numberOfLines={1}>
@@ -116,14 +152,28 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     [dispatch],
   );
   const onCopy = useCallback((uid: string) => dispatch(copySquad(uid)), [dispatch]);
-  const onDelete = useCallback((uid: string) => dispatch(deleteSquad(uid)), [dispatch]);
+  const { offer, snackbar } = useUndo();
+  const onDelete = useCallback(
+    (uid: string) => {
+      const index = squads.findIndex((s) => s.uid === uid);
+      if (index < 0) return;
+      const squad = squads[index];
+      dispatch(setAsideSquad(uid));
+      offer({
+        message: `Deleted "${squad.name}"`,
+        undo: () => dispatch(restoreSquad(squad, index)),
+        commit: () => dispatch(deleteSquad(uid)),
+      });
+    },
+    [dispatch, squads, offer],
+  );
   const onStar = useCallback((uid: string) => dispatch(toggleFavouriteSquad(uid)), [dispatch]);
 
   const addSquad = () =>
     showAlert('Select faction', undefined, [
       ...FACTION_CHOICES.map((c) => ({
         text: c.text,
-        onPress: () => dispatch(createSquad(c.faction, 100)),
+        onPress: () => dispatch(createSquad(c.faction, DEFAULT_POINTS_LIMIT)),
       })),
       { text: 'Cancel', style: 'cancel' as const },
     ]);
@@ -146,21 +196,25 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     { divider: true },
     filterRow(null, { title: 'Show all' }),
     filterRow('fav', {
+      title: FILTER_NAMES.fav,
       ionicon: 'star-filled',
       color: palette.yellow,
       accessibilityLabel: 'Show favourites',
     }),
     filterRow('korsan', {
+      title: FILTER_NAMES.korsan,
       talvor: iconForFaction('korsan'),
       color: colorForFaction('korsan'),
       accessibilityLabel: 'Show Korsan',
     }),
     filterRow('vesk', {
+      title: FILTER_NAMES.vesk,
       talvor: iconForFaction('vesk'),
       color: colorForFaction('vesk'),
       accessibilityLabel: 'Show Vesk',
     }),
     filterRow('domari', {
+      title: FILTER_NAMES.domari,
       talvor: iconForFaction('domari'),
       color: '#AAAAAA',
       accessibilityLabel: 'Show Domari',
@@ -186,6 +240,20 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       showMainMenu={showMenu}
       title="Squadrons"
       menuOptions={menuOptions}
+      children={
+        filter ? (
+          <Pressable
+            onPress={() => setFilter(null)}
+            style={styles.filterChip}
+            accessibilityRole="button"
+            accessibilityLabel={`Showing ${FILTER_NAMES[filter]} only. Show all`}
+            testID="active-filter"
+          >
+            <Text style={styles.filterText}>{`Showing: ${FILTER_NAMES[filter]}`}</Text>
+            <Text style={styles.filterClear}>Show all ✕</Text>
+          </Pressable>
+        ) : null
+      }
       onSearch={setNeedle}
       rows={shown}
       initialRows={Math.ceil(height / ROW_MIN_HEIGHT)}
@@ -193,9 +261,27 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       keyExtractor={keyOf}
       renderRow={renderRow}
       footer
+      empty={
+        squads.length === 0 ? (
+          <EmptyState
+            title="No squadrons yet"
+            hint="Tap + to build your first squadron, or Import one from the ⋮ menu."
+          />
+        ) : (
+          <EmptyState
+            title="No squadron matches"
+            hint={
+              filter
+                ? 'Tap the filter above to show all squadrons.'
+                : 'Clear the search to see all.'
+            }
+          />
+        )
+      }
       overlay={
         <>
           <AddButton onPress={addSquad} accessibilityLabel="Add squadron" />
+          {snackbar}
           {unread ? (
             <Text style={styles.unread} pointerEvents="none" testID="squadrons-unread">
               •
@@ -220,6 +306,20 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontWeight: '600', color: palette.black, fontSize: 15 },
   points: { fontWeight: 'bold', color: palette.black, fontSize: 15, marginLeft: 8 },
   pilots: { flex: 1, color: palette.darkgrey, fontSize: 13, marginRight: 8 },
+  mark: { width: 22, alignItems: 'flex-end' },
+  problem: { color: palette.warning, fontWeight: '600', fontSize: 13, marginTop: 2 },
+  filterChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    backgroundColor: palette.header,
+  },
+  filterText: { color: palette.black, fontWeight: '600', fontSize: 15 },
+  filterClear: { color: palette.black, fontSize: 15 },
   unread: {
     position: 'absolute',
     left: 26,

@@ -6,6 +6,7 @@ import { CardTextOf } from './cardText';
 import { iconForShip, iconForType, ShipIcon, SymbolIcon } from './glyphs';
 import { ManeuverChart } from './ManeuverChart';
 import { StatLine } from './StatLine';
+import { WarningLine } from './WarningLine';
 import { displayName, fittedUpgradeNames } from './unitCardParts';
 
 export type UnitCardProps = {
@@ -14,6 +15,8 @@ export type UnitCardProps = {
   hideName?: boolean;
   thinName?: boolean;
   hideUpgrades?: boolean;
+  /** What makes this ship illegal in its squad, one line each. */
+  problems?: readonly string[];
 };
 
 export const UnitCard = memo(function UnitCard({
@@ -22,6 +25,7 @@ export const UnitCard = memo(function UnitCard({
   hideName,
   thinName,
   hideUpgrades,
+  problems,
 }: UnitCardProps) {
   const shipGlyph = iconForShip(unit.ship.tvk);
   const actions = unit.actions.map((a) => iconForType(a) ?? '').join(' ');
@@ -73,6 +77,9 @@ export const UnitCard = memo(function UnitCard({
           {upgradeNames.join(', ')}
         </Text>
       ) : null}
+      {problems?.map((p, i) => (
+        <WarningLine key={i} text={p} style={styles.problem} />
+      ))}
     </View>
   );
 });
@@ -89,4 +96,5 @@ const styles = StyleSheet.create({
   actions: { fontSize: 20, color: palette.black, marginTop: 2 },
   text: { marginTop: 5, flexDirection: 'row' },
   upgrades: { color: palette.darkgrey, fontWeight: '200', marginTop: 5 },
+  problem: { marginTop: 4 },
 });

@@ -66,9 +66,7 @@ export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
         <View style={styles.textRow}>
           <CardTextOf text={cardTextWithEffect(u.text, u.effect)} />
         </View>
-        {warning ? (
-          <WarningLine text={warning} textColor="darkgrey" style={styles.warning} />
-        ) : null}
+        {warning ? <WarningLine text={warning} style={styles.warning} /> : null}
       </View>
       <View style={styles.right}>
         <Text style={styles.points} testID="upgrade-summary-points">

@@ -4,7 +4,7 @@ import { GeneralIcon } from './glyphs';
 
 export function WarningLine({
   text,
-  textColor = 'red',
+  textColor = 'warning',
   style,
 }: {
   text: string;
@@ -21,6 +21,17 @@ export function WarningLine({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { fontSize: 15, color: palette.red, marginRight: 5 },
-  text: { flexShrink: 1 },
+  icon: { fontSize: 15, color: palette.warning, marginRight: 5 },
+  text: { flexShrink: 1, fontWeight: '600', color: palette.black },
+  legalIcon: { color: palette.green },
 });
+
+/** The mark of a list with nothing wrong. */
+export function LegalLine({ limit }: { limit: number }) {
+  return (
+    <View style={styles.row} testID="legal-line">
+      <GeneralIcon name="checkmark" style={[styles.icon, styles.legalIcon]} />
+      <Text style={styles.text}>{`Legal for ${limit} points`}</Text>
+    </View>
+  );
+}

@@ -30,6 +30,8 @@ export const iconNames = {
   'qr-code': 0xf4fc, // qr-code
   print: 0xf4f0, // print
   download: 0xf2b9, // download
+  feedback: 0xf212, // chatbubble-ellipses
+  info: 0xf398, // information-circle
 } as const;
 
 export type IconName = keyof typeof iconNames;
@@ -64,6 +66,8 @@ export const ioniconsNameFor: Readonly<Record<IconName, string>> = {
   'qr-code': 'qr-code',
   print: 'print',
   download: 'download',
+  feedback: 'chatbubble-ellipses',
+  info: 'information-circle',
 };
 
 /** The character to draw for an icon name; an unknown name gives code point 0, which shows nothing. */

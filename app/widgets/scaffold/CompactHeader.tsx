@@ -39,7 +39,7 @@ export function CompactHeader(props: CompactHeaderProps) {
         pointerEvents="none"
         style={[styles.background, { opacity: scrollPosY.interpolate(compactBackgroundOpacity) }]}
       />
-      <View style={styles.group}>
+      <View style={[styles.group, styles.titleGroup]}>
         <Pressable
           onPress={left}
           style={styles.leftButton}
@@ -70,7 +70,7 @@ export function CompactHeader(props: CompactHeaderProps) {
           ) : null}
         </Animated.View>
       </View>
-      <View style={styles.group}>
+      <View style={[styles.group, styles.buttons]}>
         {onSearchPress ? (
           <Pressable
             onPress={onSearchPress}
@@ -116,11 +116,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.selection,
   },
-  group: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  group: { flexDirection: 'row', alignItems: 'center' },
+  // Only the title gives way to a long name; the buttons keep their room.
+  titleGroup: { flex: 1, flexShrink: 1, minWidth: 0 },
+  buttons: { flexShrink: 0 },
   leftButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  titleArea: { flexShrink: 1, justifyContent: 'center' },
+  titleArea: { flexShrink: 1, minWidth: 0, justifyContent: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 14, fontWeight: '600', color: palette.black },
+  title: { fontSize: 14, fontWeight: '600', color: palette.black, flexShrink: 1 },
   subtitle: { fontSize: 12, color: palette.search },
   rightButton: { paddingHorizontal: 10, height: 50, justifyContent: 'center' },
 });

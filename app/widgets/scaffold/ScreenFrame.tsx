@@ -50,6 +50,8 @@ export type ScreenFrameProps<T> = {
   ) => ReactElement | null;
   footer?: boolean;
   children?: ReactNode;
+  /** Shown in place of the rows when there are none: what to do next. */
+  empty?: ReactNode;
   /** Laid over the frame above the list (the floating add button, markers). */
   overlay?: ReactNode;
 };
@@ -154,6 +156,7 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
           initialNumToRender={initialRows}
           windowSize={windowScreens}
           ListHeaderComponent={header}
+          ListEmptyComponent={props.empty ? <View testID="empty-state">{props.empty}</View> : null}
           ListFooterComponent={footer ? <View style={styles.footer} /> : null}
           scrollEnabled={scrollEnabled}
           onScroll={onScroll}

@@ -14,3 +14,5 @@ export { SearchInput } from './SearchInput';
 export { SwipeRow, type SwipeAction } from './SwipeRow';
 export { getStatusBarHeight } from './statusBar';
 export { ScrollScreen } from './ScrollScreen';
+export { EmptyState } from './EmptyState';
+export { NameDialog, type NameDialogProps } from './NameDialog';
