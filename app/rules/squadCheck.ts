@@ -198,3 +198,12 @@ export function problemsOfEntry(
 ): SquadProblem[] {
   return problems.filter((p) => p.pilotUids.includes(pilotUid));
 }
+
+/** What the squad would have left under its limit with `cost` added and `freed` taken off. */
+export function pointsLeftAfter(
+  squad: Pick<SquadRecord, 'vendor' | 'points'>,
+  cost: number,
+  freed = 0,
+): number {
+  return pointsLimitOf(squad) - (squad.points - freed + cost);
+}

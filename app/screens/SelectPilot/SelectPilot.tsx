@@ -20,6 +20,9 @@ import { CardTextOf } from '../../widgets/cards/cardText';
 import { iconForSlot, SymbolIcon } from '../../widgets/cards/glyphs';
 import { StatLine } from '../../widgets/cards/StatLine';
 import { UnitCard } from '../../widgets/cards/UnitCard';
+import { PointsLeft } from '../../widgets/cards/WarningLine';
+import { loadEntry } from '../../rules/assembly';
+import { pointsLeftAfter, pointsLimitOf } from '../../rules/squadCheck';
 import { displayName } from '../../widgets/cards/unitCardParts';
 import { palette } from '../../widgets/palette';
 import { ScreenFrame, SwipeRow } from '../../widgets/scaffold';
@@ -34,7 +37,7 @@ import {
   type PilotListItem,
 } from './pilotList';
 
-export function PilotRow({ pilot }: { pilot: PilotItem }) {
+export function PilotRow({ pilot, leftAfter }: { pilot: PilotItem; leftAfter?: number }) {
   const stats = pilotShipStats(pilot);
   const slots = [...pilot.slots, 'Title', 'Modification']
     .map((s) => `${iconForSlot(s) ?? ''} `)
@@ -46,7 +49,10 @@ export function PilotRow({ pilot }: { pilot: PilotItem }) {
           {displayName(pilot.name, pilot.unique)}
           <AvailabilityCount available={pilot.available} />
         </Text>
-        <Text style={styles.points}>{pilot.points}</Text>
+        <View style={styles.cost}>
+          <Text style={styles.points}>{pilot.points}</Text>
+          {leftAfter !== undefined ? <PointsLeft left={leftAfter} /> : null}
+        </View>
       </View>
       <StatLine skill={pilot.skill} {...stats} />
       {pilot.text ? (
@@ -77,6 +83,16 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [squad, params, collection, blueprints, squads, needle, hide],
   );
+
+  // A replacement frees the old pilot's own cost; its upgrades stay with the ship.
+  const freed = useMemo(() => {
+    if (!squad || !params.replacePilot) return 0;
+    const entry = squad.pilots.find((e) => e.uid === params.pilotUid);
+    const unit = entry && loadEntry({ ...entry, faction: squad.faction });
+    return typeof unit?.pilot.points === 'number' ? unit.pilot.points : 0;
+  }, [squad, params]);
+  const left = (cost: number | string) =>
+    squad && typeof cost === 'number' ? pointsLeftAfter(squad, cost, freed) : undefined;
 
   const pick = usePickOnce((item: PilotItem | BlueprintItem) => {
     const { actions, back: steps } = pickActions(item, params, uid);
@@ -114,11 +130,12 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
           onPress={() => pick(item)}
           onLongPress={() => item.image && setPreview(item.image)}
         >
-          <PilotRow pilot={item} />
+          <PilotRow pilot={item} leftAfter={left(item.points)} />
         </CardRow>
       );
     },
-    [pick, remove],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pick, remove, squad, freed],
   );
 
   const replace = !!params.replacePilot;
@@ -127,7 +144,13 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
       <ScreenFrame
         navigation={navigation}
         title={replace ? 'Replace pilot' : 'Select pilot'}
-        subtitle={replace ? 'Slots not available on the new pilot will be removed' : undefined}
+        subtitle={
+          replace
+            ? 'Slots not available on the new pilot will be removed'
+            : squad
+              ? `${pointsLimitOf(squad) - squad.points} of ${pointsLimitOf(squad)} points left`
+              : undefined
+        }
         menuOptions={menuOptions}
         onSearch={(n) => setNeedle(n ?? undefined)}
         rows={items}
@@ -155,7 +178,8 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
 const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', justifyContent: 'space-between' },
   name: { fontWeight: 'bold', color: palette.black, flexShrink: 1 },
-  points: { fontWeight: 'bold', color: palette.black },
+  points: { fontWeight: 'bold', color: palette.black, textAlign: 'right' },
+  cost: { alignItems: 'flex-end', marginLeft: 8 },
   textRow: { flexDirection: 'row' },
   slots: { fontSize: 20, color: palette.black },
   heading: {

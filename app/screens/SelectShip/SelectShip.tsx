@@ -14,6 +14,7 @@ import { StatLine } from '../../widgets/cards/StatLine';
 import { palette } from '../../widgets/palette';
 import { ScreenFrame } from '../../widgets/scaffold';
 import { buildShipList, type ShipItem } from './shipList';
+import { pointsLimitOf } from '../../rules/squadCheck';
 
 export function ShipRow({ ship }: { ship: ShipItem }) {
   return (
@@ -80,6 +81,11 @@ function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
       <ScreenFrame
         navigation={navigation}
         title="Select ship"
+        subtitle={
+          squad
+            ? `${pointsLimitOf(squad) - squad.points} of ${pointsLimitOf(squad)} points left`
+            : undefined
+        }
         menuOptions={menuOptions}
         onSearch={(n) => setNeedle(n ?? undefined)}
         rows={ships}

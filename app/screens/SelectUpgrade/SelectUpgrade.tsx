@@ -16,6 +16,8 @@ import {
 import { availabilityForUpgrade, withoutUnavailable } from '../../rules/availability';
 import { loadEntry } from '../../rules/assembly';
 import { buildUpgradeList, type UpgradeOffer } from '../../rules/offerList';
+import { cards, slotToTVK } from '../../rules/cards';
+import { pointsLeftAfter, pointsLimitOf } from '../../rules/squadCheck';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { iconForSlot } from '../../widgets/cards/glyphs';
@@ -99,6 +101,18 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
 
   const menuOptions = unavailableToggle(collection, hide, setHide);
 
+  // Replacing a fitted upgrade frees its cost first.
+  const freed = useMemo(() => {
+    if (!opened) return 0;
+    const key = opened.entry.upgrades[slotToTVK(params.slot)]?.[params.slotIndex];
+    if (!key) return 0;
+    try {
+      return cards.loadUpgrade(key).points ?? 0;
+    } catch {
+      return 0;
+    }
+  }, [opened, params]);
+
   const renderRow = useCallback(
     (row: UpgradeOffer) => {
       const { upgrade: u, available, uniqueWarning, limitWarning } = row;
@@ -113,11 +127,12 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
             available={available}
             uniqueWarning={uniqueWarning}
             limitWarning={limitWarning}
+            leftAfter={opened ? pointsLeftAfter(opened.squad, u.points, freed) : undefined}
           />
         </CardRow>
       );
     },
-    [pick],
+    [pick, opened, freed],
   );
 
   const slotGlyph = iconForSlot(params.slot);
@@ -126,6 +141,11 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
       <ScreenFrame
         navigation={navigation}
         title={params.slot}
+        subtitle={
+          opened
+            ? `${pointsLeftAfter(opened.squad, 0, freed)} of ${pointsLimitOf(opened.squad)} points left`
+            : undefined
+        }
         icon={slotGlyph ? { icon: slotGlyph, color: palette.black } : null}
         menuOptions={menuOptions}
         onSearch={(n) => setNeedle(n ?? undefined)}

@@ -6,7 +6,7 @@ import { CardTextOf } from './cardText';
 import { iconForSlot, SymbolIcon } from './glyphs';
 import { warningText } from '../../rules/eligibility';
 import { cardTextWithEffect, limitsText, prerequisites, type LimitsInputs } from './upgradeSummary';
-import { WarningLine } from './WarningLine';
+import { PointsLeft, WarningLine } from './WarningLine';
 
 export type SummaryUpgrade = LimitsInputs & {
   name: string;
@@ -27,6 +27,8 @@ export type UpgradeSummaryRowProps = {
   hideUnavailable?: boolean;
   uniqueWarning?: boolean;
   limitWarning?: boolean;
+  /** Points the squad keeps under its limit after this pick. */
+  leftAfter?: number;
 };
 
 export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
@@ -37,6 +39,7 @@ export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
   hideUnavailable,
   uniqueWarning,
   limitWarning,
+  leftAfter,
 }: UpgradeSummaryRowProps) {
   const prereqs = prerequisites(u);
   const limits = limitsText(u);
@@ -72,6 +75,7 @@ export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
         <Text style={styles.points} testID="upgrade-summary-points">
           {u.points}
         </Text>
+        {leftAfter !== undefined ? <PointsLeft left={leftAfter} /> : null}
         {hasAttack ? (
           <Text style={styles.attack}>
             <SymbolIcon style={styles.attackGlyph} icon="%" />

@@ -24,6 +24,8 @@ const styles = StyleSheet.create({
   icon: { fontSize: 15, color: palette.warning, marginRight: 5 },
   text: { flexShrink: 1, fontWeight: '600', color: palette.black },
   legalIcon: { color: palette.green },
+  left: { fontSize: 12, color: palette.black, textAlign: 'right' },
+  over: { color: palette.warning, fontWeight: '700' },
 });
 
 /** The mark of a list with nothing wrong. */
@@ -33,5 +35,18 @@ export function LegalLine({ limit }: { limit: number }) {
       <GeneralIcon name="checkmark" style={[styles.icon, styles.legalIcon]} />
       <Text style={styles.text}>{`Legal for ${limit} points`}</Text>
     </View>
+  );
+}
+
+/** A pick's cost against what is left: "leaves 12", or "over by 3" as a warning. */
+export function PointsLeft({ left }: { left: number }) {
+  const over = left < 0;
+  return (
+    <Text
+      style={[styles.left, over ? styles.over : null]}
+      testID={over ? 'points-over' : 'points-left'}
+    >
+      {over ? `over by ${-left}` : `leaves ${left}`}
+    </Text>
   );
 }
