@@ -13,6 +13,9 @@ import {
   setUpgrade,
   flipUpgrade,
   importSquads,
+  setPointsLimit,
+  setAsideSquad,
+  restoreSquad,
   type SquadsState,
 } from './squads';
 import { INIT, type AppAction } from './action';
@@ -122,9 +125,10 @@ const first = (s: SquadsState) => s[0];
 const entryOf = (s: SquadsState) => s[0].pilots[0];
 
 describe('squad actions', () => {
-  test('CREATE_SQUAD appends a fresh squad in stored field order and ignores the points passed', () => {
+  test('CREATE_SQUAD appends a fresh squad in stored field order, built to the points passed', () => {
     const h = harness();
-    const state = h.run(createSquad('korsan', 100), createSquad('mixed', 100));
+    const state = h.run(createSquad('korsan', 150), createSquad('mixed', 100));
+    expect(state[0].vendor?.corvana?.pointsLimit).toBe(150);
     expect(state[1]).toEqual({
       uid: 'uid-2',
       name: 'New Squadron',
@@ -133,7 +137,7 @@ describe('squad actions', () => {
       version: '1.0.0',
       description: '',
       pilots: [],
-      vendor: { corvana: { builder: 'Corvana', favourite: false } },
+      vendor: { corvana: { builder: 'Corvana', favourite: false, pointsLimit: 100 } },
     });
     expect(Object.keys(state[1])).toEqual([
       'uid',
@@ -178,6 +182,7 @@ describe('squad actions', () => {
     expect(orig).toMatchObject({ points: 40, version: '1.2.1' });
     expect(copy).toMatchObject({
       uid: 'uid-3',
+      name: 'New Squadron (copy)',
       version: '1.0.0',
       points: 40,
       vendor: { corvana: { favourite: true } },
@@ -191,10 +196,10 @@ describe('squad actions', () => {
   test('TOGGLE_FAVOURITE_SQUAD inverts the flag, or replaces foreign vendor data', () => {
     const h = withShip();
     expect(h.run(toggleFavouriteSquad('uid-1'))[0].vendor).toEqual({
-      corvana: { builder: 'Corvana', favourite: true },
+      corvana: { builder: 'Corvana', favourite: true, pointsLimit: 100 },
     });
     expect(h.run(toggleFavouriteSquad('uid-1'))[0].vendor).toEqual({
-      corvana: { builder: 'Corvana', favourite: false },
+      corvana: { builder: 'Corvana', favourite: false, pointsLimit: 100 },
     });
     const foreign = [{ ...h.state[0], vendor: { other: { x: 1 } } }] as SquadRecord[];
     expect(h.reducer(foreign, toggleFavouriteSquad('uid-1'))[0].vendor).toEqual({
@@ -526,5 +531,67 @@ describe('IMPORT_SQUADS', () => {
     expect(() => h.reducer(before, importSquads(data))).toThrow();
     expect(h.state).toBe(before);
     expect(before).toHaveLength(1);
+  });
+});
+
+describe('points limit', () => {
+  test.each<[string, number, number]>([
+    ['a larger game', 200, 200],
+    ['zero falls back to the usual size', 0, 100],
+    ['a fraction falls back to the usual size', 99.5, 100],
+  ])('SET_POINTS_LIMIT: %s', (_label, asked, stored) => {
+    const h = withShip();
+    h.run(setPointsLimit('uid-1', 150));
+    const [squad] = h.run(setPointsLimit('uid-1', asked));
+    expect(squad.vendor?.corvana?.pointsLimit).toBe(stored);
+    expect(squad.vendor?.corvana?.favourite).toBe(false);
+  });
+
+  test('a change bumps the version; the same limit again changes nothing', () => {
+    const h = withShip();
+    const before = h.state;
+    const after = h.run(setPointsLimit('uid-1', 150));
+    expect(after[0].version).toBe('1.1.1');
+    expect(h.run(setPointsLimit('uid-1', 150))).toBe(after);
+    expect(before[0].vendor?.corvana?.pointsLimit).toBe(100);
+  });
+
+  test('a squad with foreign vendor data gets its own Corvana data beside it', () => {
+    const h = withShip();
+    const foreign = [{ ...h.state[0], vendor: { other: { x: 1 } } }] as SquadRecord[];
+    expect(h.reducer(foreign, setPointsLimit('uid-1', 200))[0].vendor).toEqual({
+      other: { x: 1 },
+      corvana: { builder: 'Corvana', favourite: false, pointsLimit: 200 },
+    });
+  });
+});
+
+describe('undoable delete', () => {
+  test('setting a squad aside and restoring it puts the same record back in its place', () => {
+    const h = harness();
+    h.run(createSquad('korsan', 100), createSquad('vesk', 100), createSquad('domari', 100));
+    const middle = h.state[1];
+    h.run(setAsideSquad('uid-2'));
+    expect(h.state.map((s) => s.uid)).toEqual(['uid-1', 'uid-3']);
+    h.run(restoreSquad(middle, 1));
+    expect(h.state.map((s) => s.uid)).toEqual(['uid-1', 'uid-2', 'uid-3']);
+    expect(h.state[1]).toEqual(middle);
+  });
+
+  test('a restore never makes a second copy, and an index past the end appends', () => {
+    const h = harness();
+    h.run(createSquad('korsan', 100), createSquad('vesk', 100));
+    const first = h.state[0];
+    const before = h.state;
+    expect(h.run(restoreSquad(first, 0))).toBe(before);
+    h.run(setAsideSquad('uid-1'));
+    expect(h.run(restoreSquad(first, 9)).map((s) => s.uid)).toEqual(['uid-2', 'uid-1']);
+  });
+
+  test('the delete after a set-aside changes nothing more in the list', () => {
+    const h = harness();
+    h.run(createSquad('korsan', 100), setAsideSquad('uid-1'));
+    const aside = h.state;
+    expect(h.run(deleteSquad('uid-1'))).toBe(aside);
   });
 });

@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { db, factionsForFaction } from '../../data/cards';
+import { setPointsLimit } from '../../reducers/squads';
 import { navigate } from '../../reducers/nav';
 import { StoreProvider } from '../../reducers/react';
 import { settableStore } from '../../reducers/testing/settableStore';
@@ -47,12 +50,12 @@ async function renderScreen(squads: unknown[]) {
 
 test('follows the squad in the store, and keeps showing it as it last was once it is gone', async () => {
   const { setSquads } = await renderScreen([squad(0)]);
-  expect(screen.getAllByText('0 points').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('0 / 100 points').length).toBeGreaterThan(0);
   await setSquads([squad(26, [yarrow])]);
-  expect(screen.getAllByText('26 points').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('26 / 100 points').length).toBeGreaterThan(0);
   expect(screen.getByTestId('ship-row-p1')).toBeTruthy();
   await setSquads([]);
-  expect(screen.getAllByText('26 points').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('26 / 100 points').length).toBeGreaterThan(0);
   expect(screen.getByTestId('ship-row-p1')).toBeTruthy();
 });
 
@@ -107,4 +110,67 @@ test('a name typed and not yet confirmed survives a reload; leaving the field co
   expect(second.store.getState().app.squads[0].name).toBe('Night Watch Reborn');
   expect(second.store.getState().app.drafts.names).toEqual({});
   await second.view.unmount();
+});
+
+describe('legality', () => {
+  // A unique pilot of the Vesk ships, from the database as it stands.
+  const uniquePilot = () => {
+    const names = factionsForFaction('vesk') ?? [];
+    const p = db.pilots.find((x) => x.unique && names.includes(x.faction))!;
+    const shipTVK = db.ships.find((s) => s.name === p.ship)!.tvk;
+    return { ship: shipTVK, name: p.tvk, points: p.points as number };
+  };
+
+  test('a legal squad is marked so, with its limit', async () => {
+    await renderScreen([squad(26, [yarrow])]);
+    expect(screen.getByText('Legal for 100 points')).toBeTruthy();
+    expect(screen.queryByTestId('squad-problems')).toBeNull();
+  });
+
+  test('the summary counts the problems and opens their list; each sits on its ship', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const u = uniquePilot();
+    const twice = [
+      { uid: 'a', ship: u.ship, name: u.name, upgrades: {}, points: u.points },
+      { uid: 'b', ship: u.ship, name: u.name, upgrades: {}, points: u.points },
+    ];
+    const total = 2 * u.points;
+    await renderScreen([
+      {
+        ...squad(total, twice),
+        vendor: { corvana: { builder: 'Corvana', pointsLimit: total - 1 } },
+      },
+    ]);
+    expect(screen.getAllByText(`${total} / ${total - 1} points`).length).toBeGreaterThan(0);
+    const summary = screen.getByTestId('squad-problems');
+    expect(within(summary).getByText('Not legal: 2 problems: tap for the list')).toBeTruthy();
+    // The duplicate pilot is named on both ships; the limit on neither.
+    for (const uid of ['a', 'b']) {
+      const row = screen.getByTestId(`ship-row-${uid}`);
+      expect(within(row).getByText(/is unique but flies 2 times/)).toBeTruthy();
+      expect(within(row).queryByText(/Over the points limit/)).toBeNull();
+    }
+    await fireEvent.press(summary);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message] = alert.mock.calls[0];
+    expect(title).toBe('Not legal: 2 problems');
+    expect(message?.split('\n')).toEqual([
+      `• Over the points limit: ${total} / ${total - 1} points`,
+      expect.stringMatching(/^• .+ is unique but flies 2 times$/),
+    ]);
+    alert.mockRestore();
+  });
+
+  test('the limit is changed from the menu', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { dispatched } = await renderScreen([squad(26, [yarrow])]);
+    await fireEvent.press(screen.getByLabelText('More options'));
+    await fireEvent.press(await screen.findByText('Points limit'));
+    await act(async () => new Promise((ok) => setTimeout(ok, 600)));
+    const buttons = alert.mock.calls[0][2]!;
+    expect(buttons.map((b) => b.text)).toContain('Cancel');
+    buttons.find((b) => b.text === '200 points')!.onPress!();
+    expect(dispatched).toContainEqual(setPointsLimit('sq1', 200));
+    alert.mockRestore();
+  });
 });

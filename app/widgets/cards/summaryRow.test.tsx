@@ -61,7 +61,7 @@ describe('upgrade summary row', () => {
     const line = screen.queryByTestId('warning-line');
     if (text === null) return expect(line).toBeNull();
     const shown = within(line!).getByText(text);
-    expect(flat(shown.props.style).color).toBe(palette.darkgrey);
+    expect(flat(shown.props.style).color).toBe(palette.warning);
   });
 
   test('points, and the attack block only for a weapon', async () => {

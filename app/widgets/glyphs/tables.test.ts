@@ -115,7 +115,7 @@ describe('icon name map', () => {
       const ion = ioniconsNameFor[name as keyof typeof iconNames];
       expect([name, shipped[ion]]).toEqual([name, code]);
     }
-    expect(Object.keys(iconNames)).toHaveLength(28);
+    expect(Object.keys(iconNames)).toHaveLength(30);
   });
 
   it('an unknown name gives code point 0', () => {
