@@ -175,7 +175,7 @@ describe('offline: counts, availability, warning and Missing Items', () => {
     await moreOptions(page, 'Copy List');
     await page.getByRole('alertdialog', { name: 'Copy complete' }).waitFor();
     expect(
-      await page.getByText('Missing items has been copied to your clipboard').isVisible(),
+      await page.getByText('Missing items have been copied to your clipboard').isVisible(),
     ).toBe(true);
     // The list, then the plan: of the two products that hold it, the one with fewer other cards.
     expect(await page.evaluate('navigator.clipboard.readText()')).toBe(

@@ -185,6 +185,15 @@ describe('opening a new empty squad', () => {
     store.dispatch(renameSquad(created.uid, 'Renamed'));
     expect(routeNames(store)).toEqual(['Main', 'EditSquad']);
   });
+
+  test('squads that arrive by sync or import open nothing, even when the last one is empty', async () => {
+    const store = await storeWith([openNewSquadEffect()], { app: { squads: [squad('old')] } });
+    store.dispatch(importSquads({ container: [squad('synced')] }));
+    expect(store.getState().app.squads.map((s) => s.uid)).toContain('synced');
+    expect(routeNames(store)).toEqual(['Main']);
+    store.dispatch(createSquad('korsan', 100));
+    expect(routeNames(store)).toEqual(['Main', 'EditSquad']);
+  });
 });
 
 describe('logout', () => {

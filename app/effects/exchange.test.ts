@@ -11,6 +11,9 @@ import {
   exportAsText,
   exportAsTVK,
   importFromClipboard,
+  NOTHING_IMPORTED,
+  NOTHING_IMPORTED_MESSAGE,
+  NOT_TVK_MESSAGE,
 } from './exchange';
 import {
   exportAllTVK,
@@ -90,7 +93,7 @@ describe('TVK export', () => {
     );
     expect(showAlert).toHaveBeenCalledWith(
       'TVK Export Complete',
-      'All squadrons has been copied to your clipboard',
+      'All squadrons have been copied to your clipboard',
     );
   });
   type Exported = { points: number; pilots: { points: number }[] };
@@ -160,35 +163,61 @@ describe('clipboard import', () => {
   });
 
   test.each([
-    ['an empty clipboard', ''],
-    ['text that is not JSON', 'squad please'],
+    ['an empty clipboard', '', NOT_TVK_MESSAGE],
+    ['text that is not JSON', 'squad please', NOT_TVK_MESSAGE],
+    [
+      'an unknown ship key',
+      '{"faction":"korsan","pilots":[{"ship":"nope","name":"rook"}]}',
+      'Squadron 1, ship 1: the ship "nope" is not in the card database. Nothing was imported.',
+    ],
+    [
+      'an unknown upgrade key in the second squad',
+      JSON.stringify({
+        container: [
+          { faction: 'korsan', pilots: [{ ship: 'lancer', name: 'rook' }] },
+          {
+            faction: 'korsan',
+            pilots: [
+              { ship: 'lancer', name: 'rook' },
+              { ship: 'lancer', name: 'rook', upgrades: { crew: ['ghostcrew'] } },
+            ],
+          },
+        ],
+      }),
+      'Squadron 2, ship 2: the upgrade "ghostcrew" is not in the card database. Nothing was imported.',
+    ],
+  ])(
+    '%s: reported, "Invalid TVK" saying why, the list untouched, the menu closed',
+    async (_label, text, why) => {
+      (getClipboardText as jest.Mock).mockResolvedValueOnce(text);
+      const s = store([squad]);
+      const before = s.state;
+      const done = jest.fn();
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await importFromClipboard(s.dispatch, done, () => s.state);
+      log.mockRestore();
+      expect(s.state).toBe(before);
+      expect(crashReporter.message).toHaveBeenCalledTimes(1);
+      expect(showAlert).toHaveBeenCalledWith('Invalid TVK', why);
+      expect(done).toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['a number', '42'],
     ['null', 'null'],
-    ['an unknown ship key', '{"faction":"korsan","pilots":[{"ship":"nope","name":"rook"}]}'],
-  ])('%s: reported, "Invalid TVK", the list untouched, the menu closed', async (_label, text) => {
+    ['a list of no squads', '[1,2]'],
+    ['a record that is no squad', '{"name":"x"}'],
+  ])('JSON that imports nothing (%s) adds nothing and says so', async (_label, text) => {
     (getClipboardText as jest.Mock).mockResolvedValueOnce(text);
     const s = store([squad]);
     const before = s.state;
-    const done = jest.fn();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await importFromClipboard(s.dispatch, done);
+    await importFromClipboard(s.dispatch, undefined, () => s.state);
     log.mockRestore();
     expect(s.state).toBe(before);
-    expect(crashReporter.message).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith(
-      'Invalid TVK',
-      'Copy the TVK squad data into the clipboard before pressing "import"',
-    );
-    expect(done).toHaveBeenCalled();
-  });
-
-  test('JSON with no usable squad adds nothing and shows nothing', async () => {
-    (getClipboardText as jest.Mock).mockResolvedValueOnce('[1,2]');
-    const s = store([]);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await importFromClipboard(s.dispatch);
-    log.mockRestore();
-    expect(s.state).toEqual([]);
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(NOTHING_IMPORTED, NOTHING_IMPORTED_MESSAGE);
   });
 });
 

@@ -33,7 +33,7 @@ export async function exportAllAsTVK(
   cards: Cards = defaultCards,
 ): Promise<void> {
   await setClipboardText(formatAllSquadsTVK(squads.map((s) => current(s, cards))));
-  showAlert('TVK Export Complete', 'All squadrons has been copied to your clipboard');
+  showAlert('TVK Export Complete', 'All squadrons have been copied to your clipboard');
 }
 
 export async function exportAsText(
@@ -45,23 +45,61 @@ export async function exportAsText(
   showAlert('Text Exported', 'All data has been copied to your clipboard');
 }
 
+export const NOT_TVK_MESSAGE =
+  'Copy the TVK squad data into the clipboard before pressing "import"';
+export const NOTHING_IMPORTED = 'Nothing imported';
+export const NOTHING_IMPORTED_MESSAGE =
+  'The clipboard holds no squadron. Copy a TVK export of a squadron, then import again.';
+
+/** Why the import was refused, for the player: the card key the database lacks, and where. */
+export function refusalText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const unknown = /^(.*?):\s*(?:\w+: )?unknown (ship|upgrade|faction) (.+?)(?: \(id \d+\))?$/.exec(
+    text,
+  );
+  if (!unknown) return NOT_TVK_MESSAGE;
+  const [, where, kind, key] = unknown;
+  const place = where.replace(/^squad/, 'Squadron').replace(/pilot/, 'ship');
+  return `${place}: the ${kind} "${key.replace(/^"|"$/g, '')}" is not in the card database. Nothing was imported.`;
+}
+
 /**
  * Reads the clipboard and imports what it holds. A text that is not JSON, or an import the squads
  * reducer refuses as a whole (it throws from dispatch, leaving the list as it was), is reported and
- * answered with the "Invalid TVK" dialog. `done` runs in every case (it closes the menu).
+ * answered with the "Invalid TVK" dialog, naming the unknown card key when that was the reason; a
+ * text that adds no squad says so. `done` runs in every case (it closes the menu).
  */
 export async function importFromClipboard(
   dispatch: (action: AppAction) => unknown,
   done?: () => void,
+  squads?: () => readonly SquadRecord[],
 ): Promise<void> {
   try {
     const text = await getClipboardText();
     console.log(text);
-    await whenCardsLoaded(); // importing checks every entry against the cards
-    dispatch(importSquads(parseTVK(text)));
-  } catch (error) {
-    crashReporter.message(error instanceof Error ? error.message : String(error), { error });
-    showAlert('Invalid TVK', 'Copy the TVK squad data into the clipboard before pressing "import"');
+    let data: unknown;
+    try {
+      data = parseTVK(text);
+    } catch (error) {
+      crashReporter.message(error instanceof Error ? error.message : String(error), { error });
+      showAlert('Invalid TVK', NOT_TVK_MESSAGE);
+      return;
+    }
+    if (data === null || data === undefined || typeof data !== 'object') {
+      showAlert(NOTHING_IMPORTED, NOTHING_IMPORTED_MESSAGE);
+      return;
+    }
+    const before = squads?.();
+    try {
+      await whenCardsLoaded(); // importing checks every entry against the cards
+      dispatch(importSquads(data));
+    } catch (error) {
+      crashReporter.message(error instanceof Error ? error.message : String(error), { error });
+      showAlert('Invalid TVK', refusalText(error));
+      return;
+    }
+    if (before !== undefined && squads?.() === before)
+      showAlert(NOTHING_IMPORTED, NOTHING_IMPORTED_MESSAGE);
   } finally {
     done?.();
   }
@@ -77,6 +115,6 @@ export const exchangeEffects = (): Effect[] => [
     exportAsText(action.title, action.units, action.listTotal),
   ),
   defineEffect('importFromClipboard', [IMPORT_FROM_CLIPBOARD], (_action, api) =>
-    importFromClipboard(api.dispatch),
+    importFromClipboard(api.dispatch, undefined, () => api.getState().app.squads),
   ),
 ];

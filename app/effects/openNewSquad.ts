@@ -1,8 +1,8 @@
-// A squad that shows up empty at the end of the list is opened: the one just created, or the
-// last of an imported batch when it has no ships yet.
+// The squad the player has just created is opened. Squads that arrive otherwise (a sync after
+// logging in, an import) never open by themselves.
 import { navigate } from '../reducers/nav';
 import { STORAGE_LOAD } from '../reducers/root';
-import { SQUAD_EDIT_TYPES } from '../reducers/squads';
+import { CREATE_SQUAD, SQUAD_EDIT_TYPES } from '../reducers/squads';
 import { defineEffect, type Effect } from '../reducers/store';
 import type { SquadRecord } from '../rules/types';
 
@@ -20,7 +20,7 @@ export function openNewSquadEffect(): Effect {
   let previous: readonly SquadRecord[] | null = null;
   return defineEffect('openNewSquad', [STORAGE_LOAD, ...SQUAD_EDIT_TYPES], (action, api) => {
     const squads = api.getState().app.squads;
-    const open = action.type === STORAGE_LOAD ? null : squadToOpen(previous, squads);
+    const open = action.type === CREATE_SQUAD ? squadToOpen(previous, squads) : null;
     previous = squads;
     if (open) api.dispatch(navigate('EditSquad', { squadUid: open.uid, faction: open.faction }));
   });

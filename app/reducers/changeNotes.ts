@@ -101,7 +101,7 @@ export const changeNotes: ChangeNote[] = [
       'Save a pilot with all of its upgrades as a blueprint and reuse it in any squadron of its faction.',
       '',
       '• Save from the menu of a ship',
-      '• Pick blueprints above the pilots of a ship',
+      '• Pick blueprints below the pilots of a ship',
     ].join('\n'),
   },
   {

@@ -309,8 +309,8 @@ describe('present keys and warnings', () => {
       'limited already on this pilot',
       byTvk('sparepart'),
       'b',
-      'You cannot equip multiple copys of this upgrade',
-      'You cannot equip multiple copys of this upgrade',
+      'You cannot equip multiple copies of this upgrade',
+      'You cannot equip multiple copies of this upgrade',
     ],
     ['limited on another pilot', byTvk('sparepart'), 'a', undefined, undefined],
   ])('%s', (_label, record, who, offerText, equippedText) => {

@@ -130,7 +130,7 @@ export function isUpgradeOffered(
 }
 
 export const UNIQUE_WARNING = 'Already present in squad';
-export const LIMITED_WARNING = 'You cannot equip multiple copys of this upgrade';
+export const LIMITED_WARNING = 'You cannot equip multiple copies of this upgrade';
 
 export type Warnings = { uniqueWarning: boolean; limitWarning: boolean };
 

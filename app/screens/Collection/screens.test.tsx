@@ -153,7 +153,7 @@ test('Missing Items lists what the squad lacks with its sources and copies it as
   );
   expect(showAlert).toHaveBeenCalledWith(
     'Copy complete',
-    'Missing items has been copied to your clipboard',
+    'Missing items have been copied to your clipboard',
   );
 });
 

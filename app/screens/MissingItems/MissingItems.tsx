@@ -33,7 +33,7 @@ export async function copyMissingItems(
   const planned = plan ? planText(plan) : '';
   const list = missingItemsText(items);
   await setClipboardText(planned && list ? `${list}\n\n${planned}` : list || planned);
-  showAlert('Copy complete', 'Missing items has been copied to your clipboard');
+  showAlert('Copy complete', 'Missing items have been copied to your clipboard');
 }
 
 export default function MissingItems({ navigation }: ScreenProps<'MissingItems'>) {

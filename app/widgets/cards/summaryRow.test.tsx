@@ -50,7 +50,7 @@ describe('upgrade summary row', () => {
 
   test.each<[string, Partial<UpgradeSummaryRowProps>, string | null]>([
     ['no warning', {}, null],
-    ['limit warning', { limitWarning: true }, 'You cannot equip multiple copys of this upgrade'],
+    ['limit warning', { limitWarning: true }, 'You cannot equip multiple copies of this upgrade'],
     [
       'unique wins over limit',
       { uniqueWarning: true, limitWarning: true },

@@ -59,7 +59,7 @@ describe('upgrade row warnings', () => {
       'limited twice on this entry',
       squadOf(entry('p1', 'ace', { crew: ['spareparts', 'spareparts'] })),
       limited,
-      'You cannot equip multiple copys of this upgrade',
+      'You cannot equip multiple copies of this upgrade',
     ],
     [
       'limited once on each of two entries',
