@@ -31,6 +31,11 @@ describe('formatText', () => {
       [t(''), b('Attack ('), i('Target Lock'), b('):'), t(' Go.')],
     ],
     [
+      'a bold span that is all glyphs',
+      '<strong>[Hit][Focus]</strong>',
+      [t(''), i('Hit'), i('Focus')],
+    ],
+    [
       'glyphs at both ends of an italic span',
       '<em>[Hit] or [Evade]</em>',
       [t(''), i('Hit'), e(' or '), i('Evade')],
@@ -70,5 +75,32 @@ describe('formatText', () => {
     ).toBe(
       'Gunnery Drill: After you perform a Target Lock action,\nyou may roll 1 Hit (once per round).',
     );
+  });
+});
+
+describe('every card text in the database', () => {
+  // Any bracket left in shown text is raw markup on screen; any icon name without a glyph draws
+  // nothing.
+  const { db } = jest.requireActual('../../data/cards') as typeof import('../../data/cards');
+  const { iconForType } = jest.requireActual(
+    '../glyphs/tables',
+  ) as typeof import('../glyphs/tables');
+  const texts = [...db.pilots, ...db.upgrades, ...db.conditions].flatMap((r) =>
+    [r.text, 'effect' in r ? r.effect : undefined]
+      .filter((x): x is string => typeof x === 'string' && x !== '')
+      .map((text) => [r.name, text] as const),
+  );
+
+  it('shows no raw bracket and names no unknown glyph', () => {
+    expect(texts.length).toBeGreaterThan(100);
+    const faults: string[] = [];
+    for (const [name, text] of texts)
+      for (const run of formatText(text)) {
+        if (run.type === 'icon' && iconForType(run.text) === undefined)
+          faults.push(`${name}: unknown glyph [${run.text}]`);
+        if (run.type !== 'icon' && /[[\]]/.test(run.text))
+          faults.push(`${name}: raw markup in "${run.text}"`);
+      }
+    expect(faults).toEqual([]);
   });
 });
