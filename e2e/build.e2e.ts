@@ -140,7 +140,7 @@ test('a squad is built through every screen, survives a reload, reaches the serv
   await page.getByRole('button', { name: 'Vesk Syndicate' }).tap();
   await settle(page);
   const editSquad = screenOf(page, 'edit-squadron');
-  await headerText(page, 'edit-squadron', '0 points').waitFor();
+  await headerText(page, 'edit-squadron', '0 / 100 points').waitFor();
   await shot(page, 'edit-squadron-empty');
 
   // Add a ship: Select Ship, then Select Pilot; back on Edit Squadron with the ship and its points.
@@ -149,7 +149,7 @@ test('a squad is built through every screen, survives a reload, reaches the serv
   await tap(page, byTestId(screenOf(page, 'select-ship'), `ship-${HOOKJAW}`));
   await shot(page, 'select-pilot');
   await tap(page, byTestId(screenOf(page, 'select-pilot'), `pilot-${YARROW.id}`));
-  await headerText(page, 'edit-squadron', `${YARROW.points} points`).waitFor();
+  await headerText(page, 'edit-squadron', `${YARROW.points} / 100 points`).waitFor();
   const [squadAfterAdd] = await squadsOf(page);
   expect(squadAfterAdd.pilots.map((p) => p.name)).toEqual([YARROW.tvk]);
   const entryUid = squadAfterAdd.pilots[0].uid;
@@ -196,7 +196,12 @@ test('a squad is built through every screen, survives a reload, reaches the serv
   await tap(page, byTestId(screenOf(page, 'select-upgrade'), `offer-${WEAPON_CRADLE.id}`));
   const dialog = page.getByRole('alertdialog', { name: 'Select slot' });
   await dialog.waitFor();
-  expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Torpedo', 'Missile', 'Bomb']);
+  expect(await dialog.getByRole('button').allInnerTexts()).toEqual([
+    'Torpedo',
+    'Missile',
+    'Bomb',
+    'Cancel',
+  ]);
   await shot(page, 'select-slot');
   await tap(page, dialog.getByRole('button', { name: 'Torpedo' }));
   await byTestId(editUnit, 'empty-slot-Torpedo').waitFor();
@@ -257,7 +262,7 @@ test('a squad is built through every screen, survives a reload, reaches the serv
   await pilots.getByText('Blueprints', { exact: true }).scrollIntoViewIfNeeded();
   await shot(page, 'select-pilot-blueprints');
   await tap(page, pilots.getByRole('button', { name: 'Cradle kit' }));
-  await headerText(page, 'edit-squadron', `${2 * replaced} points`).waitFor();
+  await headerText(page, 'edit-squadron', `${2 * replaced} / 100 points`).waitFor();
   const [built] = await squadsOf(page);
   expect(built.pilots.map((p) => [p.name, p.upgrades.title, p.points])).toEqual([
     [OSZK.tvk, [WEAPON_CRADLE.tvk], replaced],
@@ -267,7 +272,7 @@ test('a squad is built through every screen, survives a reload, reaches the serv
 
   // Reload: the same screen, the same squad.
   await page.reload();
-  await headerText(page, 'edit-squadron', `${2 * replaced} points`).waitFor();
+  await headerText(page, 'edit-squadron', `${2 * replaced} / 100 points`).waitFor();
   expect(await squadsOf(page)).toEqual([built]);
   expect(await editSquad.locator('[data-testid^="ship-row-"]').count()).toBe(2);
 
@@ -290,7 +295,7 @@ test('a squad is built through every screen, survives a reload, reaches the serv
 
   // ... and a later change made on the first device at its next sync (here: a fresh start).
   await touchDrag(page, byTestId(editSquad, `ship-row-${built.pilots[1].uid}`), -200, 0);
-  await headerText(page, 'edit-squadron', `${replaced} points`).waitFor();
+  await headerText(page, 'edit-squadron', `${replaced} / 100 points`).waitFor();
   expect(await eventually(async () => (await serverSquad())?.points, replaced)).toBe(replaced);
   await other.page.reload();
   await other.page

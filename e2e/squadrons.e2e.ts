@@ -53,7 +53,7 @@ test('a swipe left past 125 deletes a squad, right past 125 copies it, exactly â
 
   await touchDrag(page, rows(page).nth(0), 160, 0);
   await page.waitForTimeout(800);
-  expect(await names(page)).toEqual(['Night Raid', 'Throne Guard', 'Night Raid']);
+  expect(await names(page)).toEqual(['Night Raid', 'Throne Guard', 'Night Raid (copy)']);
   expect(await rows(page).count()).toBe(3);
   expect(errors).toEqual([]);
   await context.close();

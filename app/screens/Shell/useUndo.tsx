@@ -11,6 +11,8 @@ export type UndoOffer = { message: string; undo: () => void; commit: () => void 
 type Pending = UndoOffer & { id: number; done: boolean };
 
 let nextId = 1;
+// Clear of the floating add button (50 high, 10 from the foot).
+const ABOVE_ADD_BUTTON = 72;
 
 export function useUndo() {
   const [shown, setShown] = useState<Pending | null>(null);
@@ -42,6 +44,7 @@ export function useUndo() {
       id={shown.id}
       message={shown.message}
       actionLabel="Undo"
+      bottom={ABOVE_ADD_BUTTON}
       onAction={() => {
         if (shown.done) return;
         shown.done = true;

@@ -13,6 +13,8 @@ export type SnackbarProps = {
   /** Called once the message has gone, whatever ended it. */
   onDismiss: () => void;
   durationMs?: number;
+  /** Distance from the foot of the screen; screens with an add button lift it clear of that. */
+  bottom?: number;
 };
 
 export const SNACKBAR_MS = 5000;
@@ -25,6 +27,7 @@ export function Snackbar({
   onAction,
   onDismiss,
   durationMs = SNACKBAR_MS,
+  bottom = 24,
 }: SnackbarProps) {
   const shown = useRef(new Animated.Value(0)).current;
   const dismiss = useRef(onDismiss);
@@ -47,6 +50,7 @@ export function Snackbar({
       style={[
         styles.bar,
         {
+          bottom,
           opacity: shown,
           transform: [
             { translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) },
@@ -82,8 +86,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 24,
     minHeight: 48,
+    zIndex: 20,
     borderRadius: 8,
     backgroundColor: palette.menu,
     flexDirection: 'row',
