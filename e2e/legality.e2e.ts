@@ -101,7 +101,7 @@ test('Squadrons marks each list legal or not; Edit Squadron sums up the problems
   const summary = byTestId(edit, 'squad-problems');
   const overBy = 2 * brisk.points > 100;
   await summary
-    .getByText(`Not legal: ${overBy ? 2 : 1} problem${overBy ? 's' : ''}: tap for the list`)
+    .getByText(`Not legal: ${overBy ? 2 : 1} problem${overBy ? 's' : ''}. Tap for the list.`)
     .waitFor();
   await tap(page, summary);
   const list = page.getByRole('alertdialog');

@@ -143,7 +143,7 @@ describe('legality', () => {
     ]);
     expect(screen.getAllByText(`${total} / ${total - 1} points`).length).toBeGreaterThan(0);
     const summary = screen.getByTestId('squad-problems');
-    expect(within(summary).getByText('Not legal: 2 problems: tap for the list')).toBeTruthy();
+    expect(within(summary).getByText('Not legal: 2 problems. Tap for the list.')).toBeTruthy();
     // The duplicate pilot is named on both ships; the limit on neither.
     for (const uid of ['a', 'b']) {
       const row = screen.getByTestId(`ship-row-${uid}`);

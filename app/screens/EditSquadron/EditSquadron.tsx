@@ -233,7 +233,7 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
             testID="squad-problems"
             style={styles.summary}
           >
-            <WarningLine text={`${problemSummary(problems)}: tap for the list`} />
+            <WarningLine text={`${problemSummary(problems)}. Tap for the list.`} />
           </Pressable>
         ) : squad && squad.pilots.length > 0 ? (
           <View style={styles.summary} testID="squad-legal">
