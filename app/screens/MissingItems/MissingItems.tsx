@@ -9,8 +9,9 @@ import type { RootState } from '../../reducers/root';
 import type { RouteParams } from '../../reducers/routes';
 import { squadOfRoute } from '../../reducers/selectors';
 import { palette } from '../../widgets/palette';
-import { ScreenFrame, type MenuOption } from '../../widgets/scaffold';
+import { EmptyState, ScreenFrame, type MenuOption } from '../../widgets/scaffold';
 import type { PurchasePlan } from '../../rules/purchasePlan';
+import { validCollection } from '../../rules/availability';
 import { missingItems, missingItemsText, type MissingItem } from '../Collection/collectionLists';
 import type { ScreenProps } from '../Shell/navigation';
 import { PlanSection } from './PlanSection';
@@ -105,6 +106,19 @@ export default function MissingItems({ navigation }: ScreenProps<'MissingItems'>
       rows={rows}
       keyExtractor={missingItemKey}
       renderRow={renderRow}
+      empty={
+        validCollection(readPlanInputs().collection) ? (
+          <EmptyState
+            title="Nothing is missing"
+            hint="Your collection holds every card of this squad. Go back to keep building it."
+          />
+        ) : (
+          <EmptyState
+            title="No collection entered"
+            hint="Enter the products you own under Collection in the menu to see what this squad lacks."
+          />
+        )
+      }
     >
       <PlanSection plan={plan} choices={choices} picked={picked} onToggle={toggle} />
     </ScreenFrame>

@@ -16,6 +16,7 @@ import {
 import { AvailabilityCount, unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
+import { LegendSheet } from '../../widgets/cards/LegendSheet';
 import { CardTextOf } from '../../widgets/cards/cardText';
 import { iconForSlot, SymbolIcon } from '../../widgets/cards/glyphs';
 import { StatLine } from '../../widgets/cards/StatLine';
@@ -25,7 +26,7 @@ import { loadEntry } from '../../rules/assembly';
 import { pointsLeftAfter, pointsLimitOf } from '../../rules/squadCheck';
 import { displayName } from '../../widgets/cards/unitCardParts';
 import { palette } from '../../widgets/palette';
-import { ScreenFrame, SwipeRow } from '../../widgets/scaffold';
+import { EmptyState, ScreenFrame, SwipeRow } from '../../widgets/scaffold';
 import {
   buildPilotList,
   isBlueprint,
@@ -100,7 +101,11 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
     for (let i = 0; i < steps; i++) dispatch(back());
   });
 
-  const menuOptions = unavailableToggle(collection, hide, setHide);
+  const [legend, setLegend] = useState(false);
+  const menuOptions = [
+    ...unavailableToggle(collection, hide, setHide),
+    { title: 'Icon legend', icon: 'info', onPress: () => setLegend(true) },
+  ];
 
   const renderRow = useCallback(
     (item: PilotListItem, _index: number, setDragging: (d: boolean) => void) => {
@@ -162,12 +167,21 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
               : `pilot-${item.id}`
         }
         renderRow={renderRow}
+        empty={
+          needle ? (
+            <EmptyState
+              title="No pilot matches"
+              hint="Pull down and clear the search to see all."
+            />
+          ) : null
+        }
         overlay={
           <>
             {preview ? (
               <CardImagePreview image={preview} onClose={() => setPreview(undefined)} />
             ) : null}
             {snackbar}
+            {legend ? <LegendSheet onClose={() => setLegend(false)} /> : null}
           </>
         }
       />

@@ -8,11 +8,12 @@ import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import { selectCollection, selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { AvailabilityCount, unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { CardRow } from '../../widgets/cards/CardRow';
+import { LegendSheet } from '../../widgets/cards/LegendSheet';
 import { iconForShip, iconForType, ShipIcon, SymbolIcon } from '../../widgets/cards/glyphs';
 import { ManeuverChart } from '../../widgets/cards/ManeuverChart';
 import { StatLine } from '../../widgets/cards/StatLine';
 import { palette } from '../../widgets/palette';
-import { ScreenFrame } from '../../widgets/scaffold';
+import { EmptyState, ScreenFrame } from '../../widgets/scaffold';
 import { buildShipList, type ShipItem } from './shipList';
 import { pointsLimitOf } from '../../rules/squadCheck';
 
@@ -62,7 +63,11 @@ function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
     [squad, params.faction, needle, hide],
   );
 
-  const menuOptions = unavailableToggle(collection, hide, setHide);
+  const [legend, setLegend] = useState(false);
+  const menuOptions = [
+    ...unavailableToggle(collection, hide, setHide),
+    { title: 'Icon legend', icon: 'info', onPress: () => setLegend(true) },
+  ];
 
   const open = usePickOnce((ship: ShipItem) =>
     dispatch(navigate('SelectPilot', { ...params, ship: ship.name, tvk: ship.tvk })),
@@ -91,6 +96,12 @@ function SelectShip({ navigation }: ScreenProps<'SelectShip'>) {
         rows={ships}
         keyExtractor={(s) => s.tvk}
         renderRow={renderRow}
+        overlay={legend ? <LegendSheet onClose={() => setLegend(false)} /> : null}
+        empty={
+          needle ? (
+            <EmptyState title="No ship matches" hint="Pull down and clear the search to see all." />
+          ) : null
+        }
       />
     </View>
   );

@@ -20,11 +20,12 @@ import { cards, slotToTVK } from '../../rules/cards';
 import { pointsLeftAfter, pointsLimitOf } from '../../rules/squadCheck';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
+import { LegendSheet } from '../../widgets/cards/LegendSheet';
 import { iconForSlot } from '../../widgets/cards/glyphs';
 import { UpgradeSummaryRow } from '../../widgets/cards/UpgradeSummaryRow';
 import { unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { palette } from '../../widgets/palette';
-import { ScreenFrame } from '../../widgets/scaffold';
+import { EmptyState, ScreenFrame } from '../../widgets/scaffold';
 import { choiceOptions } from './upgradeList';
 
 function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
@@ -99,7 +100,11 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
     [putOnce],
   );
 
-  const menuOptions = unavailableToggle(collection, hide, setHide);
+  const [legend, setLegend] = useState(false);
+  const menuOptions = [
+    ...unavailableToggle(collection, hide, setHide),
+    { title: 'Icon legend', icon: 'info', onPress: () => setLegend(true) },
+  ];
 
   // Replacing a fitted upgrade frees its cost first.
   const freed = useMemo(() => {
@@ -152,10 +157,21 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
         rows={items}
         keyExtractor={(row) => String(row.upgrade.id)}
         renderRow={renderRow}
-        overlay={
-          preview ? (
-            <CardImagePreview image={preview} onClose={() => setPreview(undefined)} />
+        empty={
+          needle ? (
+            <EmptyState
+              title="No upgrade matches"
+              hint="Pull down and clear the search to see all."
+            />
           ) : null
+        }
+        overlay={
+          <>
+            {preview ? (
+              <CardImagePreview image={preview} onClose={() => setPreview(undefined)} />
+            ) : null}
+            {legend ? <LegendSheet onClose={() => setLegend(false)} /> : null}
+          </>
         }
       />
     </View>

@@ -7,4 +7,5 @@ export {
   iconForType,
   iconForShip,
   arcGlyph as arcGlyphFor,
+  statGlyphs,
 } from '../glyphs';
