@@ -701,4 +701,18 @@ export const shipDrawings: Record<string, Shape> = {
     [box(50, 40, 90, 960)],
     [circle(500, 170, 160), circle(500, 440, 170), circle(500, 720, 170), rect(320, 880, 360, 110)],
   ), // Tollgate Tanker
+  // A long spine with three pairs of cargo pods and the bridge at the stern.
+  '0': craft(
+    [
+      [0, 30],
+      [70, 90],
+      [90, 200],
+      [90, 900],
+      [150, 900],
+      [150, 980],
+      [0, 980],
+    ],
+    [box(110, 230, 300, 400), box(110, 440, 300, 610), box(110, 650, 300, 820)],
+    [circle(500, 860, 70)],
+  ), // Grindle Bulk Carrier
 };

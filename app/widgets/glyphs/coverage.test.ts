@@ -13,18 +13,18 @@ afterEach(() => log.mockRestore());
 describe('ship glyph table', () => {
   const rows = shipGlyphRows();
 
-  it('has 60 keys on 52 silhouettes, each drawn in the ship font', () => {
-    expect(rows).toHaveLength(60);
+  it('has 61 keys on 53 silhouettes, each drawn in the ship font', () => {
+    expect(rows).toHaveLength(61);
     const glyphs = new Set(rows.map(([, g]) => g));
-    expect(glyphs.size).toBe(52);
+    expect(glyphs.size).toBe(53);
     expect([...glyphs].sort()).toEqual(Object.keys(shipDrawings).sort());
   });
 
-  it('covers every ship record but one; the other keys belong to no record', () => {
+  it('covers every ship record; the other keys belong to no record', () => {
     const shipKeys = db.ships.map((s) => s.tvk);
     const missing = shipKeys.filter((k) => iconForShip(k) === undefined);
-    expect(missing).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith('iconForShip missing', missing[0]);
+    expect(missing).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
     const spare = rows.map(([k]) => k).filter((k) => !shipKeys.includes(k));
     expect(spare).toHaveLength(5);
   });

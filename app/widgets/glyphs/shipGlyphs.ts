@@ -57,6 +57,7 @@ const shipGlyphs: Readonly<Record<string, string>> = {
   gristpatrolboat: 'X', // Grist Patrol Boat
   loomisyacht: 'Y', // Loomis Yacht
   tollgatetanker: 'Z', // Tollgate Tanker
+  grindlebulkcarrier: '0', // Grindle Bulk Carrier
   // Older and whole-ship keys no record uses.
   ostravatransport: 'p',
   hollincorvettefore: 'q',
