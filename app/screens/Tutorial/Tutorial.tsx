@@ -61,16 +61,24 @@ function Picture({
   );
 }
 
-function Page({ title, children }: { title: string; children?: React.ReactNode }) {
+function Page({
+  title,
+  children,
+  height,
+}: {
+  title: string;
+  children?: React.ReactNode;
+  height?: number;
+}) {
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, height ? { height } : null]}>
       <Text style={styles.pageTitle}>{title}</Text>
       {children}
     </View>
   );
 }
 
-function LastPage() {
+function LastPage({ height }: { height?: number }) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const login = () =>
@@ -85,7 +93,7 @@ function LastPage() {
         });
     });
   return (
-    <Page title="Keeping your lists!">
+    <Page title="Keeping your lists!" height={height}>
       <Text style={styles.text}>
         By logging in with your Facebook account all your lists can be safely stored on our servers
         and synced between your devices.
@@ -121,6 +129,8 @@ export default function TutorialOverlay() {
   const offset = useRef(0);
   const [pageOffset, setPageOffset] = useState(0);
   const closing = useRef(false);
+  // The last page is as tall as the pager, so its login sits centred in the room left.
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     const task = InteractionManager.runAfterInteractions(() => {
@@ -174,6 +184,7 @@ export default function TutorialOverlay() {
             setPageOffset(offset.current);
           }}
           style={styles.pager}
+          onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
         >
           <Page title="Welcome to Corvana!">
             <Text style={styles.text}>
@@ -213,7 +224,7 @@ export default function TutorialOverlay() {
             </Text>
             <Picture name="search-input" width={260} height={50} style={styles.gap} />
           </Page>
-          <LastPage />
+          <LastPage height={pagerHeight} />
         </ScrollView>
         <View style={styles.line} />
         <Pressable

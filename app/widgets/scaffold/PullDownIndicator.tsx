@@ -25,6 +25,10 @@ export function PullDownIndicator({ scrollPosY }: { scrollPosY: Animated.Value }
   const scale = scrollPosY.interpolate(pullBadgeScale);
   return (
     <View style={styles.holder} pointerEvents="none" testID="pull-down-indicator">
+      {/* Beside the badge, not under it: a pull to the trigger uncovers both. */}
+      <Animated.View style={[styles.arrow, { opacity: scrollPosY.interpolate(pullArrowOpacity) }]}>
+        <Icon name="arrow-down" size={20} color={palette.search} />
+      </Animated.View>
       <Animated.View
         style={[
           styles.badge,
@@ -40,16 +44,24 @@ export function PullDownIndicator({ scrollPosY }: { scrollPosY: Animated.Value }
           <Icon name="search" size={35} color="white" />
         </Animated.View>
       </Animated.View>
-      <Animated.View style={{ opacity: scrollPosY.interpolate(pullArrowOpacity), marginTop: 4 }}>
-        <Icon name="arrow-down" size={20} color={palette.search} />
-      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // Behind the list, just below the compact header: the pulled list uncovers it.
-  holder: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center', height: 110 },
+  holder: {
+    position: 'absolute',
+    top: 40,
+    left: 0,
+    right: 0,
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Takes no room in the row, so the badge stays centred; it sits just left of it.
+  arrow: { width: 28, marginLeft: -28 },
   badge: {
     width: 60,
     height: 60,
@@ -57,7 +69,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.search,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 20,
   },
   blue: { ...StyleSheet.absoluteFill, borderRadius: 30, backgroundColor: palette.buttonBlue },
 });

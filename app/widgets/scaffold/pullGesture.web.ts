@@ -42,6 +42,7 @@ export function usePullGesture(
         }
         if (dy < 8) return;
         engaged = true;
+        releaseRow(e);
       }
       if (dy <= 0 || node.scrollTop > 0) {
         if (offset !== 0) {
@@ -56,8 +57,29 @@ export function usePullGesture(
       translateY.setValue(-offset);
       scrollPosY.setValue(offset);
     };
+    // The page never scrolls during a pull, so the row under the finger would keep its pressed
+    // tint: tell the touch system the touch is gone for the rows, as a scroll would.
+    let cancelling = false;
+    const releaseRow = (e: TouchEvent) => {
+      if (typeof TouchEvent !== 'function' || !e.target) return;
+      cancelling = true;
+      try {
+        e.target.dispatchEvent(
+          new TouchEvent('touchcancel', {
+            bubbles: true,
+            touches: [],
+            targetTouches: [],
+            changedTouches: Array.from(e.changedTouches),
+          }),
+        );
+      } catch {
+        // No synthetic touches here: the tint fades on release instead.
+      } finally {
+        cancelling = false;
+      }
+    };
     const onEnd = () => {
-      if (startY === null) return;
+      if (cancelling || startY === null) return;
       startY = null;
       const at = offset;
       offset = 0;
