@@ -89,9 +89,10 @@ export async function importFromClipboard(
       showAlert(NOTHING_IMPORTED, NOTHING_IMPORTED_MESSAGE);
       return;
     }
-    const before = squads?.();
+    let before: readonly SquadRecord[] | undefined;
     try {
       await whenCardsLoaded(); // importing checks every entry against the cards
+      before = squads?.();
       dispatch(importSquads(data));
     } catch (error) {
       crashReporter.message(error instanceof Error ? error.message : String(error), { error });
