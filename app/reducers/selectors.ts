@@ -1,5 +1,6 @@
 // The reads the screens share. Each returns an object already in the state (or a value), so a
 // component selecting it re-renders only when that part changed.
+import { cardsLoaded } from '../data/cardSource';
 import type { RootState } from './root';
 import type { SquadRecord } from '../rules/types';
 import { checkSquad, pointsLimitOf, type SquadProblem } from '../rules/squadCheck';
@@ -53,8 +54,12 @@ export function pilotOfRoute<P extends WithUid>(
 // the cache key and a list of a thousand squads re-checks only the one that changed.
 const problemsCache = new WeakMap<SquadRecord, SquadProblem[]>();
 
-/** The squad check's findings for one squad, computed once per record. */
-export function selectSquadProblems(squad: SquadRecord): SquadProblem[] {
+/**
+ * The squad check's findings for one squad, computed once per record; null while the card
+ * database has not arrived (web start-up), when nothing can be judged yet.
+ */
+export function selectSquadProblems(squad: SquadRecord): SquadProblem[] | null {
+  if (!cardsLoaded()) return null;
   let problems = problemsCache.get(squad);
   if (!problems) {
     problems = checkSquad(squad);

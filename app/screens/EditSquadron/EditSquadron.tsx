@@ -95,7 +95,7 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
     () => missingItems(checkedSquad, checkedCollection),
     [checkedSquad, checkedCollection],
   );
-  const problems = shownSquad ? selectSquadProblems(shownSquad) : NO_PROBLEMS;
+  const problems = (shownSquad && selectSquadProblems(shownSquad)) || NO_PROBLEMS;
   const limit = squad ? pointsLimitOf(squad) : pointsLimitOf({});
   const factionIcon = colorAndIconForFaction(params.faction);
   const icon =

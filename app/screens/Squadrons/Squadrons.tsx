@@ -69,8 +69,10 @@ const SquadRow = memo(function SquadRow({
   const { color, icon } = colorAndIconForFaction(squad.faction);
   const names = squad.pilots.length > 0 ? pilotNames(squad) : null;
   const fav = isFavourite(squad);
+  // Unknown until the card database is in: no mark rather than a wrong one.
   const problems = selectSquadProblems(squad);
-  const legal = problems.length === 0;
+  const legal = problems !== null && problems.length === 0;
+  const verdict = problems === null ? '' : legal ? ', legal' : ', not legal';
   return (
     <SwipeRow
       leftAction={{
@@ -87,7 +89,7 @@ const SquadRow = memo(function SquadRow({
       }}
       onPress={() => onOpen(squad)}
       onDragging={setDragging}
-      accessibilityLabel={`${squad.name}, ${squad.points} points, ${legal ? 'legal' : 'not legal'}${names ? `, ${names}` : ''}`}
+      accessibilityLabel={`${squad.name}, ${squad.points} points${names ? `, ${names}` : ''}${verdict}`}
       testID="squad-row"
     >
       <View style={styles.row}>
@@ -102,17 +104,21 @@ const SquadRow = memo(function SquadRow({
             <Text style={styles.points}>{squad.points}</Text>
             <View
               style={styles.mark}
-              testID={legal ? 'squad-legal-mark' : 'squad-illegal-mark'}
-              accessibilityLabel={legal ? 'Legal' : 'Not legal'}
+              testID={
+                problems === null ? undefined : legal ? 'squad-legal-mark' : 'squad-illegal-mark'
+              }
+              accessibilityLabel={problems === null ? undefined : legal ? 'Legal' : 'Not legal'}
             >
-              <GeneralIcon
-                name={legal ? 'checkmark' : 'warning'}
-                size={16}
-                color={legal ? palette.green : palette.warning}
-              />
+              {problems === null ? null : (
+                <GeneralIcon
+                  name={legal ? 'checkmark' : 'warning'}
+                  size={16}
+                  color={legal ? palette.green : palette.warning}
+                />
+              )}
             </View>
           </View>
-          {legal ? null : (
+          {problems === null || legal ? null : (
             <Text style={styles.problem} numberOfLines={1} testID="squad-row-problem">
               {problems.length === 1 ? problems[0].message : `${problems.length} problems`}
             </Text>
