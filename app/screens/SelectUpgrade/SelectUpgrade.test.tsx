@@ -1,4 +1,6 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { back } from '../../reducers/nav';
 import { db } from '../../data/cards';
 import { StoreProvider } from '../../reducers/react';
 import { settableStore } from '../../reducers/testing/settableStore';
@@ -55,4 +57,58 @@ test('availability follows the squad in the store while the list stays open', as
   await setSquads([squadWith([ace('p1'), ace('p2', ['coldstart'])])]);
   const n = (text: string) => Number(/-?\d+/.exec(text)?.[0]);
   expect(n(countShown())).toBe(n(before) - 1);
+});
+
+describe('picking', () => {
+  async function open(slot: string, pilot = ace('p1')) {
+    const s = storeWith([squadWith([pilot])]);
+    const navigation = makeNavigation<'SelectUpgrade'>(
+      {
+        key: 'id-3',
+        routeName: 'SelectUpgrade',
+        params: { squadUid: 'sq1', faction: 'vesk', pilotUid: 'p1', slot, slotIndex: 0 },
+      },
+      s.store.dispatch,
+    );
+    await render(
+      <StoreProvider store={s.store}>
+        <SelectUpgrade
+          navigation={navigation}
+          route={navigation.state}
+          showMenu={() => undefined}
+        />
+      </StoreProvider>,
+    );
+    return s;
+  }
+  const backs = (actions: { type: string }[]) => actions.filter((a) => a.type === back().type);
+
+  test('a second tap on the list fits nothing more and goes back only once', async () => {
+    const { dispatched } = await open('Elite');
+    const row = screen.getByTestId(`offer-${COLD_START}`);
+    await fireEvent.press(row);
+    await fireEvent.press(row);
+    expect(dispatched.filter((a) => a.type === 'SET_UPGRADE')).toHaveLength(1);
+    expect(backs(dispatched)).toHaveLength(1);
+  });
+
+  test('"Select slot" offers Cancel, which fits nothing and stays', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const cradle = db.upgrades.find((u) => u.tvk === 'weaponcradle')!;
+    const { dispatched } = await open('Title');
+    await fireEvent.press(screen.getByTestId(`offer-${cradle.id}`));
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('Select slot');
+    const cancel = buttons!.find((b) => b.style === 'cancel')!;
+    expect(cancel.text).toBe('Cancel');
+    cancel.onPress?.();
+    expect(dispatched).toEqual([]);
+    // A slot chosen afterwards fits the card and goes back once, a second choice adds nothing.
+    const torpedo = buttons!.find((b) => b.text === 'Torpedo')!;
+    torpedo.onPress!();
+    torpedo.onPress!();
+    expect(dispatched.filter((a) => a.type === 'SET_UPGRADE')).toHaveLength(1);
+    expect(backs(dispatched)).toHaveLength(1);
+    alert.mockRestore();
+  });
 });
