@@ -46,7 +46,7 @@ test('stored totals from another card database: Squadrons and Edit Squadron show
   // the line opens the squad, and the notice is gone for good
   await byId(page, `reassembly-notice-line-${stale.uid}`).tap();
   await byId(page, 'edit-squadron-screen').waitFor();
-  await page.getByText(`${current} points`).last().waitFor();
+  await page.getByText(`${current} / 100 points`).last().waitFor();
   await notice.waitFor({ state: 'detached' });
 
   await page.waitForTimeout(300);
