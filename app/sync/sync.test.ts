@@ -51,16 +51,8 @@ const withoutEmptySlots = <T extends { upgrades: Record<string, unknown[]> }>(en
     Object.entries(entry.upgrades).filter(([, keys]) => keys.length > 0),
   ),
 });
-// The server does not keep the points limit yet (it travels with the other Corvana-only data once
-// the sync carries that); the device reading the squad back falls to the default.
-const withoutLimit = (s: SquadRecord): SquadRecord => {
-  const corvana = s.vendor?.corvana;
-  if (!corvana || corvana.pointsLimit === undefined) return s;
-  const { pointsLimit: _limit, ...rest } = corvana;
-  return { ...s, vendor: { ...s.vendor, corvana: rest as typeof corvana } };
-};
 const asFetched = (squads: SquadRecord[]) =>
-  squads.map((s) => ({ ...withoutLimit(s), pilots: s.pilots.map(withoutEmptySlots) }));
+  squads.map((s) => ({ ...s, pilots: s.pilots.map(withoutEmptySlots) }));
 const names = (squads: SquadRecord[]) => squads.map((s) => `${s.name}@${s.version}`);
 
 function squadRecord(uid: string, version: string, name: string): SquadRecord {

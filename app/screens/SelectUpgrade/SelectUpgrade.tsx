@@ -1,6 +1,6 @@
 // The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
 import { View } from 'react-native';
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
