@@ -127,7 +127,7 @@ test('flip and chosen slot: on a second device after its sync, on a third after 
   await seedState(c.page, { ...DONE_TUTORIAL });
   await c.page.goto(server.url);
   await c.page.getByLabel('More options').click();
-  await c.page.getByText('Import').click();
+  await c.page.getByRole('menuitem', { name: 'Import' }).click();
   await c.page.getByText('Twin Sides').waitFor();
   await c.page.waitForTimeout(300);
   const [imported] = await squadsOf(c.page);
