@@ -11,6 +11,7 @@ import { importSquadRecords } from '../rules/importSquads';
 import { realignSlot, slotLayout, slotsTakenAway } from '../rules/slotLayout';
 import { CARDS_REPRICED, replaceRecords } from './figures';
 import { DEFAULT_POINTS_LIMIT } from '../rules/squadCheck';
+import { isPointsLimit } from '../rules/squadChoices';
 
 // ---- action types ----
 export const CREATE_SQUAD = 'CREATE_SQUAD';
@@ -263,9 +264,7 @@ function assembledPoints(entry: PilotEntry, faction: string, cards: Cards): numb
 
 // Whole points from 1 up; anything else is the usual game size.
 function validLimit(limit: unknown): number {
-  return typeof limit === 'number' && Number.isInteger(limit) && limit > 0
-    ? limit
-    : DEFAULT_POINTS_LIMIT;
+  return isPointsLimit(limit) ? limit : DEFAULT_POINTS_LIMIT;
 }
 
 function corvanaOf(entry: PilotEntry) {

@@ -5,7 +5,7 @@ import { deflateSync, inflateSync, strFromU8, strToU8 } from 'fflate';
 import type { PilotEntry, SquadRecord } from './types';
 import { cards as defaultCards, type Cards } from './cards';
 import { importSquadRecords } from './importSquads';
-import { pointsLimitOf } from './squadCheck';
+import { isPointsLimit } from './squadChoices';
 import { SQUAD_LINK_MARK } from './shareLinkFormat';
 
 export { SQUAD_LINK_MARK, isSquadLink } from './shareLinkFormat';
@@ -47,8 +47,7 @@ export function linkRecord(squad: SquadRecord): Obj {
   if (squad.description !== undefined && squad.description !== '')
     out.description = squad.description;
   const limit = squad.vendor?.corvana?.pointsLimit;
-  if (limit !== undefined && limit === pointsLimitOf(squad))
-    out.vendor = { corvana: { builder: 'Corvana', pointsLimit: limit } };
+  if (isPointsLimit(limit)) out.vendor = { corvana: { builder: 'Corvana', pointsLimit: limit } };
   out.pilots = squad.pilots.map(linkedEntry);
   return out;
 }

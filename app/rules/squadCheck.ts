@@ -5,6 +5,7 @@ import type { PilotEntry, SquadRecord, Unit } from './types';
 import { cards as defaultCards, tvkToSlot, type Cards } from './cards';
 import { isFilled, isMarker, loadEntry } from './assembly';
 import { isUpgradeOffered, matchesRestrictions, pilotTVK, squadTVK } from './eligibility';
+import { isPointsLimit } from './squadChoices';
 
 /** The limit a squad is built to when it names none. */
 export const DEFAULT_POINTS_LIMIT = 100;
@@ -32,9 +33,7 @@ export type SquadProblem = {
 /** The squad's own limit, or the default for squads made before limits existed. */
 export function pointsLimitOf(squad: Pick<SquadRecord, 'vendor'>): number {
   const limit = squad.vendor?.corvana?.pointsLimit;
-  return typeof limit === 'number' && Number.isInteger(limit) && limit > 0
-    ? limit
-    : DEFAULT_POINTS_LIMIT;
+  return isPointsLimit(limit) ? limit : DEFAULT_POINTS_LIMIT;
 }
 
 type Placed = { entry: PilotEntry; unit: Unit };
