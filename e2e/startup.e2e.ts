@@ -25,6 +25,24 @@ test('the web build starts in a phone-sized browser without errors', async () =>
   await context.close();
 });
 
+test("the fonts are the build's own @font-face rules, loaded by the first screen, with no font loader", async () => {
+  const { page, errors, context } = await newPhone(app.browser);
+  await page.goto(app.url);
+  await started(page);
+  await page.getByText('Corvana').first().waitFor();
+  const fonts = await page.evaluate(`(() => {
+    const faces = [];
+    document.fonts.forEach((f) => faces.push(f.family.replace(/"/g, '') + ' ' + f.status));
+    return { faces: faces.sort(), loader: !!document.getElementById('expo-generated-fonts') };
+  })()`);
+  expect(fonts).toEqual({
+    faces: ['ionicons loaded', 'talvor-miniatures loaded', 'talvor-miniatures-ships loaded'],
+    loader: false,
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('a change written to device storage is there after a reload', async () => {
   const { page, errors, context } = await newPhone(app.browser);
   await page.goto(app.url);

@@ -1,6 +1,7 @@
 // After a web export: index.html names the build's other chunks (the card database, the screens
 // after Squadrons, the login code) and its fonts as preloads, so the browser fetches them beside
-// the entry bundle instead of after it, and the service worker keeps them with the shell.
+// the entry bundle instead of after it, and the service worker keeps them with the shell. The fonts
+// are also declared there (@font-face), so start-up needs no font loader.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -26,8 +27,17 @@ export function addChunkPreloads(dist) {
   const fonts = files(join(dist, 'assets'))
     .filter((f) => f.endsWith('.ttf'))
     .map(url);
+  // Declared here, the page needs no font loader: each file is named after its family
+  // ("Ionicons.<hash>.ttf" is "ionicons"). "block": glyphs never show in a stand-in font.
+  const faces = fonts
+    .map((u) => {
+      const family = u.split('/').pop().split('.')[0].toLowerCase();
+      return `@font-face{font-family:"${family}";src:url("${u}") format("truetype");font-display:block}`;
+    })
+    .join('');
   const links = [
     ...fonts.map((u) => `<link rel="preload" as="font" type="font/ttf" crossorigin href="${u}">`),
+    ...(faces ? [`<style id="app-fonts">${faces}</style>`] : []),
     // Low priority: the entry bundle comes first.
     ...chunks.map((u) => `<link rel="preload" as="script" fetchpriority="low" href="${u}">`),
   ];
