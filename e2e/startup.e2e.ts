@@ -139,6 +139,19 @@ test('with its service worker the app starts again offline', async () => {
   await context.close();
 });
 
+test('index.html hints only at chunks it does not run itself: the card database preloaded, the rest prefetched', () => {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const runs = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const hints = [
+    ...html.matchAll(/<link rel="(preload|prefetch)" as="script"[^>]* href="([^"]+)"/g),
+  ];
+  expect(runs.some((src) => /\/index-[^/]+\.js$/.test(src))).toBe(true);
+  expect(hints.filter(([, , href]) => runs.includes(href))).toEqual([]);
+  const byKind = (href: string) => (/\/cards-[^/]+\.js$/.test(href) ? 'preload' : 'prefetch');
+  expect(hints.length).toBeGreaterThanOrEqual(2);
+  for (const [, rel, href] of hints) expect([href, rel]).toEqual([href, byKind(href)]);
+});
+
 test('the card database is a chunk of its own, fetched beside the first bundle, and fills in the squad rows', async () => {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const entry = /<script src="\/([^"]+)"/.exec(html)![1];
