@@ -22,10 +22,10 @@ function jsFiles(dir: string): string[] {
 
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/** The entry bundle named by index.html, and every script of the app (the service worker is not one). */
+/** The entry bundle (index-*.js) named by index.html, and every script of the app (the service worker is not one). */
 function sizes(root: string): { main: number; all: number; files: number } {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const entry = /<script src="\/(_expo\/[^"]+\.js)"/.exec(html)?.[1];
+  const entry = /<script src="\/(_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)?.[1];
   if (!entry) throw new Error(`no entry script in ${root}/index.html`);
   const scripts = jsFiles(join(root, '_expo'));
   return {
@@ -85,12 +85,15 @@ registerRootComponent(App);
 }
 
 // Time from navigation start until the labelled element is in the page and the frame holding it
-// has been drawn: noted by the page itself, so the test driver's polling does not count.
+// has been drawn: noted by the page itself, and handed over as a console message. Polling from the
+// driver (waitForFunction) would inject its own script into the page while it starts, a cost
+// that lands inside either app's measured time.
+const DRAWN = 'corvana-bench-drawn';
 const MARK_DRAWN = (label: string) => `
   new MutationObserver((_, observer) => {
     if (!document.querySelector('[aria-label=${JSON.stringify(label)}]')) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__drawnAt = performance.now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => console.debug(${JSON.stringify(DRAWN)}, performance.now()), 0));
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -103,9 +106,14 @@ async function coldStart(browser: Browser, url: string, label: string): Promise<
   await page.addInitScript(MARK_DRAWN(label));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  await page.waitForFunction('window.__drawnAt !== undefined', undefined, { timeout: 30_000 });
-  const t = (await page.evaluate('window.__drawnAt')) as number;
+  const drawn = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(DRAWN),
+    timeout: 30_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const message = await drawn;
+  const t = Number(message.text().slice(DRAWN.length));
+  if (!Number.isFinite(t)) throw new Error(`no time in "${message.text()}"`);
   await context.close();
   return t;
 }

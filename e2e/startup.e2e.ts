@@ -25,6 +25,24 @@ test('the web build starts in a phone-sized browser without errors', async () =>
   await context.close();
 });
 
+test("the fonts are the build's own @font-face rules, loaded by the first screen, with no font loader", async () => {
+  const { page, errors, context } = await newPhone(app.browser);
+  await page.goto(app.url);
+  await started(page);
+  await page.getByText('Corvana').first().waitFor();
+  const fonts = await page.evaluate(`(() => {
+    const faces = [];
+    document.fonts.forEach((f) => faces.push(f.family.replace(/"/g, '') + ' ' + f.status));
+    return { faces: faces.sort(), loader: !!document.getElementById('expo-generated-fonts') };
+  })()`);
+  expect(fonts).toEqual({
+    faces: ['ionicons loaded', 'talvor-miniatures loaded', 'talvor-miniatures-ships loaded'],
+    loader: false,
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('a change written to device storage is there after a reload', async () => {
   const { page, errors, context } = await newPhone(app.browser);
   await page.goto(app.url);
@@ -119,6 +137,19 @@ test('with its service worker the app starts again offline', async () => {
   await page.locator('[data-testid="edit-squadron-screen"]').getByLabel('Add ship').waitFor();
   expect(errors).toEqual([]);
   await context.close();
+});
+
+test('index.html hints only at chunks it does not run itself: the card database preloaded, the rest prefetched', () => {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const runs = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const hints = [
+    ...html.matchAll(/<link rel="(preload|prefetch)" as="script"[^>]* href="([^"]+)"/g),
+  ];
+  expect(runs.some((src) => /\/index-[^/]+\.js$/.test(src))).toBe(true);
+  expect(hints.filter(([, , href]) => runs.includes(href))).toEqual([]);
+  const byKind = (href: string) => (/\/cards-[^/]+\.js$/.test(href) ? 'preload' : 'prefetch');
+  expect(hints.length).toBeGreaterThanOrEqual(2);
+  for (const [, rel, href] of hints) expect([href, rel]).toEqual([href, byKind(href)]);
 });
 
 test('the card database is a chunk of its own, fetched beside the first bundle, and fills in the squad rows', async () => {

@@ -16,16 +16,19 @@ import { screenViewEffect } from './screenViews';
 import { forgetTokenOnLogout } from './session';
 import { reportLoadFailure } from './loadFailure';
 import { reassemblyEffect } from './reassembly';
+import { loadRunAfterDraw } from './afterDraw';
 
-/** In the order they run for one action: breadcrumbs first, then the sync tasks. */
+/** In the order they run for one action: breadcrumbs first, then the sync tasks. The first full
+ *  sync and the first screen views wait until the first screen has been drawn. */
 export function deviceEffects(): Effect[] {
+  const later = (effect: Effect) => loadRunAfterDraw(effect, afterFirstDraw);
   return [
     ...breadcrumbEffects(crashReporter),
-    ...syncTasks.tasks,
+    ...syncTasks.tasks.map(later),
     ...exchangeEffects(),
     feedbackEffect({ send: sendFeedback, alert: showAlert, reporter: crashReporter }),
     forgetTokenOnLogout(accessTokens),
-    screenViewEffect(trackScreenView),
+    later(screenViewEffect(trackScreenView)),
     openNewSquadEffect(),
     reassemblyEffect({ afterFirstDraw }),
   ];

@@ -31,6 +31,7 @@ import { ERROR_MESSAGE, feedbackEffect } from './feedback';
 import { openNewSquadEffect, squadToOpen } from './openNewSquad';
 import { screenViewEffect } from './screenViews';
 import { forgetTokenOnLogout } from './session';
+import { loadRunAfterDraw } from './afterDraw';
 
 /** A store over memory holding `stored` (a tree), running only the effects given. */
 async function storeWith(effects: Effect[], stored?: unknown): Promise<AppStore> {
@@ -138,6 +139,54 @@ describe('screen views', () => {
     store.dispatch(increaseShip(1));
     store.dispatch(syncSquads());
     expect(views).toEqual([name]);
+  });
+});
+
+describe('start-up runs after the first draw', () => {
+  const stored = {
+    nav: {
+      index: 1,
+      routes: [
+        { key: 'Main', routeName: 'Main' },
+        { key: 'id-1', routeName: 'Collection' },
+      ],
+    },
+  };
+
+  /** A store whose screen-view effect holds its load run until `draw` is called. */
+  async function deferredViews() {
+    const views: string[] = [];
+    let draw!: () => void;
+    const drawn = new Promise<void>((ok) => (draw = ok));
+    const effect = loadRunAfterDraw(
+      screenViewEffect((name) => views.push(name)),
+      () => drawn,
+    );
+    const text = JSON.stringify(stored);
+    const storage = { getItem: async () => text, setItem: async () => undefined };
+    let done!: () => void;
+    const loaded = new Promise<void>((ok) => (done = ok));
+    const store = createAppStore(navReducer, () => done(), { storage, effects: [effect] });
+    await loaded;
+    await new Promise((r) => setTimeout(r, 10));
+    return { store, views, draw };
+  }
+
+  test('the load run waits for the draw, then counts the restored stack', async () => {
+    const { store, views, draw } = await deferredViews();
+    expect(views).toEqual([]);
+    draw();
+    await store.whenIdle();
+    expect(views).toEqual(['Squadrons', 'Collection']);
+  });
+
+  test('a push before the draw runs at once, and each screen still counts once', async () => {
+    const { store, views, draw } = await deferredViews();
+    store.dispatch(navigate('CollectionShips'));
+    expect(views).toEqual(['Squadrons', 'Collection', 'Collection - Ships']);
+    draw();
+    await store.whenIdle();
+    expect(views).toEqual(['Squadrons', 'Collection', 'Collection - Ships']);
   });
 });
 

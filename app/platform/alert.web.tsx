@@ -75,6 +75,7 @@ export function AlertHost() {
   }, [dialog]);
 
   if (!dialog) return null;
+  const styles = dialogStyles();
   return (
     <View style={styles.layer} testID="alert-host">
       <Pressable
@@ -115,58 +116,64 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  dialog: {
-    minWidth: 270,
-    maxWidth: 340,
-    marginHorizontal: 24,
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  title: {
-    fontSize: 17,
-    fontWeight: '600',
-    textAlign: 'center',
-    color: '#000000',
-    paddingHorizontal: 16,
-  },
-  message: {
-    fontSize: 14,
-    textAlign: 'center',
-    color: '#333333',
-    marginTop: 8,
-    paddingHorizontal: 16,
-  },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    marginTop: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#cccccc',
-  },
-  button: { flexGrow: 1, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
-  pressed: { backgroundColor: '#eeeeee' },
-  buttonText: { fontSize: 17, color: '#147efb' },
-  cancelText: { fontWeight: '600' },
-  destructive: { color: '#e0302a' },
-});
+// Compiled at the first dialog, not at start-up: the root renders the host from the start, and
+// most runs show no dialog at all.
+let compiled: ReturnType<typeof createStyles> | undefined;
+const dialogStyles = () => (compiled ??= createStyles());
+
+const createStyles = () =>
+  StyleSheet.create({
+    layer: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 1000,
+    },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0,0,0,0.4)',
+    },
+    dialog: {
+      minWidth: 270,
+      maxWidth: 340,
+      marginHorizontal: 24,
+      backgroundColor: '#ffffff',
+      borderRadius: 12,
+      paddingTop: 20,
+      overflow: 'hidden',
+    },
+    title: {
+      fontSize: 17,
+      fontWeight: '600',
+      textAlign: 'center',
+      color: '#000000',
+      paddingHorizontal: 16,
+    },
+    message: {
+      fontSize: 14,
+      textAlign: 'center',
+      color: '#333333',
+      marginTop: 8,
+      paddingHorizontal: 16,
+    },
+    buttons: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      marginTop: 20,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: '#cccccc',
+    },
+    button: { flexGrow: 1, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
+    pressed: { backgroundColor: '#eeeeee' },
+    buttonText: { fontSize: 17, color: '#147efb' },
+    cancelText: { fontWeight: '600' },
+    destructive: { color: '#e0302a' },
+  });

@@ -80,9 +80,12 @@ const kept = (): { id: string; event: string }[] =>
   JSON.parse(local.getItem(CRASH_OUTBOX_KEY) ?? '[]');
 
 /** One run of the app: a reporter configured as start-up does, on the same device storage. */
-function launch(install: (report: UncaughtErrorReport) => void = () => {}) {
+function launch(
+  install: (report: UncaughtErrorReport) => void = () => {},
+  flushAfter?: Promise<unknown>,
+) {
   const reporter = new CrashReporter(install);
-  reporter.configure({ dsn: collector.dsn }, undefined, deviceStorage);
+  reporter.configure({ dsn: collector.dsn }, undefined, deviceStorage, flushAfter);
   return reporter;
 }
 
@@ -134,6 +137,22 @@ describe('crash reports kept on the device', () => {
     expect(event.message.formatted).toMatch(/^Fatal error: TypeError: refused for /);
     expect(event.user).toEqual({ id: 'dev_ana', username: 'Ana' });
     expect(JSON.stringify(event)).not.toMatch(/ana@example\.test|eyJpZCI6ImFuYSJ9/);
+    await until('the sent report is removed', () => kept().length === 0);
+  });
+
+  test('a launch given a moment to wait for sends what the last run left only then, and still catches crashes at once', async () => {
+    collector.mode = 'hang';
+    launch().message('Sync Saga', new Error('offline'));
+    await until('the first try', () => collector.tries === 1);
+    collector.mode = 'accept';
+    let drawn!: () => void;
+    let handler: UncaughtErrorReport | undefined;
+    launch((report) => void (handler = report), new Promise<void>((resolve) => (drawn = resolve)));
+    expect(handler).toBeDefined();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(collector.events).toHaveLength(0);
+    drawn();
+    await until('the kept report arrives', () => collector.events.length === 1);
     await until('the sent report is removed', () => kept().length === 0);
   });
 

@@ -108,8 +108,14 @@ export class CrashReporter {
     private readonly installHandlers: (report: UncaughtErrorReport) => void = installGlobalHandlers,
   ) {}
 
-  /** With `storage`, events wait there until sent; what an earlier run left is sent now. */
-  configure(config: CrashReporterConfig, fetchImpl?: Fetch, storage?: TextStorage): void {
+  /** With `storage`, events wait there until sent; what an earlier run left is sent now, or once
+   *  `flushAfter` settles (start-up sends them after its first screen is drawn). */
+  configure(
+    config: CrashReporterConfig,
+    fetchImpl?: Fetch,
+    storage?: TextStorage,
+    flushAfter?: Promise<unknown>,
+  ): void {
     this.debug = Boolean(config.debug);
     this.target = config.dsn ? envelopeTarget(config.dsn) : null;
     this.fetchImpl = fetchImpl ?? null;
@@ -117,7 +123,8 @@ export class CrashReporter {
     if (config.dsn && !this.target)
       console.warn('Crash reporter: the DSN setting is not usable; reports stay local');
     this.install();
-    void this.sendStored();
+    if (flushAfter) void flushAfter.then(() => this.sendStored());
+    else void this.sendStored();
   }
 
   /** Sends, one after the other, the events kept on the device; each leaves once accepted. */

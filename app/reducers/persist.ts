@@ -7,12 +7,16 @@ export const STORAGE_KEY = 'storedState';
 export interface TextStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** The same text as getItem, read at once, where the device can. */
+  readNow?(key: string): string | null;
 }
 
 export interface StorageEngine {
   /** The stored tree, migrated and checked; an empty object when nothing was stored. Fails on
    * unreadable text and on a slice that fails its check. */
   load(): Promise<Record<string, unknown>>;
+  /** As load, at once (throwing where load fails), where the storage reads at once. */
+  loadNow?(): Record<string, unknown>;
   /** Encodes the tree, with the layout's version, as JSON text and writes it. */
   save(state: RootState): Promise<void>;
 }
@@ -127,10 +131,12 @@ export function createStorageEngine(
   key: string = STORAGE_KEY,
 ): StorageEngine {
   const encode = createStateEncoder();
+  const readNow = storage.readNow?.bind(storage);
   return {
     async load() {
       return decodeStoredState(await storage.getItem(key));
     },
+    ...(readNow ? { loadNow: () => decodeStoredState(readNow(key)) } : {}),
     async save(state) {
       // The version goes last, after the tree's own keys, so the tree's text stays as it is.
       await storage.setItem(key, encode(state, { version: STORED_VERSION }));

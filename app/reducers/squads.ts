@@ -4,7 +4,7 @@ import type { AppAction } from './action';
 import type { PilotEntry, SquadRecord } from '../rules/types';
 import { uid as newUid } from '../platform/uid';
 import { cards as defaultCards, slotToTVK, type Cards } from '../rules/cards';
-import { loadEntry, isFilled } from '../rules/assembly';
+import { assembleEntry, loadEntry, isFilled } from '../rules/assembly';
 import { bumpMinor, bumpPatch } from '../rules/versions';
 import { cloneJSON, hasOwn, setOwn } from '../rules/maps';
 import { importSquadRecords } from '../rules/importSquads';
@@ -259,7 +259,7 @@ const recount = (squad: SquadRecord) => {
 };
 
 function assembledPoints(entry: PilotEntry, faction: string, cards: Cards): number | undefined {
-  return loadEntry({ ...entry, faction }, cards)?.points;
+  return assembleEntry(entry, faction, cards)?.points;
 }
 
 // Whole points from 1 up; anything else is the usual game size.

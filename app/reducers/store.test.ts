@@ -259,6 +259,54 @@ describe('loading', () => {
   });
 });
 
+// The web's storage reads at once: the first render then finds the tree already in.
+describe('loading from a storage that reads at once', () => {
+  const readingNow = (mem: ReturnType<typeof memoryStorage>): TextStorage => ({
+    ...mem.storage,
+    readNow: (key) => mem.data.get(key) ?? null,
+  });
+  const stored = JSON.stringify({
+    app: { tutorial: { completed: true }, squads: [mockSquad('Old')] },
+    nav: { index: 1, routes: [...initialNav.routes, { key: 'Account', routeName: 'Account' }] },
+    version: 1,
+  });
+
+  test('the tree is in and the tasks have seen STORAGE_LOAD before the store is handed out, as the waiting read gives it', async () => {
+    const seen: string[] = [];
+    const effects: Effect[] = [
+      {
+        name: 'sync',
+        types: [STORAGE_LOAD],
+        run: (_a, ctx) => void seen.push(String(ctx.getState().app.squads.length)),
+      },
+    ];
+    const mem = memoryStorage(stored);
+    const { store, complete } = start({ storage: readingNow(mem), effects });
+    expect(complete).toHaveBeenCalledWith(true);
+    expect(seen).toEqual(['1']);
+    const waited = start({ storage: memoryStorage(stored).storage });
+    await waited.store.whenIdle();
+    expect(store.getState()).toEqual(waited.store.getState());
+    store.dispatch(userDidLogin({ id: '1', name: 'Ana', provider: 'facebook' }));
+    await store.whenIdle();
+    expect(mem.stored()?.app.squads).toEqual([mockSquad('Old')]);
+    expect(mem.stored()?.app.user.name).toBe('Ana');
+  });
+
+  test.each([
+    ['stored text that is not JSON', '{"app": {'],
+    ['a stored tree of a newer layout', '{"app":{},"nav":null,"version":99}'],
+  ])('%s: the failure is reported at once, and nothing is written', async (_name, text) => {
+    const mem = memoryStorage(text);
+    const { store, complete } = start({ storage: readingNow(mem) });
+    expect(complete).toHaveBeenCalledWith(false, expect.any(Error));
+    store.dispatch(markTutorialCompleted());
+    await store.whenIdle();
+    expect(mem.writes).toEqual([]);
+    expect(mem.data.get(STORAGE_KEY)).toBe(text);
+  });
+});
+
 test('a loaded tree the reducers cannot apply takes the same failure path and writes nothing', async () => {
   const save = jest.fn(async () => undefined);
   const engine: StorageEngine = { load: async () => ({ app: { squads: 'none' } }), save };

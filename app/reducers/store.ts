@@ -139,29 +139,47 @@ export function createAppStore(
     onComplete(false, error);
   }
 
-  // Start-up: start the read, then (without waiting for it) the tasks, in list order.
-  const loading = engine.load();
-  const loaded: Promise<void> = loading
-    .then(
-      (stored) => {
-        loadSettled = true;
-        try {
-          dispatch(storageLoad(stored));
-        } catch (error) {
-          failLoad(error);
-          return;
-        }
-        console.log('Loaded state:', stored);
-        onComplete(true);
-      },
-      (error: unknown) => {
-        loadSettled = true;
-        failLoad(error);
-      },
-    )
-    .catch((error: unknown) => console.error('Start-up callback failed', error));
-  writes = loaded;
-  for (const effect of options.effects) runner.start(effect);
+  function loadDone(stored: Record<string, unknown>): void {
+    loadSettled = true;
+    try {
+      dispatch(storageLoad(stored));
+    } catch (error) {
+      failLoad(error);
+      return;
+    }
+    console.log('Loaded state:', stored);
+    onComplete(true);
+  }
+
+  function loadRefused(error: unknown): void {
+    loadSettled = true;
+    failLoad(error);
+  }
+
+  if (engine.loadNow) {
+    // A storage that reads at once (the web): the tasks, in list order, then the stored tree,
+    // before the store is handed out, so the first render already draws the first screen.
+    for (const effect of options.effects) runner.start(effect);
+    let read: { stored: Record<string, unknown> } | { error: unknown };
+    try {
+      read = { stored: engine.loadNow() };
+    } catch (error) {
+      read = { error };
+    }
+    try {
+      if ('stored' in read) loadDone(read.stored);
+      else loadRefused(read.error);
+    } catch (error) {
+      console.error('Start-up callback failed', error);
+    }
+  } else {
+    // Start-up: start the read, then (without waiting for it) the tasks, in list order.
+    const loading = engine.load();
+    writes = loading
+      .then(loadDone, loadRefused)
+      .catch((error: unknown) => console.error('Start-up callback failed', error));
+    for (const effect of options.effects) runner.start(effect);
+  }
 
   return {
     dispatch,

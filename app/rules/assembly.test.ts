@@ -1,4 +1,4 @@
-import { loadEntry } from './assembly';
+import { assembleEntry, loadEntry } from './assembly';
 import { cards as appCards, type Cards } from './cards';
 import { fixtureCards, pilot, ship, upgrade } from './testing/fixtureCards';
 import { sampleSquad } from './testing/sampleSquads';
@@ -363,6 +363,18 @@ describe('loadEntry', () => {
     expect(() => loadEntry({ ...entry('acevell', {}), ...change }, cards)).toThrow();
   });
 
+  test("assembleEntry takes the group beside the entry and never reads the entry's own", () => {
+    const { faction: _stored, ...stored } = entry('acevell', { ept: ['steadyaim'] });
+    expect(assembleEntry(stored, 'korsan', cards)).toEqual(
+      loadEntry({ ...stored, faction: 'korsan' }, cards),
+    );
+    expect(assembleEntry({ ...stored, faction: 'korsan' }, 'vesk', cards)).toBeUndefined();
+    expect(assembleEntry({ ...stored, faction: 'vesk' }, undefined, cards)?.pilot.name).toBe(
+      'Ace Vell',
+    );
+    expect(() => assembleEntry(stored, 'pirates', cards)).toThrow();
+  });
+
   test('leaves the database records untouched', () => {
     loadEntry(
       entry('acevell', { ept: ['steadyaim'], title: ['quartermaster'], crew: ['deckhand'] }),
@@ -427,7 +439,9 @@ describe('loadEntry over shared records', () => {
       const squad = sampleSquad(seed, 8, 6);
       for (const e of squad.pilots) {
         const input = { ...e, faction: squad.faction };
-        expect(loadEntry(input, appCards)).toEqual(loadEntry(input, appCopying));
+        const unit = assembleEntry(e, squad.faction, appCards);
+        expect(unit).toEqual(loadEntry(input, appCopying));
+        expect(unit).toEqual(loadEntry(input, appCards));
       }
     }
   });

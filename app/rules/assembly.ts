@@ -65,15 +65,29 @@ function listFor(map: Record<string, SlotItem[]>, key: string): SlotItem[] {
 }
 
 /**
- * Assembles an entry with its squad's faction group. Nothing when the entry lacks a ship or pilot
- * key or no pilot matches; unknown ship or upgrade keys and faction groups throw.
+ * Assembles an entry with the faction group it carries (`faction`). Nothing when the entry lacks a
+ * ship or pilot key or no pilot matches; unknown ship or upgrade keys and faction groups throw.
  */
 export function loadEntry(
   entry: EntryInput | null | undefined,
   cards: Cards = defaultCards,
 ): Unit | undefined {
+  return assembleEntry(entry, entry?.faction, cards);
+}
+
+/**
+ * As `loadEntry`, with the squad's faction group given beside the entry (the entry's own `faction`
+ * is not read). Callers pass a squad's stored entry as it is: a copy of it with the group added
+ * costs more than the rest of the assembly (an object spread with an extra key takes V8's slow
+ * path, and the fresh shapes it makes slow every read of the entry after it).
+ */
+export function assembleEntry(
+  entry: EntryInput | null | undefined,
+  group: unknown,
+  cards: Cards = defaultCards,
+): Unit | undefined {
   if (!entry || !isFilled(entry.ship) || !isFilled(entry.name)) return undefined;
-  const faction = factionGroup(entry.faction);
+  const faction = factionGroup(group);
   // The card records are shared and frozen, not copied: the unit holds them as they are, and
   // whatever assembly changes (matrix, action bar, an upgrade's cost or restrictions) it changes
   // in a copy of its own, made at the first change.

@@ -3,7 +3,7 @@
 import type { Restriction } from './cardTypes';
 import type { PilotEntry, SquadRecord, Unit } from './types';
 import { cards as defaultCards, tvkToSlot, type Cards } from './cards';
-import { isFilled, isMarker, loadEntry } from './assembly';
+import { assembleEntry, isFilled, isMarker } from './assembly';
 import { isUpgradeOffered, matchesRestrictions, pilotTVK, squadTVK } from './eligibility';
 import { isPointsLimit } from './squadChoices';
 
@@ -47,7 +47,7 @@ function pilotName(key: string, cards: Cards): string {
 /** The assembled unit, or why the entry no longer assembles (a withdrawn card, a pilot gone). */
 export function assembleOrWhy(entry: PilotEntry, faction: string, cards: Cards): Unit | string {
   try {
-    return loadEntry({ ...entry, faction }, cards) ?? 'no such pilot for this ship and faction';
+    return assembleEntry(entry, faction, cards) ?? 'no such pilot for this ship and faction';
   } catch (e) {
     const why = e instanceof Error ? e.message : String(e);
     const gone = /unknown (ship|upgrade|faction) (\S+)/.exec(why);
@@ -156,7 +156,7 @@ export function checkSquad(squad: SquadRecord, cards: Cards = defaultCards): Squ
             [slotKey]: entry.upgrades[slotKey].map((x, j) => (j === index ? null : x)),
           },
         };
-        const without = loadEntry({ ...emptied, faction: squad.faction }, cards);
+        const without = assembleEntry(emptied, squad.faction, cards);
         const marker = without?.upgrades[slotKey]?.[index];
         const slotName = tvkToSlot(slotKey);
         if (!without || !isMarker(marker)) {

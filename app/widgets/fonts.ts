@@ -1,15 +1,11 @@
 // Loads the symbol, ship and interface icon fonts before the first screen shows. The load starts
 // as early as start-up can (main.ts asks before the store is built), so the fonts download while the
-// rest of the app's modules run instead of after React's first render.
+// rest of the app's modules run instead of after React's first render. (The web build: fonts.web.ts.)
 import { useEffect, useState } from 'react';
 import * as Font from 'expo-font';
-import { iconFontFamily, shipFontFamily, symbolFontFamily } from './glyphs/fontFamilies';
+import { fontSources } from './fontSources';
 
-export const fontSources: Record<string, number> = {
-  [symbolFontFamily]: require('../assets/fonts/talvor-miniatures.ttf'),
-  [shipFontFamily]: require('../assets/fonts/talvor-miniatures-ships.ttf'),
-  [iconFontFamily]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-};
+export { fontSources };
 
 type FontState = { error: unknown };
 let loading: Promise<FontState> | null = null;

@@ -2,7 +2,7 @@
 // as "Invalid TVK" with the list untouched. Anything else is a fault, thrown with its reason.
 import type { SquadRecord } from '../types';
 import type { Cards } from '../cards';
-import { loadEntry } from '../assembly';
+import { assembleEntry } from '../assembly';
 import { ImportError } from '../importSquads';
 import { parseTVK } from '../tvk';
 import { isRecord as isMap } from '../maps';
@@ -44,7 +44,7 @@ export function assertValidSquad(s: SquadRecord, cards: Cards): void {
       if (!Array.isArray(list) || list.some((k) => k !== null && typeof k !== 'string'))
         fault('upgrade list');
     }
-    const unit = loadEntry({ ...e, faction: s.faction }, cards);
+    const unit = assembleEntry(e, s.faction, cards);
     if (!unit) fault('entry does not assemble');
     if (!Number.isFinite(e.points) || e.points !== unit!.points) fault('entry points');
     total += e.points;

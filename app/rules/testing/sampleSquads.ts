@@ -2,7 +2,7 @@
 // the slot would offer. For benchmarks and the import property test.
 import type { PilotEntry, SquadRecord } from '../types';
 import { cards as defaultCards, slotToTVK, tvkToSlot, type Cards } from '../cards';
-import { isMarker, loadEntry, numericPoints } from '../assembly';
+import { assembleEntry, isMarker, numericPoints } from '../assembly';
 import { isUpgradeOffered, squadTVK } from '../eligibility';
 
 export function prng(seed: number): () => number {
@@ -59,7 +59,7 @@ export function sampleSquad(
       upgrades: {},
       points: 0,
     };
-    let unit = loadEntry({ ...entry, faction }, cards);
+    let unit = assembleEntry(entry, faction, cards);
     if (!unit) continue;
     for (const name of unit.slots) entry.upgrades[slotToTVK(name)] = [];
     let fitted = 0;
@@ -78,7 +78,7 @@ export function sampleSquad(
         list[i] = pick(options).tvk;
         fitted++;
       });
-      unit = loadEntry({ ...entry, faction }, cards)!;
+      unit = assembleEntry(entry, faction, cards)!;
     }
     entry.points = unit.points;
     squad.pilots.push(entry);

@@ -2,7 +2,7 @@
 // so that tests follow the cards as they change.
 import type { Grant, PilotRecord, Restriction, UpgradeRecord } from '../cardTypes';
 import { cards as defaultCards, slotToTVK, type Cards } from '../cards';
-import { loadEntry } from '../assembly';
+import { assembleEntry } from '../assembly';
 import { isUpgradeOffered } from '../eligibility';
 import type { Unit } from '../types';
 
@@ -67,6 +67,6 @@ export const unitOf = (
   entry: { ship: string; name: string; upgrades?: unknown; corvana?: unknown },
   faction: string,
   cards: Cards = defaultCards,
-): Unit => loadEntry({ ...entry, faction }, cards)!;
+): Unit => assembleEntry(entry, faction, cards)!;
 
 export { slotToTVK };

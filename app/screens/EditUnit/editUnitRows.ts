@@ -1,5 +1,5 @@
 // The Edit Unit screen's rows: the unit, its conditions and every slot position, filled or empty.
-import { loadEntry, isMarker } from '../../rules/assembly';
+import { assembleEntry, isMarker } from '../../rules/assembly';
 import { cards as defaultCards, tvkToSlot, type Cards } from '../../rules/cards';
 import type { PilotEntry, SquadRecord, Unit, UnitUpgrade } from '../../rules/types';
 import type { Restriction } from '../../data/types';
@@ -43,7 +43,7 @@ export function buildEditUnitView(
   cards: Cards = defaultCards,
 ): EditUnitView {
   if (!squad || !entry || !entry.ship || !entry.name || !squad.faction) return EMPTY_VIEW;
-  const unit = loadEntry({ ...entry, faction: squad.faction }, cards);
+  const unit = assembleEntry(entry, squad.faction, cards);
   if (!unit) return EMPTY_VIEW;
   const rows: EditUnitRow[] = [];
   const pilot = unit.pilot;

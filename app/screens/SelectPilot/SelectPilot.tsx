@@ -22,7 +22,7 @@ import { iconForSlot, SymbolIcon } from '../../widgets/cards/glyphs';
 import { StatLine } from '../../widgets/cards/StatLine';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { PointsLeft } from '../../widgets/cards/WarningLine';
-import { loadEntry } from '../../rules/assembly';
+import { assembleEntry } from '../../rules/assembly';
 import { pointsLeftAfter, pointsLimitOf } from '../../rules/squadCheck';
 import { displayName } from '../../widgets/cards/unitCardParts';
 import { palette } from '../../widgets/palette';
@@ -89,7 +89,7 @@ function SelectPilot({ navigation }: ScreenProps<'SelectPilot'>) {
   const freed = useMemo(() => {
     if (!squad || !params.replacePilot) return 0;
     const entry = squad.pilots.find((e) => e.uid === params.pilotUid);
-    const unit = entry && loadEntry({ ...entry, faction: squad.faction });
+    const unit = entry && assembleEntry(entry, squad.faction);
     return typeof unit?.pilot.points === 'number' ? unit.pilot.points : 0;
   }, [squad, params]);
   const left = (cost: number | string) =>

@@ -14,7 +14,7 @@ import {
   squadOfRoute,
 } from '../../reducers/selectors';
 import { availabilityForUpgrade, withoutUnavailable } from '../../rules/availability';
-import { loadEntry } from '../../rules/assembly';
+import { assembleEntry } from '../../rules/assembly';
 import { buildUpgradeList, type UpgradeOffer } from '../../rules/offerList';
 import { cards, slotToTVK } from '../../rules/cards';
 import { pointsLeftAfter, pointsLimitOf } from '../../rules/squadCheck';
@@ -46,7 +46,7 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
 
   const items = useMemo(() => {
     if (!opened) return [];
-    const unit = loadEntry({ ...opened.entry, faction: opened.squad.faction });
+    const unit = assembleEntry(opened.entry, opened.squad.faction);
     if (!unit) return [];
     const rows = buildUpgradeList({
       unit,
