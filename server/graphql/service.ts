@@ -262,7 +262,11 @@ export class GraphQLService {
         'QUERY_TOO_LARGE',
       );
     }
-    if (query.includes('\0') || holdsNul(variables) || holdsNul(operationName))
+    // JSON can carry U+0000 only as the escape \u0000: without one in the text, no value holds it.
+    if (
+      query.includes('\0') ||
+      (text.includes('\\u0000') && (holdsNul(variables) || holdsNul(operationName)))
+    )
       return fail(400, NUL_MESSAGE, 'BAD_USER_INPUT');
 
     const known = this.prepared.get(`q${query}`) as Prepared | undefined;

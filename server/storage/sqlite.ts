@@ -26,8 +26,10 @@ export interface SqliteOptions {
   /** Where writes go instead of this connection (a cluster's one writer). */
   writer?: SqliteWriter;
   /**
-   * How long a write may wait for others to commit with. 0: those that arrive in the same turn of
-   * the event loop. The writer of many processes waits a little, as its writes come one by one.
+   * The shortest time between two commits; writes that come meanwhile wait and commit together.
+   * 0: each turn of the event loop commits what arrived in it. The writer of many processes
+   * waits a little: its writes come in small messages, and every commit also makes the other
+   * processes' next reads start from an emptied page cache.
    */
   groupWindowMs?: number;
 }
@@ -71,6 +73,7 @@ function groupCommit(
   }
   let queue: Pending[] = [];
   let scheduled = false;
+  let lastCommit = -Infinity;
   // Each write's own transaction nests as a savepoint: a failing write leaves the others standing.
   const commit = db.transaction((items: Pending[]) => {
     for (const it of items) {
@@ -83,6 +86,7 @@ function groupCommit(
   });
   const flush = () => {
     scheduled = false;
+    lastCommit = performance.now();
     while (queue.length) {
       const items = queue.slice(0, MAX_GROUP);
       queue = queue.slice(items.length);
@@ -106,7 +110,9 @@ function groupCommit(
         queue.push({ op, args, ok, fail });
         if (!scheduled) {
           scheduled = true;
-          if (windowMs > 0) setTimeout(flush, windowMs);
+          // A write after a quiet spell commits at once; under load, commits come windowMs apart.
+          const wait = lastCommit + windowMs - performance.now();
+          if (wait > 0) setTimeout(flush, wait);
           else setImmediate(flush);
         }
       });
