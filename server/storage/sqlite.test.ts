@@ -1,4 +1,4 @@
-// SQLite writes committed in groups, and sent forms kept in memory under a small budget.
+// SQLite writes committed in groups (and at most so often, when asked), and sent forms kept in memory under a small budget.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,6 +60,34 @@ describe('writes arriving together', () => {
       await other.close();
     }
   });
+});
+
+it('with a gap between commits: a write after a quiet spell commits at once, later ones wait and commit together', async () => {
+  const gap = 300;
+  const db = open({ groupWindowMs: gap });
+  const other = openSqlite(join(dir, `db${n}.sqlite`));
+  const squad = (uid: string) => ({ uid, version: '1' });
+  const stored = async () => (await other.fetchPlayer('p')).squadrons.map((q) => q.uid);
+  try {
+    let t = performance.now();
+    await db.setSquadron('p', 'a', squad('a'), null);
+    expect(performance.now() - t).toBeLessThan(gap / 2);
+
+    t = performance.now();
+    let acknowledged = 0;
+    const later = ['b', 'c'].map((uid) =>
+      db.setSquadron('p', uid, squad(uid), null).then(() => acknowledged++),
+    );
+    await new Promise((ok) => setTimeout(ok, gap / 3));
+    // Neither is committed nor answered yet.
+    expect([acknowledged, await stored()]).toEqual([0, ['a']]);
+    await Promise.all(later);
+    expect(performance.now() - t).toBeGreaterThanOrEqual(gap / 2);
+    expect(await stored()).toEqual(['a', 'b', 'c']);
+  } finally {
+    await other.close();
+    await db.close();
+  }
 });
 
 it('answers every record right when they do not all fit in memory', async () => {
