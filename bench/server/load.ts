@@ -74,8 +74,8 @@ async function loop(c, n) {
   while (performance.now() < end) { await once(c, c.steps[i], payloads[i]); i = (i + 1) % c.steps.length; }
 }
 // The raw client: each connection one socket, each request's bytes built once, and of each answer
-// only the status line and Content-Length read. It costs a fraction of node:http's client, so that
-// the generator does not take the cores the server is measured on.
+// only the status line and Content-Length read. Measured on the cores bench it takes about a third
+// of the CPU of node:http's client, which leaves the server more of the cores it is measured on.
 const CRLF2 = Buffer.from('\\r\\n\\r\\n');
 function rawLoop(c, n) {
   const requests = c.steps.map((s) => {
@@ -157,9 +157,9 @@ Promise.all(connections.map(raw ? rawLoop : loop)).then(() => {
 
 export interface LoadOptions {
   /**
-   * A bare HTTP/1.1 client over sockets instead of node:http: several times cheaper per request,
-   * for runs where the generator would otherwise compete with the server for cores. It reads
-   * answers by Content-Length only (no chunked bodies).
+   * A bare HTTP/1.1 client over sockets instead of node:http: about a third of the CPU per
+   * request, for runs where the generator would otherwise compete with the server for cores. It
+   * reads answers by Content-Length only (a chunked answer counts as failed).
    */
   raw?: boolean;
   /** Generator threads (default: half the cores, at most 8). */
