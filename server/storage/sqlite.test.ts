@@ -1,5 +1,5 @@
 // SQLite writes committed in groups (and at most so often, when asked), and sent forms kept in memory under a small budget.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openSqlite, type SqliteStorage } from './sqlite';
@@ -86,6 +86,28 @@ it('with a gap between commits: a write after a quiet spell commits at once, lat
     expect(await stored()).toEqual(['a', 'b', 'c']);
   } finally {
     await other.close();
+    await db.close();
+  }
+});
+
+it('copies committed pages into the database file from its own thread, not in a commit', async () => {
+  const db = open();
+  const file = join(dir, `db${n}.sqlite`);
+  try {
+    const before = statSync(file).size;
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        db.setSquadron('p', `s${i}`, { uid: `s${i}`, name: 'x'.repeat(2000), version: '1' }, null),
+      ),
+    );
+    // About 100 pages: far below the size that once made a commit checkpoint.
+    let size = before;
+    for (let i = 0; i < 60 && size < before + 200 * 2000; i++) {
+      await new Promise((ok) => setTimeout(ok, 100));
+      size = statSync(file).size;
+    }
+    expect(size).toBeGreaterThanOrEqual(before + 200 * 2000);
+  } finally {
     await db.close();
   }
 });
