@@ -27,6 +27,12 @@ export function workerCount(raw: string | undefined): number {
   return n;
 }
 
+// The one writer commits at most every 2 ms under load. Measured on the mixed load of 4 workers:
+// commits went from ~400/s of ~25 writes to ~200/s of ~40, and the servers' CPU per request fell by
+// about 5% (each commit also empties the workers' SQLite page caches). A lone write still commits
+// at once.
+const PRIMARY_COMMIT_GAP_MS = 2;
+
 // A worker that dies this soon after starting does not get restarted over and over.
 const CRASH_WINDOW_MS = 5000;
 const MAX_QUICK_CRASHES = 5;
@@ -51,6 +57,7 @@ export async function runPrimary(
     dataDir: resolve(options.dataDir ?? 'server-data'),
     databaseSchema: options.databaseSchema,
     recordCacheBytes: 0,
+    groupWindowMs: PRIMARY_COMMIT_GAP_MS,
   });
   if (storage.engine === 'sqlite') {
     serveWrites(storage as SqliteStorage);

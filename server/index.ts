@@ -1,5 +1,5 @@
 // The sync server, startable from code (tests, benchmarks) and from the command line (main.ts).
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { GraphQLService, type ServiceLimits } from './graphql/service';
@@ -151,10 +151,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     analyticsDayWindow: limits.analyticsDayWindow,
   });
   const logRequest = options.accessLog ? accessLogger(options.accessLog) : null;
+  // While stopping, each connection closes after its answer instead of waiting for another: the
+  // answers not yet begun when the stop comes say so too, so no client reuses a dying socket.
+  const unanswered = new Set<ServerResponse>();
   const server = createServer(serverTimingOptions(limits), (req, res) => {
     logRequest?.(req, res);
-    // While stopping, each connection closes after its answer instead of waiting for another.
     if (closing) res.setHeader('Connection', 'close');
+    else {
+      unanswered.add(res);
+      res.once('close', () => unanswered.delete(res));
+    }
     void handler(req, res);
   });
   guardConnections(server, limits, options.accessLog);
@@ -189,6 +195,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close() {
       // New connections are refused at once; requests in flight are answered, within the grace time.
       closing ??= (async () => {
+        for (const res of unanswered) if (!res.headersSent) res.setHeader('Connection', 'close');
+        unanswered.clear();
         await new Promise<void>((ok) => {
           server.close(() => ok());
           server.closeIdleConnections();

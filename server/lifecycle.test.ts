@@ -135,6 +135,9 @@ describe('stopping on SIGTERM', () => {
     req.finish();
     const answer = await req.closed;
     expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    // Begun before the stop, answered during it: the client must not reuse the connection.
+    expect(answer).toMatch(/\r\nConnection: close\r\n/i);
+    expect(answer).not.toMatch(/\r\nKeep-Alive:/i);
     expect(answer).toContain('{"data":{"set":{"success":true}}}');
     expect(await s.exited).toBe(0);
 

@@ -2,6 +2,7 @@
 // and squads of a realistic size. Everything talks to 127.0.0.1 only.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -201,3 +202,32 @@ export function argString(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i < 0 ? undefined : process.argv[i + 1];
 }
+
+/**
+ * CPU seconds (user + system) a process has used so far, with those of its children by pid
+ * (a cluster's workers); Linux only, empty elsewhere.
+ */
+export function cpuSeconds(pid: number): Map<number, number> {
+  const out = new Map<number, number>();
+  const read = (p: number) => {
+    try {
+      const stat = readFileSync(`/proc/${p}/stat`, 'utf8');
+      // Fields after the command name, which is in parentheses and may hold spaces.
+      const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      out.set(p, (Number(f[11]) + Number(f[12])) / CLOCK_TICKS);
+    } catch {
+      // Gone, or not Linux.
+    }
+  };
+  read(pid);
+  try {
+    const kids = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+    for (const k of kids ? kids.split(' ') : []) read(Number(k));
+  } catch {
+    // Not Linux.
+  }
+  return out;
+}
+
+// USER_HZ: 100 on every Linux this runs on.
+const CLOCK_TICKS = 100;

@@ -111,6 +111,8 @@ function literalHoldsNul(doc: DocumentNode): boolean {
 
 interface CachedAnswer {
   version: number;
+  /** The player's count of writes through this process when the answer was built. */
+  localWrites: number;
   // Kept encoded: large answers are then written without converting them again.
   body: Buffer | Buffer[];
   size: number;
@@ -127,6 +129,10 @@ export class GraphQLService {
   private nextRequestId = 1;
   private readonly answers = new Map<string, CachedAnswer>();
   private answerBytes = 0;
+  // Writes through this process, by player: an answer kept from before one of them is known to be
+  // old without asking the database (a sync fetches right after its own writes). Only ever turns a
+  // hit into a miss; writes through other processes are still caught by the data version.
+  private readonly localWrites = new Map<string, number>();
   private readonly feedback: RateLimiter;
 
   constructor(
@@ -192,9 +198,15 @@ export class GraphQLService {
       player && request.isQuery && this.cacheLimits.entries > 0
         ? `${player.identity}\n${request.id}`
         : null;
+    const localWrites = player ? (this.localWrites.get(player.identity) ?? 0) : 0;
+    if (player && !request.isQuery) this.noteLocalWrite(player.identity, localWrites);
     if (cacheKey) {
       const hit = this.answers.get(cacheKey);
-      if (hit && hit.version === (await this.storage.dataVersion(player!.identity))) {
+      if (
+        hit &&
+        hit.localWrites === localWrites &&
+        hit.version === (await this.storage.dataVersion(player!.identity))
+      ) {
         // Joined on the second use only: most answers after a write are never asked for again.
         if (Array.isArray(hit.body)) hit.body = Buffer.concat(hit.body);
         return { status: 200, body: hit.body };
@@ -204,7 +216,7 @@ export class GraphQLService {
     if (request.fast && player) {
       const answer = await request.fast.run(this.storage, player.identity);
       if (answer) {
-        if (cacheKey) this.remember(cacheKey, answer.version, answer.body);
+        if (cacheKey) this.remember(cacheKey, answer.version, localWrites, answer.body);
         return { status: 200, body: answer.body };
       }
     }
@@ -220,7 +232,7 @@ export class GraphQLService {
     const body = JSON.stringify(formatResult(result));
     if (cacheKey && !result.errors && ctx.readVersion !== undefined) {
       const encoded = Buffer.from(body);
-      this.remember(cacheKey, ctx.readVersion, encoded);
+      this.remember(cacheKey, ctx.readVersion, localWrites, encoded);
       return { status: 200, body: encoded };
     }
     return { status: result.data === undefined ? 400 : 200, body };
@@ -262,7 +274,11 @@ export class GraphQLService {
         'QUERY_TOO_LARGE',
       );
     }
-    if (query.includes('\0') || holdsNul(variables) || holdsNul(operationName))
+    // JSON can carry U+0000 only as the escape \u0000: without one in the text, no value holds it.
+    if (
+      query.includes('\0') ||
+      (text.includes('\\u0000') && (holdsNul(variables) || holdsNul(operationName)))
+    )
       return fail(400, NUL_MESSAGE, 'BAD_USER_INPUT');
 
     const known = this.prepared.get(`q${query}`) as Prepared | undefined;
@@ -355,7 +371,20 @@ export class GraphQLService {
     return who;
   }
 
-  private remember(key: string, version: number, body: Buffer | Buffer[]): void {
+  private noteLocalWrite(identity: string, before: number): void {
+    // Forgetting the counts is safe (a kept answer then goes back to the version check); it keeps
+    // the map as small as the answer cache.
+    if (this.localWrites.size >= Math.max(1, this.cacheLimits.entries) && before === 0)
+      this.localWrites.clear();
+    this.localWrites.set(identity, before + 1);
+  }
+
+  private remember(
+    key: string,
+    version: number,
+    localWrites: number,
+    body: Buffer | Buffer[],
+  ): void {
     const size = key.length + answerBytes(body);
     if (size > this.cacheLimits.bytes / 4) return;
     const old = this.answers.get(key);
@@ -372,7 +401,7 @@ export class GraphQLService {
       this.answers.delete(k);
       this.answerBytes -= v.size;
     }
-    this.answers.set(key, { version, body, size });
+    this.answers.set(key, { version, localWrites, body, size });
     this.answerBytes += size;
   }
 }

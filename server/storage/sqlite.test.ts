@@ -1,5 +1,5 @@
-// SQLite writes committed in groups, and sent forms kept in memory under a small budget.
-import { mkdtempSync, rmSync } from 'node:fs';
+// SQLite writes committed in groups (and at most so often, when asked), and sent forms kept in memory under a small budget.
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openSqlite, type SqliteStorage } from './sqlite';
@@ -60,6 +60,56 @@ describe('writes arriving together', () => {
       await other.close();
     }
   });
+});
+
+it('with a gap between commits: a write after a quiet spell commits at once, later ones wait and commit together', async () => {
+  const gap = 300;
+  const db = open({ groupWindowMs: gap });
+  const other = openSqlite(join(dir, `db${n}.sqlite`));
+  const squad = (uid: string) => ({ uid, version: '1' });
+  const stored = async () => (await other.fetchPlayer('p')).squadrons.map((q) => q.uid);
+  try {
+    let t = performance.now();
+    await db.setSquadron('p', 'a', squad('a'), null);
+    expect(performance.now() - t).toBeLessThan(gap / 2);
+
+    t = performance.now();
+    let acknowledged = 0;
+    const later = ['b', 'c'].map((uid) =>
+      db.setSquadron('p', uid, squad(uid), null).then(() => acknowledged++),
+    );
+    await new Promise((ok) => setTimeout(ok, gap / 3));
+    // Neither is committed nor answered yet.
+    expect([acknowledged, await stored()]).toEqual([0, ['a']]);
+    await Promise.all(later);
+    expect(performance.now() - t).toBeGreaterThanOrEqual(gap / 2);
+    expect(await stored()).toEqual(['a', 'b', 'c']);
+  } finally {
+    await other.close();
+    await db.close();
+  }
+});
+
+it('copies committed pages into the database file from its own thread, not in a commit', async () => {
+  const db = open();
+  const file = join(dir, `db${n}.sqlite`);
+  try {
+    const before = statSync(file).size;
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        db.setSquadron('p', `s${i}`, { uid: `s${i}`, name: 'x'.repeat(2000), version: '1' }, null),
+      ),
+    );
+    // About 100 pages: far below the size that once made a commit checkpoint.
+    let size = before;
+    for (let i = 0; i < 60 && size < before + 200 * 2000; i++) {
+      await new Promise((ok) => setTimeout(ok, 100));
+      size = statSync(file).size;
+    }
+    expect(size).toBeGreaterThanOrEqual(before + 200 * 2000);
+  } finally {
+    await db.close();
+  }
 });
 
 it('answers every record right when they do not all fit in memory', async () => {

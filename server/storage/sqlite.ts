@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { loadMigrations } from './migrations';
 import { RecordCache } from './recordCache';
 import {
@@ -26,8 +27,10 @@ export interface SqliteOptions {
   /** Where writes go instead of this connection (a cluster's one writer). */
   writer?: SqliteWriter;
   /**
-   * How long a write may wait for others to commit with. 0: those that arrive in the same turn of
-   * the event loop. The writer of many processes waits a little, as its writes come one by one.
+   * The shortest time between two commits; writes that come meanwhile wait and commit together.
+   * 0: each turn of the event loop commits what arrived in it. The writer of many processes
+   * waits a little: its writes come in small messages, and every commit also makes the other
+   * processes' next reads start from an emptied page cache.
    */
   groupWindowMs?: number;
 }
@@ -71,6 +74,7 @@ function groupCommit(
   }
   let queue: Pending[] = [];
   let scheduled = false;
+  let lastCommit = -Infinity;
   // Each write's own transaction nests as a savepoint: a failing write leaves the others standing.
   const commit = db.transaction((items: Pending[]) => {
     for (const it of items) {
@@ -83,6 +87,7 @@ function groupCommit(
   });
   const flush = () => {
     scheduled = false;
+    lastCommit = performance.now();
     while (queue.length) {
       const items = queue.slice(0, MAX_GROUP);
       queue = queue.slice(items.length);
@@ -106,7 +111,9 @@ function groupCommit(
         queue.push({ op, args, ok, fail });
         if (!scheduled) {
           scheduled = true;
-          if (windowMs > 0) setTimeout(flush, windowMs);
+          // A write after a quiet spell commits at once; under load, commits come windowMs apart.
+          const wait = lastCommit + windowMs - performance.now();
+          if (wait > 0) setTimeout(flush, wait);
           else setImmediate(flush);
         }
       });
@@ -129,9 +136,13 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
   // system call per page.
   db.pragma('cache_size = -65536');
   db.pragma('mmap_size = 1073741824');
-  // Records rewritten again and again between checkpoints reach the database file once.
-  db.pragma('wal_autocheckpoint = 8000');
   migrate(db);
+  // The connection that commits does not checkpoint inside a commit: copying 8,000 pages and
+  // syncing the file held such a commit, and every request behind it, for 70–100 ms (measured on
+  // 60,000 squad writes in groups of 40: the writer's time fell by about a quarter once a thread of
+  // its own took the checkpoints, and the slowest commit from ~90 ms to ~6 ms). Readers never do.
+  db.pragma('wal_autocheckpoint = 0');
+  const checkpointer = options.writer ? null : startCheckpointer(file);
 
   const q = {
     version: db.prepare<[string], { version: number }>(
@@ -441,9 +452,35 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
       if (closed) return;
       closed = true;
       local.flush();
+      await checkpointer?.terminate();
       db.close();
     },
   };
+}
+
+// How often the checkpoint thread copies committed pages from the WAL into the database file. It
+// never waits for or blocks a reader or the writer (PASSIVE); what it leaves, the next run takes.
+const CHECKPOINT_EVERY_MS = 1000;
+
+// Plain JavaScript, so that the thread needs no TypeScript loader.
+const CHECKPOINTER = `
+const { workerData } = require('node:worker_threads');
+const Database = require(workerData.module);
+const db = new Database(workerData.file);
+setInterval(() => {
+  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch (e) { console.error('SQLite checkpoint failed:', e.message); }
+}, workerData.everyMs);
+`;
+
+function startCheckpointer(file: string): Worker {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: { file, module: require.resolve('better-sqlite3'), everyMs: CHECKPOINT_EVERY_MS },
+  });
+  worker.on('error', (e) => console.error('SQLite checkpoint thread stopped:', e.message));
+  // It must not keep a process alive that has nothing else to do.
+  worker.unref();
+  return worker;
 }
 
 function migrate(db: Database.Database): void {
