@@ -6,6 +6,8 @@
 // Needs a web build in dist/ (npm run build), or CORVANA_WEB pointing at one.
 import type { Browser, Page } from 'playwright-core';
 import { db } from '../app/data/cards';
+import { CARDS_REVISION } from '../app/data/cardsRevision';
+import { STORED_VERSION } from '../app/reducers/storedState';
 import type { SquadRecord } from '../app/rules/types';
 import { DIST, launchBrowser, newPhone, serveStatic } from '../e2e/harness';
 
@@ -43,7 +45,14 @@ function squads(n: number): SquadRecord[] {
 
 const stateText = (list: SquadRecord[]) =>
   JSON.stringify({
-    app: { squads: list, tutorial: { completed: true }, notifications: { lastRead: 1000 } },
+    version: STORED_VERSION,
+    app: {
+      squads: list,
+      tutorial: { completed: true },
+      notifications: { lastRead: 1000 },
+      // Figures of this build's cards: an ordinary start, not the one-off repricing of every squad.
+      figures: { cardsRevision: CARDS_REVISION, notice: null },
+    },
   });
 
 async function open(browser: Browser, url: string, text: string) {
