@@ -13,7 +13,8 @@ import { DIST, launchBrowser, newPhone, serveStatic } from '../e2e/harness';
 
 const ROOT = process.env.CORVANA_WEB ?? DIST;
 const FRAME_MS = 1000 / 60;
-const KEYS = 'tamsin';
+// Typed, then taken back one at a time: each of these keys changes the first screenful of rows.
+const KEYS = [...'halen', ...Array<string>(5).fill('Backspace')];
 
 const groups: Record<string, string[]> = {
   korsan: ['Korsan Accord', 'Korsan Remnant'],
@@ -136,27 +137,40 @@ async function flings(
   return { ...seen, from, to };
 }
 
-// From each keydown to the frame that shows the typed text (its echo above the list), and to the
-// frame after the list's rows changed (its result).
+// From each keydown to the end of the first frame drawn after the input event (the typed text's
+// echo), and to the end of the first frame drawn after the list's rows changed (its result). A
+// message posted from a frame callback runs once that frame's layout and paint are done.
 const WATCH_KEYS = `(() => {
   window.__keys = [];
   const rows = () => [...document.querySelectorAll('[data-testid="squad-row"]')].map((r) => r.textContent).join('|');
+  const afterPaint = (then) => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => then(performance.now());
+    ch.port2.postMessage(0);
+  });
   let key = null;
-  document.addEventListener('keydown', (e) => { key = { start: e.timeStamp, rows: rows(), echo: null }; }, { capture: true });
-  new MutationObserver(() => {
-    if (key === null) return;
+  document.addEventListener('keydown', (e) => {
+    key = { key: e.key, start: e.timeStamp, rows: rows(), echo: null, result: null };
+    window.__keys.push(key);
+  }, { capture: true });
+  document.addEventListener('input', () => {
     const k = key;
-    if (k.echo === null) {
-      k.echo = performance.now();
-      requestAnimationFrame(() => { k.echo = performance.now() - k.start; });
-    }
-    if (rows() === k.rows) return;
-    key = null;
-    requestAnimationFrame(() => window.__keys.push({ echo: k.echo, result: performance.now() - k.start }));
+    if (k) afterPaint((t) => { k.echo = t - k.start; });
+  }, { capture: true });
+  new MutationObserver(() => {
+    const k = key;
+    if (k === null || k.result !== null || rows() === k.rows) return;
+    k.result = -1;
+    afterPaint((t) => { k.result = t - k.start; });
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 })()`;
 
-type Key = { echo: number; result: number };
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+type Key = { key: string; echo: number | null; result: number | null };
 
 async function keystrokes(page: Page): Promise<Key[]> {
   await page.getByLabel('Search').last().tap();
@@ -200,15 +214,24 @@ async function keystrokes(page: Page): Promise<Key[]> {
     ok = scroll.blank === 0 && ok;
 
     const keys = await keystrokes(full.page);
-    const worst = Math.max(...keys.map((k) => k.echo));
-    console.log(
-      `search keystroke (4× throttle), to the frame showing it: ${keys.map((k) => k.echo.toFixed(1)).join(', ')} ms; worst ${worst.toFixed(1)} ms (goal ≤ ${FRAME_MS.toFixed(1)} ms) ${worst <= FRAME_MS ? 'OK' : 'OVER GOAL'}`,
-    );
-    console.log(
-      `search keystroke (4× throttle), to the frame with the list it filters: ${keys.map((k) => k.result.toFixed(1)).join(', ')} ms`,
-    );
-    // Some letters leave the list as it was: those give no figure.
-    ok = keys.length > 0 && worst <= FRAME_MS && ok;
+    const missing = keys.filter((k) => k.echo === null || k.result === null || k.result < 0);
+    if (keys.length !== KEYS.length || missing.length > 0)
+      throw new Error(
+        `every key must echo and change the list: ${JSON.stringify(keys.map(({ key, echo, result }) => ({ key, echo, result })))}`,
+      );
+    const echo = keys.map((k) => k.echo!);
+    const result = keys.map((k) => k.result!);
+    const line = (what: string, ms: number[]) => {
+      const worst = Math.max(...ms);
+      const fits = worst <= FRAME_MS;
+      console.log(
+        `search keystroke (4× throttle), ${what}: ${ms.map((m) => m.toFixed(1)).join(', ')} ms; median ${median(ms).toFixed(1)}, worst ${worst.toFixed(1)} ms (a frame: ${FRAME_MS.toFixed(1)} ms) ${fits ? 'OK' : 'OVER GOAL'}`,
+      );
+      return fits;
+    };
+    const echoFits = line('to the frame showing the typed text', echo);
+    const resultFits = line('to the frame showing the list it filters', result);
+    ok = echoFits && resultFits && ok;
     if (full.errors.length) throw new Error(`errors in the page: ${full.errors.join('\n')}`);
   } finally {
     await browser.close();
