@@ -1,5 +1,5 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
@@ -50,6 +50,8 @@ export const FACTION_CHOICES: readonly { text: string; faction: string }[] = [
 
 type RowProps = {
   squad: SquadRecord;
+  /** Pilot names and the legality mark wait for the card database. */
+  cardsLoaded: boolean;
   onOpen: (s: SquadRecord) => void;
   onCopy: (uid: string) => void;
   onDelete: (uid: string) => void;
@@ -57,20 +59,21 @@ type RowProps = {
   setDragging: (d: boolean) => void;
 };
 
+// Every row shown builds these views: kept few and flat, as a long list mounts many of them.
 const SquadRow = memo(function SquadRow({
   squad,
+  cardsLoaded,
   onOpen,
   onCopy,
   onDelete,
   onStar,
   setDragging,
 }: RowProps) {
-  useCardsLoaded(); // pilot names fill in when the card database arrives
   const { color, icon } = colorAndIconForFaction(squad.faction);
-  const names = squad.pilots.length > 0 ? pilotNames(squad) : null;
+  const names = cardsLoaded && squad.pilots.length > 0 ? pilotNames(squad) : null;
   const fav = isFavourite(squad);
   // Unknown until the card database is in: no mark rather than a wrong one.
-  const problems = selectSquadProblems(squad);
+  const problems = cardsLoaded ? selectSquadProblems(squad) : null;
   const legal = problems !== null && problems.length === 0;
   const verdict = problems === null ? '' : legal ? ', legal' : ', not legal';
   return (
@@ -93,30 +96,28 @@ const SquadRow = memo(function SquadRow({
       testID="squad-row"
     >
       <View style={styles.row}>
-        <View style={styles.glyph}>
-          {icon ? <SymbolIcon icon={icon} style={{ fontSize: 20, color }} /> : null}
-        </View>
+        <SymbolIcon icon={icon} style={[styles.glyph, { color }]} />
         <View style={styles.lines}>
           <View style={styles.line}>
             <Text style={styles.name} numberOfLines={1}>
               {squad.name}
             </Text>
             <Text style={styles.points}>{squad.points}</Text>
-            <View
-              style={styles.mark}
-              testID={
-                problems === null ? undefined : legal ? 'squad-legal-mark' : 'squad-illegal-mark'
-              }
-              accessibilityLabel={problems === null ? undefined : legal ? 'Legal' : 'Not legal'}
-            >
-              {problems === null ? null : (
+            {problems === null ? (
+              <View style={styles.mark} />
+            ) : (
+              <Text
+                style={styles.mark}
+                testID={legal ? 'squad-legal-mark' : 'squad-illegal-mark'}
+                accessibilityLabel={legal ? 'Legal' : 'Not legal'}
+              >
                 <GeneralIcon
                   name={legal ? 'checkmark' : 'warning'}
                   size={16}
                   color={legal ? palette.green : palette.warning}
                 />
-              )}
-            </View>
+              </Text>
+            )}
           </View>
           {problems === null || legal ? null : (
             <Text style={styles.problem} numberOfLines={1} testID="squad-row-problem">
@@ -146,12 +147,14 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   // Decided once, when the screen is made.
   const unread = hasUnread(useInitialSelector(selectLastRead));
 
-  // The search also looks at pilot and ship names, known once the card database is in.
+  // The search also looks at pilot and ship names, known once the card database is in. The typed
+  // text shows at once; the list follows in a render of its own that the next key may interrupt.
   const cardsLoaded = useCardsLoaded();
+  const listNeedle = useDeferredValue(needle);
   const shown = useMemo(() => {
     void cardsLoaded;
-    return shownSquads(squads, filter, needle);
-  }, [squads, filter, needle, cardsLoaded]);
+    return shownSquads(squads, filter, listNeedle);
+  }, [squads, filter, listNeedle, cardsLoaded]);
 
   const onOpen = useCallback(
     (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
@@ -159,11 +162,15 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
   const onCopy = useCallback((uid: string) => dispatch(copySquad(uid)), [dispatch]);
   const { offer, snackbar } = useUndo();
+  // Read at the swipe, not captured: a callback that changed with the list would redraw every row.
+  const latestSquads = useRef(squads);
+  latestSquads.current = squads;
   const onDelete = useCallback(
     (uid: string) => {
-      const index = squads.findIndex((s) => s.uid === uid);
+      const list = latestSquads.current;
+      const index = list.findIndex((s) => s.uid === uid);
       if (index < 0) return;
-      const squad = squads[index];
+      const squad = list[index];
       dispatch(setAsideSquad(uid));
       offer({
         message: `Deleted "${squad.name}"`,
@@ -171,7 +178,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
         commit: () => dispatch(deleteSquad(uid)),
       });
     },
-    [dispatch, squads, offer],
+    [dispatch, offer],
   );
   const onStar = useCallback((uid: string) => dispatch(toggleFavouriteSquad(uid)), [dispatch]);
 
@@ -231,6 +238,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     (squad: SquadRecord, _i: number, setDragging: (d: boolean) => void) => (
       <SquadRow
         squad={squad}
+        cardsLoaded={cardsLoaded}
         onOpen={onOpen}
         onCopy={onCopy}
         onDelete={onDelete}
@@ -238,7 +246,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
         setDragging={setDragging}
       />
     ),
-    [onOpen, onCopy, onDelete, onStar],
+    [cardsLoaded, onOpen, onCopy, onDelete, onStar],
   );
 
   return (
@@ -305,14 +313,14 @@ const ROW_MIN_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
-  glyph: { width: 20, marginRight: 10, alignItems: 'center' },
+  glyph: { width: 20, marginRight: 10, fontSize: 20, textAlign: 'center' },
   lines: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: 4 },
   name: { flex: 1, fontWeight: '600', color: palette.black, fontSize: 15 },
   points: { fontWeight: 'bold', color: palette.black, fontSize: 15, marginLeft: 8 },
   pilots: { flex: 1, color: palette.darkgrey, fontSize: 13, marginRight: 8 },
-  mark: { width: 22, alignItems: 'flex-end' },
+  mark: { width: 22, textAlign: 'right' },
   problem: { color: palette.warning, fontWeight: '600', fontSize: 13, marginTop: 2 },
   filterChip: {
     flexDirection: 'row',
