@@ -1,5 +1,5 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
@@ -147,14 +147,25 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   // Decided once, when the screen is made.
   const unread = hasUnread(useInitialSelector(selectLastRead));
 
-  // The search also looks at pilot and ship names, known once the card database is in. The typed
-  // text shows at once; the list follows in a render of its own that the next key may interrupt.
+  // The search also looks at pilot and ship names, known once the card database is in.
   const cardsLoaded = useCardsLoaded();
-  const listNeedle = useDeferredValue(needle);
   const shown = useMemo(() => {
     void cardsLoaded;
-    return shownSquads(squads, filter, listNeedle);
-  }, [squads, filter, listNeedle, cardsLoaded]);
+    return shownSquads(squads, filter, needle);
+  }, [squads, filter, needle, cardsLoaded]);
+  // The typed text shows at once: the screen and its list wait until the frame showing it is
+  // drawn, then follow in a render of their own that the next key may interrupt. Keys typed
+  // within one frame make one render, for the last text.
+  const typed = useRef<{ text: string | null; waiting: boolean }>({ text: null, waiting: false });
+  const onSearch = useCallback((text: string | null) => {
+    typed.current.text = text;
+    if (typed.current.waiting) return;
+    typed.current.waiting = true;
+    afterNextPaint(() => {
+      typed.current.waiting = false;
+      startTransition(() => setNeedle(typed.current.text));
+    });
+  }, []);
 
   const onOpen = useCallback(
     (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
@@ -249,49 +260,57 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     [cardsLoaded, onOpen, onCopy, onDelete, onStar],
   );
 
+  // Made again only when what they show changes: the list redraws when its header or empty
+  // state is a new element, and a keystroke should not redraw it.
+  const noSquads = squads.length === 0;
+  const filterChip = useMemo(
+    () =>
+      filter ? (
+        <Pressable
+          onPress={() => setFilter(null)}
+          style={styles.filterChip}
+          accessibilityRole="button"
+          accessibilityLabel={`Showing ${FILTER_NAMES[filter]} only. Show all`}
+          testID="active-filter"
+        >
+          <Text style={styles.filterText}>{`Showing: ${FILTER_NAMES[filter]}`}</Text>
+          <Text style={styles.filterClear}>Show all ✕</Text>
+        </Pressable>
+      ) : null,
+    [filter],
+  );
+  const empty = useMemo(
+    () =>
+      noSquads ? (
+        <EmptyState
+          title="No squadrons yet"
+          hint="Tap + to build your first squadron, or Import one from the ⋮ menu."
+        />
+      ) : (
+        <EmptyState
+          title="No squadron matches"
+          hint={
+            filter ? 'Tap the filter above to show all squadrons.' : 'Clear the search to see all.'
+          }
+        />
+      ),
+    [noSquads, filter],
+  );
+
   return (
     <ScreenFrame
       showMainMenu={showMenu}
       title="Squadrons"
       menuOptions={menuOptions}
-      children={
-        filter ? (
-          <Pressable
-            onPress={() => setFilter(null)}
-            style={styles.filterChip}
-            accessibilityRole="button"
-            accessibilityLabel={`Showing ${FILTER_NAMES[filter]} only. Show all`}
-            testID="active-filter"
-          >
-            <Text style={styles.filterText}>{`Showing: ${FILTER_NAMES[filter]}`}</Text>
-            <Text style={styles.filterClear}>Show all ✕</Text>
-          </Pressable>
-        ) : null
-      }
-      onSearch={setNeedle}
+      children={filterChip}
+      onSearch={onSearch}
       rows={shown}
       initialRows={Math.ceil(height / ROW_MIN_HEIGHT)}
       windowScreens={3}
       keyExtractor={keyOf}
       renderRow={renderRow}
       footer
-      empty={
-        squads.length === 0 ? (
-          <EmptyState
-            title="No squadrons yet"
-            hint="Tap + to build your first squadron, or Import one from the ⋮ menu."
-          />
-        ) : (
-          <EmptyState
-            title="No squadron matches"
-            hint={
-              filter
-                ? 'Tap the filter above to show all squadrons.'
-                : 'Clear the search to see all.'
-            }
-          />
-        )
-      }
+      empty={empty}
       overlay={
         <>
           <AddButton onPress={addSquad} accessibilityLabel="Add squadron" />
@@ -308,6 +327,10 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
 }
 
 const keyOf = (s: SquadRecord) => s.uid;
+const afterNextPaint = (then: () => void) =>
+  typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(() => setTimeout(then, 0))
+    : setTimeout(then, 0);
 // Rows stand at least this far apart: enough of them are drawn at once to fill the screen.
 const ROW_MIN_HEIGHT = 50;
 
