@@ -1,8 +1,9 @@
 // Squadrons with 1,000 stored squads on the exported web build in Chromium at phone size, CPU
 // throttled 4×: frames with blank rows while the list is flung, the time from a search keystroke
 // to the frame showing its result, and the JS heap against the same app with no squads.
-// Goals: no blank rows; a keystroke within a frame (16.7 ms); heap with 1,000 squads ≤ 1.5× the
-// heap with none plus the stored text's size.
+// Goals: no blank rows; a keystroke within a frame (16.7 ms), both its echo and the filtered list;
+// heap with 1,000 squads ≤ 1.5× the heap with none plus the stored text's size. A plain input
+// over the same page gives the keystroke's floor in the same run.
 // Needs a web build in dist/ (npm run build), or CORVANA_WEB pointing at one.
 import type { Browser, Page } from 'playwright-core';
 import { db } from '../app/data/cards';
@@ -185,6 +186,33 @@ async function keystrokes(page: Page): Promise<Key[]> {
   return (await page.evaluate('window.__keys')) as Key[];
 }
 
+// The baseline, on the same page at the same throttle: a plain input the app knows nothing of,
+// laid over it. Its echo is what waiting for the next frame and drawing this page cost alone.
+const PLAIN_INPUT = `(() => {
+  const i = document.createElement('input');
+  i.style.cssText = 'position:fixed;top:0;left:0;width:120px;z-index:1000';
+  document.body.appendChild(i);
+  i.focus();
+  window.__plain = [];
+  i.addEventListener('keydown', (e) => {
+    const start = e.timeStamp;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => window.__plain.push(performance.now() - start);
+      ch.port2.postMessage(0);
+    });
+  });
+})()`;
+
+async function plainEchoes(page: Page): Promise<number[]> {
+  await page.evaluate(PLAIN_INPUT);
+  for (const key of KEYS) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(300);
+  }
+  return (await page.evaluate('window.__plain')) as number[];
+}
+
 (async () => {
   const many = squads(1000);
   const text = stateText(many);
@@ -231,6 +259,10 @@ async function keystrokes(page: Page): Promise<Key[]> {
     };
     const echoFits = line('to the frame showing the typed text', echo);
     const resultFits = line('to the frame showing the list it filters', result);
+    const plain = await plainEchoes(full.page);
+    console.log(
+      `baseline (4× throttle), a plain input laid over the same page, to the frame showing the typed text: ${plain.map((m) => m.toFixed(1)).join(', ')} ms; median ${median(plain).toFixed(1)}, worst ${Math.max(...plain).toFixed(1)} ms`,
+    );
     ok = echoFits && resultFits && ok;
     if (full.errors.length) throw new Error(`errors in the page: ${full.errors.join('\n')}`);
   } finally {

@@ -133,11 +133,14 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
 
   const latestSearch = useRef(onSearch);
   latestSearch.current = onSearch;
-  const searchChange = useCallback((text: string | null) => {
-    const t = text === '' ? null : text;
-    search.set(t);
-    latestSearch.current?.(t === null ? null : t.toLowerCase());
-  }, [search]);
+  const searchChange = useCallback(
+    (text: string | null) => {
+      const t = text === '' ? null : text;
+      search.set(t);
+      latestSearch.current?.(t === null ? null : t.toLowerCase());
+    },
+    [search],
+  );
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
