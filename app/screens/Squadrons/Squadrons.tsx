@@ -3,6 +3,7 @@ import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'r
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
+import { afterNextPaint } from '../../platform/nextPaint';
 import { exportAllTVK, importFromClipboard } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
 import { hasUnread } from '../../reducers/notifications';
@@ -327,10 +328,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
 }
 
 const keyOf = (s: SquadRecord) => s.uid;
-const afterNextPaint = (then: () => void) =>
-  typeof requestAnimationFrame === 'function'
-    ? requestAnimationFrame(() => setTimeout(then, 0))
-    : setTimeout(then, 0);
+
 // Rows stand at least this far apart: enough of them are drawn at once to fill the screen.
 const ROW_MIN_HEIGHT = 50;
 

@@ -24,6 +24,7 @@ import { ContextMenu, type MenuOption } from './ContextMenu';
 import { LargeHeader, type LargeHeaderProps } from './LargeHeader';
 import { FOOTER_HEIGHT, PULL_TRIGGER } from './motion';
 import { PullDownIndicator } from './PullDownIndicator';
+import { afterNextPaint } from '../../platform/nextPaint';
 import { usePullGesture } from './pullGesture';
 import { SearchInput } from './SearchInput';
 
@@ -133,11 +134,33 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
 
   const latestSearch = useRef(onSearch);
   latestSearch.current = onSearch;
+  // Typing shows in the field at once; the chip follows once that frame is drawn. Keys typed
+  // within one frame redraw it once, with the last text; a clear meanwhile is the last text.
+  const chipDue = useRef<{ text: string | null; waiting: boolean }>({
+    text: null,
+    waiting: false,
+  });
   const searchChange = useCallback(
     (text: string | null) => {
       const t = text === '' ? null : text;
+      chipDue.current.text = t;
       search.set(t);
       latestSearch.current?.(t === null ? null : t.toLowerCase());
+    },
+    [search],
+  );
+  const searchTyped = useCallback(
+    (text: string | null) => {
+      const t = text === '' ? null : text;
+      const due = chipDue.current;
+      due.text = t;
+      latestSearch.current?.(t === null ? null : t.toLowerCase());
+      if (due.waiting) return;
+      due.waiting = true;
+      afterNextPaint(() => {
+        due.waiting = false;
+        search.set(due.text);
+      });
     },
     [search],
   );
@@ -253,7 +276,7 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
       {searchShown ? (
         <SearchInput
           placeholder={searchPlaceholder}
-          onChangeText={searchChange}
+          onChangeText={searchTyped}
           onClose={() => setSearchShown(false)}
         />
       ) : null}

@@ -235,6 +235,8 @@ describe('screen frame search', () => {
     const drawn = renderRow.mock.calls.length;
     await fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'Ve');
     await fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'Vel');
+    // the chip follows after the frame showing the typed text
+    await act(async () => jest.advanceTimersByTime(50));
     expect(screen.getByText('Vel')).toBeTruthy();
     expect(renderRow.mock.calls.length).toBe(drawn);
   });
