@@ -330,7 +330,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
 const keyOf = (s: SquadRecord) => s.uid;
 
 // Rows stand at least this far apart: enough of them are drawn at once to fill the screen.
-const ROW_MIN_HEIGHT = 50;
+const ROW_MIN_HEIGHT = 60;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
