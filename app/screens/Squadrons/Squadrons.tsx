@@ -34,6 +34,7 @@ import type { ScreenProps } from '../Shell/navigation';
 import { useCardsLoaded } from '../Shell/useCardsLoaded';
 import { useUndo } from '../Shell/useUndo';
 import { isFavourite, pilotNames, shownSquads, type SquadFilter } from './squadronList';
+import { useScreenfulFirst } from './useScreenfulFirst';
 
 const FILTER_NAMES: Record<Exclude<SquadFilter, null>, string> = {
   fav: 'Favourites',
@@ -167,6 +168,10 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       startTransition(() => setNeedle(typed.current.text));
     });
   }, []);
+
+  const screenful = Math.ceil(height / ROW_MIN_HEIGHT);
+  // Right after a keystroke only the first screenful of matches is drawn; the rest follow.
+  const rows = useScreenfulFirst(needle, shown, screenful);
 
   const onOpen = useCallback(
     (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
@@ -305,8 +310,8 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       menuOptions={menuOptions}
       children={filterChip}
       onSearch={onSearch}
-      rows={shown}
-      initialRows={Math.ceil(height / ROW_MIN_HEIGHT)}
+      rows={rows}
+      initialRows={screenful}
       windowScreens={3}
       keyExtractor={keyOf}
       renderRow={renderRow}
