@@ -1,17 +1,21 @@
 // Squadrons with 1,000 stored squads on the exported web build in Chromium at phone size, CPU
 // throttled 4×: frames with blank rows while the list is flung, the time from a search keystroke
 // to the frame showing its result, and the JS heap against the same app with no squads.
-// Goals: no blank rows; a keystroke within a frame (16.7 ms); heap with 1,000 squads ≤ 1.5× the
-// heap with none plus the stored text's size.
+// Goals: no blank rows; a keystroke within a frame (16.7 ms), both its echo and the filtered list;
+// heap with 1,000 squads ≤ 1.5× the heap with none plus the stored text's size. A plain input
+// over the same page gives the keystroke's floor in the same run.
 // Needs a web build in dist/ (npm run build), or CORVANA_WEB pointing at one.
 import type { Browser, Page } from 'playwright-core';
 import { db } from '../app/data/cards';
+import { CARDS_REVISION } from '../app/data/cardsRevision';
+import { STORED_VERSION } from '../app/reducers/storedState';
 import type { SquadRecord } from '../app/rules/types';
 import { DIST, launchBrowser, newPhone, serveStatic } from '../e2e/harness';
 
 const ROOT = process.env.CORVANA_WEB ?? DIST;
 const FRAME_MS = 1000 / 60;
-const KEYS = 'tamsin';
+// Typed, then taken back one at a time: each of these keys changes the first screenful of rows.
+const KEYS = [...'halen', ...Array<string>(5).fill('Backspace')];
 
 const groups: Record<string, string[]> = {
   korsan: ['Korsan Accord', 'Korsan Remnant'],
@@ -43,7 +47,14 @@ function squads(n: number): SquadRecord[] {
 
 const stateText = (list: SquadRecord[]) =>
   JSON.stringify({
-    app: { squads: list, tutorial: { completed: true }, notifications: { lastRead: 1000 } },
+    version: STORED_VERSION,
+    app: {
+      squads: list,
+      tutorial: { completed: true },
+      notifications: { lastRead: 1000 },
+      // Figures of this build's cards: an ordinary start, not the one-off repricing of every squad.
+      figures: { cardsRevision: CARDS_REVISION, notice: null },
+    },
   });
 
 async function open(browser: Browser, url: string, text: string) {
@@ -127,27 +138,40 @@ async function flings(
   return { ...seen, from, to };
 }
 
-// From each keydown to the frame that shows the typed text (its echo above the list), and to the
-// frame after the list's rows changed (its result).
+// From each keydown to the end of the first frame drawn after the input event (the typed text's
+// echo), and to the end of the first frame drawn after the list's rows changed (its result). A
+// message posted from a frame callback runs once that frame's layout and paint are done.
 const WATCH_KEYS = `(() => {
   window.__keys = [];
   const rows = () => [...document.querySelectorAll('[data-testid="squad-row"]')].map((r) => r.textContent).join('|');
+  const afterPaint = (then) => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => then(performance.now());
+    ch.port2.postMessage(0);
+  });
   let key = null;
-  document.addEventListener('keydown', (e) => { key = { start: e.timeStamp, rows: rows(), echo: null }; }, { capture: true });
-  new MutationObserver(() => {
-    if (key === null) return;
+  document.addEventListener('keydown', (e) => {
+    key = { key: e.key, start: e.timeStamp, rows: rows(), echo: null, result: null };
+    window.__keys.push(key);
+  }, { capture: true });
+  document.addEventListener('input', () => {
     const k = key;
-    if (k.echo === null) {
-      k.echo = performance.now();
-      requestAnimationFrame(() => { k.echo = performance.now() - k.start; });
-    }
-    if (rows() === k.rows) return;
-    key = null;
-    requestAnimationFrame(() => window.__keys.push({ echo: k.echo, result: performance.now() - k.start }));
+    if (k) afterPaint((t) => { k.echo = t - k.start; });
+  }, { capture: true });
+  new MutationObserver(() => {
+    const k = key;
+    if (k === null || k.result !== null || rows() === k.rows) return;
+    k.result = -1;
+    afterPaint((t) => { k.result = t - k.start; });
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 })()`;
 
-type Key = { echo: number; result: number };
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+type Key = { key: string; echo: number | null; result: number | null };
 
 async function keystrokes(page: Page): Promise<Key[]> {
   await page.getByLabel('Search').last().tap();
@@ -160,6 +184,33 @@ async function keystrokes(page: Page): Promise<Key[]> {
     await page.waitForTimeout(1000);
   }
   return (await page.evaluate('window.__keys')) as Key[];
+}
+
+// The baseline, on the same page at the same throttle: a plain input the app knows nothing of,
+// laid over it. Its echo is what waiting for the next frame and drawing this page cost alone.
+const PLAIN_INPUT = `(() => {
+  const i = document.createElement('input');
+  i.style.cssText = 'position:fixed;top:0;left:0;width:120px;z-index:1000';
+  document.body.appendChild(i);
+  i.focus();
+  window.__plain = [];
+  i.addEventListener('keydown', (e) => {
+    const start = e.timeStamp;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => window.__plain.push(performance.now() - start);
+      ch.port2.postMessage(0);
+    });
+  });
+})()`;
+
+async function plainEchoes(page: Page): Promise<number[]> {
+  await page.evaluate(PLAIN_INPUT);
+  for (const key of KEYS) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(300);
+  }
+  return (await page.evaluate('window.__plain')) as number[];
 }
 
 (async () => {
@@ -191,15 +242,28 @@ async function keystrokes(page: Page): Promise<Key[]> {
     ok = scroll.blank === 0 && ok;
 
     const keys = await keystrokes(full.page);
-    const worst = Math.max(...keys.map((k) => k.echo));
+    const missing = keys.filter((k) => k.echo === null || k.result === null || k.result < 0);
+    if (keys.length !== KEYS.length || missing.length > 0)
+      throw new Error(
+        `every key must echo and change the list: ${JSON.stringify(keys.map(({ key, echo, result }) => ({ key, echo, result })))}`,
+      );
+    const echo = keys.map((k) => k.echo!);
+    const result = keys.map((k) => k.result!);
+    const line = (what: string, ms: number[]) => {
+      const worst = Math.max(...ms);
+      const fits = worst <= FRAME_MS;
+      console.log(
+        `search keystroke (4× throttle), ${what}: ${ms.map((m) => m.toFixed(1)).join(', ')} ms; median ${median(ms).toFixed(1)}, worst ${worst.toFixed(1)} ms (a frame: ${FRAME_MS.toFixed(1)} ms) ${fits ? 'OK' : 'OVER GOAL'}`,
+      );
+      return fits;
+    };
+    const echoFits = line('to the frame showing the typed text', echo);
+    const resultFits = line('to the frame showing the list it filters', result);
+    const plain = await plainEchoes(full.page);
     console.log(
-      `search keystroke (4× throttle), to the frame showing it: ${keys.map((k) => k.echo.toFixed(1)).join(', ')} ms; worst ${worst.toFixed(1)} ms (goal ≤ ${FRAME_MS.toFixed(1)} ms) ${worst <= FRAME_MS ? 'OK' : 'OVER GOAL'}`,
+      `baseline (4× throttle), a plain input laid over the same page, to the frame showing the typed text: ${plain.map((m) => m.toFixed(1)).join(', ')} ms; median ${median(plain).toFixed(1)}, worst ${Math.max(...plain).toFixed(1)} ms`,
     );
-    console.log(
-      `search keystroke (4× throttle), to the frame with the list it filters: ${keys.map((k) => k.result.toFixed(1)).join(', ')} ms`,
-    );
-    // Some letters leave the list as it was: those give no figure.
-    ok = keys.length > 0 && worst <= FRAME_MS && ok;
+    ok = echoFits && resultFits && ok;
     if (full.errors.length) throw new Error(`errors in the page: ${full.errors.join('\n')}`);
   } finally {
     await browser.close();

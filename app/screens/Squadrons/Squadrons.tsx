@@ -1,8 +1,9 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
+import { afterNextPaint } from '../../platform/nextPaint';
 import { exportAllTVK, importFromClipboard } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
 import { hasUnread } from '../../reducers/notifications';
@@ -33,6 +34,7 @@ import type { ScreenProps } from '../Shell/navigation';
 import { useCardsLoaded } from '../Shell/useCardsLoaded';
 import { useUndo } from '../Shell/useUndo';
 import { isFavourite, pilotNames, shownSquads, type SquadFilter } from './squadronList';
+import { useScreenfulFirst } from './useScreenfulFirst';
 
 const FILTER_NAMES: Record<Exclude<SquadFilter, null>, string> = {
   fav: 'Favourites',
@@ -50,6 +52,8 @@ export const FACTION_CHOICES: readonly { text: string; faction: string }[] = [
 
 type RowProps = {
   squad: SquadRecord;
+  /** Pilot names and the legality mark wait for the card database. */
+  cardsLoaded: boolean;
   onOpen: (s: SquadRecord) => void;
   onCopy: (uid: string) => void;
   onDelete: (uid: string) => void;
@@ -57,20 +61,21 @@ type RowProps = {
   setDragging: (d: boolean) => void;
 };
 
+// Every row shown builds these views: kept few and flat, as a long list mounts many of them.
 const SquadRow = memo(function SquadRow({
   squad,
+  cardsLoaded,
   onOpen,
   onCopy,
   onDelete,
   onStar,
   setDragging,
 }: RowProps) {
-  useCardsLoaded(); // pilot names fill in when the card database arrives
   const { color, icon } = colorAndIconForFaction(squad.faction);
-  const names = squad.pilots.length > 0 ? pilotNames(squad) : null;
+  const names = cardsLoaded && squad.pilots.length > 0 ? pilotNames(squad) : null;
   const fav = isFavourite(squad);
   // Unknown until the card database is in: no mark rather than a wrong one.
-  const problems = selectSquadProblems(squad);
+  const problems = cardsLoaded ? selectSquadProblems(squad) : null;
   const legal = problems !== null && problems.length === 0;
   const verdict = problems === null ? '' : legal ? ', legal' : ', not legal';
   return (
@@ -93,30 +98,28 @@ const SquadRow = memo(function SquadRow({
       testID="squad-row"
     >
       <View style={styles.row}>
-        <View style={styles.glyph}>
-          {icon ? <SymbolIcon icon={icon} style={{ fontSize: 20, color }} /> : null}
-        </View>
+        <SymbolIcon icon={icon} style={[styles.glyph, { color }]} />
         <View style={styles.lines}>
           <View style={styles.line}>
             <Text style={styles.name} numberOfLines={1}>
               {squad.name}
             </Text>
             <Text style={styles.points}>{squad.points}</Text>
-            <View
-              style={styles.mark}
-              testID={
-                problems === null ? undefined : legal ? 'squad-legal-mark' : 'squad-illegal-mark'
-              }
-              accessibilityLabel={problems === null ? undefined : legal ? 'Legal' : 'Not legal'}
-            >
-              {problems === null ? null : (
+            {problems === null ? (
+              <View style={styles.mark} />
+            ) : (
+              <Text
+                style={styles.mark}
+                testID={legal ? 'squad-legal-mark' : 'squad-illegal-mark'}
+                accessibilityLabel={legal ? 'Legal' : 'Not legal'}
+              >
                 <GeneralIcon
                   name={legal ? 'checkmark' : 'warning'}
                   size={16}
                   color={legal ? palette.green : palette.warning}
                 />
-              )}
-            </View>
+              </Text>
+            )}
           </View>
           {problems === null || legal ? null : (
             <Text style={styles.problem} numberOfLines={1} testID="squad-row-problem">
@@ -152,6 +155,23 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     void cardsLoaded;
     return shownSquads(squads, filter, needle);
   }, [squads, filter, needle, cardsLoaded]);
+  // The typed text shows at once: the screen and its list wait until the frame showing it is
+  // drawn, then follow in a render of their own that the next key may interrupt. Keys typed
+  // within one frame make one render, for the last text.
+  const typed = useRef<{ text: string | null; waiting: boolean }>({ text: null, waiting: false });
+  const onSearch = useCallback((text: string | null) => {
+    typed.current.text = text;
+    if (typed.current.waiting) return;
+    typed.current.waiting = true;
+    afterNextPaint(() => {
+      typed.current.waiting = false;
+      startTransition(() => setNeedle(typed.current.text));
+    });
+  }, []);
+
+  const screenful = Math.ceil(height / ROW_MIN_HEIGHT);
+  // Right after a keystroke only the first screenful of matches is drawn; the rest follow.
+  const rows = useScreenfulFirst(needle, shown, screenful);
 
   const onOpen = useCallback(
     (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
@@ -159,11 +179,15 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
   const onCopy = useCallback((uid: string) => dispatch(copySquad(uid)), [dispatch]);
   const { offer, snackbar } = useUndo();
+  // Read at the swipe, not captured: a callback that changed with the list would redraw every row.
+  const latestSquads = useRef(squads);
+  latestSquads.current = squads;
   const onDelete = useCallback(
     (uid: string) => {
-      const index = squads.findIndex((s) => s.uid === uid);
+      const list = latestSquads.current;
+      const index = list.findIndex((s) => s.uid === uid);
       if (index < 0) return;
-      const squad = squads[index];
+      const squad = list[index];
       dispatch(setAsideSquad(uid));
       offer({
         message: `Deleted "${squad.name}"`,
@@ -171,7 +195,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
         commit: () => dispatch(deleteSquad(uid)),
       });
     },
-    [dispatch, squads, offer],
+    [dispatch, offer],
   );
   const onStar = useCallback((uid: string) => dispatch(toggleFavouriteSquad(uid)), [dispatch]);
 
@@ -231,6 +255,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     (squad: SquadRecord, _i: number, setDragging: (d: boolean) => void) => (
       <SquadRow
         squad={squad}
+        cardsLoaded={cardsLoaded}
         onOpen={onOpen}
         onCopy={onCopy}
         onDelete={onDelete}
@@ -238,7 +263,44 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
         setDragging={setDragging}
       />
     ),
-    [onOpen, onCopy, onDelete, onStar],
+    [cardsLoaded, onOpen, onCopy, onDelete, onStar],
+  );
+
+  // Made again only when what they show changes: the list redraws when its header or empty
+  // state is a new element, and a keystroke should not redraw it.
+  const noSquads = squads.length === 0;
+  const filterChip = useMemo(
+    () =>
+      filter ? (
+        <Pressable
+          onPress={() => setFilter(null)}
+          style={styles.filterChip}
+          accessibilityRole="button"
+          accessibilityLabel={`Showing ${FILTER_NAMES[filter]} only. Show all`}
+          testID="active-filter"
+        >
+          <Text style={styles.filterText}>{`Showing: ${FILTER_NAMES[filter]}`}</Text>
+          <Text style={styles.filterClear}>Show all ✕</Text>
+        </Pressable>
+      ) : null,
+    [filter],
+  );
+  const empty = useMemo(
+    () =>
+      noSquads ? (
+        <EmptyState
+          title="No squadrons yet"
+          hint="Tap + to build your first squadron, or Import one from the ⋮ menu."
+        />
+      ) : (
+        <EmptyState
+          title="No squadron matches"
+          hint={
+            filter ? 'Tap the filter above to show all squadrons.' : 'Clear the search to see all.'
+          }
+        />
+      ),
+    [noSquads, filter],
   );
 
   return (
@@ -246,44 +308,15 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       showMainMenu={showMenu}
       title="Squadrons"
       menuOptions={menuOptions}
-      children={
-        filter ? (
-          <Pressable
-            onPress={() => setFilter(null)}
-            style={styles.filterChip}
-            accessibilityRole="button"
-            accessibilityLabel={`Showing ${FILTER_NAMES[filter]} only. Show all`}
-            testID="active-filter"
-          >
-            <Text style={styles.filterText}>{`Showing: ${FILTER_NAMES[filter]}`}</Text>
-            <Text style={styles.filterClear}>Show all ✕</Text>
-          </Pressable>
-        ) : null
-      }
-      onSearch={setNeedle}
-      rows={shown}
-      initialRows={Math.ceil(height / ROW_MIN_HEIGHT)}
+      children={filterChip}
+      onSearch={onSearch}
+      rows={rows}
+      initialRows={screenful}
       windowScreens={3}
       keyExtractor={keyOf}
       renderRow={renderRow}
       footer
-      empty={
-        squads.length === 0 ? (
-          <EmptyState
-            title="No squadrons yet"
-            hint="Tap + to build your first squadron, or Import one from the ⋮ menu."
-          />
-        ) : (
-          <EmptyState
-            title="No squadron matches"
-            hint={
-              filter
-                ? 'Tap the filter above to show all squadrons.'
-                : 'Clear the search to see all.'
-            }
-          />
-        )
-      }
+      empty={empty}
       overlay={
         <>
           <AddButton onPress={addSquad} accessibilityLabel="Add squadron" />
@@ -300,19 +333,20 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
 }
 
 const keyOf = (s: SquadRecord) => s.uid;
+
 // Rows stand at least this far apart: enough of them are drawn at once to fill the screen.
-const ROW_MIN_HEIGHT = 50;
+const ROW_MIN_HEIGHT = 60;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
-  glyph: { width: 20, marginRight: 10, alignItems: 'center' },
+  glyph: { width: 20, marginRight: 10, fontSize: 20, textAlign: 'center' },
   lines: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: 4 },
   name: { flex: 1, fontWeight: '600', color: palette.black, fontSize: 15 },
   points: { fontWeight: 'bold', color: palette.black, fontSize: 15, marginLeft: 8 },
   pilots: { flex: 1, color: palette.darkgrey, fontSize: 13, marginRight: 8 },
-  mark: { width: 22, alignItems: 'flex-end' },
+  mark: { width: 22, textAlign: 'right' },
   problem: { color: palette.warning, fontWeight: '600', fontSize: 13, marginTop: 2 },
   filterChip: {
     flexDirection: 'row',

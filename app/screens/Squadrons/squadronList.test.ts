@@ -74,6 +74,63 @@ describe('shown squads', () => {
   });
 });
 
+describe('a search typed letter by letter', () => {
+  // Each step answers from the step before when it can: it must match a fresh search every time.
+  const fresh = (list: readonly SquadRecord[], filter: 'korsan' | null, needle: string | null) =>
+    list.filter(
+      (s) =>
+        (filter === null || s.faction === filter) &&
+        (!needle || shownSquads([s], null, needle).length === 1),
+    );
+
+  test.each([
+    [
+      'letters added',
+      [
+        [null, 'm'],
+        [null, 'mi'],
+        [null, 'mir'],
+        [null, 'mira'],
+      ],
+    ],
+    [
+      'letters taken back widen again',
+      [
+        [null, 'mira'],
+        [null, 'mi'],
+        [null, 'm'],
+      ],
+    ],
+    [
+      'a filter set between keys',
+      [
+        [null, 'r'],
+        ['korsan', 'ri'],
+        [null, 'ri'],
+      ],
+    ],
+    [
+      'a new word, not an extension',
+      [
+        [null, 'ovar'],
+        [null, 'dust'],
+      ],
+    ],
+  ] as const)('%s', (_name, steps) => {
+    for (const [filter, needle] of steps)
+      expect([needle, uids(shownSquads(squads, filter, needle))]).toEqual([
+        needle,
+        uids(fresh(squads, filter, needle)),
+      ]);
+  });
+
+  test('a changed list is searched whole, not narrowed from the old answer', () => {
+    expect(uids(shownSquads(squads, null, 'ski'))).toEqual(['a', 'b', 'c']);
+    const renamed = squads.map((s) => (s.uid === 'd' ? { ...s, name: 'Skirmish' } : s));
+    expect(uids(shownSquads(renamed, null, 'skir'))).toEqual(['d']);
+  });
+});
+
 describe('before the card database is in', () => {
   afterEach(() => {
     mockCardsIn = true;
@@ -89,5 +146,13 @@ describe('before the card database is in', () => {
     mockCardsIn = true;
     expect(pilotNames(early)).toBe('Dray the Quiet');
     expect(shownSquads([early], null, 'dray')).toEqual([early]);
+  });
+
+  test('names arriving between two keys widen the answer: the early one is not narrowed', () => {
+    const list = [squad('e2', 'Quiet Run', 'vesk', [entry('lance', 'dray')])];
+    mockCardsIn = false;
+    expect(shownSquads(list, null, 'dr')).toEqual([]);
+    mockCardsIn = true;
+    expect(shownSquads(list, null, 'dra')).toEqual(list);
   });
 });

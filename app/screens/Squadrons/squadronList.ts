@@ -39,17 +39,42 @@ function passesFilter(squad: SquadRecord, filter: SquadFilter): boolean {
   return squad.faction === filter;
 }
 
-function passesSearch(squad: SquadRecord, needle: string | null): boolean {
-  if (!needle) return true;
-  if (squad.name.toLowerCase().includes(needle)) return true;
-  return squad.pilots.some((entry) => {
-    const { pilot, ship } = entryNames(entry, squad.faction);
-    return (
-      (!!pilot && pilot.toLowerCase().includes(needle)) ||
-      (!!ship && ship.toLowerCase().includes(needle))
-    );
-  });
+// Each squad's squad, pilot and ship names, lower-cased, in one text the search looks through.
+// Reducers replace a squad record on every change, so the record is the key: a change to the
+// list builds the text of the changed squads only, and a keystroke builds none.
+const haystacks = new WeakMap<SquadRecord, string>();
+// Card names repeat from squad to squad: each is lower-cased once.
+const lowered = new Map<string, string>();
+const SEPARATOR = '\u0000'; // typed text never holds it, so no match spans two names
+
+function lower(name: string): string {
+  let low = lowered.get(name);
+  if (low === undefined) {
+    low = name.toLowerCase();
+    lowered.set(name, low);
+  }
+  return low;
 }
+
+function haystackOf(squad: SquadRecord): string {
+  // Before the card database is in, only the squad name is known, and nothing is kept.
+  const loaded = cardsLoaded();
+  const kept = loaded ? haystacks.get(squad) : undefined;
+  if (kept !== undefined) return kept;
+  let text = squad.name.toLowerCase();
+  for (const entry of squad.pilots) {
+    const { pilot, ship } = entryNames(entry, squad.faction);
+    if (pilot) text += SEPARATOR + lower(pilot);
+    if (ship) text += SEPARATOR + lower(ship);
+  }
+  if (loaded) haystacks.set(squad, text);
+  return text;
+}
+
+// The last answer for a list: typing one more letter only narrows it, so only its squads are
+// looked at. Kept no longer than the list itself.
+type Answer = { filter: SquadFilter; needle: string; loaded: boolean; shown: SquadRecord[] };
+const lastAnswers = new WeakMap<readonly SquadRecord[], Answer>();
 
 /** The squads that pass both the filter and the search (needle already lower-cased), in store order. */
 export function shownSquads(
@@ -57,7 +82,20 @@ export function shownSquads(
   filter: SquadFilter,
   needle: string | null,
 ): SquadRecord[] {
-  return squads.filter((s) => passesFilter(s, filter) && passesSearch(s, needle));
+  if (!needle) return squads.filter((s) => passesFilter(s, filter));
+  const loaded = cardsLoaded();
+  const last = lastAnswers.get(squads);
+  const narrows =
+    last !== undefined &&
+    last.filter === filter &&
+    last.loaded === loaded &&
+    needle.startsWith(last.needle);
+  const from = narrows ? last!.shown : squads;
+  const shown = from.filter(
+    (s) => (narrows || passesFilter(s, filter)) && haystackOf(s).includes(needle),
+  );
+  lastAnswers.set(squads, { filter, needle, loaded, shown });
+  return shown;
 }
 
 /** Pilot display names in entry order, for a row's second line. */

@@ -1,6 +1,14 @@
 // The frame of every list screen: compact header over a list whose first element is the large
 // header, with the search overlay, the pull-down indicator and the context menu.
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -13,9 +21,10 @@ import {
 } from 'react-native';
 import { CompactHeader, type HeaderIcon } from './CompactHeader';
 import { ContextMenu, type MenuOption } from './ContextMenu';
-import { LargeHeader } from './LargeHeader';
+import { LargeHeader, type LargeHeaderProps } from './LargeHeader';
 import { FOOTER_HEIGHT, PULL_TRIGGER } from './motion';
 import { PullDownIndicator } from './PullDownIndicator';
+import { afterNextPaint } from '../../platform/nextPaint';
 import { usePullGesture } from './pullGesture';
 import { SearchInput } from './SearchInput';
 
@@ -56,6 +65,38 @@ export type ScreenFrameProps<T> = {
   overlay?: ReactNode;
 };
 
+// The typed search reaches the header's chip through a store of its own, so a keystroke redraws
+// the chip and leaves the list, whose props stay the same, as it is (a context change would be
+// looked for through every row).
+type TextStore = {
+  get: () => string | null;
+  set: (text: string | null) => void;
+  subscribe: (listener: () => void) => () => void;
+};
+function createTextStore(): TextStore {
+  let text: string | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set(next) {
+      text = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function SearchingHeader({
+  search,
+  ...props
+}: Omit<LargeHeaderProps, 'searchString'> & { search: TextStore }) {
+  const searchString = useSyncExternalStore(search.subscribe, search.get);
+  return <LargeHeader {...props} searchString={searchString} />;
+}
+
 export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
   const {
     navigation,
@@ -86,18 +127,43 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
   const scrollPosY = useRef(new Animated.Value(0)).current;
   const offset = useRef(0);
   const [scrollEnabled, setScrollEnabled] = useState(true);
-  const [searchText, setSearchText] = useState<string | null>(null);
+  const [search] = useState(createTextStore);
   const [searchShown, setSearchShown] = useState(false);
   const [menuShown, setMenuShown] = useState(false);
   const list = useRef<FlatList<T>>(null);
 
   const latestSearch = useRef(onSearch);
   latestSearch.current = onSearch;
-  const searchChange = useCallback((text: string | null) => {
-    const t = text === '' ? null : text;
-    setSearchText(t);
-    latestSearch.current?.(t === null ? null : t.toLowerCase());
-  }, []);
+  // Typing shows in the field at once; the chip follows once that frame is drawn. Keys typed
+  // within one frame redraw it once, with the last text; a clear meanwhile is the last text.
+  const chipDue = useRef<{ text: string | null; waiting: boolean }>({
+    text: null,
+    waiting: false,
+  });
+  const searchChange = useCallback(
+    (text: string | null) => {
+      const t = text === '' ? null : text;
+      chipDue.current.text = t;
+      search.set(t);
+      latestSearch.current?.(t === null ? null : t.toLowerCase());
+    },
+    [search],
+  );
+  const searchTyped = useCallback(
+    (text: string | null) => {
+      const t = text === '' ? null : text;
+      const due = chipDue.current;
+      due.text = t;
+      latestSearch.current?.(t === null ? null : t.toLowerCase());
+      if (due.waiting) return;
+      due.waiting = true;
+      afterNextPaint(() => {
+        due.waiting = false;
+        search.set(due.text);
+      });
+    },
+    [search],
+  );
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -116,30 +182,60 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
     ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index, setDragging),
     [renderRow, setDragging],
   );
-  const getItemLayout =
-    rowHeight === undefined
-      ? undefined
-      : (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index });
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
 
   const padding = width < 360 ? 5 : 10;
+  const contentStyle = useMemo(() => ({ paddingHorizontal: padding }), [padding]);
   const hasMenu = !!menuOptions && menuOptions.length > 0;
-  const header = (
-    <LargeHeader
-      title={title}
-      subtitle={subtitle}
-      icon={icon}
-      favourite={favourite}
-      onToggleFavourite={onToggleFavourite}
-      onRename={onRename}
-      nameDraft={nameDraft}
-      onNameDraft={onNameDraft}
-      scrollPosY={scrollPosY}
-      searchString={searchText}
-      onClear={() => searchChange(null)}
-    >
-      {children}
-    </LargeHeader>
+  const clearSearch = useCallback(() => searchChange(null), [searchChange]);
+  const header = useMemo(
+    () => (
+      <SearchingHeader
+        title={title}
+        subtitle={subtitle}
+        icon={icon}
+        favourite={favourite}
+        onToggleFavourite={onToggleFavourite}
+        onRename={onRename}
+        nameDraft={nameDraft}
+        onNameDraft={onNameDraft}
+        scrollPosY={scrollPosY}
+        onClear={clearSearch}
+        search={search}
+      >
+        {children}
+      </SearchingHeader>
+    ),
+    [
+      title,
+      subtitle,
+      icon,
+      favourite,
+      onToggleFavourite,
+      onRename,
+      nameDraft,
+      onNameDraft,
+      scrollPosY,
+      clearSearch,
+      search,
+      children,
+    ],
   );
+  const empty = props.empty;
+  const emptyElement = useMemo(
+    () => (empty ? <View testID="empty-state">{empty}</View> : null),
+    [empty],
+  );
+  const footerElement = useMemo(() => (footer ? <View style={styles.footer} /> : null), [footer]);
+  const onScrollEndDrag = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (e.nativeEvent.contentOffset.y < PULL_TRIGGER) setSearchShown(true);
+  }, []);
 
   return (
     <View style={styles.frame}>
@@ -148,7 +244,7 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
         <FlatList
           ref={list}
           style={styles.list}
-          contentContainerStyle={{ paddingHorizontal: padding }}
+          contentContainerStyle={contentStyle}
           data={rows as T[]}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
@@ -156,14 +252,12 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
           initialNumToRender={initialRows}
           windowSize={windowScreens}
           ListHeaderComponent={header}
-          ListEmptyComponent={props.empty ? <View testID="empty-state">{props.empty}</View> : null}
-          ListFooterComponent={footer ? <View style={styles.footer} /> : null}
+          ListEmptyComponent={emptyElement}
+          ListFooterComponent={footerElement}
           scrollEnabled={scrollEnabled}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          onScrollEndDrag={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-            if (e.nativeEvent.contentOffset.y < PULL_TRIGGER) setSearchShown(true);
-          }}
+          onScrollEndDrag={onScrollEndDrag}
           keyboardShouldPersistTaps="handled"
         />
       </Animated.View>
@@ -182,7 +276,7 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
       {searchShown ? (
         <SearchInput
           placeholder={searchPlaceholder}
-          onChangeText={searchChange}
+          onChangeText={searchTyped}
           onClose={() => setSearchShown(false)}
         />
       ) : null}

@@ -1,5 +1,5 @@
 // A row that can be tapped, long-pressed, and dragged sideways to fire an action.
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type PanResponderInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -59,25 +60,43 @@ function pointOf(e: GestureResponderEvent): { x: number; y: number } {
   return { x: t.pageX, y: t.pageY };
 }
 
+type Motion = {
+  pan: Animated.ValueXY;
+  opacity: Animated.Value;
+  selection: Animated.Value;
+  hapticTracker: SwipeHaptic;
+  responder: PanResponderInstance;
+  contentShift: Animated.AnimatedInterpolation<number>;
+  background: Animated.AnimatedInterpolation<string>;
+  outer: Animated.AnimatedInterpolation<string>;
+};
+
+/**
+ * A row at rest is drawn without its action strips, animated styles or gesture: a long list
+ * would otherwise build all of them for every row it shows. The first touch (or press) arms the
+ * row: the same views take their animated styles and the gesture, before the finger first moves.
+ */
 export function SwipeRow(props: SwipeRowProps) {
   const latest = useRef(props);
   latest.current = props;
   const { width } = useWindowDimensions();
-
-  const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const opacity = useRef(new Animated.Value(1)).current;
-  const selection = useRef(new Animated.Value(0)).current;
+  const [armed, setArmed] = useState(false);
   const dragging = useRef(false);
-  const hapticTracker = useRef(new SwipeHaptic()).current;
   // Movement is measured from where the finger came down, in page coordinates: the responder's own
   // running sums drop moves whose timestamps arrive bunched together.
   const start = useRef({ x: 0, y: 0 });
-  const moved = (e: GestureResponderEvent) => {
-    const p = pointOf(e);
-    return { dx: p.x - start.current.x, dy: p.y - start.current.y };
-  };
+  const motionRef = useRef<Motion | null>(null);
 
-  const responder = useMemo(() => {
+  const motion = (): Motion => {
+    if (motionRef.current) return motionRef.current;
+    const pan = new Animated.ValueXY({ x: 0, y: 0 });
+    const opacity = new Animated.Value(1);
+    const selection = new Animated.Value(0);
+    const hapticTracker = new SwipeHaptic();
+    const moved = (e: GestureResponderEvent) => {
+      const p = pointOf(e);
+      return { dx: p.x - start.current.x, dy: p.y - start.current.y };
+    };
     const setDragging = (d: boolean) => {
       dragging.current = d;
       latest.current.onDragging?.(d);
@@ -95,7 +114,7 @@ export function SwipeRow(props: SwipeRowProps) {
         useNativeDriver: false,
       }).start();
 
-    return PanResponder.create({
+    const responder = PanResponder.create({
       onMoveShouldSetPanResponder: (e) => {
         const m = moved(e);
         return claimsSwipe(m.dx, m.dy);
@@ -143,25 +162,36 @@ export function SwipeRow(props: SwipeRowProps) {
         setDragging(false);
       },
     });
-  }, [pan, opacity, selection, hapticTracker]);
-
-  const { leftAction, rightAction, onPress, onLongPress, style, children } = props;
-  const hasAction = !!(leftAction || rightAction);
-  const contentShift = hasAction
-    ? pan.x.interpolate({
+    motionRef.current = {
+      pan,
+      opacity,
+      selection,
+      hapticTracker,
+      responder,
+      contentShift: pan.x.interpolate({
         inputRange: [-325, 0, 325],
         outputRange: [-325 * SWIPE_CONTENT_RATIO, 0, 325 * SWIPE_CONTENT_RATIO],
         extrapolate: 'extend',
-      })
-    : 0;
-  const background = selection.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['white', palette.selection],
-  });
-  const outer = selection.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['white', palette.swipebackground],
-  });
+      }),
+      background: selection.interpolate({
+        inputRange: [0, 1],
+        outputRange: ['white', palette.selection],
+      }),
+      outer: selection.interpolate({
+        inputRange: [0, 1],
+        outputRange: ['white', palette.swipebackground],
+      }),
+    };
+    return motionRef.current;
+  };
+  const arm = () => {
+    motion();
+    if (!armed) setArmed(true);
+  };
+
+  const { leftAction, rightAction, onPress, onLongPress, style, children } = props;
+  const hasAction = !!(leftAction || rightAction);
+  const live = armed ? motionRef.current : null;
   const padding = width < 360 ? 5 : 10;
 
   const actions = [
@@ -176,62 +206,82 @@ export function SwipeRow(props: SwipeRowProps) {
 
   return (
     <Animated.View
-      style={[styles.outer, { opacity, backgroundColor: outer }, style]}
+      style={[
+        styles.outer,
+        live ? { opacity: live.opacity, backgroundColor: live.outer } : styles.rest,
+        style,
+      ]}
       onTouchStart={(e) => {
         start.current = pointOf(e);
+        arm();
       }}
-      {...responder.panHandlers}
+      {...live?.responder.panHandlers}
+      onStartShouldSetResponderCapture={(e) => {
+        // Mouse presses on the web come this way, touches too: either arms the row.
+        arm();
+        return motion().responder.panHandlers.onStartShouldSetResponderCapture?.(e) ?? false;
+      }}
       testID={props.testID}
     >
-      {leftAction ? (
+      {live && leftAction ? (
         <Animated.View
           style={[
             styles.strip,
             styles.leftStrip,
-            { backgroundColor: leftAction.color, opacity: selection },
+            { backgroundColor: leftAction.color, opacity: live.selection },
           ]}
         >
           <Icon name={leftAction.icon} size={20} color="white" />
         </Animated.View>
       ) : null}
-      {rightAction ? (
+      {live && rightAction ? (
         <Animated.View
           style={[
             styles.strip,
             styles.rightStrip,
-            { backgroundColor: rightAction.color, opacity: selection },
+            { backgroundColor: rightAction.color, opacity: live.selection },
           ]}
         >
           <Icon name={rightAction.icon} size={20} color="white" />
         </Animated.View>
       ) : null}
-      <Animated.View style={{ transform: [{ translateX: contentShift }] }}>
-        <Pressable
-          unstable_pressDelay={50}
-          delayLongPress={500}
-          onPressIn={() => selection.setValue(1)}
-          onPressOut={() => {
-            if (!dragging.current)
-              Animated.timing(selection, {
-                toValue: 0,
-                duration: HIGHLIGHT_MS,
-                useNativeDriver: false,
-              }).start();
-          }}
-          onPress={onPress}
-          onLongPress={onLongPress}
-          accessibilityRole="button"
-          accessibilityLabel={props.accessibilityLabel}
-          accessibilityActions={[{ name: 'activate' }, ...actions]}
-          onAccessibilityAction={onAccessibilityAction}
+      <Pressable
+        unstable_pressDelay={50}
+        delayLongPress={500}
+        onPressIn={() => {
+          arm();
+          motion().selection.setValue(1);
+        }}
+        onPressOut={() => {
+          if (!dragging.current)
+            Animated.timing(motion().selection, {
+              toValue: 0,
+              duration: HIGHLIGHT_MS,
+              useNativeDriver: false,
+            }).start();
+        }}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        accessibilityLabel={props.accessibilityLabel}
+        accessibilityActions={[{ name: 'activate' }, ...actions]}
+        onAccessibilityAction={onAccessibilityAction}
+      >
+        <Animated.View
+          style={[
+            styles.content,
+            { paddingHorizontal: padding },
+            live
+              ? {
+                  backgroundColor: live.background,
+                  transform: [{ translateX: hasAction ? live.contentShift : 0 }],
+                }
+              : styles.rest,
+          ]}
         >
-          <Animated.View
-            style={[styles.content, { paddingHorizontal: padding, backgroundColor: background }]}
-          >
-            {children}
-          </Animated.View>
-        </Pressable>
-      </Animated.View>
+          {children}
+        </Animated.View>
+      </Pressable>
     </Animated.View>
   );
 }
@@ -255,4 +305,5 @@ const styles = StyleSheet.create({
   leftStrip: { left: 0, alignItems: 'center' },
   rightStrip: { right: 0, alignItems: 'flex-end', paddingRight: 15 },
   content: { paddingVertical: 5, borderRadius: 6 },
+  rest: { backgroundColor: 'white' },
 });

@@ -14,6 +14,7 @@ import {
 } from './motion';
 import { ScreenFrame } from './ScreenFrame';
 import { SwipeHaptic, claimsSwipe, swipeOutcome } from './swipe';
+import { SwipeRow } from './SwipeRow';
 
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
 // The test renderer's native driver ends every animation at once; timings are checked on the JS one.
@@ -217,6 +218,29 @@ describe('screen frame search', () => {
     expect(screen.queryByText('KeX')).toBeNull();
   });
 
+  test('a keystroke redraws the chip and none of the rows', async () => {
+    const renderRow = jest.fn((r: string) => <Text>{r}</Text>);
+    const rows = ['a', 'b'];
+    await render(
+      <ScreenFrame
+        title="Squadrons"
+        onSearch={() => {}}
+        rows={rows}
+        keyExtractor={(r) => r}
+        renderRow={renderRow}
+      />,
+    );
+    await fireEvent.press(screen.getByLabelText('Search'));
+    await act(async () => jest.advanceTimersByTime(200));
+    const drawn = renderRow.mock.calls.length;
+    await fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'Ve');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'Vel');
+    // the chip follows after the frame showing the typed text
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(screen.getByText('Vel')).toBeTruthy();
+    expect(renderRow.mock.calls.length).toBe(drawn);
+  });
+
   test('a frame without menu options has no more button; a frame without onSearch no search button', async () => {
     await render(
       <ScreenFrame title="Notes" rows={[]} keyExtractor={String} renderRow={() => null} />,
@@ -224,5 +248,34 @@ describe('screen frame search', () => {
     expect(screen.queryByLabelText('More options')).toBeNull();
     expect(screen.queryByLabelText('Search')).toBeNull();
     expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+});
+
+describe('swipe row at rest', () => {
+  const actions = {
+    leftAction: { color: 'blue', icon: 'copy', label: 'Copy', onSwipe: jest.fn() },
+    rightAction: { color: 'red', icon: 'trash', label: 'Delete', onSwipe: jest.fn() },
+  };
+
+  test('draws no action strips until touched, then both; a tap opens either way', async () => {
+    const onPress = jest.fn();
+    await render(
+      <SwipeRow {...actions} onPress={onPress} accessibilityLabel="Night Raid" testID="row">
+        <Text>Night Raid</Text>
+      </SwipeRow>,
+    );
+    // The strips carry the actions' icons: none is built for a row nobody touched.
+    expect(screen.queryByLabelText('copy')).toBeNull();
+    expect(screen.queryByLabelText('trash')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Night Raid'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    await fireEvent(screen.getByTestId('row'), 'touchStart', {
+      nativeEvent: { pageX: 10, pageY: 10, touches: [{ pageX: 10, pageY: 10 }] },
+    });
+    expect(screen.getByLabelText('copy')).toBeTruthy();
+    expect(screen.getByLabelText('trash')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Night Raid'));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });
