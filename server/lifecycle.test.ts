@@ -182,14 +182,25 @@ describe('CORVANA_WORKERS on SQLite', () => {
       // A worker that dies is replaced, and the others go on answering meanwhile.
       const [victim] = childrenOf(s.child.pid!);
       process.kill(Number(victim), 'SIGKILL');
+      const gone = (pid: string) => {
+        try {
+          process.kill(Number(pid), 0);
+          return false;
+        } catch {
+          return true;
+        }
+      };
       let now: string[] = [];
       for (let i = 0; i < 100; i++) {
         now = childrenOf(s.child.pid!);
-        if (now.length === 3 && !now.includes(victim)) break;
+        if (now.length === 3 && !now.includes(victim) && gone(victim)) break;
         await new Promise((ok) => setTimeout(ok, 50));
       }
       expect(now).toHaveLength(3);
       expect(now).not.toContain(victim);
+      // A kept-alive socket to the dead worker is closed by now; give the client a turn to see it,
+      // or the next request may be written to it and fail in the client, not the server.
+      await new Promise((ok) => setTimeout(ok, 100));
       const after = await gql(s.url, FETCH_SQUADRONS, undefined, players[0]);
       expect(after.body.data.squadrons).toHaveLength(3);
     } finally {
