@@ -1,5 +1,6 @@
 import { Pool, type PoolClient } from 'pg';
 import { loadMigrations } from './migrations';
+import { RecordCache } from './recordCache';
 import {
   QuotaExceeded,
   type CollectionLists,
@@ -19,6 +20,17 @@ export interface PostgresOptions {
   /** Tables live in this schema (created when missing); the server's tests use one per test file. */
   schema?: string;
   poolSize?: number;
+  /** Memory for sent forms of records, reused while their rev is current. */
+  recordCacheBytes?: number;
+}
+
+/** Players whose last fetched ids and revs are remembered, so the next fetch can name them. */
+const KNOWN_PLAYERS = 4096;
+
+interface Known {
+  /** Id, rev, id, rev, … of the player's squadrons, then of the blueprints, as last fetched. */
+  squadrons: number[];
+  blueprints: number[];
 }
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
@@ -28,12 +40,24 @@ const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 const BUMP = `INSERT INTO data_versions (user_id, version) VALUES ($1, 1)
   ON CONFLICT (user_id) DO UPDATE SET version = data_versions.version + 1`;
 
-const records = (table: 'squadrons' | 'blueprints') => `
-    (SELECT CASE WHEN bool_and(sent IS NOT NULL) IS NOT FALSE THEN coalesce(string_agg(sent, ',' ORDER BY id), '') END
-      FROM ${table} WHERE user_id = $1) AS ${table}_sent,
-    (SELECT CASE WHEN bool_and(sent IS NOT NULL) IS FALSE
-        THEN json_agg(json_build_array(sent, CASE WHEN sent IS NULL THEN body::text END) ORDER BY id) END
-      FROM ${table} WHERE user_id = $1) AS ${table}`;
+// A fetch names the records whose sent form this instance holds (id and rev); the database sends
+// only the others. The ids and revs are read in the same statement, so they belong to the same
+// snapshot as everything else sent, and a record rewritten through another instance (a new rev)
+// is always sent again.
+const recordsWith = (table: 'squadrons' | 'blueprints', ids: string, revs: string) => `
+  ${table}_keys AS MATERIALIZED (SELECT id, rev FROM ${table} WHERE user_id = $1),
+  ${table}_fresh AS MATERIALIZED (
+    SELECT t.id, t.sent, CASE WHEN t.sent IS NULL THEN t.body::text END AS body FROM ${table} t
+    WHERE t.id IN (SELECT k.id FROM ${table}_keys k
+      LEFT JOIN unnest(${ids}::bigint[], ${revs}::int[]) AS c (id, rev) ON c.id = k.id AND c.rev = k.rev
+      WHERE c.id IS NULL))`;
+const recordColumns = (table: 'squadrons' | 'blueprints') => `
+    (SELECT string_agg(id || ' ' || rev, ' ' ORDER BY id) FROM ${table}_keys) AS ${table}_keys,
+    (SELECT string_agg(sent, '' ORDER BY id) FROM ${table}_fresh WHERE sent IS NOT NULL) AS ${table}_sent,
+    (SELECT string_agg(id || ' ' || octet_length(sent), ' ' ORDER BY id) FROM ${table}_fresh
+      WHERE sent IS NOT NULL) AS ${table}_sizes,
+    (SELECT json_agg(json_build_array(id, body) ORDER BY id) FROM ${table}_fresh
+      WHERE sent IS NULL) AS ${table}_bodies`;
 
 const SQL = {
   version: 'SELECT version FROM data_versions WHERE user_id = $1',
@@ -45,21 +69,21 @@ const SQL = {
     (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1) AS collection,
     (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
     (SELECT coalesce(json_agg(body ORDER BY id), '[]') FROM blueprints WHERE user_id = $1) AS blueprints`,
-  // The body is read only where no sent form is kept.
-  // Where every record has a sent form, the database joins them and the body is not read at all.
-  fetchRecords: `SELECT
+  // One statement reads one snapshot, so the version always matches the data beside it.
+  fetchRecords: `WITH ${recordsWith('squadrons', '$2', '$3')}, ${recordsWith('blueprints', '$4', '$5')}
+    SELECT
     (SELECT version FROM data_versions WHERE user_id = $1) AS version,
     (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_squadrons WHERE user_id = $1) AS removed,
-    ${records('squadrons')},
+    ${recordColumns('squadrons')},
     (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1) AS collection,
     (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
-    ${records('blueprints')}`,
+    ${recordColumns('blueprints')}`,
   setSquadron: `WITH w AS (
       INSERT INTO squadrons (user_id, uid, body, sent, updated_at)
       SELECT $1, $2, $3::json, $5, $4::bigint
       WHERE NOT EXISTS (SELECT 1 FROM removed_squadrons WHERE user_id = $1 AND uid = $2)
       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
-        updated_at = excluded.updated_at
+        rev = squadrons.rev + 1, updated_at = excluded.updated_at
     ) ${BUMP}`,
   removeSquadron: `WITH d AS (DELETE FROM squadrons WHERE user_id = $1 AND uid = $2),
     r AS (INSERT INTO removed_squadrons (user_id, uid) VALUES ($1, $2) ON CONFLICT DO NOTHING)
@@ -69,7 +93,7 @@ const SQL = {
       SELECT $1, $2, $3::json, $5, $4::bigint
       WHERE NOT EXISTS (SELECT 1 FROM removed_blueprints WHERE user_id = $1 AND uid = $2)
       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
-        updated_at = excluded.updated_at
+        rev = blueprints.rev + 1, updated_at = excluded.updated_at
     ) ${BUMP}`,
   removeBlueprint: `WITH d AS (DELETE FROM blueprints WHERE user_id = $1 AND uid = $2),
     r AS (INSERT INTO removed_blueprints (user_id, uid) VALUES ($1, $2) ON CONFLICT DO NOTHING)
@@ -161,6 +185,108 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       if (num((await c.query(count, [user, uid])).rows[0].n) + 1 > quotas.maxRemoved)
         throw new QuotaExceeded('maxRemoved');
     };
+  const cache = new RecordCache(options.recordCacheBytes ?? 64 * 1024 * 1024);
+  const known = new Map<string, Known>();
+  const COMMA = 0x2c;
+  // Squadron and blueprint ids are counted apart: one key space, told apart by the lowest bit.
+  /** The held records among those last fetched, pinned for this fetch so eviction cannot lose them. */
+  const held = (flat: number[] | undefined, kind: 0 | 1, pinned: Map<number, Buffer>) => {
+    const ids: number[] = [];
+    const revs: number[] = [];
+    for (let i = 0; flat && i < flat.length; i += 2) {
+      const key = flat[i] * 2 + kind;
+      const hit = cache.get(key, flat[i + 1]);
+      if (!hit) continue;
+      ids.push(flat[i]);
+      revs.push(flat[i + 1]);
+      pinned.set(key, hit);
+    }
+    return [ids, revs];
+  };
+  const assemble = (
+    kind: 0 | 1,
+    keys: string | null,
+    sent: string | null,
+    sizes: string | null,
+    bodies: [number, string][] | null,
+    pinned: Map<number, Buffer>,
+  ) => {
+    const flat = keys ? keys.split(' ').map(Number) : [];
+    // The fresh sent forms come joined; their byte sizes split them, each kept with a comma after it.
+    const fresh = new Map<number, Buffer>();
+    if (sent !== null && sizes !== null) {
+      const all = Buffer.from(sent);
+      const parts = sizes.split(' ');
+      let at = 0;
+      for (let i = 0; i < parts.length; i += 2) {
+        const n = Number(parts[i + 1]);
+        const piece = Buffer.allocUnsafe(n + 1);
+        all.copy(piece, 0, at, at + n);
+        piece[n] = COMMA;
+        at += n;
+        fresh.set(Number(parts[i]), piece);
+      }
+      if (at !== all.length) throw new Error('Sent forms do not add up to their sizes');
+    }
+    const body = new Map(bodies ?? []);
+    const list: StoredRecord[] = [];
+    for (let i = 0; i < flat.length; i += 2) {
+      const id = flat[i];
+      const b = body.get(id);
+      if (b !== undefined) {
+        list.push({ sent: null, body: b });
+        continue;
+      }
+      const key = id * 2 + kind;
+      let sentComma = fresh.get(id);
+      if (sentComma) cache.put(key, flat[i + 1], sentComma);
+      else sentComma = pinned.get(key);
+      if (!sentComma) throw new Error(`Record ${id} was neither sent nor held`);
+      list.push({ sent: sentComma.subarray(0, sentComma.length - 1), sentComma, body: null });
+    }
+    return { flat, list };
+  };
+  const fetchRecords = async (user: string): Promise<PlayerRecords> => {
+    const last = known.get(user);
+    const pinned = new Map<number, Buffer>();
+    const [sIds, sRevs] = held(last?.squadrons, 0, pinned);
+    const [bIds, bRevs] = held(last?.blueprints, 1, pinned);
+    const row = (
+      await pool.query({
+        name: 'corvana-fetch-records',
+        text: SQL.fetchRecords,
+        values: [user, sIds, sRevs, bIds, bRevs],
+      })
+    ).rows[0];
+    const c = row.collection as { body: CollectionLists; timestamp: string | number } | null;
+    const squadrons = assemble(
+      0,
+      row.squadrons_keys,
+      row.squadrons_sent,
+      row.squadrons_sizes,
+      row.squadrons_bodies,
+      pinned,
+    );
+    const blueprints = assemble(
+      1,
+      row.blueprints_keys,
+      row.blueprints_sent,
+      row.blueprints_sizes,
+      row.blueprints_bodies,
+      pinned,
+    );
+    known.delete(user);
+    known.set(user, { squadrons: squadrons.flat, blueprints: blueprints.flat });
+    if (known.size > KNOWN_PLAYERS) known.delete(known.keys().next().value!);
+    return {
+      version: num(row.version),
+      removed: row.removed as string[],
+      squadrons: squadrons.list,
+      collection: c ? ({ ...c.body, timestamp: Number(c.timestamp) } as StoredCollection) : null,
+      removedBlueprints: row.removed_blueprints as string[],
+      blueprints: blueprints.list,
+    };
+  };
   let closed = false;
 
   return {
@@ -181,22 +307,7 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
         blueprints: row.blueprints as JsonObject[],
       };
     },
-    async fetchRecords(user): Promise<PlayerRecords> {
-      const row = (await run(SQL.fetchRecords, [user])).rows[0];
-      const c = row.collection as { body: CollectionLists; timestamp: string | number } | null;
-      const list = (joined: string | null, rows: [string | null, string | null][] | null) =>
-        joined !== null
-          ? { joined }
-          : (rows ?? []).map(([sent, body]): StoredRecord => ({ sent, body }));
-      return {
-        version: num(row.version),
-        removed: row.removed as string[],
-        squadrons: list(row.squadrons_sent, row.squadrons),
-        collection: c ? ({ ...c.body, timestamp: Number(c.timestamp) } as StoredCollection) : null,
-        removedBlueprints: row.removed_blueprints as string[],
-        blueprints: list(row.blueprints_sent, row.blueprints),
-      };
-    },
+    fetchRecords,
     async setSquadron(user, uid, squadron, sent, quotas) {
       const body = JSON.stringify(squadron);
       const params = [user, uid, body, Date.now(), sent ?? null];
