@@ -114,17 +114,12 @@ const SQL = {
     ON CONFLICT (screen, day) DO UPDATE SET count = screen_views.count + 1`,
   viewCounts: `SELECT screen, day, count FROM screen_views WHERE (day, screen) > ($1, $2)
     ORDER BY day, screen LIMIT $3`,
-  // Serialises one player's quota-taking writes, so that concurrent writes cannot pass a quota.
-  lockPlayer: "SELECT pg_advisory_xact_lock(hashtext('corvana-player:' || $1))",
-  squadUsage: `SELECT (SELECT count(*) FROM squadrons WHERE user_id = $1 AND uid <> $2) AS n,
-    (SELECT coalesce(sum(bytes), 0) FROM squadrons WHERE user_id = $1 AND uid <> $2)
-    + (SELECT coalesce(sum(bytes), 0) FROM blueprints WHERE user_id = $1) AS bytes`,
-  blueprintUsage: `SELECT (SELECT count(*) FROM blueprints WHERE user_id = $1 AND uid <> $2) AS n,
-    (SELECT coalesce(sum(bytes), 0) FROM blueprints WHERE user_id = $1 AND uid <> $2)
-    + (SELECT coalesce(sum(bytes), 0) FROM squadrons WHERE user_id = $1) AS bytes`,
-  removedCount: 'SELECT count(*) AS n FROM removed_squadrons WHERE user_id = $1 AND uid <> $2',
-  removedBlueprintCount:
-    'SELECT count(*) AS n FROM removed_blueprints WHERE user_id = $1 AND uid <> $2',
+  // The quota-taking writes: each function serialises one player's writes under a lock, so that
+  // concurrent writes cannot pass a quota.
+  guardedSetSquadron: 'SELECT corvana_set_squadron($1, $2, $3, $5, $4, $6, $7, $8)',
+  guardedSetBlueprint: 'SELECT corvana_set_blueprint($1, $2, $3, $5, $4, $6, $7, $8)',
+  guardedRemoveSquadron: 'SELECT corvana_remove_squadron($1, $2, $3)',
+  guardedRemoveBlueprint: 'SELECT corvana_remove_blueprint($1, $2, $3)',
 };
 
 export async function openPostgres(options: PostgresOptions): Promise<Storage> {
@@ -145,46 +140,12 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
   }
   const run = (sql: string, params: unknown[]) => pool.query(sql, params);
   const num = (v: unknown) => (v === null || v === undefined ? 0 : Number(v));
-  /** Runs `sql` after `check` passes, both under the player's lock in one transaction. */
-  const guarded = async (
-    user: string,
-    check: (c: PoolClient) => Promise<void>,
-    sql: string,
-    params: unknown[],
-  ) => {
-    const c = await pool.connect();
-    try {
-      await c.query('BEGIN');
-      await c.query(SQL.lockPlayer, [user]);
-      await check(c);
-      await c.query(sql, params);
-      await c.query('COMMIT');
-    } catch (e) {
-      await c.query('ROLLBACK').catch(() => undefined);
-      throw e;
-    } finally {
-      c.release();
-    }
+  /** A quota-taking write in one round trip: the function returns the name of a passed quota. */
+  const guarded = async (name: string, sql: string, params: unknown[]) => {
+    const passed = (await pool.query({ name, text: sql, values: params, rowMode: 'array' }))
+      .rows[0][0] as keyof PlayerQuotas | null;
+    if (passed !== null) throw new QuotaExceeded(passed);
   };
-  const recordCheck =
-    (
-      usage: string,
-      user: string,
-      uid: string,
-      bytes: number,
-      countLimit: 'maxSquadrons' | 'maxBlueprints',
-      quotas: PlayerQuotas,
-    ) =>
-    async (c: PoolClient) => {
-      const u = (await c.query(usage, [user, uid])).rows[0];
-      if (num(u.n) + 1 > quotas[countLimit]) throw new QuotaExceeded(countLimit);
-      if (num(u.bytes) + bytes > quotas.maxPlayerBytes) throw new QuotaExceeded('maxPlayerBytes');
-    };
-  const removedCheck =
-    (count: string, user: string, uid: string, quotas: PlayerQuotas) => async (c: PoolClient) => {
-      if (num((await c.query(count, [user, uid])).rows[0].n) + 1 > quotas.maxRemoved)
-        throw new QuotaExceeded('maxRemoved');
-    };
   const cache = new RecordCache(options.recordCacheBytes ?? 64 * 1024 * 1024);
   const known = new Map<string, Known>();
   const COMMA = 0x2c;
@@ -201,7 +162,8 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       revs.push(flat[i + 1]);
       pinned.set(key, hit);
     }
-    return [ids, revs];
+    // As array literals: the driver's own conversion, element by element, costs more.
+    return [`{${ids.join(',')}}`, `{${revs.join(',')}}`];
   };
   const assemble = (
     kind: 0 | 1,
@@ -312,39 +274,25 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       const body = JSON.stringify(squadron);
       const params = [user, uid, body, Date.now(), sent ?? null];
       if (!quotas) return void (await run(SQL.setSquadron, params));
-      const check = recordCheck(
-        SQL.squadUsage,
-        user,
-        uid,
-        Buffer.byteLength(body),
-        'maxSquadrons',
-        quotas,
-      );
-      await guarded(user, check, SQL.setSquadron, params);
+      const limits = [Buffer.byteLength(body), quotas.maxSquadrons, quotas.maxPlayerBytes];
+      await guarded('corvana-set-squadron', SQL.guardedSetSquadron, [...params, ...limits]);
     },
     async removeSquadron(user, uid, quotas) {
       if (!quotas) return void (await run(SQL.removeSquadron, [user, uid]));
-      const check = removedCheck(SQL.removedCount, user, uid, quotas);
-      await guarded(user, check, SQL.removeSquadron, [user, uid]);
+      const params = [user, uid, quotas.maxRemoved];
+      await guarded('corvana-remove-squadron', SQL.guardedRemoveSquadron, params);
     },
     async setBlueprint(user, uid, blueprint, sent, quotas) {
       const body = JSON.stringify(blueprint);
       const params = [user, uid, body, Date.now(), sent ?? null];
       if (!quotas) return void (await run(SQL.setBlueprint, params));
-      const check = recordCheck(
-        SQL.blueprintUsage,
-        user,
-        uid,
-        Buffer.byteLength(body),
-        'maxBlueprints',
-        quotas,
-      );
-      await guarded(user, check, SQL.setBlueprint, params);
+      const limits = [Buffer.byteLength(body), quotas.maxBlueprints, quotas.maxPlayerBytes];
+      await guarded('corvana-set-blueprint', SQL.guardedSetBlueprint, [...params, ...limits]);
     },
     async removeBlueprint(user, uid, quotas) {
       if (!quotas) return void (await run(SQL.removeBlueprint, [user, uid]));
-      const check = removedCheck(SQL.removedBlueprintCount, user, uid, quotas);
-      await guarded(user, check, SQL.removeBlueprint, [user, uid]);
+      const params = [user, uid, quotas.maxRemoved];
+      await guarded('corvana-remove-blueprint', SQL.guardedRemoveBlueprint, params);
     },
     async setCollection(user, lists, timestamp) {
       await run(SQL.setCollection, [user, JSON.stringify(lists), timestamp]);
