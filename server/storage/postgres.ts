@@ -128,7 +128,8 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
   const pool = new Pool({
     connectionString: options.url,
     max: options.poolSize ?? 20,
-    options: `-c search_path=${schema}`,
+    // Prepared statements are planned once: planning the fetch costs more than running it.
+    options: `-c search_path=${schema} -c plan_cache_mode=force_generic_plan`,
   });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message));
