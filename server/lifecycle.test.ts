@@ -267,6 +267,7 @@ const pg = engines().find((e) => e.name === 'postgres');
     await versionVia(b, 'x');
     await gql(a.url, DELETE_SQUADRON, { uid: 'x' }, who);
     const after = (await gql(b.url, FETCH_SQUADRONS, undefined, who)).body.data;
-    expect([after.squadrons, after.removed]).toEqual([[], ['x']]);
+    const uids = after.squadrons.map((q: { uid: string }) => q.uid);
+    expect([uids, after.removed]).toEqual([['k1', 'k2', 'k3'], ['x']]);
   });
 });

@@ -31,60 +31,84 @@ const texts = (records: StoredRecord[] | { joined: string }) => {
 
 (pg ? describe : describe.skip)('PostgreSQL storage', () => {
   afterAll(() => pg!.cleanup());
-  it('answers every record right, held or not, while another instance rewrites them', async () => {
-    const { databaseUrl, databaseSchema } = pg!.place();
-    // Room for a few sent forms only, so that some are held and some read again each time.
-    const db = await openPostgres({
-      url: databaseUrl!,
-      schema: databaseSchema,
-      recordCacheBytes: 1_500,
-    });
-    // The same schema through a pool of its own, as a second instance reaches it.
-    const other = await openPostgres({ url: databaseUrl!, schema: databaseSchema });
-    const squads = new Map<string, string>();
-    const prints = new Map<string, string>();
-    const removed = new Set<string>();
-    const put = async (st: Storage, kind: 'squad' | 'print', i: number, round: number) => {
-      const uid = `${kind}${i}`;
-      const record: JsonObject = { uid, version: `${round}` };
-      // Some records have no sent form (as if written by an older server): their body goes out.
-      const sent =
-        (i + round) % 5 === 2 ? null : JSON.stringify({ uid, round, pad: 'x'.repeat(80 + i) });
-      const text = sent ?? JSON.stringify(record);
-      if (kind === 'squad') {
-        await st.setSquadron('p', uid, record, sent, QUOTAS);
-        // A removed uid stays removed.
-        if (!removed.has(uid)) squads.set(uid, text);
-      } else {
-        await st.setBlueprint('p', uid, record, sent, QUOTAS);
-        prints.set(uid, text);
-      }
-    };
-    try {
-      // Both tables count ids from 1: held squadrons and blueprints must not be taken for each other.
-      for (let i = 0; i < 20; i++) await put(db, 'squad', i, 0);
-      for (let i = 0; i < 4; i++) await put(db, 'print', i, 0);
-      for (let round = 1; round <= 4; round++) {
-        for (const via of [db, other, db]) {
-          const r = await via.fetchRecords('p');
-          expect(texts(r.squadrons)).toEqual([...squads.values()]);
-          expect(texts(r.blueprints)).toEqual([...prints.values()]);
+  it.each([
+    ['held between fetches', undefined, true],
+    ['too many to hold', 1_000, false],
+  ] as const)(
+    'answers every record right, %s, while another instance rewrites them',
+    async (_label, recordCacheBytes, reused) => {
+      const { databaseUrl, databaseSchema } = pg!.place();
+      const db = await openPostgres({
+        url: databaseUrl!,
+        schema: databaseSchema,
+        recordCacheBytes,
+      });
+      // The same schema through a pool of its own, as a second instance reaches it.
+      const other = await openPostgres({ url: databaseUrl!, schema: databaseSchema });
+      const squads = new Map<string, string>();
+      const prints = new Map<string, string>();
+      const removed = new Set<string>();
+      // Written since the first instance last fetched.
+      const changed = new Set<string>();
+      const put = async (st: Storage, kind: 'squad' | 'print', i: number, round: number) => {
+        const uid = `${kind}${i}`;
+        const record: JsonObject = { uid, version: `${round}` };
+        // Some records have no sent form (as if written by an older server): their body goes out.
+        const sent =
+          (i + round) % 5 === 2 ? null : JSON.stringify({ uid, round, pad: 'x'.repeat(80 + i) });
+        const text = sent ?? JSON.stringify(record);
+        changed.add(uid);
+        if (kind === 'squad') {
+          await st.setSquadron('p', uid, record, sent, QUOTAS);
+          // A removed uid stays removed.
+          if (!removed.has(uid)) squads.set(uid, text);
+        } else {
+          await st.setBlueprint('p', uid, record, sent, QUOTAS);
+          prints.set(uid, text);
         }
-        // Rewritten through the other instance: the first holds the old texts under the old revs.
-        for (const i of [round, round + 7, 19 - round]) await put(other, 'squad', i, round);
-        await put(other, 'print', round % 4, round);
-        await other.removeSquadron('p', `squad${round * 4}`, QUOTAS);
-        squads.delete(`squad${round * 4}`);
-        removed.add(`squad${round * 4}`);
+      };
+      let before = new Map<string, StoredRecord>();
+      const fetchThroughFirst = async () => {
+        const r = await db.fetchRecords('p');
+        expect(texts(r.squadrons)).toEqual([...squads.values()]);
+        expect(texts(r.blueprints)).toEqual([...prints.values()]);
+        const now = new Map([
+          ...[...squads.keys()].map((uid, i) => [uid, (r.squadrons as StoredRecord[])[i]] as const),
+          ...[...prints.keys()].map(
+            (uid, i) => [uid, (r.blueprints as StoredRecord[])[i]] as const,
+          ),
+        ]);
+        // A record unchanged since the last fetch is the one held, when there is room to hold it.
+        for (const [uid, record] of now)
+          if (before.has(uid) && !changed.has(uid) && record.sent !== null)
+            expect(record === before.get(uid)).toBe(reused);
+        before = now;
+        changed.clear();
+        return r;
+      };
+      try {
+        // Both tables count ids from 1: held squadrons and blueprints must not be taken for each other.
+        for (let i = 0; i < 20; i++) await put(db, 'squad', i, 0);
+        for (let i = 0; i < 4; i++) await put(db, 'print', i, 0);
+        for (let round = 1; round <= 4; round++) {
+          await fetchThroughFirst();
+          const r = await other.fetchRecords('p');
+          expect(texts(r.squadrons)).toEqual([...squads.values()]);
+          await fetchThroughFirst();
+          // Rewritten through the other instance: the first holds the old texts under the old revs.
+          for (const i of [round, round + 7, 19 - round]) await put(other, 'squad', i, round);
+          await put(other, 'print', round % 4, round);
+          await other.removeSquadron('p', `squad${round * 4}`, QUOTAS);
+          squads.delete(`squad${round * 4}`);
+          removed.add(`squad${round * 4}`);
+        }
+        const last = await fetchThroughFirst();
+        expect(last.version).toBe(await other.dataVersion('p'));
+      } finally {
+        await Promise.all([db.close(), other.close()]);
       }
-      const last = await db.fetchRecords('p');
-      expect(texts(last.squadrons)).toEqual([...squads.values()]);
-      expect(texts(last.blueprints)).toEqual([...prints.values()]);
-      expect(last.version).toBe(await other.dataVersion('p'));
-    } finally {
-      await Promise.all([db.close(), other.close()]);
-    }
-  });
+    },
+  );
 
   it('takes the newer migrations on a database an older server made, and keeps its data', async () => {
     const { databaseUrl, databaseSchema } = pg!.place();

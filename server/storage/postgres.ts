@@ -1,6 +1,6 @@
 import { Pool, type PoolClient } from 'pg';
 import { loadMigrations } from './migrations';
-import { RecordCache } from './recordCache';
+import { HeldPlayers, mergeFetched, NOTHING_HELD, type FetchedList } from './heldRecords';
 import {
   QuotaExceeded,
   type CollectionLists,
@@ -10,7 +10,6 @@ import {
   type PlayerQuotas,
   type PlayerRecords,
   type Storage,
-  type StoredRecord,
   type StoredCollection,
   type ViewCount,
 } from './types';
@@ -22,15 +21,6 @@ export interface PostgresOptions {
   poolSize?: number;
   /** Memory for sent forms of records, reused while their rev is current. */
   recordCacheBytes?: number;
-}
-
-/** Players whose last fetched ids and revs are remembered, so the next fetch can name them. */
-const KNOWN_PLAYERS = 4096;
-
-interface Known {
-  /** Id, rev, id, rev, … of the player's squadrons, then of the blueprints, as last fetched. */
-  squadrons: number[];
-  blueprints: number[];
 }
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
@@ -147,107 +137,37 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       .rows[0][0] as keyof PlayerQuotas | null;
     if (passed !== null) throw new QuotaExceeded(passed);
   };
-  const cache = new RecordCache(options.recordCacheBytes ?? 64 * 1024 * 1024);
-  const known = new Map<string, Known>();
-  const COMMA = 0x2c;
-  // Squadron and blueprint ids are counted apart: one key space, told apart by the lowest bit.
-  /** The held records among those last fetched, pinned for this fetch so eviction cannot lose them. */
-  const held = (flat: number[] | undefined, kind: 0 | 1, pinned: Map<number, Buffer>) => {
-    const ids: number[] = [];
-    const revs: number[] = [];
-    for (let i = 0; flat && i < flat.length; i += 2) {
-      const key = flat[i] * 2 + kind;
-      const hit = cache.get(key, flat[i + 1]);
-      if (!hit) continue;
-      ids.push(flat[i]);
-      revs.push(flat[i + 1]);
-      pinned.set(key, hit);
-    }
-    // As array literals: the driver's own conversion, element by element, costs more.
-    return [`{${ids.join(',')}}`, `{${revs.join(',')}}`];
-  };
-  const assemble = (
-    kind: 0 | 1,
-    keys: string | null,
-    sent: string | null,
-    sizes: string | null,
-    bodies: [number, string][] | null,
-    pinned: Map<number, Buffer>,
-  ) => {
-    const flat = keys ? keys.split(' ').map(Number) : [];
-    // The fresh sent forms come joined; their byte sizes split them, each kept with a comma after it.
-    const fresh = new Map<number, Buffer>();
-    if (sent !== null && sizes !== null) {
-      const all = Buffer.from(sent);
-      const parts = sizes.split(' ');
-      let at = 0;
-      for (let i = 0; i < parts.length; i += 2) {
-        const n = Number(parts[i + 1]);
-        const piece = Buffer.allocUnsafe(n + 1);
-        all.copy(piece, 0, at, at + n);
-        piece[n] = COMMA;
-        at += n;
-        fresh.set(Number(parts[i]), piece);
-      }
-      if (at !== all.length) throw new Error('Sent forms do not add up to their sizes');
-    }
-    const body = new Map(bodies ?? []);
-    const list: StoredRecord[] = [];
-    for (let i = 0; i < flat.length; i += 2) {
-      const id = flat[i];
-      const b = body.get(id);
-      if (b !== undefined) {
-        list.push({ sent: null, body: b });
-        continue;
-      }
-      const key = id * 2 + kind;
-      let sentComma = fresh.get(id);
-      if (sentComma) cache.put(key, flat[i + 1], sentComma);
-      else sentComma = pinned.get(key);
-      if (!sentComma) throw new Error(`Record ${id} was neither sent nor held`);
-      list.push({ sent: sentComma.subarray(0, sentComma.length - 1), sentComma, body: null });
-    }
-    return { flat, list };
-  };
+  const held = new HeldPlayers(options.recordCacheBytes ?? 64 * 1024 * 1024);
   const fetchRecords = async (user: string): Promise<PlayerRecords> => {
-    const last = known.get(user);
-    const pinned = new Map<number, Buffer>();
-    const [sIds, sRevs] = held(last?.squadrons, 0, pinned);
-    const [bIds, bRevs] = held(last?.blueprints, 1, pinned);
+    const last = held.get(user);
+    const s = last?.squadrons ?? NOTHING_HELD;
+    const b = last?.blueprints ?? NOTHING_HELD;
     const row = (
       await pool.query({
         name: 'corvana-fetch-records',
         text: SQL.fetchRecords,
-        values: [user, sIds, sRevs, bIds, bRevs],
+        values: [user, s.heldIds, s.heldRevs, b.heldIds, b.heldRevs],
       })
     ).rows[0];
+    const list = (table: 'squadrons' | 'blueprints'): FetchedList => ({
+      keys: row[`${table}_keys`],
+      sent: row[`${table}_sent`],
+      sizes: row[`${table}_sizes`],
+      bodies: row[`${table}_bodies`],
+    });
+    const now = {
+      squadrons: mergeFetched(s, list('squadrons')),
+      blueprints: mergeFetched(b, list('blueprints')),
+    };
+    held.put(user, now);
     const c = row.collection as { body: CollectionLists; timestamp: string | number } | null;
-    const squadrons = assemble(
-      0,
-      row.squadrons_keys,
-      row.squadrons_sent,
-      row.squadrons_sizes,
-      row.squadrons_bodies,
-      pinned,
-    );
-    const blueprints = assemble(
-      1,
-      row.blueprints_keys,
-      row.blueprints_sent,
-      row.blueprints_sizes,
-      row.blueprints_bodies,
-      pinned,
-    );
-    known.delete(user);
-    known.set(user, { squadrons: squadrons.flat, blueprints: blueprints.flat });
-    if (known.size > KNOWN_PLAYERS) known.delete(known.keys().next().value!);
     return {
       version: num(row.version),
       removed: row.removed as string[],
-      squadrons: squadrons.list,
+      squadrons: now.squadrons.records,
       collection: c ? ({ ...c.body, timestamp: Number(c.timestamp) } as StoredCollection) : null,
       removedBlueprints: row.removed_blueprints as string[],
-      blueprints: blueprints.list,
+      blueprints: now.blueprints.records,
     };
   };
   let closed = false;
