@@ -1,53 +1,84 @@
 // Held lists of players: what is reused, what is dropped under the budget, what is refused.
-import { HeldPlayers, mergeFetched, NOTHING_HELD, type FetchedList } from './heldRecords';
+import {
+  HeldPlayers,
+  mergeFetched,
+  NOTHING_HELD,
+  type FetchedList,
+  type HeldList,
+} from './heldRecords';
 
+const none = { count: 0, gone: null, keys: null, sent: null, sizes: null, bodies: null };
 /** One player's list of one record, id 1 at `rev`, whose sent form is `text`. */
 const fetched = (text: string, rev = 0): FetchedList => ({
+  ...none,
+  count: 1,
   keys: `1 ${rev}`,
   sent: text,
   sizes: `1 ${Buffer.byteLength(text)}`,
-  bodies: null,
 });
 const player = (text: string) => ({
   squadrons: mergeFetched(NOTHING_HELD, fetched(text)),
   blueprints: NOTHING_HELD,
 });
+const texts = (list: HeldList) => list.records.map((r) => (r.sent ?? r.body)!.toString());
 
 describe('merging what the database sent with what is held', () => {
   it('splits fresh texts by byte size, reuses held ones, and keeps bodies apart', () => {
     const first = mergeFetched(NOTHING_HELD, {
+      count: 3,
+      gone: null,
       keys: '3 0 5 2 9 0',
       sent: '{"n":"é"}{"n":"b"}',
       sizes: `3 ${Buffer.byteLength('{"n":"é"}')} 9 9`,
       bodies: [[5, '{"uid":"old"}']],
     });
-    expect(first.records.map((r) => (r.sent ?? r.body)!.toString())).toEqual([
-      '{"n":"é"}',
-      '{"uid":"old"}',
-      '{"n":"b"}',
-    ]);
+    expect(texts(first)).toEqual(['{"n":"é"}', '{"uid":"old"}', '{"n":"b"}']);
     // Only records with a sent form are named as held.
     expect([first.heldIds, first.heldRevs]).toEqual(['{3,9}', '{0,0}']);
-    // Record 9 rewritten: sent again; record 3 left out by the database, so taken as held.
+    // 9 rewritten, 4 and 12 new, 5 (no sent form) sent again; 3 left out, so taken as held.
     const second = mergeFetched(first, {
-      keys: '3 0 5 2 9 1',
-      sent: '{"n":"c"}',
-      sizes: '9 9',
+      count: 5,
+      gone: '9',
+      keys: '4 0 5 2 9 1 12 0',
+      sent: '{"n":4}{"n":"c"}{"n":12}',
+      sizes: '4 7 9 9 12 8',
       bodies: [[5, '{"uid":"old"}']],
     });
+    expect(texts(second)).toEqual([
+      '{"n":"é"}',
+      '{"n":4}',
+      '{"uid":"old"}',
+      '{"n":"c"}',
+      '{"n":12}',
+    ]);
     expect(second.records[0]).toBe(first.records[0]);
-    expect(second.records[2].sent!.toString()).toBe('{"n":"c"}');
-    expect(second.heldRevs).toBe('{0,1}');
-    // Nothing changed: the same list.
-    expect(mergeFetched(second, { keys: second.keys, sent: null, sizes: null, bodies: null })).toBe(
-      second,
-    );
+    expect([second.heldIds, second.heldRevs]).toEqual(['{3,4,9,12}', '{0,0,1,0}']);
+    // 4 removed, the rest unchanged; 5, having no sent form, is always sent again.
+    const third = mergeFetched(second, {
+      ...none,
+      count: 4,
+      gone: '4',
+      keys: '5 2',
+      bodies: [[5, '{"uid":"old"}']],
+    });
+    expect(third.ids).toEqual([3, 5, 9, 12]);
+    expect(third.records[3]).toBe(second.records[4]);
+    // Nothing changed, every record held: the same list.
+    const all = mergeFetched(NOTHING_HELD, fetched('{}'));
+    expect(mergeFetched(all, { ...none, count: 1 })).toBe(all);
   });
 
   it.each([
-    ['a record neither sent nor held', { keys: '1 0 2 0', sent: null, sizes: null, bodies: null }],
-    ['a held record at another rev', { keys: '1 1', sent: null, sizes: null, bodies: null }],
-    ['sizes that do not add up', { keys: '1 0', sent: '{"a":1}', sizes: '1 3', bodies: null }],
+    ['a record listed but not sent', { ...none, count: 2, keys: '2 0' }],
+    [
+      'a record sent that is held',
+      { ...none, count: 1, gone: null, keys: '1 1', sent: '{}', sizes: '1 2' },
+    ],
+    ['a count that differs from what is held', { ...none, count: 2 }],
+    [
+      'sizes that do not add up',
+      { ...none, count: 1, gone: '1', keys: '1 1', sent: '{"a":1}', sizes: '1 3' },
+    ],
   ])('refuses %s rather than send a wrong text', (_label, got) => {
     const held = mergeFetched(NOTHING_HELD, fetched('{}'));
     expect(() => mergeFetched(held, got)).toThrow();

@@ -5,11 +5,11 @@ import type { StoredRecord } from './types';
 
 /** One list (squadrons or blueprints) of one player, in id order, as last fetched. */
 export interface HeldList {
-  /** As the database listed them: "id rev id rev …"; the same text means the same records. */
-  keys: string;
   ids: number[];
   revs: number[];
   records: StoredRecord[];
+  /** Records without a sent form: never held, so always sent again. */
+  unsent: number;
   /** Array literals of the ids and revs whose sent form is held: parameters of the next fetch. */
   heldIds: string;
   heldRevs: string;
@@ -17,10 +17,10 @@ export interface HeldList {
 }
 
 export const NOTHING_HELD: HeldList = {
-  keys: '',
   ids: [],
   revs: [],
   records: [],
+  unsent: 0,
   heldIds: '{}',
   heldRevs: '{}',
   bytes: 0,
@@ -28,12 +28,17 @@ export const NOTHING_HELD: HeldList = {
 
 /** What the database sent for one list: see the fetch statement. */
 export interface FetchedList {
+  /** How many records the list has now. */
+  count: number;
+  /** Held ids that are gone or rewritten since: "id id …". */
+  gone: string | null;
+  /** The records not held, in id order: "id rev id rev …"… */
   keys: string | null;
-  /** The sent forms of records not held, joined in id order… */
+  /** …their sent forms joined… */
   sent: string | null;
-  /** …split by their sizes in bytes: "id bytes id bytes …". */
+  /** …split by their sizes in bytes: "id bytes id bytes …"… */
   sizes: string | null;
-  /** [id, body] of records that have no sent form. */
+  /** …and [id, body] of those without a sent form. */
   bodies: [number, string][] | null;
 }
 
@@ -41,10 +46,12 @@ const COMMA = 0x2c;
 // Objects and numbers beside each text; a rough figure, so the budget holds roughly.
 const RECORD_OVERHEAD = 96;
 
-/** The list now: held records where the database sent none, fresh ones where it did. */
+/** The list now: the held records still current, and the ones the database sent, in id order. */
 export function mergeFetched(last: HeldList, got: FetchedList): HeldList {
-  const keys = got.keys ?? '';
-  if (keys === last.keys && got.sent === null && got.bodies === null) return last;
+  if (got.gone === null && got.keys === null && last.unsent === 0) {
+    if (last.ids.length !== got.count) throw new Error('Held records do not match the database');
+    return last;
+  }
   const fresh = new Map<number, Buffer>();
   if (got.sent !== null && got.sizes !== null) {
     const all = Buffer.from(got.sent);
@@ -62,37 +69,51 @@ export function mergeFetched(last: HeldList, got: FetchedList): HeldList {
     if (at !== all.length) throw new Error('Sent forms do not add up to their sizes');
   }
   const bodies = new Map(got.bodies ?? []);
-  const flat = keys ? keys.split(' ') : [];
-  const next: HeldList = { ...NOTHING_HELD, keys, ids: [], revs: [], records: [] };
+  const gone = new Set(got.gone ? got.gone.split(' ').map(Number) : []);
+  const keys = got.keys ? got.keys.split(' ').map(Number) : [];
+  const next: HeldList = { ...NOTHING_HELD, ids: [], revs: [], records: [] };
   const heldIds: number[] = [];
   const heldRevs: number[] = [];
-  let j = 0;
-  for (let i = 0; i < flat.length; i += 2) {
-    const id = Number(flat[i]);
-    const rev = Number(flat[i + 1]);
-    const body = bodies.get(id);
-    let record: StoredRecord;
-    if (body !== undefined) record = { sent: null, body };
-    else {
-      const sentComma = fresh.get(id);
-      if (sentComma) {
-        record = { sent: sentComma.subarray(0, sentComma.length - 1), sentComma, body: null };
-      } else {
-        // Not sent: the database found it among the held ones, at the same rev.
-        while (j < last.ids.length && last.ids[j] < id) j++;
-        if (last.ids[j] !== id || last.revs[j] !== rev || !last.records[j].sentComma)
-          throw new Error(`Record ${id} was neither sent nor held`);
-        record = last.records[j];
-      }
-      heldIds.push(id);
-      heldRevs.push(rev);
-      next.bytes += record.sentComma!.length;
-    }
+  const add = (id: number, rev: number, record: StoredRecord) => {
     next.ids.push(id);
     next.revs.push(rev);
     next.records.push(record);
     next.bytes += RECORD_OVERHEAD;
+    if (record.sentComma) {
+      heldIds.push(id);
+      heldRevs.push(rev);
+      next.bytes += record.sentComma.length;
+    } else next.unsent++;
+  };
+  let i = 0;
+  let k = 0;
+  while (i < last.ids.length || k < keys.length) {
+    const held = last.records[i];
+    // Records without a sent form come again, and gone ones are dropped.
+    if (held && (!held.sentComma || gone.has(last.ids[i]))) {
+      i++;
+      continue;
+    }
+    if (held && (k >= keys.length || last.ids[i] < keys[k])) {
+      add(last.ids[i], last.revs[i], held);
+      i++;
+      continue;
+    }
+    const id = keys[k];
+    if (held && last.ids[i] === id) throw new Error(`Record ${id} was sent and held`);
+    const body = bodies.get(id);
+    const sentComma = fresh.get(id);
+    if (body !== undefined) add(id, keys[k + 1], { sent: null, body });
+    else if (sentComma)
+      add(id, keys[k + 1], {
+        sent: sentComma.subarray(0, sentComma.length - 1),
+        sentComma,
+        body: null,
+      });
+    else throw new Error(`Record ${id} was listed but not sent`);
+    k += 2;
   }
+  if (next.ids.length !== got.count) throw new Error('Held records do not match the database');
   next.heldIds = `{${heldIds.join(',')}}`;
   next.heldRevs = `{${heldRevs.join(',')}}`;
   return next;

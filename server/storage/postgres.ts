@@ -36,13 +36,16 @@ const BUMP = `INSERT INTO data_versions (user_id, version) VALUES ($1, 1)
 // is always sent again.
 const recordsWith = (table: 'squadrons' | 'blueprints', ids: string, revs: string) => `
   ${table}_keys AS MATERIALIZED (SELECT id, rev FROM ${table} WHERE user_id = $1),
+  ${table}_held AS MATERIALIZED (SELECT * FROM unnest(${ids}::bigint[], ${revs}::int[]) AS c (id, rev)),
   ${table}_fresh AS MATERIALIZED (
-    SELECT t.id, t.sent, CASE WHEN t.sent IS NULL THEN t.body::text END AS body FROM ${table} t
+    SELECT t.id, t.rev, t.sent, CASE WHEN t.sent IS NULL THEN t.body::text END AS body FROM ${table} t
     WHERE t.id IN (SELECT k.id FROM ${table}_keys k
-      LEFT JOIN unnest(${ids}::bigint[], ${revs}::int[]) AS c (id, rev) ON c.id = k.id AND c.rev = k.rev
-      WHERE c.id IS NULL))`;
+      LEFT JOIN ${table}_held c ON c.id = k.id AND c.rev = k.rev WHERE c.id IS NULL))`;
 const recordColumns = (table: 'squadrons' | 'blueprints') => `
-    (SELECT string_agg(id || ' ' || rev, ' ' ORDER BY id) FROM ${table}_keys) AS ${table}_keys,
+    (SELECT count(*) FROM ${table}_keys) AS ${table}_count,
+    (SELECT string_agg(c.id::text, ' ') FROM ${table}_held c
+      LEFT JOIN ${table}_keys k ON k.id = c.id AND k.rev = c.rev WHERE k.id IS NULL) AS ${table}_gone,
+    (SELECT string_agg(id || ' ' || rev, ' ' ORDER BY id) FROM ${table}_fresh) AS ${table}_keys,
     (SELECT string_agg(sent, '' ORDER BY id) FROM ${table}_fresh WHERE sent IS NOT NULL) AS ${table}_sent,
     (SELECT string_agg(id || ' ' || octet_length(sent), ' ' ORDER BY id) FROM ${table}_fresh
       WHERE sent IS NOT NULL) AS ${table}_sizes,
@@ -150,6 +153,8 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       })
     ).rows[0];
     const list = (table: 'squadrons' | 'blueprints'): FetchedList => ({
+      count: Number(row[`${table}_count`]),
+      gone: row[`${table}_gone`],
       keys: row[`${table}_keys`],
       sent: row[`${table}_sent`],
       sizes: row[`${table}_sizes`],
