@@ -1,9 +1,10 @@
 // A real full sync on PostgreSQL: each device writes a squad and then fetches everything, so no
 // cached answer can serve the fetch. 32 players of 200 squads, 64 connections, against a bare
 // node:http server giving the same bytes in the same rounds. Goals: fetch rate >= 0.25x bare,
-// fetch p99 <= 3x bare p99. The tables live in a schema of their own, dropped afterwards.
+// fetch p99 <= 3x bare p99, in the median of pairs of runs. The tables live in a schema of their own, dropped afterwards.
 // Needs CORVANA_TEST_PG_URL (or --pg URL); without one it says so and passes.
-// Options: --seconds N (per run, default 10), --players N (32), --connections N (64).
+// Options: --seconds N (per run, default 5), --pairs N (runs of each, taking turns: 3),
+// --players N (32), --connections N (64).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,7 +26,8 @@ import {
 } from './server/harness';
 import { closedLoopSteps, type Connection, type LoadResult, type Step } from './server/load';
 
-const seconds = argNumber('seconds', 10);
+const seconds = argNumber('seconds', 5);
+const pairs = argNumber('pairs', 3);
 const players = argNumber('players', 32);
 const connections = argNumber('connections', 64);
 const url = argString('pg') ?? process.env.CORVANA_TEST_PG_URL;
@@ -124,20 +126,32 @@ async function main(pgUrl: string): Promise<void> {
       await new Promise((ok) => bareChild.once('exit', ok));
     });
     await run(bareUrl); // warm-up
-    const bare = await run(bareUrl);
     await run(server.url); // warm-up
-    const ours = await run(server.url);
-    console.log(`bare node:http   fetch ${fmt(bare.fetch)}`);
-    console.log(`                 set   ${fmt(bare.set)}`);
+    // Bare and ours take turns, so that both meet the same load from the rest of the machine;
+    // the verdict is the median pair.
+    const results: { bare: Record<string, LoadResult>; ours: Record<string, LoadResult> }[] = [];
+    for (let i = 0; i < pairs; i++)
+      results.push({ bare: await run(bareUrl), ours: await run(server.url) });
+    const ratios = results.map(({ bare, ours }) => ({
+      rate: ours.fetch.rps / bare.fetch.rps,
+      p99: ours.fetch.p99 / bare.fetch.p99,
+      failures: ours.fetch.failures + ours.set.failures,
+    }));
+    results.forEach(({ bare, ours }, i) => {
+      console.log(`pair ${i + 1}`);
+      console.log(`  bare node:http   fetch ${fmt(bare.fetch)}`);
+      console.log(
+        `  sync server      fetch ${fmt(ours.fetch)}   ratio ${ratios[i].rate.toFixed(2)}   p99 ${ratios[i].p99.toFixed(2)}x bare`,
+      );
+      console.log(`                   set   ${fmt(ours.set)}`);
+    });
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const rate = median(ratios.map((r) => r.rate));
+    const p99 = median(ratios.map((r) => r.p99));
+    const ok = rate >= 0.25 && p99 <= 3 && ratios.every((r) => r.failures === 0);
     console.log(
-      `sync server      fetch ${fmt(ours.fetch)}   ratio ${(ours.fetch.rps / bare.fetch.rps).toFixed(2)}` +
-        `   p99 ${(ours.fetch.p99 / bare.fetch.p99).toFixed(2)}x bare`,
+      `median of ${pairs} pairs: fetch ratio ${rate.toFixed(2)}, p99 ${p99.toFixed(2)}x bare`,
     );
-    console.log(`                 set   ${fmt(ours.set)}`);
-    const ok =
-      ours.fetch.rps / bare.fetch.rps >= 0.25 &&
-      ours.fetch.p99 <= 3 * bare.fetch.p99 &&
-      ours.fetch.failures + ours.set.failures === 0;
     console.log(
       `goal (fetch ratio >= 0.25, p99 <= 3x bare p99, no failures): ${ok ? 'met' : 'NOT met'}`,
     );
