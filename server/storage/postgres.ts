@@ -41,16 +41,17 @@ const recordsWith = (table: 'squadrons' | 'blueprints', ids: string, revs: strin
     SELECT t.id, t.rev, t.sent, CASE WHEN t.sent IS NULL THEN t.body::text END AS body FROM ${table} t
     WHERE t.id IN (SELECT k.id FROM ${table}_keys k
       LEFT JOIN ${table}_held c ON c.id = k.id AND c.rev = k.rev WHERE c.id IS NULL))`;
-const recordColumns = (table: 'squadrons' | 'blueprints') => `
-    (SELECT count(*) FROM ${table}_keys) AS ${table}_count,
+// The list's small parts, each a JSON value in the fetch's one array (see FetchedList).
+const recordParts = (table: 'squadrons' | 'blueprints') => `
+    (SELECT count(*) FROM ${table}_keys),
     (SELECT string_agg(c.id::text, ' ') FROM ${table}_held c
-      LEFT JOIN ${table}_keys k ON k.id = c.id AND k.rev = c.rev WHERE k.id IS NULL) AS ${table}_gone,
-    (SELECT string_agg(id || ' ' || rev, ' ' ORDER BY id) FROM ${table}_fresh) AS ${table}_keys,
-    (SELECT string_agg(sent, '' ORDER BY id) FROM ${table}_fresh WHERE sent IS NOT NULL) AS ${table}_sent,
+      LEFT JOIN ${table}_keys k ON k.id = c.id AND k.rev = c.rev WHERE k.id IS NULL),
+    (SELECT string_agg(id || ' ' || rev, ' ' ORDER BY id) FROM ${table}_fresh),
     (SELECT string_agg(id || ' ' || octet_length(sent), ' ' ORDER BY id) FROM ${table}_fresh
-      WHERE sent IS NOT NULL) AS ${table}_sizes,
-    (SELECT json_agg(json_build_array(id, body) ORDER BY id) FROM ${table}_fresh
-      WHERE sent IS NULL) AS ${table}_bodies`;
+      WHERE sent IS NOT NULL),
+    (SELECT json_agg(json_build_array(id, body) ORDER BY id) FROM ${table}_fresh WHERE sent IS NULL)`;
+const sentColumn = (table: 'squadrons' | 'blueprints') =>
+  `(SELECT string_agg(sent, '' ORDER BY id) FROM ${table}_fresh WHERE sent IS NOT NULL) AS ${table}_sent`;
 
 const SQL = {
   version: 'SELECT version FROM data_versions WHERE user_id = $1',
@@ -63,14 +64,17 @@ const SQL = {
     (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
     (SELECT coalesce(json_agg(body ORDER BY id), '[]') FROM blueprints WHERE user_id = $1) AS blueprints`,
   // One statement reads one snapshot, so the version always matches the data beside it.
+  // The small parts go in one JSON array, the sent forms beside it as text, so that they are
+  // neither escaped nor parsed.
   fetchRecords: `WITH ${recordsWith('squadrons', '$2', '$3')}, ${recordsWith('blueprints', '$4', '$5')}
-    SELECT
-    (SELECT version FROM data_versions WHERE user_id = $1) AS version,
-    (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_squadrons WHERE user_id = $1) AS removed,
-    ${recordColumns('squadrons')},
-    (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1) AS collection,
-    (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
-    ${recordColumns('blueprints')}`,
+    SELECT json_build_array(
+      (SELECT version FROM data_versions WHERE user_id = $1),
+      (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_squadrons WHERE user_id = $1),
+      (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1),
+      (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1),
+      ${recordParts('squadrons')},
+      ${recordParts('blueprints')}
+    ) AS parts, ${sentColumn('squadrons')}, ${sentColumn('blueprints')}`,
   setSquadron: `WITH w AS (
       INSERT INTO squadrons (user_id, uid, body, sent, updated_at)
       SELECT $1, $2, $3::json, $5, $4::bigint
@@ -145,33 +149,35 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
     const last = held.get(user);
     const s = last?.squadrons ?? NOTHING_HELD;
     const b = last?.blueprints ?? NOTHING_HELD;
-    const row = (
+    const [parts, squadronsSent, blueprintsSent] = (
       await pool.query({
         name: 'corvana-fetch-records',
         text: SQL.fetchRecords,
         values: [user, s.heldIds, s.heldRevs, b.heldIds, b.heldRevs],
+        rowMode: 'array',
       })
     ).rows[0];
-    const list = (table: 'squadrons' | 'blueprints'): FetchedList => ({
-      count: Number(row[`${table}_count`]),
-      gone: row[`${table}_gone`],
-      keys: row[`${table}_keys`],
-      sent: row[`${table}_sent`],
-      sizes: row[`${table}_sizes`],
-      bodies: row[`${table}_bodies`],
-    });
+    const [version, removed, c, removedBlueprints] = parts as [
+      number | null,
+      string[],
+      { body: CollectionLists; timestamp: number } | null,
+      string[],
+    ];
+    const list = (at: number, sent: string | null): FetchedList => {
+      const [count, gone, keys, sizes, bodies] = parts.slice(at, at + 5);
+      return { count, gone, keys, sent, sizes, bodies };
+    };
     const now = {
-      squadrons: mergeFetched(s, list('squadrons')),
-      blueprints: mergeFetched(b, list('blueprints')),
+      squadrons: mergeFetched(s, list(4, squadronsSent)),
+      blueprints: mergeFetched(b, list(9, blueprintsSent)),
     };
     held.put(user, now);
-    const c = row.collection as { body: CollectionLists; timestamp: string | number } | null;
     return {
-      version: num(row.version),
-      removed: row.removed as string[],
+      version: num(version),
+      removed,
       squadrons: now.squadrons.records,
       collection: c ? ({ ...c.body, timestamp: Number(c.timestamp) } as StoredCollection) : null,
-      removedBlueprints: row.removed_blueprints as string[],
+      removedBlueprints,
       blueprints: now.blueprints.records,
     };
   };
