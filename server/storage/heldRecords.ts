@@ -68,9 +68,10 @@ export function mergeFetched(last: HeldList, got: FetchedList): HeldList {
     }
     if (at !== all.length) throw new Error('Sent forms do not add up to their sizes');
   }
-  const bodies = new Map(got.bodies ?? []);
   const gone = new Set(got.gone ? got.gone.split(' ').map(Number) : []);
   const keys = got.keys ? got.keys.split(' ').map(Number) : [];
+  if (last.unsent === 0 && got.bodies === null) return patched(last, got.count, gone, keys, fresh);
+  const bodies = new Map(got.bodies ?? []);
   const next: HeldList = { ...NOTHING_HELD, ids: [], revs: [], records: [] };
   const heldIds: number[] = [];
   const heldRevs: number[] = [];
@@ -117,6 +118,58 @@ export function mergeFetched(last: HeldList, got: FetchedList): HeldList {
   next.heldIds = `{${heldIds.join(',')}}`;
   next.heldRevs = `{${heldRevs.join(',')}}`;
   return next;
+}
+
+/** First index whose id is not below `id`. */
+function lowerBound(ids: number[], id: number): number {
+  let lo = 0;
+  let hi = ids.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (ids[mid] < id) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The usual case, every record held: a few taken out and put in, the rest copied as they are. */
+function patched(
+  last: HeldList,
+  count: number,
+  gone: Set<number>,
+  keys: number[],
+  fresh: Map<number, Buffer>,
+): HeldList {
+  const ids = last.ids.slice();
+  const revs = last.revs.slice();
+  const records = last.records.slice();
+  let bytes = last.bytes;
+  for (const id of gone) {
+    const at = lowerBound(ids, id);
+    if (ids[at] !== id) throw new Error(`Record ${id} is gone but was not held`);
+    bytes -= RECORD_OVERHEAD + records[at].sentComma!.length;
+    ids.splice(at, 1);
+    revs.splice(at, 1);
+    records.splice(at, 1);
+  }
+  for (let k = 0; k < keys.length; k += 2) {
+    const id = keys[k];
+    const sentComma = fresh.get(id);
+    if (!sentComma) throw new Error(`Record ${id} was listed but not sent`);
+    const at = lowerBound(ids, id);
+    if (ids[at] === id) throw new Error(`Record ${id} was sent and held`);
+    ids.splice(at, 0, id);
+    revs.splice(at, 0, keys[k + 1]);
+    records.splice(at, 0, {
+      sent: sentComma.subarray(0, sentComma.length - 1),
+      sentComma,
+      body: null,
+    });
+    bytes += RECORD_OVERHEAD + sentComma.length;
+  }
+  if (ids.length !== count) throw new Error('Held records do not match the database');
+  const heldIds = `{${ids.join(',')}}`;
+  return { ids, revs, records, unsent: 0, heldIds, heldRevs: `{${revs.join(',')}}`, bytes };
 }
 
 export interface HeldPlayer {
