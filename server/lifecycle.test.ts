@@ -264,16 +264,24 @@ const pg = engines().find((e) => e.name === 'postgres');
       const r = await gql(s.url, FETCH_SQUADRONS, undefined, who);
       return r.body.data.squadrons.find((q: { uid: string }) => q.uid === uid)?.version;
     };
+    // Squads that do not change: each instance holds their sent forms between fetches.
+    for (const uid of ['k1', 'k2', 'k3'])
+      await gql(a.url, SET_SQUADRON, { squadron: squad(uid, '1') }, who);
     for (let v = 1; v <= 20; v++) {
       const [writer, reader] = v % 2 ? [a, b] : [b, a];
       // The reader has a cached answer from the round before; it must not serve it now.
       await versionVia(reader, 'x');
       await gql(writer.url, SET_SQUADRON, { squadron: squad('x', `${v}`) }, who);
       expect(await versionVia(reader, 'x')).toBe(`${v}`);
+      const [viaReader, viaWriter] = await Promise.all(
+        [reader, writer].map((s) => gql(s.url, FETCH_SQUADRONS, undefined, who)),
+      );
+      expect(viaReader.body).toEqual(viaWriter.body);
     }
     await versionVia(b, 'x');
     await gql(a.url, DELETE_SQUADRON, { uid: 'x' }, who);
     const after = (await gql(b.url, FETCH_SQUADRONS, undefined, who)).body.data;
-    expect([after.squadrons, after.removed]).toEqual([[], ['x']]);
+    const uids = after.squadrons.map((q: { uid: string }) => q.uid);
+    expect([uids, after.removed]).toEqual([['k1', 'k2', 'k3'], ['x']]);
   });
 });

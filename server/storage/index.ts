@@ -11,7 +11,7 @@ export interface StorageOptions {
   dataDir: string;
   /** PostgreSQL schema to use (default public). */
   databaseSchema?: string;
-  /** SQLite: memory for sent forms of records kept between fetches. */
+  /** Memory for sent forms of records kept between fetches. */
   recordCacheBytes?: number;
   /** SQLite: send writes here instead of committing them on this connection. */
   sqliteWriter?: SqliteWriter;
@@ -31,7 +31,11 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
   if (!url) return openSqlite(join(options.dataDir, SQLITE_FILE_NAME), sqlite);
   if (url.startsWith('file:')) return openSqlite(resolve(url.slice('file:'.length)), sqlite);
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
-    return openPostgres({ url, schema: options.databaseSchema });
+    return openPostgres({
+      url,
+      schema: options.databaseSchema,
+      recordCacheBytes: options.recordCacheBytes,
+    });
   }
   // The URL may hold a password: name only its scheme.
   throw new Error(`Unsupported DATABASE_URL scheme: ${url.split(':')[0]}`);

@@ -1,5 +1,6 @@
 import { Pool, type PoolClient } from 'pg';
 import { loadMigrations } from './migrations';
+import { HeldPlayers, mergeFetched, NOTHING_HELD, type FetchedList } from './heldRecords';
 import {
   QuotaExceeded,
   type CollectionLists,
@@ -9,7 +10,6 @@ import {
   type PlayerQuotas,
   type PlayerRecords,
   type Storage,
-  type StoredRecord,
   type StoredCollection,
   type ViewCount,
 } from './types';
@@ -19,6 +19,8 @@ export interface PostgresOptions {
   /** Tables live in this schema (created when missing); the server's tests use one per test file. */
   schema?: string;
   poolSize?: number;
+  /** Memory for sent forms of records, reused while their rev is current. */
+  recordCacheBytes?: number;
 }
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
@@ -28,12 +30,28 @@ const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 const BUMP = `INSERT INTO data_versions (user_id, version) VALUES ($1, 1)
   ON CONFLICT (user_id) DO UPDATE SET version = data_versions.version + 1`;
 
-const records = (table: 'squadrons' | 'blueprints') => `
-    (SELECT CASE WHEN bool_and(sent IS NOT NULL) IS NOT FALSE THEN coalesce(string_agg(sent, ',' ORDER BY id), '') END
-      FROM ${table} WHERE user_id = $1) AS ${table}_sent,
-    (SELECT CASE WHEN bool_and(sent IS NOT NULL) IS FALSE
-        THEN json_agg(json_build_array(sent, CASE WHEN sent IS NULL THEN body::text END) ORDER BY id) END
-      FROM ${table} WHERE user_id = $1) AS ${table}`;
+// A fetch names the records whose sent form this instance holds (id and rev); the database sends
+// only the others. The ids and revs are read in the same statement, so they belong to the same
+// snapshot as everything else sent, and a record rewritten through another instance (a new rev)
+// is always sent again.
+const recordsWith = (table: 'squadrons' | 'blueprints', ids: string, revs: string) => `
+  ${table}_keys AS MATERIALIZED (SELECT id, rev FROM ${table} WHERE user_id = $1),
+  ${table}_held AS MATERIALIZED (SELECT * FROM unnest(${ids}::bigint[], ${revs}::int[]) AS c (id, rev)),
+  ${table}_fresh AS MATERIALIZED (
+    SELECT t.id, t.rev, t.sent, CASE WHEN t.sent IS NULL THEN t.body::text END AS body FROM ${table} t
+    WHERE t.id IN (SELECT k.id FROM ${table}_keys k
+      LEFT JOIN ${table}_held c ON c.id = k.id AND c.rev = k.rev WHERE c.id IS NULL))`;
+// The list's small parts, each a JSON value in the fetch's one array (see FetchedList).
+const recordParts = (table: 'squadrons' | 'blueprints') => `
+    (SELECT count(*) FROM ${table}_keys),
+    (SELECT string_agg(c.id::text, ' ') FROM ${table}_held c
+      LEFT JOIN ${table}_keys k ON k.id = c.id AND k.rev = c.rev WHERE k.id IS NULL),
+    (SELECT string_agg(id || ' ' || rev, ' ' ORDER BY id) FROM ${table}_fresh),
+    (SELECT string_agg(id || ' ' || octet_length(sent), ' ' ORDER BY id) FROM ${table}_fresh
+      WHERE sent IS NOT NULL),
+    (SELECT json_agg(json_build_array(id, body) ORDER BY id) FROM ${table}_fresh WHERE sent IS NULL)`;
+const sentColumn = (table: 'squadrons' | 'blueprints') =>
+  `(SELECT string_agg(sent, '' ORDER BY id) FROM ${table}_fresh WHERE sent IS NOT NULL) AS ${table}_sent`;
 
 const SQL = {
   version: 'SELECT version FROM data_versions WHERE user_id = $1',
@@ -45,21 +63,24 @@ const SQL = {
     (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1) AS collection,
     (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
     (SELECT coalesce(json_agg(body ORDER BY id), '[]') FROM blueprints WHERE user_id = $1) AS blueprints`,
-  // The body is read only where no sent form is kept.
-  // Where every record has a sent form, the database joins them and the body is not read at all.
-  fetchRecords: `SELECT
-    (SELECT version FROM data_versions WHERE user_id = $1) AS version,
-    (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_squadrons WHERE user_id = $1) AS removed,
-    ${records('squadrons')},
-    (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1) AS collection,
-    (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1) AS removed_blueprints,
-    ${records('blueprints')}`,
+  // One statement reads one snapshot, so the version always matches the data beside it.
+  // The small parts go in one JSON array, the sent forms beside it as text, so that they are
+  // neither escaped nor parsed.
+  fetchRecords: `WITH ${recordsWith('squadrons', '$2', '$3')}, ${recordsWith('blueprints', '$4', '$5')}
+    SELECT json_build_array(
+      (SELECT version FROM data_versions WHERE user_id = $1),
+      (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_squadrons WHERE user_id = $1),
+      (SELECT json_build_object('body', body, 'timestamp', timestamp) FROM collections WHERE user_id = $1),
+      (SELECT coalesce(json_agg(uid ORDER BY id), '[]') FROM removed_blueprints WHERE user_id = $1),
+      ${recordParts('squadrons')},
+      ${recordParts('blueprints')}
+    ) AS parts, ${sentColumn('squadrons')}, ${sentColumn('blueprints')}`,
   setSquadron: `WITH w AS (
       INSERT INTO squadrons (user_id, uid, body, sent, updated_at)
       SELECT $1, $2, $3::json, $5, $4::bigint
       WHERE NOT EXISTS (SELECT 1 FROM removed_squadrons WHERE user_id = $1 AND uid = $2)
       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
-        updated_at = excluded.updated_at
+        rev = squadrons.rev + 1, updated_at = excluded.updated_at
     ) ${BUMP}`,
   removeSquadron: `WITH d AS (DELETE FROM squadrons WHERE user_id = $1 AND uid = $2),
     r AS (INSERT INTO removed_squadrons (user_id, uid) VALUES ($1, $2) ON CONFLICT DO NOTHING)
@@ -69,7 +90,7 @@ const SQL = {
       SELECT $1, $2, $3::json, $5, $4::bigint
       WHERE NOT EXISTS (SELECT 1 FROM removed_blueprints WHERE user_id = $1 AND uid = $2)
       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
-        updated_at = excluded.updated_at
+        rev = blueprints.rev + 1, updated_at = excluded.updated_at
     ) ${BUMP}`,
   removeBlueprint: `WITH d AS (DELETE FROM blueprints WHERE user_id = $1 AND uid = $2),
     r AS (INSERT INTO removed_blueprints (user_id, uid) VALUES ($1, $2) ON CONFLICT DO NOTHING)
@@ -90,17 +111,12 @@ const SQL = {
     ON CONFLICT (screen, day) DO UPDATE SET count = screen_views.count + 1`,
   viewCounts: `SELECT screen, day, count FROM screen_views WHERE (day, screen) > ($1, $2)
     ORDER BY day, screen LIMIT $3`,
-  // Serialises one player's quota-taking writes, so that concurrent writes cannot pass a quota.
-  lockPlayer: "SELECT pg_advisory_xact_lock(hashtext('corvana-player:' || $1))",
-  squadUsage: `SELECT (SELECT count(*) FROM squadrons WHERE user_id = $1 AND uid <> $2) AS n,
-    (SELECT coalesce(sum(bytes), 0) FROM squadrons WHERE user_id = $1 AND uid <> $2)
-    + (SELECT coalesce(sum(bytes), 0) FROM blueprints WHERE user_id = $1) AS bytes`,
-  blueprintUsage: `SELECT (SELECT count(*) FROM blueprints WHERE user_id = $1 AND uid <> $2) AS n,
-    (SELECT coalesce(sum(bytes), 0) FROM blueprints WHERE user_id = $1 AND uid <> $2)
-    + (SELECT coalesce(sum(bytes), 0) FROM squadrons WHERE user_id = $1) AS bytes`,
-  removedCount: 'SELECT count(*) AS n FROM removed_squadrons WHERE user_id = $1 AND uid <> $2',
-  removedBlueprintCount:
-    'SELECT count(*) AS n FROM removed_blueprints WHERE user_id = $1 AND uid <> $2',
+  // The quota-taking writes: each function serialises one player's writes under a lock, so that
+  // concurrent writes cannot pass a quota.
+  guardedSetSquadron: 'SELECT corvana_set_squadron($1, $2, $3, $5, $4, $6, $7, $8)',
+  guardedSetBlueprint: 'SELECT corvana_set_blueprint($1, $2, $3, $5, $4, $6, $7, $8)',
+  guardedRemoveSquadron: 'SELECT corvana_remove_squadron($1, $2, $3)',
+  guardedRemoveBlueprint: 'SELECT corvana_remove_blueprint($1, $2, $3)',
 };
 
 export async function openPostgres(options: PostgresOptions): Promise<Storage> {
@@ -109,7 +125,8 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
   const pool = new Pool({
     connectionString: options.url,
     max: options.poolSize ?? 20,
-    options: `-c search_path=${schema}`,
+    // Prepared statements are planned once: planning the fetch costs more than running it.
+    options: `-c search_path=${schema} -c plan_cache_mode=force_generic_plan`,
   });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message));
@@ -121,46 +138,49 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
   }
   const run = (sql: string, params: unknown[]) => pool.query(sql, params);
   const num = (v: unknown) => (v === null || v === undefined ? 0 : Number(v));
-  /** Runs `sql` after `check` passes, both under the player's lock in one transaction. */
-  const guarded = async (
-    user: string,
-    check: (c: PoolClient) => Promise<void>,
-    sql: string,
-    params: unknown[],
-  ) => {
-    const c = await pool.connect();
-    try {
-      await c.query('BEGIN');
-      await c.query(SQL.lockPlayer, [user]);
-      await check(c);
-      await c.query(sql, params);
-      await c.query('COMMIT');
-    } catch (e) {
-      await c.query('ROLLBACK').catch(() => undefined);
-      throw e;
-    } finally {
-      c.release();
-    }
+  /** A quota-taking write in one round trip: the function returns the name of a passed quota. */
+  const guarded = async (name: string, sql: string, params: unknown[]) => {
+    const passed = (await pool.query({ name, text: sql, values: params, rowMode: 'array' }))
+      .rows[0][0] as keyof PlayerQuotas | null;
+    if (passed !== null) throw new QuotaExceeded(passed);
   };
-  const recordCheck =
-    (
-      usage: string,
-      user: string,
-      uid: string,
-      bytes: number,
-      countLimit: 'maxSquadrons' | 'maxBlueprints',
-      quotas: PlayerQuotas,
-    ) =>
-    async (c: PoolClient) => {
-      const u = (await c.query(usage, [user, uid])).rows[0];
-      if (num(u.n) + 1 > quotas[countLimit]) throw new QuotaExceeded(countLimit);
-      if (num(u.bytes) + bytes > quotas.maxPlayerBytes) throw new QuotaExceeded('maxPlayerBytes');
+  const held = new HeldPlayers(options.recordCacheBytes ?? 64 * 1024 * 1024);
+  const fetchRecords = async (user: string): Promise<PlayerRecords> => {
+    const last = held.get(user);
+    const s = last?.squadrons ?? NOTHING_HELD;
+    const b = last?.blueprints ?? NOTHING_HELD;
+    const [parts, squadronsSent, blueprintsSent] = (
+      await pool.query({
+        name: 'corvana-fetch-records',
+        text: SQL.fetchRecords,
+        values: [user, s.heldIds, s.heldRevs, b.heldIds, b.heldRevs],
+        rowMode: 'array',
+      })
+    ).rows[0];
+    const [version, removed, c, removedBlueprints] = parts as [
+      number | null,
+      string[],
+      { body: CollectionLists; timestamp: number } | null,
+      string[],
+    ];
+    const list = (at: number, sent: string | null): FetchedList => {
+      const [count, gone, keys, sizes, bodies] = parts.slice(at, at + 5);
+      return { count, gone, keys, sent, sizes, bodies };
     };
-  const removedCheck =
-    (count: string, user: string, uid: string, quotas: PlayerQuotas) => async (c: PoolClient) => {
-      if (num((await c.query(count, [user, uid])).rows[0].n) + 1 > quotas.maxRemoved)
-        throw new QuotaExceeded('maxRemoved');
+    const now = {
+      squadrons: mergeFetched(s, list(4, squadronsSent)),
+      blueprints: mergeFetched(b, list(9, blueprintsSent)),
     };
+    held.put(user, now);
+    return {
+      version: num(version),
+      removed,
+      squadrons: now.squadrons.records,
+      collection: c ? ({ ...c.body, timestamp: Number(c.timestamp) } as StoredCollection) : null,
+      removedBlueprints,
+      blueprints: now.blueprints.records,
+    };
+  };
   let closed = false;
 
   return {
@@ -181,59 +201,30 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
         blueprints: row.blueprints as JsonObject[],
       };
     },
-    async fetchRecords(user): Promise<PlayerRecords> {
-      const row = (await run(SQL.fetchRecords, [user])).rows[0];
-      const c = row.collection as { body: CollectionLists; timestamp: string | number } | null;
-      const list = (joined: string | null, rows: [string | null, string | null][] | null) =>
-        joined !== null
-          ? { joined }
-          : (rows ?? []).map(([sent, body]): StoredRecord => ({ sent, body }));
-      return {
-        version: num(row.version),
-        removed: row.removed as string[],
-        squadrons: list(row.squadrons_sent, row.squadrons),
-        collection: c ? ({ ...c.body, timestamp: Number(c.timestamp) } as StoredCollection) : null,
-        removedBlueprints: row.removed_blueprints as string[],
-        blueprints: list(row.blueprints_sent, row.blueprints),
-      };
-    },
+    fetchRecords,
     async setSquadron(user, uid, squadron, sent, quotas) {
       const body = JSON.stringify(squadron);
       const params = [user, uid, body, Date.now(), sent ?? null];
       if (!quotas) return void (await run(SQL.setSquadron, params));
-      const check = recordCheck(
-        SQL.squadUsage,
-        user,
-        uid,
-        Buffer.byteLength(body),
-        'maxSquadrons',
-        quotas,
-      );
-      await guarded(user, check, SQL.setSquadron, params);
+      const limits = [Buffer.byteLength(body), quotas.maxSquadrons, quotas.maxPlayerBytes];
+      await guarded('corvana-set-squadron', SQL.guardedSetSquadron, [...params, ...limits]);
     },
     async removeSquadron(user, uid, quotas) {
       if (!quotas) return void (await run(SQL.removeSquadron, [user, uid]));
-      const check = removedCheck(SQL.removedCount, user, uid, quotas);
-      await guarded(user, check, SQL.removeSquadron, [user, uid]);
+      const params = [user, uid, quotas.maxRemoved];
+      await guarded('corvana-remove-squadron', SQL.guardedRemoveSquadron, params);
     },
     async setBlueprint(user, uid, blueprint, sent, quotas) {
       const body = JSON.stringify(blueprint);
       const params = [user, uid, body, Date.now(), sent ?? null];
       if (!quotas) return void (await run(SQL.setBlueprint, params));
-      const check = recordCheck(
-        SQL.blueprintUsage,
-        user,
-        uid,
-        Buffer.byteLength(body),
-        'maxBlueprints',
-        quotas,
-      );
-      await guarded(user, check, SQL.setBlueprint, params);
+      const limits = [Buffer.byteLength(body), quotas.maxBlueprints, quotas.maxPlayerBytes];
+      await guarded('corvana-set-blueprint', SQL.guardedSetBlueprint, [...params, ...limits]);
     },
     async removeBlueprint(user, uid, quotas) {
       if (!quotas) return void (await run(SQL.removeBlueprint, [user, uid]));
-      const check = removedCheck(SQL.removedBlueprintCount, user, uid, quotas);
-      await guarded(user, check, SQL.removeBlueprint, [user, uid]);
+      const params = [user, uid, quotas.maxRemoved];
+      await guarded('corvana-remove-blueprint', SQL.guardedRemoveBlueprint, params);
     },
     async setCollection(user, lists, timestamp) {
       await run(SQL.setCollection, [user, JSON.stringify(lists), timestamp]);
