@@ -42,6 +42,9 @@ export interface FetchedList {
   bodies: [number, string][] | null;
 }
 
+/** The database's answer does not line up with the held list it was asked against. */
+export class HeldMismatch extends Error {}
+
 const COMMA = 0x2c;
 // Objects and numbers beside each text; a rough figure, so the budget holds roughly.
 const RECORD_OVERHEAD = 96;
@@ -49,7 +52,8 @@ const RECORD_OVERHEAD = 96;
 /** The list now: the held records still current, and the ones the database sent, in id order. */
 export function mergeFetched(last: HeldList, got: FetchedList): HeldList {
   if (got.gone === null && got.keys === null && last.unsent === 0) {
-    if (last.ids.length !== got.count) throw new Error('Held records do not match the database');
+    if (last.ids.length !== got.count)
+      throw new HeldMismatch('Held records do not match the database');
     return last;
   }
   const fresh = new Map<number, Buffer>();
@@ -66,7 +70,7 @@ export function mergeFetched(last: HeldList, got: FetchedList): HeldList {
       at += n;
       fresh.set(Number(parts[i]), piece);
     }
-    if (at !== all.length) throw new Error('Sent forms do not add up to their sizes');
+    if (at !== all.length) throw new HeldMismatch('Sent forms do not add up to their sizes');
   }
   const gone = new Set(got.gone ? got.gone.split(' ').map(Number) : []);
   const keys = got.keys ? got.keys.split(' ').map(Number) : [];
@@ -101,7 +105,7 @@ export function mergeFetched(last: HeldList, got: FetchedList): HeldList {
       continue;
     }
     const id = keys[k];
-    if (held && last.ids[i] === id) throw new Error(`Record ${id} was sent and held`);
+    if (held && last.ids[i] === id) throw new HeldMismatch(`Record ${id} was sent and held`);
     const body = bodies.get(id);
     const sentComma = fresh.get(id);
     if (body !== undefined) add(id, keys[k + 1], { sent: null, body });
@@ -111,10 +115,11 @@ export function mergeFetched(last: HeldList, got: FetchedList): HeldList {
         sentComma,
         body: null,
       });
-    else throw new Error(`Record ${id} was listed but not sent`);
+    else throw new HeldMismatch(`Record ${id} was listed but not sent`);
     k += 2;
   }
-  if (next.ids.length !== got.count) throw new Error('Held records do not match the database');
+  if (next.ids.length !== got.count)
+    throw new HeldMismatch('Held records do not match the database');
   next.heldIds = `{${heldIds.join(',')}}`;
   next.heldRevs = `{${heldRevs.join(',')}}`;
   return next;
@@ -146,7 +151,7 @@ function patched(
   let bytes = last.bytes;
   for (const id of gone) {
     const at = lowerBound(ids, id);
-    if (ids[at] !== id) throw new Error(`Record ${id} is gone but was not held`);
+    if (ids[at] !== id) throw new HeldMismatch(`Record ${id} is gone but was not held`);
     bytes -= RECORD_OVERHEAD + records[at].sentComma!.length;
     ids.splice(at, 1);
     revs.splice(at, 1);
@@ -155,9 +160,9 @@ function patched(
   for (let k = 0; k < keys.length; k += 2) {
     const id = keys[k];
     const sentComma = fresh.get(id);
-    if (!sentComma) throw new Error(`Record ${id} was listed but not sent`);
+    if (!sentComma) throw new HeldMismatch(`Record ${id} was listed but not sent`);
     const at = lowerBound(ids, id);
-    if (ids[at] === id) throw new Error(`Record ${id} was sent and held`);
+    if (ids[at] === id) throw new HeldMismatch(`Record ${id} was sent and held`);
     ids.splice(at, 0, id);
     revs.splice(at, 0, keys[k + 1]);
     records.splice(at, 0, {
@@ -167,7 +172,7 @@ function patched(
     });
     bytes += RECORD_OVERHEAD + sentComma.length;
   }
-  if (ids.length !== count) throw new Error('Held records do not match the database');
+  if (ids.length !== count) throw new HeldMismatch('Held records do not match the database');
   const heldIds = `{${ids.join(',')}}`;
   return { ids, revs, records, unsent: 0, heldIds, heldRevs: `{${revs.join(',')}}`, bytes };
 }
@@ -187,6 +192,13 @@ export class HeldPlayers {
 
   get(user: string): HeldPlayer | undefined {
     return this.players.get(user);
+  }
+
+  forget(user: string): void {
+    const old = this.players.get(user);
+    if (!old) return;
+    this.players.delete(user);
+    this.bytes -= old.bytes;
   }
 
   put(user: string, held: HeldPlayer): void {

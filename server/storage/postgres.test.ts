@@ -110,6 +110,35 @@ const texts = (records: StoredRecord[] | { joined: string }) => {
     },
   );
 
+  it('never sends a held text after a rewrite by a statement that leaves rev alone', async () => {
+    const { databaseUrl, databaseSchema } = pg!.place();
+    const db = await openPostgres({ url: databaseUrl!, schema: databaseSchema });
+    const c = new Client({ connectionString: databaseUrl });
+    await c.connect();
+    try {
+      await db.setSquadron('p', 'a', { uid: 'a', version: '1' }, '{"uid":"a","v":1}', QUOTAS);
+      await db.setSquadron('p', 'b', { uid: 'b', version: '1' }, '{"uid":"b","v":1}', QUOTAS);
+      expect(texts((await db.fetchRecords('p')).squadrons)).toEqual([
+        '{"uid":"a","v":1}',
+        '{"uid":"b","v":1}',
+      ]);
+      // The write of a server from before revs, during a rolling upgrade.
+      await c.query(`SET search_path = "${databaseSchema}"`);
+      await c.query(
+        `WITH w AS (UPDATE squadrons SET body = '{"uid":"a","version":"2"}', sent = '{"uid":"a","v":2}'
+           WHERE user_id = 'p' AND uid = 'a')
+         UPDATE data_versions SET version = version + 1 WHERE user_id = 'p'`,
+      );
+      expect(texts((await db.fetchRecords('p')).squadrons)).toEqual([
+        '{"uid":"a","v":2}',
+        '{"uid":"b","v":1}',
+      ]);
+    } finally {
+      await c.end();
+      await db.close();
+    }
+  });
+
   it('takes the newer migrations on a database an older server made, and keeps its data', async () => {
     const { databaseUrl, databaseSchema } = pg!.place();
     const c = new Client({ connectionString: databaseUrl });

@@ -1,6 +1,13 @@
 import { Pool, type PoolClient } from 'pg';
 import { loadMigrations } from './migrations';
-import { HeldPlayers, mergeFetched, NOTHING_HELD, type FetchedList } from './heldRecords';
+import {
+  HeldMismatch,
+  HeldPlayers,
+  mergeFetched,
+  NOTHING_HELD,
+  type FetchedList,
+  type HeldPlayer,
+} from './heldRecords';
 import {
   QuotaExceeded,
   type CollectionLists,
@@ -147,6 +154,22 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
   const held = new HeldPlayers(options.recordCacheBytes ?? 64 * 1024 * 1024);
   const fetchRecords = async (user: string): Promise<PlayerRecords> => {
     const last = held.get(user);
+    if (!last) return fetchAgainst(user, undefined);
+    try {
+      return await fetchAgainst(user, last);
+    } catch (error) {
+      if (!(error instanceof HeldMismatch)) throw error;
+      // Held lists are only a saving: one that no longer lines up with the database is dropped
+      // and the player's records are read whole.
+      console.error('PostgreSQL held records dropped:', error.message);
+      held.forget(user);
+      return fetchAgainst(user, undefined);
+    }
+  };
+  const fetchAgainst = async (
+    user: string,
+    last: HeldPlayer | undefined,
+  ): Promise<PlayerRecords> => {
     const s = last?.squadrons ?? NOTHING_HELD;
     const b = last?.blueprints ?? NOTHING_HELD;
     const [parts, squadronsSent, blueprintsSent] = (
