@@ -2,8 +2,10 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { loadMigrations } from './migrations';
 import { openSqlite, type SqliteStorage } from './sqlite';
-import type { StoredRecord } from './types';
+import type { JsonObject, PlayerQuotas, StoredRecord } from './types';
 
 let dir: string;
 let n = 0;
@@ -124,6 +126,61 @@ it('answers every record right when they do not all fit in memory', async () => 
         Array.from({ length: 30 }, (_, i) => sent(i)),
       );
     }
+  } finally {
+    await db.close();
+  }
+});
+
+it('counts the records an older server stored against the byte quota once the sizes move beside them', async () => {
+  const file = join(dir, `db${++n}.sqlite`);
+  // A file as the server before stored sizes left it: its migrations, and a player's records.
+  const old = new Database(file);
+  old.exec(
+    'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+  );
+  for (const m of loadMigrations('sqlite').filter((m) => m.version < 4)) {
+    old.exec(m.sql);
+    old.prepare('INSERT INTO schema_migrations VALUES (?, ?, 0)').run(m.version, m.name);
+  }
+  const body = JSON.stringify({ uid: 'a', name: 'é'.repeat(300) });
+  const print = JSON.stringify({ uid: 'x', name: 'é'.repeat(300) });
+  old
+    .prepare("INSERT INTO squadrons (user_id, uid, body, updated_at) VALUES ('p', 'a', ?, 0)")
+    .run(body);
+  old
+    .prepare("INSERT INTO blueprints (user_id, uid, body, updated_at) VALUES ('p', 'x', ?, 0)")
+    .run(print);
+  old.close();
+
+  const db = openSqlite(file);
+  try {
+    const stored = Buffer.byteLength(body);
+    expect(Buffer.byteLength(print)).toBe(stored);
+    const quotas: PlayerQuotas = {
+      maxSquadronBytes: 10_000,
+      maxBlueprintBytes: 10_000,
+      maxCollectionBytes: 10_000,
+      maxSquadrons: 10,
+      maxBlueprints: 10,
+      maxRemoved: 10,
+      // Room for the two old records and a new one of 100 bytes, not 101.
+      maxPlayerBytes: 2 * stored + 100,
+    };
+    // A record whose stored text is exactly `bytes` long.
+    const sized = (bytes: number, uid: string) =>
+      JSON.parse(JSON.stringify({ uid, pad: 'x'.repeat(bytes - 20) })) as JsonObject;
+    expect(JSON.stringify(sized(101, 'b'))).toHaveLength(101);
+    await expect(db.setSquadron('p', 'b', sized(101, 'b'), null, quotas)).rejects.toThrow(
+      'maxPlayerBytes',
+    );
+    // One that fits is taken, and rewriting it counts it once.
+    await db.setSquadron('p', 'b', sized(100, 'b'), null, quotas);
+    await db.setSquadron('p', 'b', sized(100, 'b'), null, quotas);
+    // Now full: a new blueprint does not fit, the old one written again does.
+    await expect(db.setBlueprint('p', 'y', sized(21, 'y'), null, quotas)).rejects.toThrow(
+      'maxPlayerBytes',
+    );
+    await db.setBlueprint('p', 'x', JSON.parse(print) as JsonObject, null, quotas);
   } finally {
     await db.close();
   }

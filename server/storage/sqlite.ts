@@ -190,20 +190,20 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     ),
     // A removed uid is never stored again: a late write from another device must not undo a deletion.
     setSquadron: db.prepare(
-      `INSERT INTO squadrons (user_id, uid, body, sent, updated_at)
-       SELECT ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM removed_squadrons WHERE user_id = ? AND uid = ?)
-       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
-         rev = squadrons.rev + 1, updated_at = excluded.updated_at`,
+      `INSERT INTO squadrons (user_id, uid, body, bytes, sent, updated_at)
+       SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM removed_squadrons WHERE user_id = ? AND uid = ?)
+       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, bytes = excluded.bytes,
+         sent = excluded.sent, rev = squadrons.rev + 1, updated_at = excluded.updated_at`,
     ),
     deleteSquadron: db.prepare('DELETE FROM squadrons WHERE user_id = ? AND uid = ?'),
     addRemoved: db.prepare(
       'INSERT INTO removed_squadrons (user_id, uid) VALUES (?, ?) ON CONFLICT DO NOTHING',
     ),
     setBlueprint: db.prepare(
-      `INSERT INTO blueprints (user_id, uid, body, sent, updated_at)
-       SELECT ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM removed_blueprints WHERE user_id = ? AND uid = ?)
-       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, sent = excluded.sent,
-         rev = blueprints.rev + 1, updated_at = excluded.updated_at`,
+      `INSERT INTO blueprints (user_id, uid, body, bytes, sent, updated_at)
+       SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM removed_blueprints WHERE user_id = ? AND uid = ?)
+       ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, bytes = excluded.bytes,
+         sent = excluded.sent, rev = blueprints.rev + 1, updated_at = excluded.updated_at`,
     ),
     deleteBlueprint: db.prepare('DELETE FROM blueprints WHERE user_id = ? AND uid = ?'),
     addRemovedBlueprint: db.prepare(
@@ -237,14 +237,14 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     ),
     // What a player keeps besides the record being written (by uid), for the quotas.
     squadUsage: db.prepare<[{ user: string; uid: string }], { n: number; bytes: number }>(
-      `SELECT (SELECT count(*) FROM squadrons WHERE user_id = @user AND uid <> @uid) AS n,
-        (SELECT coalesce(sum(octet_length(body)), 0) FROM squadrons WHERE user_id = @user AND uid <> @uid)
-        + (SELECT coalesce(sum(octet_length(body)), 0) FROM blueprints WHERE user_id = @user) AS bytes`,
+      `SELECT count(*) AS n, coalesce(sum(bytes), 0)
+        + (SELECT coalesce(sum(bytes), 0) FROM blueprints WHERE user_id = @user) AS bytes
+       FROM squadrons WHERE user_id = @user AND uid <> @uid`,
     ),
     blueprintUsage: db.prepare<[{ user: string; uid: string }], { n: number; bytes: number }>(
-      `SELECT (SELECT count(*) FROM blueprints WHERE user_id = @user AND uid <> @uid) AS n,
-        (SELECT coalesce(sum(octet_length(body)), 0) FROM blueprints WHERE user_id = @user AND uid <> @uid)
-        + (SELECT coalesce(sum(octet_length(body)), 0) FROM squadrons WHERE user_id = @user) AS bytes`,
+      `SELECT count(*) AS n, coalesce(sum(bytes), 0)
+        + (SELECT coalesce(sum(bytes), 0) FROM squadrons WHERE user_id = @user) AS bytes
+       FROM blueprints WHERE user_id = @user AND uid <> @uid`,
     ),
     removedCount: db.prepare<[string, string], { n: number }>(
       'SELECT count(*) AS n FROM removed_squadrons WHERE user_id = ? AND uid <> ?',
@@ -332,16 +332,17 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
   // The quota checks run inside the write's transaction: a refusal rolls everything back.
   const setSquadron = write(
     (user, uid: string, body: string, sent: string | null, quotas?: PlayerQuotas) => {
+      const bytes = Buffer.byteLength(body);
       checkRecord(
         q.squadUsage,
         user,
         uid,
-        Buffer.byteLength(body),
+        bytes,
         quotas?.maxSquadrons ?? 0,
         'maxSquadrons',
         quotas,
       );
-      q.setSquadron.run(user, uid, body, sent, now(), user, uid);
+      q.setSquadron.run(user, uid, body, bytes, sent, now(), user, uid);
     },
   );
   const removeSquadron = write((user, uid: string, quotas?: PlayerQuotas) => {
@@ -351,16 +352,17 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
   });
   const setBlueprint = write(
     (user, uid: string, body: string, sent: string | null, quotas?: PlayerQuotas) => {
+      const bytes = Buffer.byteLength(body);
       checkRecord(
         q.blueprintUsage,
         user,
         uid,
-        Buffer.byteLength(body),
+        bytes,
         quotas?.maxBlueprints ?? 0,
         'maxBlueprints',
         quotas,
       );
-      q.setBlueprint.run(user, uid, body, sent, now(), user, uid);
+      q.setBlueprint.run(user, uid, body, bytes, sent, now(), user, uid);
     },
   );
   const removeBlueprint = write((user, uid: string, quotas?: PlayerQuotas) => {
