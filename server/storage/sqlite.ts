@@ -159,20 +159,20 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
       'SELECT body FROM squadrons WHERE user_id = ? ORDER BY id',
     ),
     squadronRevs: db
-      .prepare<[string], [number, number]>(
-        'SELECT id, rev FROM squadrons WHERE user_id = ? ORDER BY id',
+      .prepare<[string], string | null>(
+        "SELECT group_concat(id || ' ' || rev, ' ' ORDER BY id) FROM squadrons WHERE user_id = ?",
       )
-      .raw(),
+      .pluck(),
     squadronSent: db
       .prepare<[number], [string | null, string | null]>(
         'SELECT sent, CASE WHEN sent IS NULL THEN body END FROM squadrons WHERE id = ?',
       )
       .raw(),
     blueprintRevs: db
-      .prepare<[string], [number, number]>(
-        'SELECT id, rev FROM blueprints WHERE user_id = ? ORDER BY id',
+      .prepare<[string], string | null>(
+        "SELECT group_concat(id || ' ' || rev, ' ' ORDER BY id) FROM blueprints WHERE user_id = ?",
       )
-      .raw(),
+      .pluck(),
     blueprintSent: db
       .prepare<[number], [string | null, string | null]>(
         'SELECT sent, CASE WHEN sent IS NULL THEN body END FROM blueprints WHERE id = ?',
@@ -294,33 +294,47 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
   });
   const cache = new RecordCache(options.recordCacheBytes ?? 64 * 1024 * 1024);
   // Squadron and blueprint ids are counted apart: one key space, told apart by the lowest bit.
+  // The ids and revs come as one text ("id rev id rev …"): building a row object for each of a
+  // player's records cost three times what the database took to list them.
   const records = (
-    revs: [number, number][],
+    revs: string | null | undefined,
     read: Database.Statement<[number], [string | null, string | null]>,
     kind: 0 | 1,
-  ): StoredRecord[] =>
-    revs.map(([id, rev]) => {
-      const key = id * 2 + kind;
-      let sentComma = cache.get(key, rev);
-      if (!sentComma) {
-        const [text, body] = read.get(id)!;
-        if (text === null) return { sent: null, body };
-        sentComma = Buffer.from(`${text},`);
-        cache.put(key, rev, sentComma);
-      }
-      return { sent: sentComma.subarray(0, sentComma.length - 1), sentComma, body: null };
-    });
+  ): StoredRecord[] => {
+    if (!revs) return [];
+    const parts = revs.split(' ');
+    const out: StoredRecord[] = new Array(parts.length / 2);
+    for (let i = 0; i < parts.length; i += 2)
+      out[i / 2] = record(+parts[i], +parts[i + 1], read, kind);
+    return out;
+  };
+  const record = (
+    id: number,
+    rev: number,
+    read: Database.Statement<[number], [string | null, string | null]>,
+    kind: 0 | 1,
+  ): StoredRecord => {
+    const key = id * 2 + kind;
+    const held = cache.get(key, rev);
+    if (held) return held;
+    const [text, body] = read.get(id)!;
+    if (text === null) return { sent: null, body };
+    const sentComma = Buffer.from(`${text},`);
+    const made = { sent: sentComma.subarray(0, sentComma.length - 1), sentComma, body: null };
+    cache.put(key, rev, made, sentComma.length);
+    return made;
+  };
   const fetchRecords = db.transaction((user: string): PlayerRecords => {
     const c = q.collection.get(user);
     return {
       version: q.version.get(user)?.version ?? 0,
       removed: q.removed.all(user).map((r) => r.uid),
-      squadrons: records(q.squadronRevs.all(user), q.squadronSent, 0),
+      squadrons: records(q.squadronRevs.get(user), q.squadronSent, 0),
       collection: c
         ? ({ ...JSON.parse(c.body), timestamp: c.timestamp } as StoredCollection)
         : null,
       removedBlueprints: q.removedBlueprints.all(user).map((r) => r.uid),
-      blueprints: records(q.blueprintRevs.all(user), q.blueprintSent, 1),
+      blueprints: records(q.blueprintRevs.get(user), q.blueprintSent, 1),
     };
   });
   // Each write and its version bump commit together.
