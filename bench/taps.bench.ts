@@ -54,7 +54,7 @@ if (picks.length < 2) throw new Error(`slot ${best.slot} offers fewer than two u
 
 // In the page, plain JS: from the next touch to the first mutation after which `ready` holds,
 // then to the frame after it.
-const ARM = (ready: string) => `(() => {
+const ARM = (ready: string, rows: string) => `(() => {
   window.__tap = null;
   let start = null;
   window.__nodes = document.getElementsByTagName('*').length;
@@ -66,7 +66,9 @@ const ARM = (ready: string) => `(() => {
     const dom = performance.now() - start;
     requestAnimationFrame(() => {
       performance.mark('tap-frame');
-      window.__tap = { dom, frame: performance.now() - start, added: document.getElementsByTagName('*').length - window.__nodes };
+      const shown = ${rows || '[]'};
+      const bottom = Math.max(0, ...shown.map((r) => r.getBoundingClientRect().bottom));
+      window.__tap = { dom, frame: performance.now() - start, added: document.getElementsByTagName('*').length - window.__nodes, rows: shown.length, bottom };
     });
   });
   obs.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -86,10 +88,30 @@ async function touchOf(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-type TapResult = { frame: number; added: number };
+type TapResult = { frame: number; added: number; rows: number; bottom: number };
+// Taps whose measured frame did not yet hold the whole first screenful of the list, by label.
+const unfilled = new Map<string, number>();
 const traces = new Map<string, Breakdown[]>();
+let measuring = ''; // the build being measured, for the trace figures
 
-async function timedTap(page: Page, selector: string, ready: string, label = ''): Promise<number> {
+/** The rows of the top screen's list, as page code giving an array. */
+const rowsOf = (screen: string, rows: string) =>
+  `(${top(screen)} ? [...${top(screen)}.querySelectorAll('${rows}')] : [])`;
+
+/**
+ * `list`: the rows of the screen the tap opens. Once the screen has settled, its list must show no
+ * more rows inside the window than it did at the measured frame, or that frame was not the whole
+ * first screenful and the tap counts as unfilled.
+ */
+const settle = (page: Page) => page.waitForTimeout(400); // the slide of the last push ends
+
+async function timedTap(
+  page: Page,
+  selector: string,
+  ready: string,
+  label: string,
+  list = '',
+): Promise<number> {
   const target = page.locator(selector).last();
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
@@ -104,7 +126,7 @@ async function timedTap(page: Page, selector: string, ready: string, label = '')
     },
     { x, y },
   );
-  await page.evaluate(ARM(ready));
+  await page.evaluate(ARM(ready, list));
   const tracing = TRACE ? await startTrace(page, label) : null;
   // Straight through the DevTools protocol: a locator's tap runs its own hit checks inside the
   // page's touch handlers, which would count against the app.
@@ -117,7 +139,17 @@ async function timedTap(page: Page, selector: string, ready: string, label = '')
   if (tracing) {
     const b = await tracing.stop();
     b.added = tap.added;
-    traces.set(label, [...(traces.get(label) ?? []), b]);
+    const key = `${label} (${measuring})`;
+    traces.set(key, [...(traces.get(key) ?? []), b]);
+  }
+  if (list) {
+    await settle(page);
+    const later = (await page.evaluate(
+      `${list}.filter((r) => r.getBoundingClientRect().top < innerHeight).length`,
+    )) as number;
+    const wanted = later > tap.rows && tap.bottom < (page.viewportSize()?.height ?? 0);
+    const key = `${label} (${measuring})`;
+    if (wanted) unfilled.set(key, (unfilled.get(key) ?? 0) + 1);
   }
   return tap.frame;
 }
@@ -160,6 +192,7 @@ const KIND: Record<string, string> = {
   Commit: 'paint',
 };
 const profiles = new Map<string, number>();
+const others = new Map<string, number>(); // main-thread events of no known kind, by name
 // Per tap: time under each named function (its callees included), to find the components that cost.
 const inclusive = new Map<string, Map<string, number>>();
 
@@ -199,13 +232,14 @@ async function startTrace(page: Page, label: string): Promise<{ stop: () => Prom
         while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
         const parent = stack[stack.length - 1];
         const kind = KIND[e.name] ?? parent?.kind ?? 'other';
+        if (kind === 'other') others.set(e.name, (others.get(e.name) ?? 0) + e.dur! / 1000);
         const ms = e.dur! / 1000;
         if (parent) out[parent.kind] -= ms;
         else out.busy += ms;
         out[kind] = (out[kind] ?? 0) + ms;
         stack.push({ end: e.ts + e.dur!, kind });
       }
-      addProfile(profile, from, to, label);
+      addProfile(profile, from, to, `${label} (${measuring})`);
       return out;
     },
   };
@@ -250,7 +284,7 @@ function printTraces() {
     const mean = (k: string) => ((sum[k] ?? 0) / list.length).toFixed(1);
     const kinds = ['busy', 'script', 'gc', 'style', 'layout', 'paint', 'other'];
     console.log(
-      `${label.padEnd(26)} ${kinds.map((k) => `${k} ${mean(k)}`).join('  ')}  nodes added ${mean('added')}`,
+      `${label.padEnd(38)} ${kinds.map((k) => `${k} ${mean(k)}`).join('  ')}  nodes added ${mean('added')}`,
     );
   }
   for (const [label, under] of inclusive) {
@@ -259,6 +293,10 @@ function printTraces() {
     console.log(`${label}: per tap, ms under each capitalised function`);
     console.log('  ' + top.map(([k, v]) => `${k} ${(v / n).toFixed(1)}`).join(', '));
   }
+  const other = [...others].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  console.log(
+    `'other', all taps (ms): ${other.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
+  );
   const hot = [...profiles].sort((a, b) => b[1] - a[1]).slice(0, 40);
   console.log('hottest functions, script self time over all traced taps (ms):');
   for (const [k, v] of hot) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
@@ -268,8 +306,6 @@ async function back(page: Page, screen: string) {
   await page.locator(`[data-testid="${screen}-screen"] [data-testid="back-button"]`).last().tap();
   await page.locator(`[data-testid="${screen}-screen"]`).waitFor({ state: 'detached' });
 }
-
-const settle = (page: Page) => page.waitForTimeout(400); // the slide of the last push ends
 
 async function throttle(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -296,18 +332,27 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
         '[data-testid="squad-row"]',
         has('edit-squadron', '[data-testid^="ship-row-"]'),
         'open a squad of 8 ships',
+        rowsOf('edit-squadron', '[data-testid^="ship-row-"]'),
       ),
     );
-    await settle(page);
     if (i < RUNS - 1) await back(page, 'edit-squadron');
   }
 
   const row = `[data-testid="edit-squadron-screen"] [data-testid="ship-row-${best.entry.uid}"]`;
+  const unitRows = rowsOf(
+    'edit-unit',
+    '[data-testid="unit-row"], [data-testid^="upgrade-row-"], [data-testid^="empty-slot-"]',
+  );
   for (let i = 0; i < RUNS; i++) {
     out['open a unit'].push(
-      await timedTap(page, row, has('edit-unit', '[data-testid^="upgrade-row-"]'), 'open a unit'),
+      await timedTap(
+        page,
+        row,
+        has('edit-unit', '[data-testid^="upgrade-row-"]'),
+        'open a unit',
+        unitRows,
+      ),
     );
-    await settle(page);
     if (i < RUNS - 1) await back(page, 'edit-unit');
   }
 
@@ -323,9 +368,9 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
         target,
         has('select-upgrade', '[data-testid^="offer-"]'),
         'open Select Upgrade',
+        rowsOf('select-upgrade', '[data-testid^="offer-"]'),
       ),
     );
-    await settle(page);
     const pick = picks[i % 2];
     out['pick an upgrade'].push(
       await timedTap(
@@ -333,6 +378,7 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
         `[data-testid="select-upgrade-screen"] [data-testid="offer-${pick.id}"]`,
         has('edit-unit', `[data-testid="upgrade-row-${pick.tvk}"]`),
         'pick an upgrade',
+        unitRows,
       ),
     );
     await page.locator('[data-testid="select-upgrade-screen"]').waitFor({ state: 'detached' });
@@ -372,6 +418,13 @@ async function counterTaps(page: Page, url: string): Promise<number[]> {
   return times;
 }
 
+function reportUnfilled(build: string): boolean {
+  const missed = [...unfilled].filter(([k]) => k.endsWith(`(${build})`));
+  for (const [k, n] of missed)
+    console.log(`${k}: ${n} taps measured before the first screenful was whole`);
+  return missed.length === 0;
+}
+
 function report(label: string, values: number[]): boolean {
   const v = [...values].sort((a, b) => a - b);
   const at = (q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
@@ -383,6 +436,7 @@ function report(label: string, values: number[]): boolean {
 }
 
 async function measure(root: string): Promise<Record<string, number[]>> {
+  measuring = root === BASELINE ? 'baseline' : 'ours';
   const site = await serveStatic(root);
   const browser = await launchBrowser();
   try {
@@ -423,9 +477,11 @@ async function measure(root: string): Promise<Record<string, number[]>> {
   if (BASELINE) {
     console.log(`baseline ${BASELINE}, tap → first screenful, 4× CPU throttle:`);
     for (const [label, values] of Object.entries(theirs)) report(label, values);
+    reportUnfilled('baseline');
   }
   console.log(`${ROOT}, tap → first screenful, 4× CPU throttle, ${RUNS * rounds} taps each:`);
   for (const [label, values] of Object.entries(ours)) ok = report(label, values) && ok;
+  ok = reportUnfilled('ours') && ok;
   if (TRACE) printTraces();
   console.log(
     `load average ${loadavg()

@@ -152,7 +152,7 @@ describe('unit card', () => {
     // speeds 1 and 0: the green bank-straight-bank, then the red stop in the middle column
     const glyphs = screen.getByTestId('maneuver-glyphs');
     const colours = glyphs.children.map((run) => {
-      const r = run as { props: { style: { color: string } }; children: string[] };
+      const r = run as unknown as { props: { style: { color: string } }; children: string[] };
       return `${r.children.join('')}:${r.props.style.color}`;
     });
     expect(colours).toEqual([

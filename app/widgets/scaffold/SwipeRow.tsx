@@ -147,21 +147,30 @@ export function SwipeRow(props: SwipeRowProps) {
 
   const { leftAction, rightAction, onPress, onLongPress, style, children } = props;
   const hasAction = !!(leftAction || rightAction);
-  const contentShift = hasAction
-    ? pan.x.interpolate({
+  // Made once per row: a new interpolation each draw would re-attach the row's animated styles.
+  const shift = useMemo(
+    () =>
+      pan.x.interpolate({
         inputRange: [-325, 0, 325],
         outputRange: [-325 * SWIPE_CONTENT_RATIO, 0, 325 * SWIPE_CONTENT_RATIO],
         extrapolate: 'extend',
-      })
-    : 0;
-  const background = selection.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['white', palette.selection],
-  });
-  const outer = selection.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['white', palette.swipebackground],
-  });
+      }),
+    [pan],
+  );
+  const contentShift = hasAction ? shift : 0;
+  const { background, outer } = useMemo(
+    () => ({
+      background: selection.interpolate({
+        inputRange: [0, 1],
+        outputRange: ['white', palette.selection],
+      }),
+      outer: selection.interpolate({
+        inputRange: [0, 1],
+        outputRange: ['white', palette.swipebackground],
+      }),
+    }),
+    [selection],
+  );
   const padding = width < 360 ? 5 : 10;
 
   const actions = [
