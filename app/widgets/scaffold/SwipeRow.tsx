@@ -1,5 +1,5 @@
 // A row that can be tapped, long-pressed, and dragged sideways to fire an action.
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -68,6 +68,9 @@ export function SwipeRow(props: SwipeRowProps) {
   const opacity = useRef(new Animated.Value(1)).current;
   const selection = useRef(new Animated.Value(0)).current;
   const dragging = useRef(false);
+  // The action strips behind the content are made when the first drag starts: until then
+  // nothing shows them, and a list of rows is drawn with fewer elements.
+  const [armed, setArmed] = useState(false);
   const hapticTracker = useRef(new SwipeHaptic()).current;
   // Movement is measured from where the finger came down, in page coordinates: the responder's own
   // running sums drop moves whose timestamps arrive bunched together.
@@ -106,6 +109,7 @@ export function SwipeRow(props: SwipeRowProps) {
       },
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
+        setArmed(true);
         pan.extractOffset();
         pan.setValue({ x: 0, y: 0 });
         hapticTracker.reset();
@@ -192,7 +196,7 @@ export function SwipeRow(props: SwipeRowProps) {
       {...responder.panHandlers}
       testID={props.testID}
     >
-      {leftAction ? (
+      {armed && leftAction ? (
         <Animated.View
           style={[
             styles.strip,
@@ -203,7 +207,7 @@ export function SwipeRow(props: SwipeRowProps) {
           <Icon name={leftAction.icon} size={20} color="white" />
         </Animated.View>
       ) : null}
-      {rightAction ? (
+      {armed && rightAction ? (
         <Animated.View
           style={[
             styles.strip,
