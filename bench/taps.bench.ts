@@ -4,19 +4,28 @@
 // Each figure runs from the touch as the browser stamped it to the frame after the page first
 // holds the new screenful. Goals: median ≤ 33 ms (two frames), p95 ≤ 50 ms.
 // Needs a web build in dist/ (npm run build), or CORVANA_WEB pointing at one.
-import type { Page } from 'playwright-core';
+// CORVANA_TAPS_BASELINE=<another build> measures that one too, in turns with ours.
+// CORVANA_TAPS_TRACE=1 also records a performance trace of each tap and prints where the main
+// thread's time went (script, style, layout, paint, garbage collection), the nodes the tap added to
+// the page and, with a build made without minifying, the functions that took the most script time.
+import { loadavg } from 'node:os';
+import type { CDPSession, Page } from 'playwright-core';
 import { isMarker, loadEntry } from '../app/rules/assembly';
 import { slotToTVK } from '../app/rules/cards';
 import { buildUpgradeList } from '../app/rules/offerList';
 import { sampleSquad } from '../app/rules/testing/sampleSquads';
 import { choiceOptions } from '../app/screens/SelectUpgrade/upgradeList';
 import { DIST, launchBrowser, newPhone, serveStatic } from '../e2e/harness';
+import { DONE_TUTORIAL, seedState } from '../e2e/shell-helpers';
 import { busiestSlot, productCollection } from './fixtures';
 
 const ROOT = process.env.CORVANA_WEB ?? DIST;
 const RUNS = 10;
 const MEDIAN_MS = 33;
 const P95_MS = 50;
+const TRACE = !!process.env.CORVANA_TAPS_TRACE;
+// Another build to measure in the same run (the figures before a change), taking turns with ROOT.
+const BASELINE = process.env.CORVANA_TAPS_BASELINE;
 
 const squad = sampleSquad(7, 8, 6);
 const collection = productCollection(20);
@@ -45,16 +54,22 @@ if (picks.length < 2) throw new Error(`slot ${best.slot} offers fewer than two u
 
 // In the page, plain JS: from the next touch to the first mutation after which `ready` holds,
 // then to the frame after it.
-const ARM = (ready: string) => `(() => {
+const ARM = (ready: string, rows: string) => `(() => {
   window.__tap = null;
   let start = null;
-  document.addEventListener('touchstart', (e) => { start = e.timeStamp; }, { capture: true, once: true });
+  window.__nodes = document.getElementsByTagName('*').length;
+  document.addEventListener('touchstart', (e) => { start = e.timeStamp; performance.mark('tap-start', { startTime: start }); }, { capture: true, once: true });
   const ready = () => (${ready});
   const obs = new MutationObserver(() => {
     if (start === null || !ready()) return;
     obs.disconnect();
     const dom = performance.now() - start;
-    requestAnimationFrame(() => { window.__tap = { dom, frame: performance.now() - start }; });
+    requestAnimationFrame(() => {
+      performance.mark('tap-frame');
+      const shown = ${rows || '[]'};
+      const bottom = Math.max(0, ...shown.map((r) => r.getBoundingClientRect().bottom));
+      window.__tap = { dom, frame: performance.now() - start, added: document.getElementsByTagName('*').length - window.__nodes, rows: shown.length, bottom };
+    });
   });
   obs.observe(document.body, { childList: true, subtree: true, characterData: true });
 })()`;
@@ -63,28 +78,233 @@ const top = (id: string) => `[...document.querySelectorAll('[data-testid="${id}-
 const has = (screen: string, inner: string) =>
   `!!(${top(screen)} && ${top(screen)}.querySelector('${inner}'))`;
 
-async function timedTap(page: Page, selector: string, ready: string): Promise<number> {
+const touchSessions = new WeakMap<Page, CDPSession>();
+async function touchOf(page: Page): Promise<CDPSession> {
+  let cdp = touchSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    touchSessions.set(page, cdp);
+  }
+  return cdp;
+}
+
+type TapResult = { frame: number; added: number; rows: number; bottom: number };
+// Taps whose measured frame did not yet hold the whole first screenful of the list, by label.
+const unfilled = new Map<string, number>();
+const traces = new Map<string, Breakdown[]>();
+let measuring = ''; // the build being measured, for the trace figures
+
+/** The rows of the top screen's list, as page code giving an array. */
+const rowsOf = (screen: string, rows: string) =>
+  `(${top(screen)} ? [...${top(screen)}.querySelectorAll('${rows}')] : [])`;
+
+/**
+ * `list`: the rows of the screen the tap opens. Once the screen has settled, its list must show no
+ * more rows inside the window than it did at the measured frame, or that frame was not the whole
+ * first screenful and the tap counts as unfilled.
+ */
+const settle = (page: Page) => page.waitForTimeout(400); // the slide of the last push ends
+
+async function timedTap(
+  page: Page,
+  selector: string,
+  ready: string,
+  label: string,
+  list = '',
+): Promise<number> {
   const target = page.locator(selector).last();
   await target.scrollIntoViewIfNeeded();
-  await page.evaluate(ARM(ready));
-  await target.tap();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 20);
+  // The finger lands on the target, not on something drawn over it; checked before the clock runs.
+  await target.evaluate(
+    (el, p) => {
+      const hit = document.elementFromPoint(p.x, p.y);
+      if (!hit || !el.contains(hit)) throw new Error('something covers the tap target');
+    },
+    { x, y },
+  );
+  await page.evaluate(ARM(ready, list));
+  const tracing = TRACE ? await startTrace(page, label) : null;
+  // Straight through the DevTools protocol: a locator's tap runs its own hit checks inside the
+  // page's touch handlers, which would count against the app.
+  const cdp = await touchOf(page);
+  const point = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction('window.__tap !== null', undefined, { timeout: 20_000 });
-  return ((await page.evaluate('window.__tap')) as { frame: number }).frame;
+  const tap = (await page.evaluate('window.__tap')) as TapResult;
+  if (tracing) {
+    const b = await tracing.stop();
+    b.added = tap.added;
+    const key = `${label} (${measuring})`;
+    traces.set(key, [...(traces.get(key) ?? []), b]);
+  }
+  if (list) {
+    await settle(page);
+    const later = (await page.evaluate(
+      `${list}.filter((r) => r.getBoundingClientRect().top < innerHeight).length`,
+    )) as number;
+    const wanted = later > tap.rows && tap.bottom < (page.viewportSize()?.height ?? 0);
+    const key = `${label} (${measuring})`;
+    if (wanted) unfilled.set(key, (unfilled.get(key) ?? 0) + 1);
+  }
+  return tap.frame;
+}
+
+// Main-thread time between the tap's two marks, by kind; self time, so nested events count once.
+type Breakdown = Record<string, number> & { added: number };
+type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+};
+const KIND: Record<string, string> = {
+  FunctionCall: 'script',
+  EventDispatch: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  RunMicrotasks: 'script',
+  'V8.Execute': 'script',
+  EvaluateScript: 'script',
+  'v8.compile': 'script',
+  'v8.run': 'script',
+  'V8.GCScavenger': 'gc',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+  'V8.GC_MC_BACKGROUND_MARKING': 'gc',
+  UpdateLayoutTree: 'style',
+  RecalculateStyles: 'style',
+  ParseAuthorStyleSheet: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  CompositeLayers: 'paint',
+  Commit: 'paint',
+};
+const profiles = new Map<string, number>();
+const others = new Map<string, number>(); // main-thread events of no known kind, by name
+// Per tap: time under each named function (its callees included), to find the components that cost.
+const inclusive = new Map<string, Map<string, number>>();
+
+async function startTrace(page: Page, label: string): Promise<{ stop: () => Promise<Breakdown> }> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => {
+    events.push(...(d.value as unknown as TraceEvent[]));
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8',
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async stop() {
+      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await done;
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      await cdp.detach();
+      const mark = (n: string) => events.find((e) => e.name === n && e.cat.includes('user_timing'));
+      const from = mark('tap-start')?.ts ?? 0;
+      const to = mark('tap-frame')?.ts ?? Infinity;
+      const main = events.find(
+        (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+      );
+      const spans = events
+        .filter((e) => e.ph === 'X' && e.dur && main && e.tid === main.tid && e.pid === main.pid)
+        .filter((e) => e.ts >= from && e.ts < to)
+        .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+      const out: Breakdown = { added: 0, busy: 0 };
+      const stack: { end: number; kind: string }[] = [];
+      for (const e of spans) {
+        while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+        const parent = stack[stack.length - 1];
+        const kind = KIND[e.name] ?? parent?.kind ?? 'other';
+        if (kind === 'other') others.set(e.name, (others.get(e.name) ?? 0) + e.dur! / 1000);
+        const ms = e.dur! / 1000;
+        if (parent) out[parent.kind] -= ms;
+        else out.busy += ms;
+        out[kind] = (out[kind] ?? 0) + ms;
+        stack.push({ end: e.ts + e.dur!, kind });
+      }
+      addProfile(profile, from, to, `${label} (${measuring})`);
+      return out;
+    },
+  };
+}
+
+type CpuProfile = {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+};
+
+function addProfile(p: CpuProfile, from: number, to: number, label: string) {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes as { id: number; children?: number[] }[])
+    for (const c of n.children ?? []) parent.set(c, n.id);
+  const under = inclusive.get(label) ?? new Map<string, number>();
+  inclusive.set(label, under);
+  let t = p.startTime;
+  for (let i = 0; i < p.samples.length; i++) {
+    t += p.timeDeltas[i];
+    if (t < from || t >= to) continue;
+    const f = byId.get(p.samples[i])!.callFrame;
+    if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    const ms = (p.timeDeltas[i + 1] ?? 0) / 1000;
+    profiles.set(key, (profiles.get(key) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let id: number | undefined = p.samples[i]; id !== undefined; id = parent.get(id)) {
+      const name = byId.get(id)!.callFrame.functionName;
+      if (/^[A-Z]/.test(name)) seen.add(name);
+    }
+    for (const name of seen) under.set(name, (under.get(name) ?? 0) + ms);
+  }
+}
+
+function printTraces() {
+  for (const [label, list] of traces) {
+    const sum: Record<string, number> = {};
+    for (const b of list) for (const [k, v] of Object.entries(b)) sum[k] = (sum[k] ?? 0) + v;
+    const mean = (k: string) => ((sum[k] ?? 0) / list.length).toFixed(1);
+    const kinds = ['busy', 'script', 'gc', 'style', 'layout', 'paint', 'other'];
+    console.log(
+      `${label.padEnd(38)} ${kinds.map((k) => `${k} ${mean(k)}`).join('  ')}  nodes added ${mean('added')}`,
+    );
+  }
+  for (const [label, under] of inclusive) {
+    const n = traces.get(label)?.length ?? 1;
+    const top = [...under].sort((a, b) => b[1] - a[1]).slice(0, 30);
+    console.log(`${label}: per tap, ms under each capitalised function`);
+    console.log('  ' + top.map(([k, v]) => `${k} ${(v / n).toFixed(1)}`).join(', '));
+  }
+  const other = [...others].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  console.log(
+    `'other', all taps (ms): ${other.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
+  );
+  const hot = [...profiles].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  console.log('hottest functions, script self time over all traced taps (ms):');
+  for (const [k, v] of hot) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
 }
 
 async function back(page: Page, screen: string) {
   await page.locator(`[data-testid="${screen}-screen"] [data-testid="back-button"]`).last().tap();
   await page.locator(`[data-testid="${screen}-screen"]`).waitFor({ state: 'detached' });
-}
-
-const settle = (page: Page) => page.waitForTimeout(400); // the slide of the last push ends
-
-async function seeded(page: Page, state: unknown) {
-  await page.addInitScript(`(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify(state))});
-  })()`);
 }
 
 async function throttle(page: Page) {
@@ -99,8 +319,7 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
     'open Select Upgrade': [],
     'pick an upgrade': [],
   };
-  const app = { squads: [squad], collection, tutorial: { completed: true } };
-  await seeded(page, { app: { ...app, notifications: { lastRead: 1000 } } });
+  await seedState(page, { squads: [squad], collection, ...DONE_TUTORIAL });
   await page.goto(url);
   await page.locator('[data-testid="squad-row"]').first().waitFor();
   await page.waitForTimeout(1000); // the other screens' chunk is in
@@ -112,18 +331,28 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
         page,
         '[data-testid="squad-row"]',
         has('edit-squadron', '[data-testid^="ship-row-"]'),
+        'open a squad of 8 ships',
+        rowsOf('edit-squadron', '[data-testid^="ship-row-"]'),
       ),
     );
-    await settle(page);
     if (i < RUNS - 1) await back(page, 'edit-squadron');
   }
 
   const row = `[data-testid="edit-squadron-screen"] [data-testid="ship-row-${best.entry.uid}"]`;
+  const unitRows = rowsOf(
+    'edit-unit',
+    '[data-testid="unit-row"], [data-testid^="upgrade-row-"], [data-testid^="empty-slot-"]',
+  );
   for (let i = 0; i < RUNS; i++) {
     out['open a unit'].push(
-      await timedTap(page, row, has('edit-unit', '[data-testid^="upgrade-row-"]')),
+      await timedTap(
+        page,
+        row,
+        has('edit-unit', '[data-testid^="upgrade-row-"]'),
+        'open a unit',
+        unitRows,
+      ),
     );
-    await settle(page);
     if (i < RUNS - 1) await back(page, 'edit-unit');
   }
 
@@ -134,15 +363,22 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
     : `[data-testid="edit-unit-screen"] [data-testid="upgrade-row-${first && !isMarker(first) ? first.tvk : ''}"]`;
   for (let i = 0; i < RUNS; i++) {
     out['open Select Upgrade'].push(
-      await timedTap(page, target, has('select-upgrade', '[data-testid^="offer-"]')),
+      await timedTap(
+        page,
+        target,
+        has('select-upgrade', '[data-testid^="offer-"]'),
+        'open Select Upgrade',
+        rowsOf('select-upgrade', '[data-testid^="offer-"]'),
+      ),
     );
-    await settle(page);
     const pick = picks[i % 2];
     out['pick an upgrade'].push(
       await timedTap(
         page,
         `[data-testid="select-upgrade-screen"] [data-testid="offer-${pick.id}"]`,
         has('edit-unit', `[data-testid="upgrade-row-${pick.tvk}"]`),
+        'pick an upgrade',
+        unitRows,
       ),
     );
     await page.locator('[data-testid="select-upgrade-screen"]').waitFor({ state: 'detached' });
@@ -153,15 +389,12 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
 }
 
 async function counterTaps(page: Page, url: string): Promise<number[]> {
-  await seeded(page, {
-    app: { tutorial: { completed: true }, notifications: { lastRead: 1000 } },
-    nav: {
-      index: 1,
-      routes: [
-        { key: 'm', routeName: 'Main' },
-        { key: 'x', routeName: 'CollectionExpansions' },
-      ],
-    },
+  await seedState(page, DONE_TUTORIAL, {
+    index: 1,
+    routes: [
+      { key: 'm', routeName: 'Main' },
+      { key: 'x', routeName: 'CollectionExpansions' },
+    ],
   });
   await page.goto(url);
   const plus = page.locator('[data-testid^="counter-expansions-"][data-testid$="-increase"]');
@@ -177,11 +410,19 @@ async function counterTaps(page: Page, url: string): Promise<number[]> {
         page,
         `[data-testid="${id}-increase"]`,
         `(document.querySelector('[data-testid="${id}-count"]') || {}).textContent !== ${JSON.stringify(before)}`,
+        'collection "+"',
       ),
     );
     await page.waitForTimeout(150);
   }
   return times;
+}
+
+function reportUnfilled(build: string): boolean {
+  const missed = [...unfilled].filter(([k]) => k.endsWith(`(${build})`));
+  for (const [k, n] of missed)
+    console.log(`${k}: ${n} taps measured before the first screenful was whole`);
+  return missed.length === 0;
 }
 
 function report(label: string, values: number[]): boolean {
@@ -194,26 +435,59 @@ function report(label: string, values: number[]): boolean {
   return ok;
 }
 
-(async () => {
-  console.log(
-    `squad of ${squad.pilots.length} ships; Select Upgrade on ${best.slot} of ${best.entry.name}: ${best.count} offers; picks ${picks.map((u) => u.tvk).join(', ')}`,
-  );
-  const site = await serveStatic(ROOT);
+async function measure(root: string): Promise<Record<string, number[]>> {
+  measuring = root === BASELINE ? 'baseline' : 'ours';
+  const site = await serveStatic(root);
   const browser = await launchBrowser();
-  let ok = true;
   try {
     const one = await newPhone(browser);
     const taps = await squadTaps(one.page, site.url);
     const two = await newPhone(browser);
     taps['collection "+"'] = await counterTaps(two.page, site.url);
-    console.log(`tap → first screenful, 4× CPU throttle, ${RUNS} taps each:`);
-    for (const [label, values] of Object.entries(taps)) ok = report(label, values) && ok;
     const errors = [...one.errors, ...two.errors];
     if (errors.length) throw new Error(`errors in the page: ${errors.join('\n')}`);
+    return taps;
   } finally {
     await browser.close();
     await site.close();
   }
+}
+
+(async () => {
+  console.log(
+    `squad of ${squad.pilots.length} ships; Select Upgrade on ${best.slot} of ${best.entry.name}: ${best.count} offers; picks ${picks.map((u) => u.tvk).join(', ')}`,
+  );
+  console.log(
+    `load average ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
+  // With a baseline build the two take turns, so both see the same machine load.
+  const rounds = BASELINE ? 2 : 1;
+  const ours: Record<string, number[]> = {};
+  const theirs: Record<string, number[]> = {};
+  const add = (to: Record<string, number[]>, from: Record<string, number[]>) => {
+    for (const [k, v] of Object.entries(from)) to[k] = [...(to[k] ?? []), ...v];
+  };
+  for (let r = 0; r < rounds; r++) {
+    if (BASELINE) add(theirs, await measure(BASELINE));
+    add(ours, await measure(ROOT));
+  }
+  let ok = true;
+  if (BASELINE) {
+    console.log(`baseline ${BASELINE}, tap → first screenful, 4× CPU throttle:`);
+    for (const [label, values] of Object.entries(theirs)) report(label, values);
+    reportUnfilled('baseline');
+  }
+  console.log(`${ROOT}, tap → first screenful, 4× CPU throttle, ${RUNS * rounds} taps each:`);
+  for (const [label, values] of Object.entries(ours)) ok = report(label, values) && ok;
+  ok = reportUnfilled('ours') && ok;
+  if (TRACE) printTraces();
+  console.log(
+    `load average ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
   if (!ok) process.exitCode = 1;
 })().catch((e: unknown) => {
   console.error(e);

@@ -158,6 +158,18 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
     });
   }
 
+  // Each card's lines, made once per set of problems: the same arrays keep the cards' memo whole
+  // when this screen draws again.
+  const problemLines = useMemo(() => {
+    const lines = new Map<string, string[]>();
+    for (const unit of units)
+      lines.set(
+        unit.uid,
+        problemsOfEntry(problems, unit.uid).map((p) => p.message),
+      );
+    return lines;
+  }, [units, problems]);
+
   const renderRow = useCallback(
     (unit: Unit, _index: number, setDragging: (d: boolean) => void) => (
       <SwipeRow
@@ -178,14 +190,10 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
           onSwipe: () => dispatch(removeShip(squadUid, unit.uid)),
         }}
       >
-        <UnitCard
-          unit={unit}
-          points={unit.points}
-          problems={problemsOfEntry(problems, unit.uid).map((p) => p.message)}
-        />
+        <UnitCard unit={unit} points={unit.points} problems={problemLines.get(unit.uid)} />
       </SwipeRow>
     ),
-    [dispatch, params, squadUid, problems],
+    [dispatch, params, squadUid, problemLines],
   );
 
   return (

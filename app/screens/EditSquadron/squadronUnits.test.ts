@@ -27,3 +27,19 @@ test('a squad holding a withdrawn card opens: its other units show, the entry is
   expect(shownUnits(squad, undefined, cards).map((u) => u.uid)).toEqual(['b']);
   expect(() => missingItems(squad, undefined, cards)).not.toThrow();
 });
+
+test('after an edit only the changed entry is assembled again; other cards or faction make new units', () => {
+  const first = shownUnits(squad, undefined, cards);
+  const edited = {
+    ...squad,
+    pilots: [...squad.pilots, { uid: 'c', ship: 'lark', name: 'ace', upgrades: {}, points: 20 }],
+  };
+  const second = shownUnits(edited, undefined, cards);
+  expect(second[0]).toBe(first[0]);
+  expect(second.map((u) => u.uid)).toEqual(['b', 'c']);
+  const renamed = { ...edited, pilots: [edited.pilots[0], { ...edited.pilots[1], points: 13 }] };
+  expect(shownUnits(renamed, undefined, cards)[0]).not.toBe(first[0]);
+  const other = fixtureCards({ ships: [lark], pilots: [ace, rookie], upgrades: [] });
+  expect(shownUnits(squad, undefined, other)[0]).not.toBe(first[0]);
+  expect(shownUnits({ ...squad, faction: 'other' }, undefined, cards)).not.toContain(first[0]);
+});

@@ -2,7 +2,27 @@
 import { availabilityForSquad } from '../../rules/availability';
 import { cards as defaultCards, type Cards } from '../../rules/cards';
 import { assembleOrWhy, type SquadProblem } from '../../rules/squadCheck';
-import type { AvailabilityItem, CollectionRecord, SquadRecord, Unit } from '../../rules/types';
+import type {
+  AvailabilityItem,
+  CollectionRecord,
+  PilotEntry,
+  SquadRecord,
+  Unit,
+} from '../../rules/types';
+import { cardsLoaded } from '../../data/cardSource';
+
+// A squad edit replaces only the entries it touches, so the units of the others are the ones
+// made last time: no assembly for them, and their cards keep their memo. Only units made with the
+// whole card database in are kept.
+const made = new WeakMap<PilotEntry, { faction: string; cards: Cards; unit: Unit }>();
+
+function unitOf(entry: PilotEntry, faction: string, cards: Cards): Unit | string {
+  const kept = made.get(entry);
+  if (kept && kept.faction === faction && kept.cards === cards) return kept.unit;
+  const unit = assembleOrWhy(entry, faction, cards);
+  if (typeof unit !== 'string' && cardsLoaded()) made.set(entry, { faction, cards, unit });
+  return unit;
+}
 
 export function shownUnits(
   squad: SquadRecord | undefined,
@@ -13,7 +33,7 @@ export function shownUnits(
   const units: Unit[] = [];
   for (const entry of squad.pilots) {
     // An entry holding a withdrawn card is not drawn (the squad check reports it), never a crash.
-    const unit = assembleOrWhy(entry, squad.faction, cards);
+    const unit = unitOf(entry, squad.faction, cards);
     if (typeof unit === 'string') continue;
     if (needle && !unit.pilot.name.toLowerCase().includes(needle)) continue;
     units.push(unit);

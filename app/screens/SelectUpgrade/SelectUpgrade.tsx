@@ -1,6 +1,6 @@
 // The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
 import { View } from 'react-native';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { back } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
@@ -31,8 +31,12 @@ import { choiceOptions } from './upgradeList';
 function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   const params = navigation.state.params;
   const dispatch = useAppDispatch();
-  // A pick changes the squads while this screen slides away: that redraw waits for Edit Unit's.
-  const squads = useDeferredValue(useAppSelector(selectSquads));
+  // A pick changes the squads while this screen slides away: it is not drawn again for that.
+  const picked = useRef(false);
+  const liveSquads = useAppSelector(selectSquads);
+  const keptSquads = useRef(liveSquads);
+  if (!picked.current) keptSquads.current = liveSquads;
+  const squads = useDeferredValue(keptSquads.current);
   const collection = useAppSelector(selectCollection);
   // Squad and entry as they were at opening: the warnings use the keys present then.
   const [opened] = useState(() => {
@@ -73,6 +77,7 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   }, [opened, params, squads, collection, needle, hide]);
 
   const putOnce = usePickOnce((u: UpgradeOffer['upgrade'], expandSlot?: string) => {
+    picked.current = true;
     dispatch(
       setUpgrade(
         u.tvk,

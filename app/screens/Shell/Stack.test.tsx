@@ -37,9 +37,11 @@ async function loadedStore(): Promise<AppStore> {
   return store;
 }
 
+// A stable menu opener, as the shell gives: a new one each draw would redraw every screen.
+const noMenu = () => undefined;
 function Wired() {
   const nav = useAppSelector((s) => s.nav);
-  return <Stack nav={nav} showMenu={() => undefined} />;
+  return <Stack nav={nav} showMenu={noMenu} />;
 }
 
 // The screen element of the stack that holds the probe (its Animated.View).
@@ -55,7 +57,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('a push shows the new screen in one draw; covered screens stay mounted, hidden and still follow the store', async () => {
+test('a push shows the new screen in one draw; covered screens stay mounted, hidden and follow the store a frame later', async () => {
   jest.useFakeTimers();
   const store = await loadedStore();
   await render(
@@ -76,10 +78,33 @@ test('a push shows the new screen in one draw; covered screens stay mounted, hid
   await act(async () => jest.advanceTimersByTime(PUSH_MS + 50));
   expect(holder('Account').props).toMatchObject({ 'aria-hidden': false, pointerEvents: 'auto' });
 
+  const drawsBefore = new Map(draws);
   await act(async () => store.dispatch(createSquad('vesk', 100)));
+  // The top screen draws the change now; the covered ones after the frame that shows it.
+  expect(screen.getByText('Account 1')).toBeTruthy();
+  expect(screen.getByText('Main 0', { includeHiddenElements: true })).toBeTruthy();
+  expect(draws.get(feedbackKey)).toBe(drawsBefore.get(feedbackKey));
+  await act(async () => jest.advanceTimersByTime(50));
   expect(screen.getByText('Main 1', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Feedback 1', { includeHiddenElements: true })).toBeTruthy();
   expect([...mounts.values()]).toEqual([1, 1, 1]);
+});
+
+test('a screen uncovered by a pop shows a change made in the same tap at once', async () => {
+  jest.useFakeTimers();
+  const store = await loadedStore();
+  await render(
+    <StoreProvider store={store}>
+      <Wired />
+    </StoreProvider>,
+  );
+  await act(async () => store.dispatch(navigate('Feedback')));
+  await act(async () => jest.advanceTimersByTime(PUSH_MS + 50));
+  await act(async () => {
+    store.dispatch(createSquad('vesk', 100));
+    store.dispatch(back());
+  });
+  expect(screen.getByText('Main 1')).toBeTruthy();
 });
 
 test('a popped screen stays mounted while it slides out, then goes; the one below is uncovered at once', async () => {

@@ -1,12 +1,14 @@
 // Our stack navigator: every route of the stack stays mounted (and keeps receiving store
-// changes); a pushed screen slides in from the right, a popped one slides out before it goes.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+// changes, the covered ones after the top one's next frame); a pushed screen slides in from the
+// right, a popped one slides out before it goes.
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 import type { NavRoute, NavState } from '../../reducers/nav';
-import { useAppDispatch } from '../../reducers/react';
+import { StoreProvider, useAppDispatch, useAppStore } from '../../reducers/react';
 import { makeNavigation } from './navigation';
 import { screens } from './registry';
 import { isRouteName } from '../../reducers/routes';
+import { screenStore } from './screenStore';
 
 import { PUSH_MS } from './timing';
 
@@ -27,8 +29,21 @@ const StackScreen = memo(function StackScreen({
   moving: boolean;
 }) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [own] = useState(() => screenStore(store));
+  useLayoutEffect(() => own.setCovered(covered), [own, covered]);
   const navigation = useMemo(() => makeNavigation(route, dispatch), [route, dispatch]);
   const Screen = isRouteName(route.routeName) ? screens[route.routeName] : null;
+  // The same element while only `covered` or `moving` change: the screen itself is not drawn again.
+  const content = useMemo(
+    () =>
+      Screen ? (
+        <StoreProvider store={own.store}>
+          <Screen navigation={navigation} route={navigation.state} showMenu={showMenu} />
+        </StoreProvider>
+      ) : null,
+    [Screen, own, navigation, showMenu],
+  );
   return (
     <Animated.View
       style={[styles.screen, slide ? { transform: [{ translateX: slide }] } : null]}
@@ -38,9 +53,7 @@ const StackScreen = memo(function StackScreen({
       // The two above do nothing on the web, where screen readers go by aria-hidden.
       aria-hidden={covered}
     >
-      {Screen ? (
-        <Screen navigation={navigation} route={navigation.state} showMenu={showMenu} />
-      ) : null}
+      {content}
     </Animated.View>
   );
 });

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -30,10 +30,11 @@ export function CardRow({
   const { width } = useWindowDimensions();
   const tint = useRef(new Animated.Value(0)).current;
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const background = tint.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['#ffffff', palette.selection],
-  });
+  // Made once per row: a new interpolation each draw would re-attach the animated style.
+  const background = useMemo(
+    () => tint.interpolate({ inputRange: [0, 1], outputRange: ['#ffffff', palette.selection] }),
+    [tint],
+  );
 
   const pressIn = () => {
     if (releaseTimer.current) clearTimeout(releaseTimer.current);

@@ -2,40 +2,42 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../palette';
 import { SymbolIcon } from './glyphs';
-import { chartLines } from './maneuverLayout';
+import { chartLines, chartText } from './maneuverLayout';
 
+// Two texts side by side, the speeds and the glyph lines, rather than a view per cell: a card list
+// draws many charts, and each view is a page element of its own on the web.
 export const ManeuverChart = memo(function ManeuverChart({
   maneuvers,
 }: {
   maneuvers?: number[][] | null;
 }) {
-  const lines = chartLines(maneuvers);
+  const { speeds, runs } = chartText(chartLines(maneuvers));
+  if (runs.length === 0) return <View testID="maneuver-chart" />;
   return (
-    <View testID="maneuver-chart">
-      {lines.map((line) => (
-        <View key={line.speed} style={styles.line} testID={`maneuver-line-${line.speed}`}>
-          <Text style={styles.speed}>{line.speed}</Text>
-          {line.cells.map((cell, i) =>
-            cell.kind === 'empty' ? (
-              <View key={i} style={styles.cell} />
-            ) : (
-              <View key={i} style={styles.cell}>
-                <SymbolIcon
-                  style={[styles.glyph, { color: palette[cell.color] }]}
-                  icon={cell.glyph}
-                />
-              </View>
-            ),
-          )}
-        </View>
-      ))}
+    <View style={styles.chart} testID="maneuver-chart">
+      <Text style={styles.speed}>{speeds}</Text>
+      <SymbolIcon style={styles.glyphs} testID="maneuver-glyphs">
+        {runs.map((run, i) => (
+          <Text key={i} style={{ color: run.color ? palette[run.color] : 'transparent' }}>
+            {run.text}
+          </Text>
+        ))}
+      </SymbolIcon>
     </View>
   );
 });
 
+const LINE = 18;
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center' },
-  speed: { width: 10, marginRight: 5, color: palette.black, fontSize: 13, textAlign: 'center' },
-  cell: { width: 20, alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontSize: 15, textAlign: 'center' },
+  chart: { flexDirection: 'row' },
+  speed: {
+    width: 10,
+    marginRight: 5,
+    color: palette.black,
+    fontSize: 13,
+    lineHeight: LINE,
+    textAlign: 'center',
+  },
+  // 15 px glyphs 5 px apart: 20 px a cell, the glyph in its middle.
+  glyphs: { fontSize: 15, lineHeight: LINE, letterSpacing: 5, paddingLeft: 2.5 },
 });

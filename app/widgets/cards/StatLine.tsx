@@ -19,10 +19,14 @@ export function StatLine(props: StatLineProps) {
   return (
     <Text style={styles.line} testID="stat-line">
       {groups.map((g) => (
-        <Text key={g.key} style={{ color: palette[g.color] }} testID={`stat-${g.key}`}>
+        // The value and its gap are the group's own text: one element fewer per group.
+        <Text
+          key={g.key}
+          style={[styles.value, { color: palette[g.color] }]}
+          testID={`stat-${g.key}`}
+        >
           {g.glyph ? <SymbolIcon style={styles.glyph} icon={g.glyph} /> : null}
-          <Text style={styles.value}>{g.value}</Text>
-          {'  '}
+          {`${g.value}  `}
         </Text>
       ))}
     </Text>

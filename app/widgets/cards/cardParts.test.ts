@@ -1,4 +1,4 @@
-import { chartLines, type ChartCell } from './maneuverLayout';
+import { chartLines, chartText, type ChartCell } from './maneuverLayout';
 import { statGroups } from './statGroups';
 import { fittedUpgradeNames, displayName } from './unitCardParts';
 import { limitsText, prerequisites, cardTextWithEffect } from './upgradeSummary';
@@ -76,6 +76,26 @@ describe('maneuver chart cells', () => {
   test('an empty matrix gives an empty chart', () => {
     expect(chartLines([])).toEqual([]);
     expect(chartLines(undefined)).toEqual([]);
+    expect(chartText([])).toEqual({ speeds: '', runs: [] });
+  });
+
+  test('as text: a glyph per cell, empty cells invisible, one run per colour stretch', () => {
+    const { speeds, runs } = chartText(chartLines([[0, 0, 3], [0, 2, 2, 1, 0], [1]]));
+    expect(speeds).toBe('2\n1\n0');
+    expect(runs.map((r) => `${r.text}:${r.color ?? '-'}`)).toEqual([
+      '4\n:black',
+      '5:-',
+      '78:green',
+      '9:black',
+      '5\n55:-',
+      '5:red',
+    ]);
+    // every line keeps its cells in their columns: one glyph each, line breaks between
+    const lines = runs
+      .map((r) => r.text)
+      .join('')
+      .split('\n');
+    expect(lines.map((l) => l.length)).toEqual([1, 5, 3]);
   });
 });
 

@@ -28,6 +28,7 @@ import { AvailabilityCount } from './AvailabilityCount';
 import { CardImagePreview } from './CardImagePreview';
 import { ConditionCard } from './ConditionCard';
 import { UnitCard } from './UnitCard';
+import { palette } from '../palette';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
@@ -148,8 +149,18 @@ describe('unit card', () => {
     expect(screen.getByTestId('unit-card-name').props.children).toBe('• Ressa Vane');
     expect(screen.getByTestId('unit-card-points').props.children).toBe(27);
     expect(screen.getByTestId('unit-card-upgrades').props.children).toBe('Deck Hand, Gunner');
-    expect(screen.getByTestId('maneuver-line-1')).toBeTruthy();
-    expect(screen.getByTestId('maneuver-line-0')).toBeTruthy();
+    // speeds 1 and 0: the green bank-straight-bank, then the red stop in the middle column
+    const glyphs = screen.getByTestId('maneuver-glyphs');
+    const colours = glyphs.children.map((run) => {
+      const r = run as unknown as { props: { style: { color: string } }; children: string[] };
+      return `${r.children.join('')}:${r.props.style.color}`;
+    });
+    expect(colours).toEqual([
+      `5:transparent`,
+      `789:${palette.green}`,
+      `5\n55:transparent`,
+      `5:${palette.red}`,
+    ]);
     expect(screen.getByTestId('stat-attack')).toBeTruthy();
   });
 

@@ -62,3 +62,30 @@ export function chartLines(
   }
   return lines;
 }
+
+/** A stretch of the chart drawn in one colour; `null` is an empty cell (drawn invisible). */
+export type ChartRun = { text: string; color: PaletteName | null };
+
+/**
+ * The chart as text: the speeds one per line, and the glyph lines as coloured runs, neighbours of
+ * one colour joined. Every symbol glyph is one em wide, so a glyph per cell keeps the columns.
+ */
+export function chartText(lines: readonly ChartLine[]): { speeds: string; runs: ChartRun[] } {
+  const runs: ChartRun[] = [];
+  const add = (text: string, color: PaletteName | null) => {
+    const last = runs[runs.length - 1];
+    if (last && last.color === color) last.text += text;
+    else runs.push({ text, color });
+  };
+  lines.forEach((line, i) => {
+    if (i > 0) {
+      // The line break joins whichever run is open: it draws nothing.
+      if (runs.length) runs[runs.length - 1].text += '\n';
+    }
+    for (const cell of line.cells) {
+      if (cell.kind === 'empty') add(STOP_GLYPH, null);
+      else add(cell.glyph, cell.color);
+    }
+  });
+  return { speeds: lines.map((l) => l.speed).join('\n'), runs };
+}
