@@ -1,0 +1,39 @@
+// After a web export: the card pictures, copied to the URLs the web image map names
+// (app/data/images.web.ts: Metro's asset layout, each file named by its MD5). The web bundle
+// holds no asset module per picture, so Metro does not copy them itself.
+import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { dirname, join, relative, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const SOURCE = join('app', 'assets', 'images');
+
+function pngs(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? pngs(join(dir, e.name)) : e.name.endsWith('.png') ? [join(dir, e.name)] : [],
+  );
+}
+
+/** Copies every picture into dist; gives the number copied. */
+export function copyPictures(root, dist) {
+  const files = pngs(join(root, SOURCE));
+  for (const file of files) {
+    const md5 = createHash('md5').update(readFileSync(file)).digest('hex');
+    const path = relative(join(root, SOURCE), file).split(sep).join('/');
+    const out = join(
+      dist,
+      'assets',
+      'app',
+      'assets',
+      'images',
+      path.replace(/\.png$/, `.${md5}.png`),
+    );
+    mkdirSync(dirname(out), { recursive: true });
+    copyFileSync(file, out);
+  }
+  return files.length;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  console.log(`pictures copied: ${copyPictures('.', process.argv[2] ?? 'dist')}`);
+}
