@@ -4,6 +4,7 @@
 import { run } from './lib.mjs';
 import { addChunkPreloads } from './preload-chunks.mjs';
 import { copyPictures } from './copy-pictures.mjs';
+import { checkSizeBudget } from './size-budget.mjs';
 
 run('npx', ['tsx', 'tools/fonts/build.ts']);
 run('npx', ['tsx', 'tools/pictures/build.ts']);
@@ -11,5 +12,6 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--cl
   env: { EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_IDENTITY_PROVIDER: 'dev', ...process.env },
 });
 copyPictures('.', 'dist');
+console.log(checkSizeBudget('dist'));
 addChunkPreloads('dist');
 run('npx', ['tsx', 'tools/webapp/build.ts']);

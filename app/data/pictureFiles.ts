@@ -17,6 +17,9 @@ export function fileForKey(key: string): string {
 /** Card pictures are all drawn at this size. */
 export const PICTURE_SIZE = { width: 900, height: 1260 } as const;
 
-/** The URL the web build serves a picture at: Metro's asset layout, named by the file's MD5. */
+/** Hex digits of a picture file's MD5 in its web URL: enough to tell builds apart, 12 of them. */
+export const TAG_LENGTH = 12;
+
+/** The URL the web build serves a picture at: Metro's asset layout, named by its file's MD5. */
 export const pictureUrl = (file: string, md5: string): string =>
   `/assets/app/assets/images/${file.replace(/\.png$/, '')}.${md5}.png`;
