@@ -23,7 +23,9 @@ const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 function importedNames(text, lib) {
   const from = `from\\s+['"]${escape(lib)}['"]`;
   const names = new Set();
-  for (const m of text.matchAll(new RegExp(`import\\s+(type\\s+)?\\{([^}]*)\\}\\s*${from}`, 'g'))) {
+  for (const m of text.matchAll(
+    new RegExp(`import\\s+(type\\s+)?(?:\\w+\\s*,\\s*)?\\{([^}]*)\\}\\s*${from}`, 'g'),
+  )) {
     if (m[1]) continue;
     for (const part of m[2].split(',')) {
       const name = part
