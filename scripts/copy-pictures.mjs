@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 
 const SOURCE = join('app', 'assets', 'images');
 // The image map's URLs carry this many hex digits of the file's MD5 (app/data/pictureFiles.ts).
-const TAG_LENGTH = 12;
+const TAG_LENGTH = 8;
 
 function pngs(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

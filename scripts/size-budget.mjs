@@ -42,6 +42,6 @@ export function checkSizeBudget(dist, budget = BUDGET_KB) {
   return line;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   console.log(checkSizeBudget(process.argv[2] ?? 'dist'));
 }

@@ -17,8 +17,8 @@ export function fileForKey(key: string): string {
 /** Card pictures are all drawn at this size. */
 export const PICTURE_SIZE = { width: 900, height: 1260 } as const;
 
-/** Hex digits of a picture file's MD5 in its web URL: enough to tell builds apart, 12 of them. */
-export const TAG_LENGTH = 12;
+/** Hex digits of a picture file's MD5 in its web URL: with 8, a changed picture keeps its URL once in 4 billion. */
+export const TAG_LENGTH = 8;
 
 /** The URL the web build serves a picture at: Metro's asset layout, named by its file's MD5. */
 export const pictureUrl = (file: string, md5: string): string =>
