@@ -8,6 +8,7 @@ import { createAccessTokens } from './accessToken';
 import { createSyncClient } from './client';
 import type { DevLogin, DeviceIdentity, LoginResult } from './loginFlows';
 import { createSyncTasks } from './tasks';
+import { loadLoginFlows } from './loginFlowsModule';
 
 const deviceStorage = (): TextStorage =>
   (require('../platform/storage') as typeof import('../platform/storage')).deviceStorage;
@@ -34,7 +35,7 @@ const facebookPrompt = () => require('./facebookPrompt') as typeof import('./fac
 type Login = ReturnType<typeof import('./loginFlows').createLogin>;
 let logins: Promise<Login> | undefined;
 function login(): Promise<Login> {
-  logins ??= import('./loginFlows').then(
+  logins ??= loadLoginFlows().then(
     (flows) =>
       flows.createLogin({
         identityProvider: () => settings().identityProvider,
