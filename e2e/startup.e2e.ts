@@ -1,9 +1,10 @@
 // Start-up of the exported web build in Chromium at phone size, and the saved state across reloads.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST, newPhone, PHONE, servedBuild } from './harness';
 import type { Page } from 'playwright-core';
 import { db } from '../app/data/cards';
+import { images } from '../app/data/images.web';
 import { CARDS_REVISION } from '../app/data/cardsRevision';
 import { STORED_VERSION } from '../app/reducers/storedState';
 
@@ -135,8 +136,28 @@ test('with its service worker the app starts again offline', async () => {
   await page.getByRole('button', { name: 'Add squadron' }).tap();
   await page.getByRole('button', { name: 'Vesk Syndicate' }).tap();
   await page.locator('[data-testid="edit-squadron-screen"]').getByLabel('Add ship').waitFor();
+  // Every chunk is kept, those asked for only on first use too (the clipboard, the login flows).
+  const chunks = readdirSync(join(DIST, '_expo', 'static', 'js', 'web'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `/_expo/static/js/web/${f}`);
+  const statuses = await page.evaluate(
+    `Promise.all(${JSON.stringify(chunks)}.map((u) => fetch(u).then((r) => r.status, () => 0)))`,
+  );
+  expect(statuses).toEqual(chunks.map(() => 200));
   expect(errors).toEqual([]);
   await context.close();
+});
+
+test('the card pictures are served at the URLs the web image map names', async () => {
+  const sources = Object.values(images) as { uri: string }[];
+  const sample = [sources[0], sources[Math.floor(sources.length / 2)], sources.at(-1)!];
+  const answers = await Promise.all(
+    sample.map(async ({ uri }) => {
+      const r = await fetch(new URL(uri, app.url));
+      return `${uri} ${r.status} ${r.headers.get('content-type')}`;
+    }),
+  );
+  expect(answers).toEqual(sample.map(({ uri }) => `${uri} 200 image/png`));
 });
 
 test('index.html hints only at chunks it does not run itself: the card database preloaded, the rest prefetched', () => {

@@ -3,11 +3,15 @@
 // A local build logs in through the server's development identity provider unless told otherwise.
 import { run } from './lib.mjs';
 import { addChunkPreloads } from './preload-chunks.mjs';
+import { copyPictures } from './copy-pictures.mjs';
+import { checkSizeBudget } from './size-budget.mjs';
 
 run('npx', ['tsx', 'tools/fonts/build.ts']);
 run('npx', ['tsx', 'tools/pictures/build.ts']);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   env: { EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_IDENTITY_PROVIDER: 'dev', ...process.env },
 });
+copyPictures('.', 'dist');
+console.log(checkSizeBudget('dist'));
 addChunkPreloads('dist');
 run('npx', ['tsx', 'tools/webapp/build.ts']);

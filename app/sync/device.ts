@@ -8,6 +8,7 @@ import { createAccessTokens } from './accessToken';
 import { createSyncClient } from './client';
 import type { DevLogin, DeviceIdentity, LoginResult } from './loginFlows';
 import { createSyncTasks } from './tasks';
+import { loadLoginFlows } from './loginFlowsModule';
 
 const deviceStorage = (): TextStorage =>
   (require('../platform/storage') as typeof import('../platform/storage')).deviceStorage;
@@ -26,35 +27,44 @@ export const syncClient = createSyncClient({
 
 export const syncTasks = createSyncTasks({ client: syncClient, crashReporter });
 
-// The login modules, and the sign-in libraries behind the Facebook dialog, load when a login starts
-// (or, through preloadLoginPrompt, once the first screen is up), not while the app starts.
-const loginFlows = () => require('./loginFlows') as typeof import('./loginFlows');
+// The login flows, and the sign-in libraries behind the Facebook dialog, load when a login starts
+// (or, through preloadLoginPrompt, once the first screen is up), not while the app starts; on the
+// web the flows are a chunk of their own.
 const facebookPrompt = () => require('./facebookPrompt') as typeof import('./facebookPrompt');
 
-let logins: ReturnType<typeof import('./loginFlows').createLogin> | undefined;
-function login() {
-  logins ??= loginFlows().createLogin({
-    identityProvider: () => settings().identityProvider,
-    prompt: (permissions) => facebookPrompt().promptFacebookLogin(permissions),
-    graph: (path, fields, token) => loginFlows().facebookGraph(path, fields, token),
-    devToken: (id, name) => loginFlows().fetchDevToken(serverUrl('/auth/dev/token'), id, name),
-    tokens: accessTokens,
-    store: deviceStorage,
-    uid,
-  });
+type Login = ReturnType<typeof import('./loginFlows').createLogin>;
+let logins: Promise<Login> | undefined;
+function login(): Promise<Login> {
+  logins ??= loadLoginFlows().then(
+    (flows) =>
+      flows.createLogin({
+        identityProvider: () => settings().identityProvider,
+        prompt: (permissions) => facebookPrompt().promptFacebookLogin(permissions),
+        graph: (path, fields, token) => flows.facebookGraph(path, fields, token),
+        devToken: (id, name) => flows.fetchDevToken(serverUrl('/auth/dev/token'), id, name),
+        tokens: accessTokens,
+        store: deviceStorage,
+        uid,
+      }),
+    (error: unknown) => {
+      logins = undefined; // offline before the service worker kept the chunk: try again next time
+      throw error;
+    },
+  );
   return logins;
 }
 
 export const loginWithFacebook = (
   callback: (result: LoginResult) => void,
   devLogin?: DevLogin,
-): Promise<void> => login().loginWithFacebook(callback, devLogin);
+): Promise<void> => login().then((l) => l.loginWithFacebook(callback, devLogin));
 export const loginWithiCloud = (callback: (identity: DeviceIdentity) => void): Promise<void> =>
-  login().loginWithiCloud(callback);
+  login().then((l) => l.loginWithiCloud(callback));
 
 /** Loads the Facebook dialog's module: on the web, the login popup's page completes the sign-in then. */
 export function preloadLoginPrompt(): void {
   facebookPrompt();
+  login().catch((error: unknown) => console.log('Login code not loaded', error));
 }
 
 export const {

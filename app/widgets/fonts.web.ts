@@ -26,7 +26,11 @@ export function loadAppFonts(): Promise<FontState> {
   loading ??= (
     declaredByPage()
       ? Promise.all(families.map((family) => document.fonts.load(sample(family))))
-      : (require('expo-font') as typeof import('expo-font')).loadAsync(fontSources)
+      : // A chunk of its own, named after the file (an index-* chunk would pass for the entry bundle).
+        // @ts-expect-error: expo-font's exports map leaves the file out; Metro resolves it by path.
+        (import('expo-font/build/Font') as Promise<typeof import('expo-font')>).then((font) =>
+          font.loadAsync(fontSources),
+        )
   ).then(
     () => (settled = { error: null }),
     (error: unknown) => {
