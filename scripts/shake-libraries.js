@@ -37,6 +37,11 @@ function importedNames(text, lib) {
   }
   for (const m of text.matchAll(new RegExp(`import\\s+\\*\\s+as\\s+(\\w+)\\s+${from}`, 'g'))) {
     for (const use of text.matchAll(new RegExp(`\\b${m[1]}\\.(\\w+)`, 'g'))) names.add(use[1]);
+    // The namespace handed on whole (an argument, a spread, a destructuring) hides what is used.
+    const rest = text.replace(m[0], '').replaceAll('...', ' ');
+    if (new RegExp(`(?<![.\\w$])${m[1]}\\b(?!\\s*\\.)`).test(rest)) {
+      throw new Error(`${lib} is used whole through "${m[1]}": use it only as ${m[1]}.name`);
+    }
   }
   if (new RegExp(`import\\s+\\w+\\s*(,|${from})`).test(text)) names.add('default');
   if (new RegExp(`(require|import)\\(\\s*['"]${escape(lib)}['"]\\s*\\)`).test(text)) {

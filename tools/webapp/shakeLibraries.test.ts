@@ -18,5 +18,7 @@ describe('names the app imports from a library it cuts down', () => {
   it('refuses a library loaded whole, which a cut-down copy would break', () => {
     expect(() => importedNames("const lib = require('lib');", 'lib')).toThrow(/loaded whole/);
     expect(() => importedNames("void import('lib');", 'lib')).toThrow(/loaded whole/);
+    for (const use of ['check(v);', 'const { object } = v;', 'const all = { ...v };'])
+      expect(() => importedNames(`import * as v from 'lib';\n${use}`, 'lib')).toThrow(/used whole/);
   });
 });
