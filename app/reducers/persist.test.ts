@@ -77,6 +77,27 @@ describe('storage engine', () => {
     expect(await engine.load()).toEqual(JSON.parse(JSON.stringify(state)));
   });
 
+  test('squads load with every text as stored, repeated card keys and long texts alike', () => {
+    const entry = (uid: string, name: string) => ({
+      uid,
+      ship: 'skiff',
+      name,
+      upgrades: { gunner: ['keen-eye', null], crew: [] },
+      corvana: { note: 'x'.repeat(60) },
+    });
+    const squads = ['a', 'b', 'c'].map((uid, i) => ({
+      uid,
+      name: `Squad ${uid}`,
+      points: 100 - i,
+      faction: 'vesk',
+      version: '1',
+      description: 'd'.repeat(41 + i),
+      pilots: [entry(`${uid}1`, 'keen-eye'), entry(`${uid}2`, 'skiff')],
+    }));
+    const text = JSON.stringify({ app: { squads }, version: STORED_VERSION });
+    expect(decodeStoredState(text)).toEqual({ app: { squads } });
+  });
+
   test.each(['', 'not json', '"text"', '42', 'null', '[]'])('stored text %j is refused', (text) => {
     expect(() => decodeStoredState(text)).toThrow();
   });

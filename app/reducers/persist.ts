@@ -123,7 +123,31 @@ export function decodeStoredState(text: string | null | undefined): Record<strin
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new StoredStateError('The stored state is not a state tree');
   }
-  return checkStoredTree(value as Record<string, unknown>);
+  const tree = checkStoredTree(value as Record<string, unknown>);
+  const app = tree.app as Record<string, unknown> | undefined;
+  if (app && Array.isArray(app.squads)) shareRepeatedTexts(app.squads, new Map());
+  return tree;
+}
+
+// The longest text worth sharing: card keys, slot names and factions, not names or descriptions.
+const SHARED_TEXT_MAX = 40;
+
+/**
+ * Each parsed text is its own string, so a card key held by a thousand squads is a thousand
+ * copies; one copy of each short text is kept instead (in place: the tree is fresh from the parse).
+ */
+export function shareRepeatedTexts(value: unknown, seen: Map<string, string>): void {
+  if (typeof value !== 'object' || value === null) return;
+  const node = value as Record<string, unknown>;
+  for (const key of Object.keys(node)) {
+    const item = node[key];
+    if (typeof item === 'string') {
+      if (item.length > SHARED_TEXT_MAX) continue;
+      const kept = seen.get(item);
+      if (kept === undefined) seen.set(item, item);
+      else node[key] = kept;
+    } else if (typeof item === 'object' && item !== null) shareRepeatedTexts(item, seen);
+  }
 }
 
 export function createStorageEngine(
