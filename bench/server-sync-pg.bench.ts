@@ -5,36 +5,19 @@
 // Needs CORVANA_TEST_PG_URL (or --pg URL); without one it says so and passes.
 // Options: --seconds N (per run, default 5), --pairs N (runs of each, taking turns: 3),
 // --players N (32), --connections N (64).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
 import { Client } from 'pg';
-import { FETCH_SQUADRONS, SET_SQUADRON } from '../server/testing/documents';
-import {
-  argNumber,
-  argString,
-  auth,
-  benchSquad,
-  devToken,
-  gqlCall,
-  makeAgent,
-  spawnTs,
-  startServerProcess,
-  waitForUrl,
-  ROOT,
-} from './server/harness';
-import { closedLoopSteps, type Connection, type LoadResult, type Step } from './server/load';
+import { argNumber, argString, makeAgent, startServerProcess } from './server/harness';
+import { closedLoopSteps, type LoadResult } from './server/load';
+import { fmt, writeThenFetch } from './server/writeThenFetch';
 
 const seconds = argNumber('seconds', 5);
 const pairs = argNumber('pairs', 3);
 const players = argNumber('players', 32);
 const connections = argNumber('connections', 64);
 const url = argString('pg') ?? process.env.CORVANA_TEST_PG_URL;
-
-const fmt = (r: LoadResult) =>
-  `${r.rps.toFixed(0).padStart(7)} /s   p50 ${r.p50.toFixed(2).padStart(7)} ms   p99 ${r.p99.toFixed(2).padStart(7)} ms   ` +
-  `(${r.requests}, ${r.failures} failed)`;
 
 async function dropSchema(pgUrl: string, schema: string): Promise<void> {
   const c = new Client({ connectionString: pgUrl });
@@ -60,71 +43,19 @@ async function main(pgUrl: string): Promise<void> {
       DATABASE_SCHEMA: schema,
     });
     stoppers.push(() => server.stop());
-    const who = await Promise.all(
-      Array.from({ length: players }, (_, i) =>
-        devToken(agent, server.url, `sync-${i}-${randomUUID()}`),
-      ),
+    const { fetchBytes, conns, startBare } = await writeThenFetch(
+      agent,
+      server.url,
+      dir,
+      players,
+      connections,
     );
-    const firstUid = who.map(() => randomUUID());
-    await Promise.all(
-      who.map(async (w, p) => {
-        for (let i = 0; i < 200; i++) {
-          const squadron = benchSquad(i === 0 ? firstUid[p] : randomUUID(), '1.0.0');
-          const r = await gqlCall(agent, server.url, w, SET_SQUADRON, { squadron });
-          if (r.json?.data?.set?.success !== true)
-            throw new Error(`seeding failed: ${JSON.stringify(r.json)}`);
-        }
-      }),
-    );
-    const answers = await Promise.all(
-      who.map((w) => gqlCall(agent, server.url, w, FETCH_SQUADRONS)),
-    );
-    const sizes = new Set(answers.map((a) => Buffer.byteLength(JSON.stringify(a.json))));
-    if (sizes.size !== 1) throw new Error('players answers differ in size');
-    const fetchBytes = Buffer.from(JSON.stringify(answers[0].json));
-    const ack = Buffer.from(JSON.stringify({ data: { set: { success: true } } }));
-    writeFileSync(join(dir, 'fetch.json'), fetchBytes);
-    writeFileSync(join(dir, 'ack.json'), ack);
     console.log(
       `${players} players of 200 squads, fetch answer ${fetchBytes.length} bytes, ${connections} connections, ` +
         `${seconds} s per run, PostgreSQL`,
     );
-
-    // Each connection plays one player's device: write its first squad again (a new version), then
-    // fetch. Two connections share a player, so one's fetch may follow the other's write.
-    const roundFor = (p: number): Step[] => [
-      {
-        label: 'set',
-        path: '/graphql',
-        body: JSON.stringify({
-          query: SET_SQUADRON,
-          variables: { squadron: benchSquad(firstUid[p], '1.0.1') },
-        }),
-        expectedLength: ack.length,
-      },
-      {
-        label: 'fetch',
-        path: '/graphql',
-        body: JSON.stringify({ query: FETCH_SQUADRONS }),
-        expectedLength: fetchBytes.length,
-      },
-    ];
-    const conns: Connection[] = Array.from({ length: connections }, (_, c) => ({
-      headers: auth(who[c % players]),
-      steps: roundFor(c % players),
-    }));
     const run = (target: string) => closedLoopSteps(target, conns, seconds);
-
-    const bareChild = spawnTs(
-      join(ROOT, 'bench', 'server', 'bare.ts'),
-      [join(dir, 'fetch.json'), join(dir, 'ack.json')],
-      {},
-    );
-    const bareUrl = await waitForUrl(bareChild);
-    stoppers.push(async () => {
-      bareChild.kill('SIGTERM');
-      await new Promise((ok) => bareChild.once('exit', ok));
-    });
+    const bareUrl = await startBare(stoppers);
     await run(bareUrl); // warm-up
     await run(server.url); // warm-up
     // Bare and ours take turns, so that both meet the same load from the rest of the machine;
