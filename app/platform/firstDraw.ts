@@ -1,4 +1,5 @@
 // The moment the first screen has been drawn: work that must not delay it waits for this.
+import { afterNextPaint } from './nextPaint';
 let drawn = false;
 const waiting: (() => void)[] = [];
 
@@ -12,12 +13,5 @@ export function markFirstDraw(): void {
 /** Settles after the first draw, and after the frame that put it on screen. */
 export function afterFirstDraw(): Promise<void> {
   const drawnNow = drawn ? Promise.resolve() : new Promise<void>((r) => waiting.push(r));
-  return drawnNow.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestAnimationFrame === 'function')
-          requestAnimationFrame(() => setTimeout(resolve, 0));
-        else setTimeout(resolve, 0);
-      }),
-  );
+  return drawnNow.then(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 }

@@ -136,7 +136,7 @@ const SHARED_TEXT_MAX = 40;
  * Each parsed text is its own string, so a card key held by a thousand squads is a thousand
  * copies; one copy of each short text is kept instead (in place: the tree is fresh from the parse).
  */
-export function shareRepeatedTexts(value: unknown, seen: Map<string, string>): void {
+function shareRepeatedTexts(value: unknown, seen: Map<string, string>): void {
   if (typeof value !== 'object' || value === null) return;
   const node = value as Record<string, unknown>;
   for (const key of Object.keys(node)) {

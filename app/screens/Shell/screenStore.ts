@@ -3,17 +3,9 @@
 // draws its answer before the screens underneath redraw for it.
 import type { AppStore } from '../../reducers/store';
 import type { RootState } from '../../reducers/root';
+import { afterNextPaint } from '../../platform/nextPaint';
 
 export type AfterFrame = (run: () => void) => void;
-
-/** After the frame that follows now: a frame callback, then a task so the frame is drawn first. */
-export const afterNextFrame: AfterFrame = (run) => {
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => {
-      setTimeout(run, 0);
-    });
-  else setTimeout(run, 16);
-};
 
 export type ScreenStore = {
   store: AppStore;
@@ -21,7 +13,7 @@ export type ScreenStore = {
   setCovered(covered: boolean): void;
 };
 
-export function screenStore(store: AppStore, afterFrame: AfterFrame = afterNextFrame): ScreenStore {
+export function screenStore(store: AppStore, afterFrame: AfterFrame = afterNextPaint): ScreenStore {
   let covered = false;
   let state: RootState = store.getState();
   let waiting = false;
