@@ -5,6 +5,7 @@ import { run } from './lib.mjs';
 import { addChunkPreloads } from './preload-chunks.mjs';
 import { copyPictures } from './copy-pictures.mjs';
 import { checkSizeBudget } from './size-budget.mjs';
+import { addCompileHints } from './compile-hints.mjs';
 
 run('npx', ['tsx', 'tools/fonts/build.ts']);
 run('npx', ['tsx', 'tools/pictures/build.ts']);
@@ -14,4 +15,5 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--cl
 copyPictures('.', 'dist');
 console.log(checkSizeBudget('dist'));
 addChunkPreloads('dist');
+addCompileHints('dist');
 run('npx', ['tsx', 'tools/webapp/build.ts']);
