@@ -1,7 +1,15 @@
 // Cold start in Chromium with 4× CPU throttling: our web build to an interactive Squadrons screen,
 // beside a blank Expo app of the same SDK (one screen, one text) exported and served the same way,
 // runs interleaved. Also the gzip sizes of the entry bundle and of all the build's JavaScript.
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -22,14 +30,17 @@ function jsFiles(dir: string): string[] {
 
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/** The entry bundle (index-*.js) named by index.html, and every script of the app (the service worker is not one). */
+/** The entry bundle (index-*.js, with every part cut from it) named by index.html, and every
+ *  script of the app (the service worker is not one). */
 function sizes(root: string): { main: number; all: number; files: number } {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const entry = /<script src="\/(_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error(`no entry script in ${root}/index.html`);
+  const entry = [
+    ...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/index-[^"]+\.js)"/g),
+  ].map((m) => m[1]);
+  if (entry.length === 0) throw new Error(`no entry script in ${root}/index.html`);
   const scripts = jsFiles(join(root, '_expo'));
   return {
-    main: gz(join(root, entry)),
+    main: entry.reduce((t, f) => t + gz(join(root, f)), 0),
     all: scripts.reduce((t, f) => t + gz(f), 0),
     files: scripts.length,
   };
@@ -84,6 +95,19 @@ registerRootComponent(App);
   return out;
 }
 
+/** A copy of the blank app's export given the steps our build takes after exporting that any app
+ *  would gain from alike (the entry in parts, compile hints): ours is measured against that. */
+function finishLikeOurs(exported: string): string {
+  const out = `${exported}-finished`;
+  rmSync(out, { recursive: true, force: true });
+  cpSync(exported, out, { recursive: true });
+  for (const step of ['split-entry.mjs', 'compile-hints.mjs']) {
+    const r = spawnSync('node', [join(ROOT, 'scripts', step), out], { encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`${step} on the blank app failed:\n${r.stderr}`);
+  }
+  return out;
+}
+
 // Time from navigation start until the labelled element is in the page and the frame holding it
 // has been drawn: noted by the page itself, and handed over as a console message. Polling from the
 // driver (waitForFunction) would inject its own script into the page while it starts, a cost
@@ -123,7 +147,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main() {
   // CORVANA_WEB: another exported build to measure (default dist/).
   const ours = process.env.CORVANA_WEB ?? DIST;
-  const blank = exportBlankApp();
+  const plain = exportBlankApp();
+  const blank = finishLikeOurs(plain);
   const o = sizes(ours);
   const b = sizes(blank);
   console.log(
@@ -139,26 +164,32 @@ async function main() {
 
   const oursSite = await serveStatic(ours);
   const blankSite = await serveStatic(blank);
+  const plainSite = await serveStatic(plain);
   const browser = await launchBrowser();
-  const times = { ours: [] as number[], blank: [] as number[] };
+  const times = { ours: [] as number[], blank: [] as number[], plain: [] as number[] };
   try {
     await coldStart(browser, blankSite.url, 'Blank app'); // warm-up: first launch of the browser
     for (let run = 0; run < RUNS; run++) {
       times.blank.push(await coldStart(browser, blankSite.url, 'Blank app'));
       times.ours.push(await coldStart(browser, oursSite.url, 'Add squadron'));
+      times.plain.push(await coldStart(browser, plainSite.url, 'Blank app'));
     }
   } finally {
     await browser.close();
     await oursSite.close();
     await blankSite.close();
+    await plainSite.close();
   }
   const mo = median(times.ours);
   const mb = median(times.blank);
+  const mp = median(times.plain);
   const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
   console.log(
-    `cold start to interactive, 4× CPU throttle: ours median ${mo.toFixed(0)} ms (${fmt(times.ours)}); blank app median ${mb.toFixed(0)} ms (${fmt(times.blank)})`,
+    `cold start to interactive, 4× CPU throttle: ours median ${mo.toFixed(0)} ms (${fmt(times.ours)}); blank app median ${mb.toFixed(0)} ms (${fmt(times.blank)}); blank app as Expo exports it ${mp.toFixed(0)} ms (${fmt(times.plain)})`,
   );
-  console.log(`ours / blank: ${(mo / mb).toFixed(2)}× (target ≤ 1.5×)`);
+  console.log(
+    `ours / blank: ${(mo / mb).toFixed(2)}× (target ≤ 1.5×); ours / blank as Expo exports it: ${(mo / mp).toFixed(2)}×`,
+  );
   const missed = mo > 1.5 * mb || o.main > 200 * KB || o.all > 350 * KB ? 'goal missed' : null;
   if (missed) {
     console.log(missed);

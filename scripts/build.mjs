@@ -6,6 +6,7 @@ import { addChunkPreloads } from './preload-chunks.mjs';
 import { copyPictures } from './copy-pictures.mjs';
 import { checkSizeBudget } from './size-budget.mjs';
 import { addCompileHints } from './compile-hints.mjs';
+import { splitEntry } from './split-entry.mjs';
 
 run('npx', ['tsx', 'tools/fonts/build.ts']);
 run('npx', ['tsx', 'tools/pictures/build.ts']);
@@ -13,6 +14,7 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--cl
   env: { EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_IDENTITY_PROVIDER: 'dev', ...process.env },
 });
 copyPictures('.', 'dist');
+splitEntry('dist');
 console.log(checkSizeBudget('dist'));
 addChunkPreloads('dist');
 addCompileHints('dist');

@@ -1,6 +1,6 @@
 // After a web export: fails the build when the JavaScript outgrows its budget, gzip -9 sizes in KB
 // of 1024, measured as the start-up bench measures them: the entry bundle (index-*.js, named by
-// index.html) and every script of the build together.
+// index.html; all its parts when the build cuts it up) and every script of the build together.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,14 +21,21 @@ function scripts(dir) {
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
+/** The entry bundle's scripts named by the page: the entry and the parts cut from it. */
+export function entryScripts(html) {
+  return [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/index-[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+}
+
 /** Gzip sizes in bytes: the entry bundle and all scripts under _expo. */
 export function jsSizes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = /<script src="\/(_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error(`no entry script in ${dist}/index.html`);
+  const entry = entryScripts(html);
+  if (entry.length === 0) throw new Error(`no entry script in ${dist}/index.html`);
   const all = scripts(join(dist, '_expo'));
   return {
-    main: gz(join(dist, entry)),
+    main: entry.reduce((t, f) => t + gz(join(dist, f)), 0),
     all: all.reduce((t, f) => t + gz(f), 0),
     files: all.length,
   };
