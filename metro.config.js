@@ -12,6 +12,11 @@ config.transformer.getTransformOptions = async () => ({
 // takes these from a copy cut down (by esbuild) to the exports our code imports.
 const shaken = shakenLibraries(__dirname);
 const DEV_FONT_LOADER = 'expo-font/build/Font';
+// react-native-web's Animated builds every animated component as it loads: ours makes each on
+// first use (scripts/web-shims/animated.js).
+const ANIMATED = '../../vendor/react-native/Animated/Animated';
+const ANIMATED_EXPORT = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
+const animatedShim = require.resolve('./scripts/web-shims/animated.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Only the development server loads fonts through expo-font on the web (widgets/fonts.web.ts):
@@ -22,6 +27,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     process.env.NODE_ENV === 'production'
   ) {
     return { type: 'empty' };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === ANIMATED &&
+    ANIMATED_EXPORT.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: animatedShim };
   }
   if (platform === 'web' && Object.hasOwn(shaken, moduleName)) {
     return { type: 'sourceFile', filePath: shaken[moduleName] };
