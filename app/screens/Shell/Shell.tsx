@@ -6,6 +6,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -24,7 +25,6 @@ import { markFirstDraw } from '../../platform/firstDraw';
 import { registerBack } from './backHandler';
 import { SessionNotice } from './SessionNotice';
 import { ReassemblyNotice } from './ReassemblyNotice';
-import { SideMenu } from './SideMenu';
 import { Stack } from './Stack';
 import type { RouteName } from '../../reducers/routes';
 import { selectNav, selectNavIndex, selectTutorialDone } from '../../reducers/selectors';
@@ -38,8 +38,13 @@ function Tutorial() {
   return createElement(tutorialOverlay);
 }
 
-// Navigation redraws the shell; the menu beneath has nothing of the stack in it.
-const Menu = memo(SideMenu);
+// Navigation redraws the shell; the menu beneath has nothing of the stack in it. Its module is
+// required at the first slide, the first time it is drawn.
+let sideMenu: ComponentType<{ onChoose: (route: RouteName) => void }> | undefined;
+function Menu(props: { onChoose: (route: RouteName) => void }) {
+  sideMenu ??= memo((require('./SideMenu') as typeof import('./SideMenu')).SideMenu);
+  return createElement(sideMenu, props);
+}
 
 /** App-state changes → one SYNC_SQUADS for each return to "active". */
 export function appStateWatcher(dispatch: (a: ReturnType<typeof syncSquads>) => void) {
@@ -146,11 +151,19 @@ export default function Shell() {
     return () => sub.remove();
   }, [dispatch]);
 
-  const translateX = slide.interpolate({
-    inputRange: [0, MENU_SLIDE_MAX],
-    outputRange: [0, MENU_SLIDE_MAX / 2],
-  });
-  const dim = slide.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  const translateX = useMemo(
+    () =>
+      slide.interpolate({ inputRange: [0, MENU_SLIDE_MAX], outputRange: [0, MENU_SLIDE_MAX / 2] }),
+    [slide],
+  );
+  // Only a sliding menu dims the screen: the first draw makes no node for it.
+  const dim = useMemo(
+    () =>
+      showing
+        ? slide.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' })
+        : null,
+    [slide, showing],
+  );
   return (
     <View style={styles.root}>
       <StatusBar animated barStyle="dark-content" />
@@ -160,7 +173,7 @@ export default function Shell() {
       >
         <Stack nav={nav} showMenu={toggleMenu} />
         {tutorialDone ? <ReassemblyNotice /> : <Tutorial />}
-        {showing ? (
+        {dim ? (
           <Animated.View style={[styles.dim, { opacity: dim }]} testID="menu-dim">
             <Pressable style={StyleSheet.absoluteFill} accessible={false} />
           </Animated.View>
