@@ -17,6 +17,27 @@ const DEV_FONT_LOADER = 'expo-font/build/Font';
 const ANIMATED = '../../vendor/react-native/Animated/Animated';
 const ANIMATED_EXPORT = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 const animatedShim = require.resolve('./scripts/web-shims/animated.js');
+// A react-native-web that adds or drops an animated component, or builds Animated some other way,
+// fails the build here instead of losing a member of Animated on the web.
+{
+  const components = (file) =>
+    [
+      ...require('node:fs')
+        .readFileSync(file, 'utf8')
+        .matchAll(/components\/Animated(\w+)'/g),
+    ]
+      .map((m) => m[1])
+      .sort()
+      .join();
+  const vendor = require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated');
+  const text = require('node:fs').readFileSync(vendor, 'utf8');
+  if (
+    components(vendor) !== components(animatedShim) ||
+    !text.includes('Platform.isTesting ? AnimatedMock : AnimatedImplementation')
+  ) {
+    throw new Error(`${animatedShim} no longer matches ${vendor}`);
+  }
+}
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Only the development server loads fonts through expo-font on the web (widgets/fonts.web.ts):
