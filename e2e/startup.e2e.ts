@@ -175,7 +175,8 @@ test('index.html hints only at chunks it does not run itself: the card database 
 
 test('the card database is a chunk of its own, fetched beside the first bundle, and fills in the squad rows', async () => {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const entry = /<script src="\/([^"]+)"/.exec(html)![1];
+  // Every script the page runs at start (the entry comes in parts).
+  const entry = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
   const cardsChunk = /<link rel="preload" as="script"[^>]* href="\/([^"]*\/cards-[^"]+\.js)"/.exec(
     html,
   );
@@ -185,7 +186,8 @@ test('the card database is a chunk of its own, fetched beside the first bundle, 
   const inFile = (file: string) =>
     readFileSync(join(DIST, file), 'utf8').includes(JSON.stringify(text).slice(1, 60));
   expect(inFile(cardsChunk![1])).toBe(true);
-  expect(inFile(entry)).toBe(false);
+  expect(entry.length).toBeGreaterThan(0);
+  expect(entry.filter(inFile)).toEqual([]);
 
   const pilot = db.pilots.find((p) => p.faction === 'Vesk Syndicate')!;
   const ship = db.ships.find((s) => s.name === pilot.ship)!;
