@@ -436,7 +436,11 @@ describe('writing later', () => {
       storage: readingNow(mem),
       writeTiming: t.timing,
       effects: [
-        { name: 's', types: [STORAGE_SAVE], run: (a) => void saves.push(a.payload as RootState) },
+        {
+          name: 's',
+          types: [STORAGE_SAVE],
+          run: (a) => void (a.type === STORAGE_SAVE && saves.push(a.payload)),
+        },
       ],
     });
     store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
