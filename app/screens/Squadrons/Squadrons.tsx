@@ -33,7 +33,13 @@ import {
 import type { ScreenProps } from '../Shell/navigation';
 import { useCardsLoaded } from '../Shell/useCardsLoaded';
 import { useUndo } from '../Shell/useUndo';
-import { isFavourite, pilotNames, shownSquads, type SquadFilter } from './squadronList';
+import {
+  isFavourite,
+  pilotNames,
+  prepareSearch,
+  shownSquads,
+  type SquadFilter,
+} from './squadronList';
 import { useRowKeys } from './rowKeys';
 import { useScreenfulFirst } from './useScreenfulFirst';
 
@@ -193,6 +199,13 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     });
   }, []);
 
+  // The first key would otherwise build the search text of every squad: built once the open
+  // search field is drawn, before anything is typed.
+  const onSearchShown = useCallback(
+    () => afterNextPaint(() => prepareSearch(latestSquads.current)),
+    [],
+  );
+
   const screenful = Math.ceil(height / ROW_MIN_HEIGHT);
   // Right after a keystroke only the first screenful of matches is drawn; the rest follow.
   const rows = useScreenfulFirst(needle, shown, screenful);
@@ -336,6 +349,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       menuOptions={menuOptions}
       children={filterChip}
       onSearch={onSearch}
+      onSearchShown={onSearchShown}
       rows={rows}
       initialRows={screenful}
       windowScreens={3}
