@@ -53,7 +53,7 @@ test('a search shows only the matching squads, all of them once the first screen
   expect(shownNames()).toEqual(['Raid 57']);
 });
 
-test('rows drawn again with other squads by a search open the squad they now show', async () => {
+test('after each search, a row opens the squad it shows', async () => {
   const s = await open();
   await fireEvent.press(screen.getByLabelText('Search'));
   await settle();

@@ -40,7 +40,6 @@ import {
   shownSquads,
   type SquadFilter,
 } from './squadronList';
-import { useRowKeys } from './rowKeys';
 import { useScreenfulFirst } from './useScreenfulFirst';
 
 const FILTER_NAMES: Record<Exclude<SquadFilter, null>, string> = {
@@ -68,32 +67,6 @@ type RowProps = {
   setDragging: (d: boolean) => void;
 };
 
-// A new search hands a row another squad: the parts of it that show the same as before (the
-// faction's glyph, the mark, the star) are left as they are, and only the texts that differ change.
-const Glyph = memo(function Glyph({ faction }: { faction: string }) {
-  const { color, icon } = colorAndIconForFaction(faction);
-  return <SymbolIcon icon={icon} style={[styles.glyph, { color }]} />;
-});
-
-const Mark = memo(function Mark({ legal }: { legal: boolean | null }) {
-  if (legal === null) return <View style={styles.mark} />;
-  return (
-    <Text
-      style={styles.mark}
-      testID={legal ? 'squad-legal-mark' : 'squad-illegal-mark'}
-      accessibilityLabel={legal ? 'Legal' : 'Not legal'}
-    >
-      <GeneralIcon
-        name={legal ? 'checkmark' : 'warning'}
-        size={16}
-        color={legal ? palette.green : palette.warning}
-      />
-    </Text>
-  );
-});
-
-const Star = memo(FavouriteStar);
-
 // Every row shown builds these views: kept few and flat, as a long list mounts many of them.
 const SquadRow = memo(function SquadRow({
   squad,
@@ -104,52 +77,55 @@ const SquadRow = memo(function SquadRow({
   onStar,
   setDragging,
 }: RowProps) {
+  const { color, icon } = colorAndIconForFaction(squad.faction);
   const names = cardsLoaded && squad.pilots.length > 0 ? pilotNames(squad) : null;
   const fav = isFavourite(squad);
   // Unknown until the card database is in: no mark rather than a wrong one.
   const problems = cardsLoaded ? selectSquadProblems(squad) : null;
   const legal = problems !== null && problems.length === 0;
   const verdict = problems === null ? '' : legal ? ', legal' : ', not legal';
-  // The row's handlers act on the squad it shows now, so they stay the same when it shows another.
-  const shown = useRef(squad);
-  shown.current = squad;
-  const handlers = useMemo(
-    () => ({
-      copy: {
+  return (
+    <SwipeRow
+      leftAction={{
         color: palette.buttonBlue,
         icon: 'copy',
         label: 'Copy',
-        onSwipe: () => onCopy(shown.current.uid),
-      },
-      delete: {
+        onSwipe: () => onCopy(squad.uid),
+      }}
+      rightAction={{
         color: palette.red,
         icon: 'trash',
         label: 'Delete',
-        onSwipe: () => onDelete(shown.current.uid),
-      },
-      open: () => onOpen(shown.current),
-      star: () => onStar(shown.current.uid),
-    }),
-    [onCopy, onDelete, onOpen, onStar],
-  );
-  return (
-    <SwipeRow
-      leftAction={handlers.copy}
-      rightAction={handlers.delete}
-      onPress={handlers.open}
+        onSwipe: () => onDelete(squad.uid),
+      }}
+      onPress={() => onOpen(squad)}
       onDragging={setDragging}
       accessibilityLabel={`${squad.name}, ${squad.points} points${names ? `, ${names}` : ''}${verdict}`}
       testID="squad-row"
     >
       <View style={styles.row}>
-        <Glyph faction={squad.faction} />
+        <SymbolIcon icon={icon} style={[styles.glyph, { color }]} />
         <View style={styles.lines}>
           <View style={styles.line}>
             <Text style={styles.name} numberOfLines={1}>
               {squad.name}
             </Text>
             <Text style={styles.points}>{squad.points}</Text>
-            <Mark legal={problems === null ? null : legal} />
+            {problems === null ? (
+              <View style={styles.mark} />
+            ) : (
+              <Text
+                style={styles.mark}
+                testID={legal ? 'squad-legal-mark' : 'squad-illegal-mark'}
+                accessibilityLabel={legal ? 'Legal' : 'Not legal'}
+              >
+                <GeneralIcon
+                  name={legal ? 'checkmark' : 'warning'}
+                  size={16}
+                  color={legal ? palette.green : palette.warning}
+                />
+              </Text>
+            )}
           </View>
           {problems === null || legal ? null : (
             <Text style={styles.problem} numberOfLines={1} testID="squad-row-problem">
@@ -161,7 +137,7 @@ const SquadRow = memo(function SquadRow({
               <Text style={styles.pilots} numberOfLines={1}>
                 {names}
               </Text>
-              <Star favourite={fav} onToggleFavourite={handlers.star} />
+              <FavouriteStar favourite={fav} onToggleFavourite={() => onStar(squad.uid)} />
             </View>
           ) : null}
         </View>
@@ -209,8 +185,6 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   const screenful = Math.ceil(height / ROW_MIN_HEIGHT);
   // Right after a keystroke only the first screenful of matches is drawn; the rest follow.
   const rows = useScreenfulFirst(needle, shown, screenful);
-  // A new search or filter redraws the rows on screen with its matches rather than making new ones.
-  const keyOf = useRowKeys(shown, uidOf, searchOrFilter(needle, filter));
 
   const onOpen = useCallback(
     (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
@@ -372,8 +346,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
 }
 
-const uidOf = (s: SquadRecord) => s.uid;
-const searchOrFilter = (needle: string | null, filter: SquadFilter) => `${filter}\u0000${needle}`;
+const keyOf = (s: SquadRecord) => s.uid;
 
 // Rows stand at least this far apart: enough of them are drawn at once to fill the screen.
 const ROW_MIN_HEIGHT = 60;
