@@ -326,7 +326,9 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       onSearchShown={onSearchShown}
       rows={rows}
       initialRows={screenful}
-      windowScreens={3}
+      // Half a screen of rows either side of the view: a fling still finds them drawn, and the
+      // rows kept drawn, not the squads, are most of the memory a long list holds.
+      windowScreens={2}
       keyExtractor={keyOf}
       renderRow={renderRow}
       footer
