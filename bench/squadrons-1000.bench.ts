@@ -208,9 +208,14 @@ const PLAIN_INPUT = `(() => {
 
 async function plainEchoes(page: Page): Promise<number[]> {
   await page.evaluate(PLAIN_INPUT);
+  // Focus leaving the app's search field closes it: its fade and redraw are over before the
+  // first key, which would otherwise count them as the page's own cost. Keys as far apart as
+  // the app's.
+  await page.getByPlaceholder('Search...').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
   for (const key of KEYS) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(1000);
   }
   return (await page.evaluate('window.__plain')) as number[];
 }
