@@ -1,6 +1,8 @@
 // Squadrons with 1,000 stored squads on the exported web build in Chromium at phone size, CPU
 // throttled 4×: frames with blank rows while the list is flung, the time from a search keystroke
 // to the frame showing its result, and the JS heap against the same app with no squads.
+// A tap on a row's star, to the frame showing it changed, shows what the save that follows every
+// action costs the tap (figures only).
 // Goals: no blank rows; a keystroke within a frame (16.7 ms), both its echo and the filtered list;
 // heap with 1,000 squads ≤ 1.5× the heap with none plus the stored text's size. A plain input
 // over the same page gives the keystroke's floor in the same run.
@@ -206,11 +208,54 @@ const PLAIN_INPUT = `(() => {
 
 async function plainEchoes(page: Page): Promise<number[]> {
   await page.evaluate(PLAIN_INPUT);
+  // Focus leaving the app's search field closes it: its fade and redraw are over before the
+  // first key, which would otherwise count them as the page's own cost. Keys as far apart as
+  // the app's.
+  await page.getByPlaceholder('Search...').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
   for (const key of KEYS) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(1000);
   }
   return (await page.evaluate('window.__plain')) as number[];
+}
+
+// From the touch on the first row's star to the end of the first frame drawn after its label
+// changed: the save of the whole stored text that the tap causes is part of it where it runs
+// before that frame.
+const STAR = '[aria-label="Mark as favourite"], [aria-label="Remove from favourites"]';
+const WATCH_STAR = `(() => {
+  window.__star = null;
+  const afterPaint = (then) => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => then(performance.now());
+    ch.port2.postMessage(0);
+  });
+  let start = null;
+  const star = document.querySelector('[data-testid="squad-row"]').querySelector(${JSON.stringify(STAR)});
+  document.addEventListener('touchstart', (e) => { start = e.timeStamp; }, { capture: true, once: true });
+  const seen = new MutationObserver(() => {
+    seen.disconnect();
+    afterPaint((t) => { window.__star = t - start; });
+  });
+  seen.observe(star, { attributes: true, attributeFilter: ['aria-label'] });
+})()`;
+
+async function starTaps(page: Page, runs: number): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const star = page.getByTestId('squad-row').first().locator(STAR);
+    const box = (await star.boundingBox())!;
+    await page.evaluate(WATCH_STAR);
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction('window.__star !== null', undefined, { timeout: 10_000 });
+    out.push((await page.evaluate('window.__star')) as number);
+    await page.waitForTimeout(600);
+  }
+  return out;
 }
 
 (async () => {
@@ -233,6 +278,10 @@ async function plainEchoes(page: Page): Promise<number[]> {
     ok = heapFull <= limit && ok;
 
     await full.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const taps = await starTaps(full.page, 8);
+    console.log(
+      `a tap on a row's star (4× throttle), to the frame showing it: ${taps.map((m) => m.toFixed(1)).join(', ')} ms; median ${median(taps).toFixed(1)}, worst ${Math.max(...taps).toFixed(1)} ms`,
+    );
     const scroll = await flings(full.page);
     // A fling that moved nothing would show no blank rows either.
     if (scroll.from === scroll.to) throw new Error(`the list did not scroll (${scroll.from})`);

@@ -65,12 +65,16 @@ export async function seedState(
 
 export const DONE_TUTORIAL = { tutorial: { completed: true }, notifications: { lastRead: 11 } };
 
-/** The saved state the app wrote last. */
+/** The saved state the app wrote last, for every change already on screen. */
 export async function storedState(page: Page): Promise<{
   app: Record<string, unknown>;
   nav: { index: number; routes: { routeName: string }[] };
 }> {
-  const text = await page.evaluate(`localStorage.getItem('storedState')`);
+  // The app writes once the frame showing a change is drawn: read after the next frame and the
+  // turn after it, which come after the write of anything shown by now.
+  const text = await page.evaluate(
+    `new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(localStorage.getItem('storedState')), 0)))`,
+  );
   return JSON.parse(String(text));
 }
 

@@ -7,6 +7,7 @@ import { db } from '../app/data/cards';
 import { images } from '../app/data/images.web';
 import { CARDS_REVISION } from '../app/data/cardsRevision';
 import { STORED_VERSION } from '../app/reducers/storedState';
+import { DONE_TUTORIAL, entry, seedState, squad } from './shell-helpers';
 
 jest.setTimeout(90_000);
 
@@ -86,6 +87,33 @@ test('a change written to device storage is there after a reload', async () => {
   await page.waitForTimeout(500);
   expect(await tutorial.count()).toBe(0);
   expect(JSON.parse((await storedText(page)) ?? '{}').app.tutorial).toEqual({ completed: true });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('an edit followed at once by closing the page is on storage, though no frame came between', async () => {
+  const { page, context, errors } = await newPhone(app.browser);
+  const raid = squad('Night Raid', 'korsan', [entry('larkfighter', 'tamsinravel', 25)], true);
+  await seedState(page, { ...DONE_TUTORIAL, squads: [raid] });
+  await page.goto(app.url);
+  const star = page.getByLabel('Remove from favourites');
+  await star.waitFor();
+  await page.waitForTimeout(500);
+  const box = (await star.boundingBox())!;
+  // From here on the page draws no frame: the write can only come from the page's leaving.
+  await page.evaluate('window.requestAnimationFrame = () => 0');
+  const cdp = await context.newCDPSession(page);
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.close();
+
+  const again = await context.newPage();
+  await again.goto(app.url);
+  const stored = JSON.parse((await storedText(again)) ?? '{}') as {
+    app: { squads: { vendor: { corvana: { favourite: boolean } } }[] };
+  };
+  expect(stored.app.squads.map((s) => s.vendor.corvana.favourite)).toEqual([false]);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -17,6 +17,7 @@ import { forgetTokenOnLogout } from './session';
 import { reportLoadFailure } from './loadFailure';
 import { reassemblyEffect } from './reassembly';
 import { loadRunAfterDraw } from './afterDraw';
+import { afterPaintWrites } from './saveTiming';
 
 /** In the order they run for one action: breadcrumbs first, then the sync tasks. The first full
  *  sync and the first screen views wait until the first screen has been drawn. */
@@ -39,5 +40,6 @@ export function deviceStoreOptions(): AppStoreOptions {
     engine: createStorageEngine(deviceStorage),
     effects: deviceEffects(),
     reportLoadFailure,
+    writeTiming: afterPaintWrites,
   };
 }

@@ -403,3 +403,120 @@ describe('writing', () => {
     expect(mem.stored()?.app.tutorial.completed).toBe(true);
   });
 });
+
+// The device's timing: actions mark the tree due, one write follows later or when the app leaves.
+describe('writing later', () => {
+  function manualTiming() {
+    const later: Array<() => void> = [];
+    let leave: () => void = () => undefined;
+    return {
+      timing: {
+        later: (flush: () => void) => void later.push(flush),
+        onLeaving: (flush: () => void) => {
+          leave = flush;
+          return () => undefined;
+        },
+      },
+      runLater: () => later.splice(0).forEach((f) => f()),
+      leave: () => leave(),
+      asked: () => later.length,
+    };
+  }
+  const names = (text: string) => (JSON.parse(text) as RootState).app.squads.map((s) => s.name);
+  const readingNow = (mem: ReturnType<typeof memoryStorage>): TextStorage => ({
+    ...mem.storage,
+    readNow: (key) => mem.data.get(key) ?? null,
+  });
+
+  test('actions in one frame make one write, of the latest tree, once the later turn comes', async () => {
+    const mem = memoryStorage();
+    const t = manualTiming();
+    const saves: RootState[] = [];
+    const { store } = start({
+      storage: readingNow(mem),
+      writeTiming: t.timing,
+      effects: [
+        {
+          name: 's',
+          types: [STORAGE_SAVE],
+          run: (a) => void (a.type === STORAGE_SAVE && saves.push(a.payload)),
+        },
+      ],
+    });
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'B' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mem.writes).toEqual([]);
+    expect(t.asked()).toBe(1);
+    t.runLater();
+    expect(mem.writes.map(names)).toEqual([['A', 'B']]); // written in that turn
+    await new Promise((r) => setTimeout(r, 0));
+    expect(saves).toEqual([store.getState()]);
+    t.runLater();
+    expect(mem.writes).toHaveLength(1); // nothing new was due
+  });
+
+  test('a leave writes the due tree before it returns, with no later turn', () => {
+    const mem = memoryStorage();
+    const t = manualTiming();
+    const { store } = start({ storage: readingNow(mem), writeTiming: t.timing });
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
+    t.leave();
+    expect(names(mem.data.get(STORAGE_KEY)!)).toEqual(['A']);
+  });
+
+  test('a leave while a write is still going writes the newer tree after it, so the newer one stays', async () => {
+    const mem = memoryStorage();
+    const t = manualTiming();
+    const { store } = start({ storage: readingNow(mem), writeTiming: t.timing });
+    const slow = deferred();
+    mem.plan[0] = () => slow.promise;
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
+    t.runLater();
+    store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'B' });
+    t.leave();
+    slow.resolve();
+    await store.whenIdle();
+    expect(mem.writes.map(names)).toEqual([['A'], ['A', 'B']]);
+    expect(names(mem.data.get(STORAGE_KEY)!)).toEqual(['A', 'B']);
+  });
+
+  test('whenIdle writes what is due without waiting for its turn', async () => {
+    const mem = memoryStorage();
+    const t = manualTiming();
+    const { store } = start({ storage: mem.storage, writeTiming: t.timing });
+    await store.whenIdle();
+    store.dispatch(markTutorialCompleted());
+    await store.whenIdle();
+    expect(mem.stored()?.app.tutorial).toEqual({ completed: true });
+  });
+
+  test('a leave before a slow read completes writes the merged tree after it', async () => {
+    const read = deferred<string | null>();
+    const mem = memoryStorage(JSON.stringify({ app: { squads: [mockSquad('Kept')] } }));
+    const t = manualTiming();
+    const { store } = start({
+      storage: { ...mem.storage, getItem: () => read.promise },
+      writeTiming: t.timing,
+    });
+    store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Feedback' });
+    t.leave();
+    expect(mem.writes).toEqual([]);
+    read.resolve(mem.data.get(STORAGE_KEY) ?? null);
+    await store.whenIdle();
+    expect(mem.stored()?.app.squads).toEqual([mockSquad('Kept')]);
+    expect(mem.stored()?.nav.index).toBe(1);
+  });
+
+  test('after a failed load neither a later turn nor a leave writes', async () => {
+    const mem = memoryStorage('{"app": {');
+    const t = manualTiming();
+    const { store } = start({ storage: readingNow(mem), writeTiming: t.timing });
+    store.dispatch(markTutorialCompleted());
+    t.runLater();
+    t.leave();
+    await store.whenIdle();
+    expect(mem.writes).toEqual([]);
+    expect(mem.data.get(STORAGE_KEY)).toBe('{"app": {');
+  });
+});

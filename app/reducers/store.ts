@@ -35,9 +35,18 @@ export interface AppStore {
   subscribe(listener: () => void): () => void;
   /** The navigation bridge ("root"): called when `nav` changed. Returns the unsubscribe. */
   subscribeNav(listener: (nav: NavState) => void): () => void;
-  /** Settles once the load, every write started so far and every task run have completed. */
+  /** Settles once the load, every write started so far and every task run have completed. A
+   *  write waiting for its turn starts first. */
   whenIdle(): Promise<void>;
 }
+
+/** When the tree of the latest action is written. Without it, each action starts its write at once. */
+export type WriteTiming = {
+  /** Runs `flush` later (after the frame the action is waiting for is drawn). */
+  later(flush: () => void): void;
+  /** Calls `flush` whenever the app may be closed before `later` comes; returns the unsubscribe. */
+  onLeaving(flush: () => void): () => void;
+};
 
 export type AppStoreOptions = (
   | { /** Where the tree is read from and written to. */ engine: StorageEngine; storage?: never }
@@ -47,6 +56,7 @@ export type AppStoreOptions = (
   effects: readonly Effect[];
   /** Told when the stored tree could not be read (after it was logged). */
   reportLoadFailure?: (error: unknown) => void;
+  writeTiming?: WriteTiming;
 };
 
 export type LoadComplete = (loaded: boolean, error?: unknown) => void;
@@ -102,34 +112,62 @@ export function createAppStore(
   }
 
   // 1. The saver. Writes run one after another, behind the initial read, so the stored text always
-  // ends as the tree of the last action whose write completed.
+  // ends as the tree of the last action whose write completed. With a write timing, actions only
+  // mark the latest tree as due; one write for all of them follows later, or when the app leaves.
   let loadSettled = false;
   let writesAllowed = true;
   let writes: Promise<void> = Promise.resolve();
+  let unsettled = 0;
+  let due: RootState | null = null;
+  let flushAsked = false;
 
   function startWrite(tree: RootState): void {
     const startedBeforeLoad = !loadSettled;
-    writes = writes
-      .then(async () => {
-        // Once loading failed the stored text may be the player's only copy: never overwrite it.
-        if (!writesAllowed) return;
-        // A write started before the load would put the initial tree over the stored one; write the
-        // merged tree instead.
-        const written = startedBeforeLoad ? state : tree;
-        try {
-          await engine.save(written);
-        } catch {
-          return; // dropped: the next action writes the whole tree again
-        }
-        dispatch(storageSave(written));
-      })
-      .catch((error: unknown) => console.error('Saving the state failed', error));
+    const run = async () => {
+      // Once loading failed the stored text may be the player's only copy: never overwrite it.
+      if (!writesAllowed) return;
+      // A write started before the load would put the initial tree over the stored one; write the
+      // merged tree instead.
+      const written = startedBeforeLoad ? state : tree;
+      try {
+        await engine.save(written);
+      } catch {
+        return; // dropped: the next action writes the whole tree again
+      }
+      dispatch(storageSave(written));
+    };
+    // With nothing ahead of it the write starts in this turn, which a page about to close may be
+    // the last one of.
+    const ran = unsettled === 0 && loadSettled ? run() : writes.then(run);
+    unsettled++;
+    writes = ran
+      .catch((error: unknown) => console.error('Saving the state failed', error))
+      .finally(() => void unsettled--);
+  }
+
+  function flushWrites(): void {
+    flushAsked = false;
+    const tree = due;
+    if (tree === null) return;
+    due = null;
+    startWrite(tree);
+  }
+
+  const timing = options.writeTiming;
+  timing?.onLeaving(flushWrites);
+
+  function writeLatest(): void {
+    if (!timing) return startWrite(state);
+    due = state;
+    if (flushAsked) return;
+    flushAsked = true;
+    timing.later(flushWrites);
   }
 
   function dispatch(action: AppAction): void {
     if (!isActionRecord(action)) throw new TypeError('Actions must be records with a type');
     runTasks(action);
-    if (action.type !== STORAGE_LOAD && action.type !== STORAGE_SAVE) startWrite(state);
+    if (action.type !== STORAGE_LOAD && action.type !== STORAGE_SAVE) writeLatest();
   }
 
   function failLoad(error: unknown): void {
@@ -194,6 +232,7 @@ export function createAppStore(
     },
     async whenIdle() {
       for (;;) {
+        flushWrites();
         const pending = writes;
         await pending;
         await runner.idle();

@@ -52,3 +52,22 @@ test('a search shows only the matching squads, all of them once the first screen
   await settle();
   expect(shownNames()).toEqual(['Raid 57']);
 });
+
+test('after each search, a row opens the squad it shows', async () => {
+  const s = await open();
+  await fireEvent.press(screen.getByLabelText('Search'));
+  await settle();
+  for (const [typed, name, uid] of [
+    ['patrol 4', 'Patrol 4', 'sq4'],
+    ['raid 5', 'Raid 51', 'sq51'],
+    ['', 'Patrol 1', 'sq1'],
+  ]) {
+    await fireEvent.changeText(screen.getByPlaceholderText('Search...'), typed);
+    await settle();
+    s.dispatched.length = 0;
+    await fireEvent.press(screen.getByLabelText(new RegExp(`^${name},`)));
+    expect(s.dispatched).toEqual([
+      expect.objectContaining({ params: expect.objectContaining({ squadUid: uid }) }),
+    ]);
+  }
+});

@@ -33,7 +33,13 @@ import {
 import type { ScreenProps } from '../Shell/navigation';
 import { useCardsLoaded } from '../Shell/useCardsLoaded';
 import { useUndo } from '../Shell/useUndo';
-import { isFavourite, pilotNames, shownSquads, type SquadFilter } from './squadronList';
+import {
+  isFavourite,
+  pilotNames,
+  prepareSearch,
+  shownSquads,
+  type SquadFilter,
+} from './squadronList';
 import { useScreenfulFirst } from './useScreenfulFirst';
 
 const FILTER_NAMES: Record<Exclude<SquadFilter, null>, string> = {
@@ -168,6 +174,13 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       startTransition(() => setNeedle(typed.current.text));
     });
   }, []);
+
+  // The first key would otherwise build the search text of every squad: built once the open
+  // search field is drawn, before anything is typed.
+  const onSearchShown = useCallback(
+    () => afterNextPaint(() => prepareSearch(latestSquads.current)),
+    [],
+  );
 
   const screenful = Math.ceil(height / ROW_MIN_HEIGHT);
   // Right after a keystroke only the first screenful of matches is drawn; the rest follow.
@@ -310,9 +323,12 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       menuOptions={menuOptions}
       children={filterChip}
       onSearch={onSearch}
+      onSearchShown={onSearchShown}
       rows={rows}
       initialRows={screenful}
-      windowScreens={3}
+      // Half a screen of rows either side of the view: a fling still finds them drawn, and the
+      // rows kept drawn, not the squads, are most of the memory a long list holds.
+      windowScreens={2}
       keyExtractor={keyOf}
       renderRow={renderRow}
       footer

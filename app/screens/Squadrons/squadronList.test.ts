@@ -1,5 +1,5 @@
 import type { PilotEntry, SquadRecord } from '../../rules/types';
-import { shownSquads, pilotNames } from './squadronList';
+import { prepareSearch, shownSquads, pilotNames } from './squadronList';
 
 // A small card table: ship key → ship name, pilot key → pilot name, per faction group.
 jest.mock('../../data/cards', () => {
@@ -154,5 +154,15 @@ describe('before the card database is in', () => {
     expect(shownSquads(list, null, 'dr')).toEqual([]);
     mockCardsIn = true;
     expect(shownSquads(list, null, 'dra')).toEqual(list);
+  });
+
+  test('search texts prepared before the names are in are not kept: the names are found once in', () => {
+    const list = [squad('e3', 'Late Cards', 'vesk', [entry('skiff', 'dray')])];
+    mockCardsIn = false;
+    prepareSearch(list);
+    mockCardsIn = true;
+    expect(shownSquads(list, null, 'rill')).toEqual(list);
+    prepareSearch(list);
+    expect(shownSquads(list, null, 'dray the')).toEqual(list);
   });
 });

@@ -71,6 +71,12 @@ function haystackOf(squad: SquadRecord): string {
   return text;
 }
 
+/** Builds the search texts of these squads ahead of the first keystroke (once the cards are in). */
+export function prepareSearch(squads: readonly SquadRecord[]): void {
+  if (!cardsLoaded()) return;
+  for (const s of squads) haystackOf(s);
+}
+
 // The last answer for a list: typing one more letter only narrows it, so only its squads are
 // looked at. Kept no longer than the list itself.
 type Answer = { filter: SquadFilter; needle: string; loaded: boolean; shown: SquadRecord[] };

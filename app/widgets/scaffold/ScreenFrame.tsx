@@ -2,6 +2,7 @@
 // header, with the search overlay, the pull-down indicator and the context menu.
 import {
   useCallback,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -41,6 +42,8 @@ export type ScreenFrameProps<T> = {
   onNameDraft?: (name: string) => void;
   menuOptions?: MenuOption[];
   onSearch?: (needle: string | null) => void;
+  /** Told each time the search field opens, before anything is typed. */
+  onSearchShown?: () => void;
   searchPlaceholder?: string;
   rows: readonly T[];
   keyExtractor: (row: T, index: number) => string;
@@ -134,6 +137,11 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
 
   const latestSearch = useRef(onSearch);
   latestSearch.current = onSearch;
+  const latestShown = useRef(props.onSearchShown);
+  latestShown.current = props.onSearchShown;
+  useEffect(() => {
+    if (searchShown) latestShown.current?.();
+  }, [searchShown]);
   // Typing shows in the field at once; the chip follows once that frame is drawn. Keys typed
   // within one frame redraw it once, with the last text; a clear meanwhile is the last text.
   const chipDue = useRef<{ text: string | null; waiting: boolean }>({

@@ -218,6 +218,30 @@ describe('screen frame search', () => {
     expect(screen.queryByText('KeX')).toBeNull();
   });
 
+  test('onSearchShown is told each time the field opens, before any key', async () => {
+    const onSearchShown = jest.fn();
+    const onSearch = jest.fn();
+    await render(
+      <ScreenFrame
+        title="Squadrons"
+        onSearch={onSearch}
+        onSearchShown={onSearchShown}
+        rows={['a']}
+        keyExtractor={(r) => r}
+        renderRow={(r) => <Text>{r}</Text>}
+      />,
+    );
+    expect(onSearchShown).not.toHaveBeenCalled();
+    for (const times of [1, 2]) {
+      await fireEvent.press(screen.getByLabelText('Search'));
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(onSearchShown).toHaveBeenCalledTimes(times);
+      await fireEvent.press(screen.getAllByLabelText('Close search')[1]);
+      await act(async () => jest.advanceTimersByTime(200));
+    }
+    expect(onSearch).not.toHaveBeenCalled();
+  });
+
   test('a keystroke redraws the chip and none of the rows', async () => {
     const renderRow = jest.fn((r: string) => <Text>{r}</Text>);
     const rows = ['a', 'b'];

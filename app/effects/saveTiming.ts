@@ -1,0 +1,24 @@
+// The save waits until the frame the action is waiting for has been drawn: with a thousand squads
+// encoding and writing the stored text would otherwise hold back that frame. A page or app that
+// leaves the foreground writes at once, since it may get no other turn.
+import { isAway, onLeaving } from '../platform/leaving';
+import { afterNextPaint } from '../platform/nextPaint';
+import type { WriteTiming } from '../reducers/store';
+
+// Frames may stall (a busy or frozen page): the write does not wait for them longer than this.
+const WRITE_WITHIN_MS = 250;
+
+export const afterPaintWrites: WriteTiming = {
+  later(flush) {
+    if (isAway()) return flush(); // a hidden page draws no frames
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      flush();
+    };
+    afterNextPaint(once);
+    setTimeout(once, WRITE_WITHIN_MS);
+  },
+  onLeaving,
+};
