@@ -1,7 +1,8 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { showAlert } from '../../platform/alert';
+import { afterNextPaint } from '../../platform/nextPaint';
 import { colorAndIconForFaction } from '../../data/cards';
 import { exportSquadText, exportSquadTVK } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
@@ -41,6 +42,7 @@ import {
   type MenuOption,
 } from '../../widgets/scaffold';
 import {
+  cardsForScreen,
   LIMIT_CHOICES,
   MISSING_WARNING,
   missingItems,
@@ -50,6 +52,7 @@ import {
 } from './squadronUnits';
 
 const NO_PROBLEMS: SquadProblem[] = [];
+const NOTHING_MISSING: ReturnType<typeof missingItems> = [];
 
 // Sharing and printing fetch their code (compression, QR encoder, the sheet) when first chosen.
 function shareLink(squad: SquadRecord) {
@@ -63,10 +66,25 @@ function printSquad(squad: SquadRecord) {
     .catch((e: unknown) => console.log('Print failed', e));
 }
 
-// A unit card is at least this tall, and the header above the first one at least this: the opening
-// draw makes only the cards that fill the first screen.
-const CARD_MIN_HEIGHT = 150;
+// The header above the first card is at least this tall, and this much more with the legality line
+// under it: the opening draw makes only the cards that fill the first screen.
 const HEADER_MIN_HEIGHT = 170;
+const SUMMARY_MIN_HEIGHT = 49;
+
+/** False for the screen's first draw, true once that draw is on screen. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterNextPaint(() => {
+      if (mounted) setPainted(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return painted;
+}
 
 /** Keeps the last squad seen under the uid, so a squad deleted elsewhere stays on screen as it was. */
 function useKeptSquad(params: RouteParams['EditSquad']): SquadRecord | undefined {
@@ -86,14 +104,16 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   const [needle, setNeedle] = useState<string | undefined>(undefined);
 
   // A change made on a screen above (an upgrade picked) redraws this one after that screen's frame,
-  // and the missing-items check comes after the first screenful: it only adds a line and a menu item.
+  // and the missing-items check waits until the first screenful is on screen: it only adds a line
+  // and a menu item. A deferred value alone would still be worked out before that frame.
   const shownSquad = useDeferredValue(squad);
   const units = useMemo(() => shownUnits(shownSquad, needle), [shownSquad, needle]);
-  const checkedSquad = useDeferredValue(squad, undefined);
+  const painted = usePainted();
+  const checkedSquad = useDeferredValue(squad);
   const checkedCollection = useDeferredValue(collection);
   const missing = useMemo(
-    () => missingItems(checkedSquad, checkedCollection),
-    [checkedSquad, checkedCollection],
+    () => (painted ? missingItems(checkedSquad, checkedCollection) : NOTHING_MISSING),
+    [painted, checkedSquad, checkedCollection],
   );
   const problems = (shownSquad && selectSquadProblems(shownSquad)) || NO_PROBLEMS;
   const limit = squad ? pointsLimitOf(squad) : pointsLimitOf({});
@@ -211,7 +231,12 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
         menuOptions={menuOptions}
         onSearch={(n) => setNeedle(n ?? undefined)}
         rows={units}
-        initialRows={Math.max(1, Math.ceil((height - HEADER_MIN_HEIGHT) / CARD_MIN_HEIGHT))}
+        initialRows={cardsForScreen(
+          units,
+          problemLines,
+          height,
+          HEADER_MIN_HEIGHT + (units.length > 0 ? SUMMARY_MIN_HEIGHT : 0),
+        )}
         keyExtractor={(u) => u.uid}
         renderRow={renderRow}
         footer
