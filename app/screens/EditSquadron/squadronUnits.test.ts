@@ -63,7 +63,7 @@ describe('the cards drawn with the screen', () => {
     pilots: [ace, rookie, talker],
     upgrades: [upgrade({ name: 'Deck', tvk: 'deck', slot: 'Crew', points: 1 })],
   });
-  const entries = [
+  const entries: SquadRecord['pilots'] = [
     { uid: 'r', ship: 'lark', name: 'rookie', upgrades: {}, points: 12 },
     { uid: 't', ship: 'heron', name: 'talker', upgrades: { crew: ['deck'] }, points: 21 },
   ];
