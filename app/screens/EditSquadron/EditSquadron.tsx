@@ -1,8 +1,7 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { showAlert } from '../../platform/alert';
-import { afterNextPaint } from '../../platform/nextPaint';
 import { colorAndIconForFaction } from '../../data/cards';
 import { exportSquadText, exportSquadTVK } from '../../reducers/commands';
 import { navigate } from '../../reducers/nav';
@@ -41,6 +40,7 @@ import {
   SwipeRow,
   type MenuOption,
 } from '../../widgets/scaffold';
+import { usePainted } from '../../widgets/scaffold/painted';
 import {
   cardsForScreen,
   LIMIT_CHOICES,
@@ -70,21 +70,6 @@ function printSquad(squad: SquadRecord) {
 // under it: the opening draw makes only the cards that fill the first screen.
 const HEADER_MIN_HEIGHT = 170;
 const SUMMARY_MIN_HEIGHT = 49;
-
-/** False for the screen's first draw, true once that draw is on screen. */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    afterNextPaint(() => {
-      if (mounted) setPainted(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return painted;
-}
 
 /** Keeps the last squad seen under the uid, so a squad deleted elsewhere stays on screen as it was. */
 function useKeptSquad(params: RouteParams['EditSquad']): SquadRecord | undefined {
