@@ -1,6 +1,6 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, TouchableWithoutFeedback, View, useWindowDimensions } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { colorAndIconForFaction } from '../../data/cards';
 import { exportSquadText, exportSquadTVK } from '../../reducers/commands';
@@ -244,15 +244,17 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
         }
       >
         {problems.length > 0 ? (
-          <Pressable
+          // No pressed, hovered or focused state: opening the screen and tapping it draw nothing more.
+          <TouchableWithoutFeedback
             onPress={showProblems}
             accessibilityRole="button"
             accessibilityLabel={`${problemSummary(problems)}, show the list`}
             testID="squad-problems"
-            style={styles.summary}
           >
-            <WarningLine text={`${problemSummary(problems)}. Tap for the list.`} />
-          </Pressable>
+            <View style={[styles.summary, styles.pressable]}>
+              <WarningLine text={`${problemSummary(problems)}. Tap for the list.`} />
+            </View>
+          </TouchableWithoutFeedback>
         ) : squad && squad.pilots.length > 0 ? (
           <View style={styles.summary} testID="squad-legal">
             <LegalLine limit={limit} />
@@ -273,6 +275,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
+  pressable: { cursor: 'pointer' },
 });
 
 // The stack draws a screen again when it is covered or uncovered; its props stay the same then.
