@@ -1,11 +1,11 @@
 // A card or product with the player's count and the buttons that change it.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RootState } from '../../reducers/root';
-import { useAppSelector, useSelectorReader } from '../../reducers/react';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { useSelectorReader } from '../../reducers/react';
 import { selectCollection } from '../../reducers/selectors';
 import { palette } from '../../widgets/palette';
 import { countIn, type CounterKind } from './collectionLists';
+import { useCount } from './countWatch';
 
 export const COUNTER_ROW_HEIGHT = 50;
 
@@ -30,17 +30,20 @@ export const CounterRow = memo(function CounterRow({
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
-      <Pressable
+      {/* Buttons without a pressed, hovered or focused state: a tap draws the new count and
+          nothing else. */}
+      <TouchableWithoutFeedback
         onPress={onDecrease}
         disabled={disabled}
-        style={styles.button}
         accessibilityRole="button"
         accessibilityLabel={`Remove one ${name}`}
         accessibilityState={{ disabled }}
         testID={testID ? `${testID}-decrease` : undefined}
       >
-        <Text style={[styles.sign, disabled ? styles.disabled : null]}>-</Text>
-      </Pressable>
+        <View style={styles.button}>
+          <Text style={[styles.sign, disabled ? styles.disabled : null]}>-</Text>
+        </View>
+      </TouchableWithoutFeedback>
       <Text
         style={styles.count}
         testID={testID ? `${testID}-count` : undefined}
@@ -48,15 +51,16 @@ export const CounterRow = memo(function CounterRow({
       >
         {count}
       </Text>
-      <Pressable
+      <TouchableWithoutFeedback
         onPress={onIncrease}
-        style={styles.button}
         accessibilityRole="button"
         accessibilityLabel={`Add one ${name}`}
         testID={testID ? `${testID}-increase` : undefined}
       >
-        <Text style={styles.sign}>+</Text>
-      </Pressable>
+        <View style={styles.button}>
+          <Text style={styles.sign}>+</Text>
+        </View>
+      </TouchableWithoutFeedback>
     </View>
   );
 });
@@ -78,7 +82,7 @@ export const CollectionCounter = memo(function CollectionCounter({
   onIncrease: (id: number) => void;
   onDecrease: (id: number) => void;
 }) {
-  const count = useAppSelector((s: RootState) => countIn(s.app.collection, kind, id));
+  const count = useCount(kind, id);
   const readCount = useSelectorReader(selectCollection);
   return (
     <CounterRow
@@ -102,7 +106,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   name: { flex: 1, fontWeight: '600', fontSize: 15, color: palette.black },
-  button: { width: 40, height: COUNTER_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 40,
+    height: COUNTER_ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
   sign: { fontSize: 22, fontWeight: '600', color: palette.buttonBlue },
   disabled: { color: palette.swipebackground },
   count: { width: 25, textAlign: 'center', fontSize: 15, color: palette.black },

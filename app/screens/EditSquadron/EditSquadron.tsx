@@ -1,6 +1,6 @@
 // One squad: its name (renamed in place), points, favourite star and its ships as unit cards.
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, TouchableWithoutFeedback, View, useWindowDimensions } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { colorAndIconForFaction } from '../../data/cards';
 import { exportSquadText, exportSquadTVK } from '../../reducers/commands';
@@ -40,7 +40,9 @@ import {
   SwipeRow,
   type MenuOption,
 } from '../../widgets/scaffold';
+import { usePainted } from '../../widgets/scaffold/painted';
 import {
+  cardsForScreen,
   LIMIT_CHOICES,
   MISSING_WARNING,
   missingItems,
@@ -50,6 +52,7 @@ import {
 } from './squadronUnits';
 
 const NO_PROBLEMS: SquadProblem[] = [];
+const NOTHING_MISSING: ReturnType<typeof missingItems> = [];
 
 // Sharing and printing fetch their code (compression, QR encoder, the sheet) when first chosen.
 function shareLink(squad: SquadRecord) {
@@ -63,10 +66,10 @@ function printSquad(squad: SquadRecord) {
     .catch((e: unknown) => console.log('Print failed', e));
 }
 
-// A unit card is at least this tall, and the header above the first one at least this: the opening
-// draw makes only the cards that fill the first screen.
-const CARD_MIN_HEIGHT = 150;
+// The header above the first card is at least this tall, and this much more with the legality line
+// under it: the opening draw makes only the cards that fill the first screen.
 const HEADER_MIN_HEIGHT = 170;
+const SUMMARY_MIN_HEIGHT = 49;
 
 /** Keeps the last squad seen under the uid, so a squad deleted elsewhere stays on screen as it was. */
 function useKeptSquad(params: RouteParams['EditSquad']): SquadRecord | undefined {
@@ -86,14 +89,16 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   const [needle, setNeedle] = useState<string | undefined>(undefined);
 
   // A change made on a screen above (an upgrade picked) redraws this one after that screen's frame,
-  // and the missing-items check comes after the first screenful: it only adds a line and a menu item.
+  // and the missing-items check waits until the first screenful is on screen: it only adds a line
+  // and a menu item. A deferred value alone would still be worked out before that frame.
   const shownSquad = useDeferredValue(squad);
   const units = useMemo(() => shownUnits(shownSquad, needle), [shownSquad, needle]);
-  const checkedSquad = useDeferredValue(squad, undefined);
+  const painted = usePainted();
+  const checkedSquad = useDeferredValue(squad);
   const checkedCollection = useDeferredValue(collection);
   const missing = useMemo(
-    () => missingItems(checkedSquad, checkedCollection),
-    [checkedSquad, checkedCollection],
+    () => (painted ? missingItems(checkedSquad, checkedCollection) : NOTHING_MISSING),
+    [painted, checkedSquad, checkedCollection],
   );
   const problems = (shownSquad && selectSquadProblems(shownSquad)) || NO_PROBLEMS;
   const limit = squad ? pointsLimitOf(squad) : pointsLimitOf({});
@@ -211,7 +216,12 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
         menuOptions={menuOptions}
         onSearch={(n) => setNeedle(n ?? undefined)}
         rows={units}
-        initialRows={Math.max(1, Math.ceil((height - HEADER_MIN_HEIGHT) / CARD_MIN_HEIGHT))}
+        initialRows={cardsForScreen(
+          units,
+          problemLines,
+          height,
+          HEADER_MIN_HEIGHT + (units.length > 0 ? SUMMARY_MIN_HEIGHT : 0),
+        )}
         keyExtractor={(u) => u.uid}
         renderRow={renderRow}
         footer
@@ -234,15 +244,17 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
         }
       >
         {problems.length > 0 ? (
-          <Pressable
+          // No pressed, hovered or focused state: opening the screen and tapping it draw nothing more.
+          <TouchableWithoutFeedback
             onPress={showProblems}
             accessibilityRole="button"
             accessibilityLabel={`${problemSummary(problems)}, show the list`}
             testID="squad-problems"
-            style={styles.summary}
           >
-            <WarningLine text={`${problemSummary(problems)}. Tap for the list.`} />
-          </Pressable>
+            <View style={[styles.summary, styles.pressable]}>
+              <WarningLine text={`${problemSummary(problems)}. Tap for the list.`} />
+            </View>
+          </TouchableWithoutFeedback>
         ) : squad && squad.pilots.length > 0 ? (
           <View style={styles.summary} testID="squad-legal">
             <LegalLine limit={limit} />
@@ -263,6 +275,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
+  pressable: { cursor: 'pointer' },
 });
 
 // The stack draws a screen again when it is covered or uncovered; its props stay the same then.

@@ -1,4 +1,5 @@
-import { missingItems, shownUnits } from './squadronUnits';
+import fc from 'fast-check';
+import { cardMinHeight, cardsForScreen, missingItems, shownUnits } from './squadronUnits';
 import { fixtureCards, pilot, ship, upgrade } from '../../rules/testing/fixtureCards';
 import type { SquadRecord } from '../../rules/types';
 
@@ -42,4 +43,60 @@ test('after an edit only the changed entry is assembled again; other cards or fa
   const other = fixtureCards({ ships: [lark], pilots: [ace, rookie], upgrades: [] });
   expect(shownUnits(squad, undefined, other)[0]).not.toBe(first[0]);
   expect(shownUnits({ ...squad, faction: 'other' }, undefined, cards)).not.toContain(first[0]);
+});
+
+describe('the cards drawn with the screen', () => {
+  const heron = ship({
+    name: 'Heron',
+    tvk: 'heron',
+    maneuvers: [[], [1, 1], [1, 1], [1, 1], [1, 1], [1, 1]],
+  });
+  const talker = pilot({
+    name: 'Talker',
+    tvk: 'talker',
+    ship: 'Heron',
+    text: 'Once per round, say so.',
+    slots: ['Crew'],
+  });
+  const more = fixtureCards({
+    ships: [lark, heron],
+    pilots: [ace, rookie, talker],
+    upgrades: [upgrade({ name: 'Deck', tvk: 'deck', slot: 'Crew', points: 1 })],
+  });
+  const entries: SquadRecord['pilots'] = [
+    { uid: 'r', ship: 'lark', name: 'rookie', upgrades: {}, points: 12 },
+    { uid: 't', ship: 'heron', name: 'talker', upgrades: { crew: ['deck'] }, points: 21 },
+  ];
+  const [plain, full] = shownUnits({ ...squad, pilots: entries }, undefined, more);
+
+  test('a card with more chart lines, text, upgrades or problems is taller', () => {
+    expect(cardMinHeight(full, 0)).toBeGreaterThan(cardMinHeight(plain, 0));
+    expect(cardMinHeight(plain, 2)).toBeGreaterThan(cardMinHeight(plain, 1));
+    expect(cardMinHeight(plain, 1)).toBeGreaterThan(cardMinHeight(plain, 0));
+  });
+
+  test('every card drawn starts on the screen, and together they fill it unless none are left', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.boolean(), fc.nat(3)), { maxLength: 12 }),
+        fc.nat(2000),
+        fc.nat(400),
+        (cards, screenHeight, header) => {
+          const units = cards.map(([big], i) => ({ ...(big ? full : plain), uid: `u${i}` }));
+          const problems = new Map(
+            cards.map(([, n], i) => [`u${i}`, Array.from({ length: n }, () => 'a problem')]),
+          );
+          const n = cardsForScreen(units, problems, screenHeight, header);
+          const heights = units.map((u) => cardMinHeight(u, problems.get(u.uid)!.length));
+          const top = (k: number) => header + heights.slice(0, k).reduce((a, b) => a + b, 0);
+          expect(n).toBeGreaterThanOrEqual(1);
+          expect(n).toBeLessThanOrEqual(Math.max(1, units.length));
+          // the last card drawn starts on the screen (the first is always drawn)
+          if (n > 1) expect(top(n - 1)).toBeLessThan(screenHeight);
+          // and no card that could start on the screen is left out
+          if (n < units.length) expect(top(n)).toBeGreaterThanOrEqual(screenHeight);
+        },
+      ),
+    );
+  });
 });

@@ -10,6 +10,8 @@ import type {
   Unit,
 } from '../../rules/types';
 import { cardsLoaded } from '../../data/cardSource';
+import { chartLines } from '../../widgets/cards/maneuverLayout';
+import { fittedUpgradeNames } from '../../widgets/cards/unitCardParts';
 
 // A squad edit replaces only the entries it touches, so the units of the others are the ones
 // made last time: no assembly for them, and their cards keep their memo. Only units made with the
@@ -65,4 +67,46 @@ export const LIMIT_CHOICES = [100, 150, 200, 300, 400] as const;
 /** The summary line of a squad's problems. */
 export function problemSummary(problems: readonly SquadProblem[]): string {
   return problems.length === 1 ? 'Not legal: 1 problem' : `Not legal: ${problems.length} problems`;
+}
+
+// Lower bounds of a unit card's parts on screen, in points, with room for a phone's smaller font
+// settings: the opening draw makes the cards whose tops fall on the first screen and no more.
+const ROW_FRAME = 30; // the row's padding and border, and the gap under it
+const NAME_LINES = 38; // the pilot's name over the ship line
+const STATS = 36; // the stat line over the actions, beside the maneuver chart
+const SPEED_LINE = 15; // one line of the maneuver chart
+const TEXT_LINE = 20; // the pilot text, the upgrades, a problem: a line each at least
+
+/** The least height the card of `unit` takes in the list, drawn with `problems` lines. */
+export function cardMinHeight(unit: Unit, problems: number): number {
+  const text = typeof unit.pilot.text === 'string' && unit.pilot.text !== '';
+  const upgrades = fittedUpgradeNames(unit.upgrades).length > 0;
+  return (
+    ROW_FRAME +
+    NAME_LINES +
+    Math.max(STATS, chartLines(unit.maneuvers).length * SPEED_LINE) +
+    (text ? TEXT_LINE : 0) +
+    (upgrades ? TEXT_LINE : 0) +
+    problems * TEXT_LINE
+  );
+}
+
+/**
+ * How many cards, first ones first, can start within a screen `screen` tall below a header at
+ * least `header` tall: the fewest that are sure to fill it. One at least.
+ */
+export function cardsForScreen(
+  units: readonly Unit[],
+  problems: ReadonlyMap<string, readonly string[]>,
+  screen: number,
+  header: number,
+): number {
+  let top = header;
+  let n = 0;
+  for (const unit of units) {
+    if (top >= screen) break;
+    top += cardMinHeight(unit, problems.get(unit.uid)?.length ?? 0);
+    n++;
+  }
+  return Math.max(1, n);
 }

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { haptic } from '../../platform/haptics';
 import { palette } from '../palette';
 import { Icon } from './Icon';
+import { usePainted } from './painted';
 import {
   PullHaptic,
   pullArrowOpacity,
@@ -22,6 +23,11 @@ export function PullDownIndicator({ scrollPosY }: { scrollPosY: Animated.Value }
     return () => scrollPosY.removeListener(id);
   }, [scrollPosY]);
 
+  // Nothing of it shows before the list is pulled, which takes a gesture: the badge is made after
+  // the screen's first frame, so opening a screen does not wait for it.
+  const painted = usePainted();
+  if (!painted)
+    return <View style={styles.holder} pointerEvents="none" testID="pull-down-indicator" />;
   const scale = scrollPosY.interpolate(pullBadgeScale);
   return (
     <View style={styles.holder} pointerEvents="none" testID="pull-down-indicator">

@@ -4,8 +4,8 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Pressable,
   StyleSheet,
+  TouchableWithoutFeedback,
   useWindowDimensions,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -245,8 +245,10 @@ export function SwipeRow(props: SwipeRowProps) {
           <Icon name={rightAction.icon} size={20} color="white" />
         </Animated.View>
       ) : null}
-      <Pressable
-        unstable_pressDelay={50}
+      {/* Presses land on the content itself: no view of their own, and no pressed, hovered or
+          focused state to draw the row again for on every tap. */}
+      <TouchableWithoutFeedback
+        delayPressIn={50}
         delayLongPress={500}
         onPressIn={() => {
           arm();
@@ -281,7 +283,7 @@ export function SwipeRow(props: SwipeRowProps) {
         >
           {children}
         </Animated.View>
-      </Pressable>
+      </TouchableWithoutFeedback>
     </Animated.View>
   );
 }
@@ -304,6 +306,6 @@ const styles = StyleSheet.create({
   },
   leftStrip: { left: 0, alignItems: 'center' },
   rightStrip: { right: 0, alignItems: 'flex-end', paddingRight: 15 },
-  content: { paddingVertical: 5, borderRadius: 6 },
+  content: { paddingVertical: 5, borderRadius: 6, cursor: 'pointer' },
   rest: { backgroundColor: 'white' },
 });

@@ -12,6 +12,7 @@ import {
   pullBlueOpacity,
   pullRotation,
 } from './motion';
+import { PullDownIndicator } from './PullDownIndicator';
 import { ScreenFrame } from './ScreenFrame';
 import { SwipeHaptic, claimsSwipe, swipeOutcome } from './swipe';
 import { SwipeRow } from './SwipeRow';
@@ -114,6 +115,20 @@ describe('scroll mappings', () => {
     const h = new PullHaptic();
     const fired = [-20, -99, -100, -130, -160, -101, -60, -100, -120].map((p) => h.update(p));
     expect(fired).toEqual([false, false, true, false, false, false, false, true, false]);
+  });
+
+  test('the pull badge is there once the first frame is drawn, and a pull past the trigger still gives its impact', async () => {
+    const { haptic } = jest.requireMock('../../platform/haptics') as { haptic: jest.Mock };
+    haptic.mockClear();
+    const pos = new Animated.Value(0);
+    await render(<PullDownIndicator scrollPosY={pos} />);
+    const holder = screen.getByTestId('pull-down-indicator');
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    expect(holder.children.length).toBeGreaterThan(0);
+    await act(async () => pos.setValue(-120));
+    expect(haptic).toHaveBeenCalledWith('impact');
   });
 });
 

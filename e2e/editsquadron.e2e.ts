@@ -1,0 +1,48 @@
+// The squad screen's first draw makes only the cards its least heights say fill the screen: in the
+// browser, every card is at least as tall as that, or the first frame would end short of the bottom.
+import { sampleSquad } from '../app/rules/testing/sampleSquads';
+import { cardMinHeight, shownUnits } from '../app/screens/EditSquadron/squadronUnits';
+import { newPhone, servedBuild } from './harness';
+import { DONE_TUTORIAL, seedState } from './shell-helpers';
+
+jest.setTimeout(120_000);
+const app = servedBuild();
+
+// Squads of varied ships, some with many upgrades (and problems), some with none.
+const squads = [
+  sampleSquad(7, 8, 6),
+  sampleSquad(3, 6, 0),
+  sampleSquad(11, 5, 3),
+  sampleSquad(19, 4, 8),
+].map((s, i) => ({ ...s, uid: `s${i}`, name: `Sample ${i}` }));
+
+test('each card on the squad screen is at least as tall as the least height it is counted at', async () => {
+  const { page, errors } = await newPhone(app.browser);
+  await seedState(page, { squads, ...DONE_TUTORIAL });
+  await page.goto(app.url);
+  const short: string[] = [];
+  for (const squad of squads) {
+    await page.locator('[data-testid="squad-row"]', { hasText: squad.name }).first().tap();
+    const screen = page.locator('[data-testid="edit-squadron-screen"]').last();
+    await screen.locator('[data-testid^="ship-row-"]').first().waitFor();
+    await page.waitForTimeout(500);
+    const measured = (await screen.evaluate((el) =>
+      Array.from(el.querySelectorAll('[data-testid^="ship-row-"]')).map((row) => ({
+        uid: row.getAttribute('data-testid')!.replace('ship-row-', ''),
+        // the row and the gap under it, as the list stacks them
+        height: row.getBoundingClientRect().height + parseFloat(getComputedStyle(row).marginBottom),
+        problems: row.querySelectorAll('[data-testid="warning-line"]').length,
+      })),
+    )) as { uid: string; height: number; problems: number }[];
+    const units = new Map(shownUnits(squad, undefined).map((u) => [u.uid, u]));
+    expect(measured.length).toBe(units.size);
+    for (const m of measured) {
+      const least = cardMinHeight(units.get(m.uid)!, m.problems);
+      if (m.height < least) short.push(`${squad.name} ${m.uid}: ${m.height} < ${least}`);
+    }
+    await screen.locator('[data-testid="back-button"]').tap();
+    await screen.waitFor({ state: 'detached' });
+  }
+  expect(short).toEqual([]);
+  expect(errors).toEqual([]);
+});
