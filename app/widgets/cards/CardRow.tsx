@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -13,7 +13,11 @@ export const PRESS_DELAY_MS = 50;
 export const RELEASE_DELAY_MS = 100;
 export const FADE_MS = 150;
 
-/** A pressable frame for one card: white, tinted while pressed, fading back on release. */
+/**
+ * A pressable frame for one card: white, tinted while pressed, fading back on release.
+ * At rest it is a single plain view: the tint is a layer under the card, made on the first
+ * press, whose opacity the native driver can run.
+ */
 export function CardRow({
   onPress,
   onLongPress,
@@ -28,22 +32,24 @@ export function CardRow({
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
-  const tint = useRef(new Animated.Value(0)).current;
+  const [tint, setTint] = useState<Animated.Value | null>(null);
+  const latest = useRef<Animated.Value | null>(null);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Made once per row: a new interpolation each draw would re-attach the animated style.
-  const background = useMemo(
-    () => tint.interpolate({ inputRange: [0, 1], outputRange: ['#ffffff', palette.selection] }),
-    [tint],
-  );
 
   const pressIn = () => {
     if (releaseTimer.current) clearTimeout(releaseTimer.current);
-    tint.stopAnimation();
-    tint.setValue(1);
+    let t = latest.current;
+    if (!t) {
+      t = latest.current = new Animated.Value(1);
+      setTint(t);
+    }
+    t.stopAnimation();
+    t.setValue(1);
   };
   const pressOut = () => {
     releaseTimer.current = setTimeout(() => {
-      Animated.timing(tint, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
+      const t = latest.current;
+      if (t) Animated.timing(t, { toValue: 0, duration: FADE_MS, useNativeDriver: true }).start();
     }, RELEASE_DELAY_MS);
   };
 
@@ -56,20 +62,24 @@ export function CardRow({
       unstable_pressDelay={PRESS_DELAY_MS}
       testID={testID}
       accessibilityRole="button"
+      style={[styles.frame, width < 360 ? styles.narrow : styles.wide, style]}
     >
-      <Animated.View
-        style={[
-          styles.frame,
-          { paddingHorizontal: width < 360 ? 5 : 10, backgroundColor: background },
-          style,
-        ]}
-      >
-        {children}
-      </Animated.View>
+      {tint ? (
+        <Animated.View
+          pointerEvents="none"
+          testID="card-row-tint"
+          style={[styles.tint, { opacity: tint }]}
+        />
+      ) : null}
+      {children}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 4, paddingVertical: 5, marginBottom: 20 },
+  frame: { borderRadius: 4, paddingVertical: 5, marginBottom: 20, backgroundColor: 'white' },
+  narrow: { paddingHorizontal: 5 },
+  wide: { paddingHorizontal: 10 },
+  // Under the card's content, which comes later in the same frame.
+  tint: { ...StyleSheet.absoluteFill, borderRadius: 4, backgroundColor: palette.selection },
 });

@@ -5,13 +5,11 @@ import { iconForSlot, SymbolIcon } from './glyphs';
 
 export function EmptySlotRow({ slot, onPress }: { slot: string; onPress: () => void }) {
   return (
-    <CardRow onPress={onPress} testID={`empty-slot-${slot}`}>
-      <View style={styles.row}>
-        <View style={styles.glyphCell}>
-          <SymbolIcon style={styles.glyph} icon={iconForSlot(slot) ?? ''} />
-        </View>
-        <Text style={styles.name}>{slot}</Text>
+    <CardRow onPress={onPress} testID={`empty-slot-${slot}`} style={styles.row}>
+      <View style={styles.glyphCell}>
+        <SymbolIcon style={styles.glyph} icon={iconForSlot(slot) ?? ''} />
       </View>
+      <Text style={styles.name}>{slot}</Text>
     </CardRow>
   );
 }

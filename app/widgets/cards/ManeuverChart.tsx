@@ -1,8 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../palette';
+import { palette, type PaletteName } from '../palette';
+import { Span, type SpanStyle } from './cardText';
 import { SymbolIcon } from './glyphs';
 import { chartLines, chartText } from './maneuverLayout';
+
+const runStyles = new Map<PaletteName | null | undefined, SpanStyle>();
+const runStyle = (color: PaletteName | null | undefined): SpanStyle => {
+  let s = runStyles.get(color);
+  if (!s) runStyles.set(color, (s = { color: color ? palette[color] : 'transparent' }));
+  return s;
+};
 
 // Two texts side by side, the speeds and the glyph lines, rather than a view per cell: a card list
 // draws many charts, and each view is a page element of its own on the web.
@@ -18,9 +26,9 @@ export const ManeuverChart = memo(function ManeuverChart({
       <Text style={styles.speed}>{speeds}</Text>
       <SymbolIcon style={styles.glyphs} testID="maneuver-glyphs">
         {runs.map((run, i) => (
-          <Text key={i} style={{ color: run.color ? palette[run.color] : 'transparent' }}>
+          <Span key={i} style={runStyle(run.color)}>
             {run.text}
-          </Text>
+          </Span>
         ))}
       </SymbolIcon>
     </View>

@@ -67,11 +67,7 @@ export const UnitCard = memo(function UnitCard({
         </View>
         <ManeuverChart maneuvers={unit.maneuvers} />
       </View>
-      {pilotText ? (
-        <View style={styles.text}>
-          <CardTextOf text={pilotText} />
-        </View>
-      ) : null}
+      {pilotText ? <CardTextOf text={pilotText} style={styles.text} fill={false} /> : null}
       {upgradeNames.length > 0 ? (
         <Text style={styles.upgrades} testID="unit-card-upgrades">
           {upgradeNames.join(', ')}
@@ -94,7 +90,7 @@ const styles = StyleSheet.create({
   shipName: { color: palette.black },
   points: { fontWeight: 'bold', color: palette.black, fontSize: 15 },
   actions: { fontSize: 20, color: palette.black, marginTop: 2 },
-  text: { marginTop: 5, flexDirection: 'row' },
+  text: { marginTop: 5 },
   upgrades: { color: palette.darkgrey, fontWeight: '200', marginTop: 5 },
   problem: { marginTop: 4 },
 });

@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../palette';
 import { AvailabilityCount } from './AvailabilityCount';
-import { CardTextOf } from './cardText';
+import { CardTextOf, Span, type SpanStyle } from './cardText';
 import { iconForSlot, SymbolIcon } from './glyphs';
+import { symbolFontFamily } from '../glyphs';
 import { warningText } from '../../rules/eligibility';
 import { cardTextWithEffect, limitsText, prerequisites, type LimitsInputs } from './upgradeSummary';
 import { PointsLeft, WarningLine } from './WarningLine';
@@ -58,17 +59,17 @@ export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
         {showLimitsLine ? (
           <Text style={styles.limits} testID="upgrade-summary-limits">
             {prereqs.map((p) => (
-              <Text key={p.slot}>
-                <SymbolIcon style={styles.prereqGlyph} icon={iconForSlot(p.slot) ?? ''} />
+              <Span key={p.slot}>
+                <Span glyph style={PREREQ_GLYPH}>
+                  {iconForSlot(p.slot) ?? ''}
+                </Span>
                 {`x${p.count}`}
-              </Text>
+              </Span>
             ))}
             {limits}
           </Text>
         ) : null}
-        <View style={styles.textRow}>
-          <CardTextOf text={cardTextWithEffect(u.text, u.effect)} />
-        </View>
+        <CardTextOf text={cardTextWithEffect(u.text, u.effect)} fill={false} />
         {warning ? <WarningLine text={warning} style={styles.warning} /> : null}
       </View>
       <View style={styles.right}>
@@ -78,12 +79,14 @@ export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
         {leftAfter !== undefined ? <PointsLeft left={leftAfter} /> : null}
         {hasAttack ? (
           <Text style={styles.attack}>
-            <SymbolIcon style={styles.attackGlyph} icon="%" />
-            <Text style={styles.attackDice}>{u.attack}</Text>
+            <Span glyph style={ATTACK_GLYPH}>
+              %
+            </Span>
+            <Span style={ATTACK_DICE}>{u.attack}</Span>
             {'\n'}
-            <Text style={styles.rangeLabel}>Range</Text>
+            <Span style={RANGE_LABEL}>Range</Span>
             {'\n'}
-            <Text style={styles.range}>{u.range}</Text>
+            <Span style={RANGE}>{u.range}</Span>
           </Text>
         ) : null}
       </View>
@@ -97,14 +100,15 @@ const styles = StyleSheet.create({
   middle: { flex: 1 },
   name: { fontWeight: 'bold', color: palette.black },
   limits: { color: palette.darkgrey, marginTop: 1 },
-  prereqGlyph: { fontSize: 20, color: palette.black },
-  textRow: { flexDirection: 'row' },
   warning: { marginTop: 2 },
   right: { marginLeft: 5, alignItems: 'flex-end' },
   points: { fontWeight: 'bold', color: palette.black, textAlign: 'right' },
   attack: { textAlign: 'center' },
-  attackGlyph: { color: palette.red, letterSpacing: 2 },
-  attackDice: { color: palette.red },
-  rangeLabel: { color: palette.black },
-  range: { fontWeight: 'bold', color: palette.black },
 });
+
+const glyph = { fontFamily: symbolFontFamily, fontWeight: 'normal' } as const;
+const PREREQ_GLYPH: SpanStyle = { ...glyph, fontSize: 20, color: palette.black };
+const ATTACK_GLYPH: SpanStyle = { ...glyph, color: palette.red, letterSpacing: 2 };
+const ATTACK_DICE: SpanStyle = { color: palette.red };
+const RANGE_LABEL: SpanStyle = { color: palette.black };
+const RANGE: SpanStyle = { fontWeight: 'bold', color: palette.black };
