@@ -1,6 +1,6 @@
 // One ship of a squad: the unit, its conditions and every slot, filled or empty.
 import { View } from 'react-native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { saveBlueprint } from '../../reducers/blueprints';
 import { navigate } from '../../reducers/nav';
@@ -14,12 +14,92 @@ import { EmptySlotRow } from '../../widgets/cards/EmptySlotRow';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { UpgradeRow } from '../../widgets/cards/UpgradeRow';
 import { NameDialog, ScreenFrame, type MenuOption } from '../../widgets/scaffold';
+import type { PilotEntry, SquadRecord } from '../../rules/types';
 import {
   buildEditUnitView,
   editUnitRowKey,
+  keepUnchangedRows,
   upgradeRowActions,
   type EditUnitRow,
 } from './editUnitRows';
+
+// What the rows act on, read when they act: a row is drawn again only when it shows something
+// else, not for every change of the squad around it.
+type RowContext = {
+  params: ScreenProps<'EditUnit'>['navigation']['state']['params'];
+  squad: SquadRecord | undefined;
+  entry: PilotEntry | undefined;
+  dispatch: ReturnType<typeof useAppDispatch>;
+  setPreview: (image: string | undefined) => void;
+};
+
+const EditUnitRowView = memo(function EditUnitRowView({
+  row,
+  ctx,
+  setDragging,
+}: {
+  row: EditUnitRow;
+  ctx: { current: RowContext };
+  setDragging: (d: boolean) => void;
+}) {
+  switch (row.kind) {
+    case 'unit': {
+      const unit = row.unit;
+      return (
+        <CardRow
+          testID="unit-row"
+          onPress={() =>
+            ctx.current.dispatch(
+              navigate('SelectPilot', {
+                ...ctx.current.params,
+                ship: unit.ship.name,
+                tvk: unit.ship.tvk,
+                pilotUid: unit.uid,
+                replacePilot: true,
+              }),
+            )
+          }
+          onLongPress={() => unit.pilot.image && ctx.current.setPreview(unit.pilot.image as string)}
+        >
+          <UnitCard unit={unit} points={unit.pilot.points} hideName hideUpgrades />
+        </CardRow>
+      );
+    }
+    case 'condition':
+      return <ConditionCard name={row.name} />;
+    case 'empty':
+      return (
+        <EmptySlotRow
+          slot={row.slot}
+          onPress={() =>
+            ctx.current.dispatch(
+              navigate('SelectUpgrade', {
+                ...ctx.current.params,
+                slot: row.slot,
+                slotIndex: row.slotIndex,
+                restrictions: row.restrictions,
+              }),
+            )
+          }
+        />
+      );
+    case 'upgrade': {
+      const actions = () => upgradeRowActions(ctx.current.params, row);
+      return (
+        <UpgradeRow
+          upgrade={row.upgrade}
+          squad={ctx.current.squad}
+          entry={ctx.current.entry}
+          onPress={() => ctx.current.dispatch(actions().open)}
+          onRemove={() => ctx.current.dispatch(actions().remove)}
+          onFlip={() => ctx.current.dispatch(actions().flip)}
+          onDragging={setDragging}
+          onLongPress={() => row.upgrade.image && ctx.current.setPreview(row.upgrade.image)}
+        />
+      );
+    }
+  }
+});
 
 function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
   const params = navigation.state.params;
@@ -32,6 +112,16 @@ function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
   const squad = squadOfRoute({ params }, squads);
   const entry = pilotOfRoute({ params }, squad);
   const view = useMemo(() => buildEditUnitView(squad, entry, needle), [squad, entry, needle]);
+  // Rows that draw as before stay the same objects, so the list leaves them alone.
+  const shownRows = useRef<readonly EditUnitRow[]>([]);
+  const rows = useMemo(() => keepUnchangedRows(shownRows.current, view.rows), [view]);
+  useLayoutEffect(() => {
+    shownRows.current = rows;
+  }, [rows]);
+
+  // Set while drawing: a row made in this draw takes this draw's squad.
+  const ctx = useRef<RowContext>({ params, squad, entry, dispatch, setPreview });
+  ctx.current = { params, squad, entry, dispatch, setPreview };
 
   const menuOptions: MenuOption[] = [
     { title: 'Save as blueprint', icon: 'star-filled', onPress: () => setNaming(true) },
@@ -45,66 +135,10 @@ function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
   };
 
   const renderRow = useCallback(
-    (row: EditUnitRow, _index: number, setDragging: (d: boolean) => void) => {
-      switch (row.kind) {
-        case 'unit': {
-          const unit = row.unit;
-          return (
-            <CardRow
-              testID="unit-row"
-              onPress={() =>
-                dispatch(
-                  navigate('SelectPilot', {
-                    ...params,
-                    ship: unit.ship.name,
-                    tvk: unit.ship.tvk,
-                    pilotUid: unit.uid,
-                    replacePilot: true,
-                  }),
-                )
-              }
-              onLongPress={() => unit.pilot.image && setPreview(unit.pilot.image as string)}
-            >
-              <UnitCard unit={unit} points={unit.pilot.points} hideName hideUpgrades />
-            </CardRow>
-          );
-        }
-        case 'condition':
-          return <ConditionCard name={row.name} />;
-        case 'empty':
-          return (
-            <EmptySlotRow
-              slot={row.slot}
-              onPress={() =>
-                dispatch(
-                  navigate('SelectUpgrade', {
-                    ...params,
-                    slot: row.slot,
-                    slotIndex: row.slotIndex,
-                    restrictions: row.restrictions,
-                  }),
-                )
-              }
-            />
-          );
-        case 'upgrade': {
-          const actions = upgradeRowActions(params, row);
-          return (
-            <UpgradeRow
-              upgrade={row.upgrade}
-              squad={squad}
-              entry={entry}
-              onPress={() => dispatch(actions.open)}
-              onRemove={() => dispatch(actions.remove)}
-              onFlip={() => dispatch(actions.flip)}
-              onDragging={setDragging}
-              onLongPress={() => row.upgrade.image && setPreview(row.upgrade.image)}
-            />
-          );
-        }
-      }
-    },
-    [dispatch, params, squad, entry],
+    (row: EditUnitRow, _index: number, setDragging: (d: boolean) => void) => (
+      <EditUnitRowView row={row} ctx={ctx} setDragging={setDragging} />
+    ),
+    [],
   );
 
   return (
@@ -115,7 +149,7 @@ function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
         subtitle={view.subtitle}
         menuOptions={menuOptions}
         onSearch={(n) => setNeedle(n ?? undefined)}
-        rows={view.rows}
+        rows={rows}
         keyExtractor={editUnitRowKey}
         renderRow={renderRow}
         overlay={

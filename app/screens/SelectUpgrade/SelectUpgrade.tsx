@@ -31,12 +31,15 @@ import { choiceOptions } from './upgradeList';
 function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   const params = navigation.state.params;
   const dispatch = useAppDispatch();
-  // A pick changes the squads while this screen slides away: it is not drawn again for that.
+  // A pick changes the squads while this screen slides away: it is not drawn again for that (the
+  // squads it reads stay as they were at the pick, so the store's change leaves it alone).
   const picked = useRef(false);
-  const liveSquads = useAppSelector(selectSquads);
-  const keptSquads = useRef(liveSquads);
-  if (!picked.current) keptSquads.current = liveSquads;
-  const squads = useDeferredValue(keptSquads.current);
+  const keptSquads = useRef<ReturnType<typeof selectSquads> | null>(null);
+  const squadsTillPick = useCallback((state: Parameters<typeof selectSquads>[0]) => {
+    if (!picked.current || keptSquads.current === null) keptSquads.current = selectSquads(state);
+    return keptSquads.current;
+  }, []);
+  const squads = useDeferredValue(useAppSelector(squadsTillPick));
   const collection = useAppSelector(selectCollection);
   // Squad and entry as they were at opening: the warnings use the keys present then.
   const [opened] = useState(() => {
