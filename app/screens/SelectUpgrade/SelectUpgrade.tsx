@@ -22,7 +22,7 @@ import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { LegendSheet } from '../../widgets/cards/LegendSheet';
 import { iconForSlot } from '../../widgets/cards/glyphs';
-import { UpgradeSummaryRow } from '../../widgets/cards/UpgradeSummaryRow';
+import { UpgradeSummaryParts, upgradeSummaryRowStyle } from '../../widgets/cards/UpgradeSummaryRow';
 import { unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { palette } from '../../widgets/palette';
 import { EmptyState, ScreenFrame } from '../../widgets/scaffold';
@@ -134,8 +134,9 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
           testID={`offer-${u.id}`}
           onPress={() => pick(u)}
           onLongPress={() => u.image && setPreview(u.image)}
+          style={upgradeSummaryRowStyle}
         >
-          <UpgradeSummaryRow
+          <UpgradeSummaryParts
             upgrade={u}
             available={available}
             uniqueWarning={uniqueWarning}

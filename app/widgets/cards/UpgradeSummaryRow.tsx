@@ -7,7 +7,7 @@ import { iconForSlot, SymbolIcon } from './glyphs';
 import { symbolFontFamily } from '../glyphs';
 import { warningText } from '../../rules/eligibility';
 import { cardTextWithEffect, limitsText, prerequisites, type LimitsInputs } from './upgradeSummary';
-import { PointsLeft, WarningLine } from './WarningLine';
+import { pointsLeftText, WarningLine } from './WarningLine';
 
 export type SummaryUpgrade = LimitsInputs & {
   name: string;
@@ -32,7 +32,20 @@ export type UpgradeSummaryRowProps = {
   leftAfter?: number;
 };
 
-export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
+/** The summary in a row of its own. */
+export const UpgradeSummaryRow = memo(function UpgradeSummaryRow(props: UpgradeSummaryRowProps) {
+  return (
+    <View style={styles.row} testID="upgrade-summary">
+      <UpgradeSummaryParts {...props} />
+    </View>
+  );
+});
+
+/** The row's style, for a frame that holds the parts itself (one page element fewer a row). */
+export const upgradeSummaryRowStyle = StyleSheet.create({ row: { flexDirection: 'row' } }).row;
+
+/** Slot glyph, name and text, points: the children of a row laid out as `upgradeSummaryRowStyle`. */
+export const UpgradeSummaryParts = memo(function UpgradeSummaryParts({
   upgrade: u,
   available,
   showSlot,
@@ -48,7 +61,7 @@ export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
   const warning = warningText({ uniqueWarning: !!uniqueWarning, limitWarning: !!limitWarning });
   const hasAttack = u.attack !== undefined && u.attack !== null;
   return (
-    <View style={styles.row} testID="upgrade-summary">
+    <>
       {showSlot ? <SymbolIcon style={styles.slotGlyph} icon={iconForSlot(u.slot) ?? ''} /> : null}
       <View style={styles.middle}>
         <Text style={styles.name} testID="upgrade-summary-name">
@@ -73,10 +86,20 @@ export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
         {warning ? <WarningLine text={warning} style={styles.warning} /> : null}
       </View>
       <View style={styles.right}>
-        <Text style={styles.points} testID="upgrade-summary-points">
-          {u.points}
+        <Text style={styles.points}>
+          <Span style={POINTS} testID="upgrade-summary-points">
+            {u.points}
+          </Span>
+          {leftAfter !== undefined ? '\n' : null}
+          {leftAfter !== undefined ? (
+            <Span
+              style={leftAfter < 0 ? LEFT_OVER : LEFT}
+              testID={leftAfter < 0 ? 'points-over' : 'points-left'}
+            >
+              {pointsLeftText(leftAfter)}
+            </Span>
+          ) : null}
         </Text>
-        {leftAfter !== undefined ? <PointsLeft left={leftAfter} /> : null}
         {hasAttack ? (
           <Text style={styles.attack}>
             <Span glyph style={ATTACK_GLYPH}>
@@ -90,7 +113,7 @@ export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
           </Text>
         ) : null}
       </View>
-    </View>
+    </>
   );
 });
 
@@ -102,13 +125,17 @@ const styles = StyleSheet.create({
   limits: { color: palette.darkgrey, marginTop: 1 },
   warning: { marginTop: 2 },
   right: { marginLeft: 5, alignItems: 'flex-end' },
-  points: { fontWeight: 'bold', color: palette.black, textAlign: 'right' },
+  // The cost at the card's text size, what is left smaller under it.
+  points: { fontSize: 12, color: palette.black, textAlign: 'right' },
   attack: { textAlign: 'center' },
 });
 
 const glyph = { fontFamily: symbolFontFamily, fontWeight: 'normal' } as const;
 const PREREQ_GLYPH: SpanStyle = { ...glyph, fontSize: 20, color: palette.black };
 const ATTACK_GLYPH: SpanStyle = { ...glyph, color: palette.red, letterSpacing: 2 };
+const POINTS: SpanStyle = { fontWeight: 'bold', fontSize: 14 };
+const LEFT: SpanStyle = { color: palette.black };
+const LEFT_OVER: SpanStyle = { color: palette.warning, fontWeight: '700' };
 const ATTACK_DICE: SpanStyle = { color: palette.red };
 const RANGE_LABEL: SpanStyle = { color: palette.black };
 const RANGE: SpanStyle = { fontWeight: 'bold', color: palette.black };
