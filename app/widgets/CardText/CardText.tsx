@@ -1,10 +1,11 @@
 // One block of card text: plain runs as text, strong runs bold, em runs (flavour) italic, icon runs as
 // symbol-font glyphs.
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { palette, type PaletteName } from '../palette';
 import { iconForType } from '../glyphs/tables';
 import { symbolFontFamily } from '../glyphs/fontFamilies';
 import type { TextRun } from './formatText';
+import { Line } from './Plain';
 import { Span, type SpanStyle } from './Span';
 
 // Maneuver glyphs are drawn smaller so that they sit in the line like the other glyphs.
@@ -44,6 +45,20 @@ function blockStyle(color: string, fill: boolean): TextStyle {
   return s;
 }
 
+// A caller's style over a block style, made once for each pair of sheet styles.
+const merged = new WeakMap<TextStyle, Map<TextStyle, TextStyle>>();
+function withStyle(block: TextStyle, style: StyleProp<TextStyle>): TextStyle {
+  if (!style) return block;
+  if (Array.isArray(style) || typeof style !== 'object')
+    return StyleSheet.flatten([block, style]) as TextStyle;
+  const own = style as TextStyle;
+  let byBlock = merged.get(own);
+  if (!byBlock) merged.set(own, (byBlock = new Map()));
+  let s = byBlock.get(block);
+  if (!s) byBlock.set(block, (s = StyleSheet.create({ s: { ...block, ...own } }).s));
+  return s;
+}
+
 type Props = {
   texts: readonly TextRun[];
   /** A palette name (or a colour value); black by default. */
@@ -56,9 +71,8 @@ type Props = {
 
 export function CardText({ texts, color, style, testID, fill = true }: Props) {
   const c = colourOf(color);
-  const block = blockStyle(c, fill);
   return (
-    <Text testID={testID} style={style ? [block, style] : block}>
+    <Line testID={testID} style={withStyle(blockStyle(c, fill), style)}>
       {texts.map((run, i) => {
         if (run.text === '') return null;
         switch (run.type) {
@@ -89,6 +103,6 @@ export function CardText({ texts, color, style, testID, fill = true }: Props) {
             return run.text;
         }
       })}
-    </Text>
+    </Line>
   );
 }

@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { palette, type PaletteName } from '../palette';
 import { symbolFontFamily } from '../glyphs';
-import { Span, type SpanStyle } from './cardText';
+import { Line, Span, type SpanStyle } from './cardText';
 import { statGroups, type StatValue } from './statGroups';
 import { arcGlyphFor } from './glyphs';
 
@@ -26,7 +26,7 @@ const valueStyle = (color: PaletteName): SpanStyle => {
 export function StatLine(props: StatLineProps) {
   const groups = statGroups({ ...props, arcGlyph: arcGlyphFor(props.arcs) });
   return (
-    <Text style={styles.line} testID="stat-line">
+    <Line style={styles.line} testID="stat-line">
       {groups.map((g) => (
         // The value and its gap are the group's own text: one element fewer per group.
         <Span key={g.key} style={valueStyle(g.color)} testID={`stat-${g.key}`}>
@@ -38,7 +38,7 @@ export function StatLine(props: StatLineProps) {
           {`${g.value}  `}
         </Span>
       ))}
-    </Text>
+    </Line>
   );
 }
 

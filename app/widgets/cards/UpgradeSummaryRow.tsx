@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { palette } from '../palette';
 import { AvailabilityCount } from './AvailabilityCount';
-import { CardTextOf, Span, type SpanStyle } from './cardText';
-import { iconForSlot, SymbolIcon } from './glyphs';
+import { Box, CardTextOf, Line, Span, type SpanStyle } from './cardText';
+import { iconForSlot } from './glyphs';
 import { symbolFontFamily } from '../glyphs';
 import { warningText } from '../../rules/eligibility';
 import { cardTextWithEffect, limitsText, prerequisites, type LimitsInputs } from './upgradeSummary';
@@ -35,9 +35,9 @@ export type UpgradeSummaryRowProps = {
 /** The summary in a row of its own. */
 export const UpgradeSummaryRow = memo(function UpgradeSummaryRow(props: UpgradeSummaryRowProps) {
   return (
-    <View style={styles.row} testID="upgrade-summary">
+    <Box style={styles.row} testID="upgrade-summary">
       <UpgradeSummaryParts {...props} />
-    </View>
+    </Box>
   );
 });
 
@@ -62,15 +62,15 @@ export const UpgradeSummaryParts = memo(function UpgradeSummaryParts({
   const hasAttack = u.attack !== undefined && u.attack !== null;
   return (
     <>
-      {showSlot ? <SymbolIcon style={styles.slotGlyph} icon={iconForSlot(u.slot) ?? ''} /> : null}
-      <View style={styles.middle}>
-        <Text style={styles.name} testID="upgrade-summary-name">
+      {showSlot ? <Line style={styles.slotGlyph}>{iconForSlot(u.slot) ?? ''}</Line> : null}
+      <Box style={styles.middle}>
+        <Line style={styles.name} testID="upgrade-summary-name">
           {u.unique ? '• ' : ''}
           {u.name}
           {hideUnavailable ? null : <AvailabilityCount available={available} />}
-        </Text>
+        </Line>
         {showLimitsLine ? (
-          <Text style={styles.limits} testID="upgrade-summary-limits">
+          <Line style={styles.limits} testID="upgrade-summary-limits">
             {prereqs.map((p) => (
               <Span key={p.slot}>
                 <Span glyph style={PREREQ_GLYPH}>
@@ -80,13 +80,13 @@ export const UpgradeSummaryParts = memo(function UpgradeSummaryParts({
               </Span>
             ))}
             {limits}
-          </Text>
+          </Line>
         ) : null}
         <CardTextOf text={cardTextWithEffect(u.text, u.effect)} fill={false} />
         {warning ? <WarningLine text={warning} style={styles.warning} /> : null}
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.points}>
+      </Box>
+      <Box style={styles.right}>
+        <Line style={styles.points}>
           <Span style={POINTS} testID="upgrade-summary-points">
             {u.points}
           </Span>
@@ -99,9 +99,9 @@ export const UpgradeSummaryParts = memo(function UpgradeSummaryParts({
               {pointsLeftText(leftAfter)}
             </Span>
           ) : null}
-        </Text>
+        </Line>
         {hasAttack ? (
-          <Text style={styles.attack}>
+          <Line style={styles.attack}>
             <Span glyph style={ATTACK_GLYPH}>
               %
             </Span>
@@ -110,16 +110,24 @@ export const UpgradeSummaryParts = memo(function UpgradeSummaryParts({
             <Span style={RANGE_LABEL}>Range</Span>
             {'\n'}
             <Span style={RANGE}>{u.range}</Span>
-          </Text>
+          </Line>
         ) : null}
-      </View>
+      </Box>
     </>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  slotGlyph: { fontSize: 20, color: palette.black, alignSelf: 'center', marginRight: 5 },
+  slotGlyph: {
+    fontFamily: symbolFontFamily,
+    fontWeight: 'normal',
+    userSelect: 'none',
+    fontSize: 20,
+    color: palette.black,
+    alignSelf: 'center',
+    marginRight: 5,
+  },
   middle: { flex: 1 },
   name: { fontWeight: 'bold', color: palette.black },
   limits: { color: palette.darkgrey, marginTop: 1 },
