@@ -1,12 +1,17 @@
 // One ship of a squad: the unit, its conditions and every slot, filled or empty.
 import { View } from 'react-native';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { saveBlueprint } from '../../reducers/blueprints';
 import { navigate } from '../../reducers/nav';
 import type { ScreenProps } from '../Shell/navigation';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
-import { pilotOfRoute, selectSquads, squadOfRoute } from '../../reducers/selectors';
+import {
+  pilotOfRoute,
+  selectCollection,
+  selectSquads,
+  squadOfRoute,
+} from '../../reducers/selectors';
 import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { ConditionCard } from '../../widgets/cards/ConditionCard';
@@ -14,7 +19,10 @@ import { EmptySlotRow } from '../../widgets/cards/EmptySlotRow';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { UpgradeRow } from '../../widgets/cards/UpgradeRow';
 import { NameDialog, ScreenFrame, type MenuOption } from '../../widgets/scaffold';
+import type { Restriction } from '../../data/types';
 import type { PilotEntry, SquadRecord } from '../../rules/types';
+import { afterNextPaint } from '../../platform/nextPaint';
+import { openingOffers } from '../SelectUpgrade/upgradeList';
 import {
   buildEditUnitView,
   editUnitRowKey,
@@ -101,6 +109,25 @@ const EditUnitRowView = memo(function EditUnitRowView({
   }
 });
 
+/** `work` for each item, one an idle moment after the next frame; the returned call stops it. */
+function whenIdleEach<T>(items: readonly T[], work: (item: T) => void): () => void {
+  let stopped = false;
+  let i = 0;
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 1000 })
+      : setTimeout(run, 0);
+  const step = () => {
+    if (stopped || i >= items.length) return;
+    work(items[i++]);
+    idle(step);
+  };
+  afterNextPaint(() => idle(step));
+  return () => {
+    stopped = true;
+  };
+}
+
 function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
   const params = navigation.state.params;
   const dispatch = useAppDispatch();
@@ -122,6 +149,21 @@ function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
   // Set while drawing: a row made in this draw takes this draw's squad.
   const ctx = useRef<RowContext>({ params, squad, entry, dispatch, setPreview });
   ctx.current = { params, squad, entry, dispatch, setPreview };
+
+  // The Select Upgrade lists of this ship's slots, made while idle once the screen is drawn: the
+  // tap that opens one then finds its list made.
+  const collection = useAppSelector(selectCollection);
+  useEffect(() => {
+    if (!squad || !entry) return;
+    const slots = new Map<string, { slot: string; restrictions?: Restriction[] }>();
+    for (const r of view.rows)
+      if (r.kind === 'empty' || r.kind === 'upgrade')
+        slots.set(JSON.stringify([r.slot, r.restrictions ?? null]), r);
+    const todo = [...slots.values()];
+    return whenIdleEach(todo, ({ slot, restrictions }) =>
+      openingOffers({ squad, entry, slot, restrictions, faction: params.faction, collection }),
+    );
+  }, [squad, entry, collection, view, params.faction]);
 
   const menuOptions: MenuOption[] = [
     { title: 'Save as blueprint', icon: 'star-filled', onPress: () => setNaming(true) },

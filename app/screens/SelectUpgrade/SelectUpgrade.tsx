@@ -26,7 +26,7 @@ import { UpgradeSummaryParts, upgradeSummaryRowStyle } from '../../widgets/cards
 import { unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { palette } from '../../widgets/palette';
 import { EmptyState, ScreenFrame } from '../../widgets/scaffold';
-import { choiceOptions } from './upgradeList';
+import { choiceOptions, openingOffers } from './upgradeList';
 
 function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   const params = navigation.state.params;
@@ -53,19 +53,20 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
 
   const items = useMemo(() => {
     if (!opened) return [];
-    const unit = assembleEntry(opened.entry, opened.squad.faction);
-    if (!unit) return [];
-    const rows = buildUpgradeList({
-      unit,
+    const where = {
       squad: opened.squad,
       entry: opened.entry,
       slot: params.slot,
       restrictions: params.restrictions,
       faction: params.faction,
       collection,
-      search: needle,
-      hideUnavailable: false,
-    });
+    };
+    const unit = needle ? assembleEntry(opened.entry, opened.squad.faction) : undefined;
+    const rows = !needle
+      ? openingOffers(where)
+      : unit
+        ? buildUpgradeList({ ...where, unit, search: needle, hideUnavailable: false })
+        : [];
     // Offer and warnings keep the keys taken at opening; what the collection can still supply
     // follows the squad as the store has it now (a sync may have changed it meanwhile).
     const current = squadOfRoute({ params }, squads) ?? opened.squad;

@@ -1,9 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
   StyleSheet,
   useWindowDimensions,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -16,7 +17,7 @@ export const FADE_MS = 150;
 /**
  * A pressable frame for one card: white, tinted while pressed, fading back on release.
  * At rest it is a single plain view: the tint is a layer under the card, made on the first
- * press, whose opacity the native driver can run.
+ * press, whose fade the native driver can run.
  */
 export function CardRow({
   onPress,
@@ -32,26 +33,46 @@ export function CardRow({
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
-  const [tint, setTint] = useState<Animated.Value | null>(null);
-  const latest = useRef<Animated.Value | null>(null);
+  // Off until the first press; then a plain layer while held (drawn within the tap, so kept cheap),
+  // and an animated one from the first fade on.
+  const [tint, setTint] = useState<'held' | Animated.Value | null>(null);
+  const value = useRef<Animated.Value | null>(null);
+  const fadeDue = useRef(false);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const fade = (t: Animated.Value) =>
+    Animated.timing(t, { toValue: 0, duration: FADE_MS, useNativeDriver: true }).start();
   const pressIn = () => {
     if (releaseTimer.current) clearTimeout(releaseTimer.current);
-    let t = latest.current;
-    if (!t) {
-      t = latest.current = new Animated.Value(1);
-      setTint(t);
-    }
-    t.stopAnimation();
-    t.setValue(1);
+    fadeDue.current = false;
+    const t = value.current;
+    if (t) {
+      t.stopAnimation();
+      t.setValue(1);
+    } else setTint('held');
   };
   const pressOut = () => {
     releaseTimer.current = setTimeout(() => {
-      const t = latest.current;
-      if (t) Animated.timing(t, { toValue: 0, duration: FADE_MS, useNativeDriver: true }).start();
+      const t = value.current;
+      if (t) return fade(t);
+      // The animated layer takes the plain one's place; it fades once it is drawn.
+      value.current = new Animated.Value(1);
+      fadeDue.current = true;
+      setTint(value.current);
     }, RELEASE_DELAY_MS);
   };
+  useEffect(() => {
+    if (tint instanceof Animated.Value && fadeDue.current) {
+      fadeDue.current = false;
+      fade(tint);
+    }
+  }, [tint]);
+  useEffect(
+    () => () => {
+      if (releaseTimer.current) clearTimeout(releaseTimer.current);
+    },
+    [],
+  );
 
   return (
     <Pressable
@@ -64,7 +85,9 @@ export function CardRow({
       accessibilityRole="button"
       style={[styles.frame, width < 360 ? styles.narrow : styles.wide, style]}
     >
-      {tint ? (
+      {tint === 'held' ? (
+        <View pointerEvents="none" testID="card-row-tint" style={styles.held} />
+      ) : tint ? (
         <Animated.View
           pointerEvents="none"
           testID="card-row-tint"
@@ -82,4 +105,10 @@ const styles = StyleSheet.create({
   wide: { paddingHorizontal: 10 },
   // Under the card's content, which comes later in the same frame.
   tint: { ...StyleSheet.absoluteFill, borderRadius: 4, backgroundColor: palette.selection },
+  held: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 4,
+    backgroundColor: palette.selection,
+    opacity: 1,
+  },
 });
