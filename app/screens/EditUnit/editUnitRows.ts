@@ -99,3 +99,77 @@ export function upgradeRowActions(
     flip: flipUpgrade(upgrade.tvk, upgrade.id, squadUid, pilotUid, slot, slotIndex),
   };
 }
+
+type Loose = Record<string, unknown>;
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  return false;
+}
+
+function sameRecord(a: object, b: object, skip: readonly string[] = []): boolean {
+  if (a === b) return true;
+  const ka = Object.keys(a).filter((k) => !skip.includes(k));
+  const kb = Object.keys(b).filter((k) => !skip.includes(k));
+  return ka.length === kb.length && ka.every((k) => sameValue((a as Loose)[k], (b as Loose)[k]));
+}
+
+const sameRestrictions = (a?: Restriction[], b?: Restriction[]) =>
+  a === b || JSON.stringify(a) === JSON.stringify(b);
+
+// The unit row hides the fitted upgrades, and shows the pilot's cost rather than the unit's total.
+const UNIT_ROW_HIDES = ['upgrades', 'points'];
+
+/** Whether two rows draw the same; records compared by their own fields, one level down. */
+export function sameRow(a: EditUnitRow, b: EditUnitRow): boolean {
+  switch (a.kind) {
+    case 'unit':
+      return b.kind === 'unit' && sameRecord(a.unit, b.unit, UNIT_ROW_HIDES);
+    case 'condition':
+      return (
+        b.kind === 'condition' &&
+        a.name === b.name &&
+        a.slot === b.slot &&
+        a.slotIndex === b.slotIndex
+      );
+    case 'empty':
+      return (
+        b.kind === 'empty' &&
+        a.slot === b.slot &&
+        a.slotIndex === b.slotIndex &&
+        sameRestrictions(a.restrictions, b.restrictions)
+      );
+    case 'upgrade':
+      return (
+        b.kind === 'upgrade' &&
+        a.slot === b.slot &&
+        a.slotIndex === b.slotIndex &&
+        sameRestrictions(a.restrictions, b.restrictions) &&
+        sameRecord(a.upgrade, b.upgrade)
+      );
+  }
+}
+
+/**
+ * `next`, with every row that draws the same as the row under the same key in `prev` replaced by
+ * that one (and `prev` itself when nothing changed): a change to one slot redraws that slot's row.
+ */
+export function keepUnchangedRows(
+  prev: readonly EditUnitRow[],
+  next: readonly EditUnitRow[],
+): readonly EditUnitRow[] {
+  const before = new Map(prev.map((r, i) => [editUnitRowKey(r, i), r]));
+  let changed = prev.length !== next.length;
+  const out = next.map((r, i) => {
+    const old = before.get(editUnitRowKey(r, i));
+    if (old && sameRow(old, r)) {
+      if (old !== prev[i]) changed = true;
+      return old;
+    }
+    changed = true;
+    return r;
+  });
+  return changed ? out : prev;
+}

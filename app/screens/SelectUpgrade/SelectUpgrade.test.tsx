@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Alert } from 'react-native';
 import { back } from '../../reducers/nav';
 import { db } from '../../data/cards';
@@ -110,5 +111,37 @@ describe('picking', () => {
     expect(dispatched.filter((a) => a.type === 'SET_UPGRADE')).toHaveLength(1);
     expect(backs(dispatched)).toHaveLength(1);
     alert.mockRestore();
+  });
+
+  test('once a pick is made, a change of the squads draws the sliding list no more', async () => {
+    let commits = 0;
+    const { store, setSquads } = storeWith([squadWith([ace('p1')])]);
+    const navigation = makeNavigation<'SelectUpgrade'>(
+      {
+        key: 'id-3',
+        routeName: 'SelectUpgrade',
+        params: { squadUid: 'sq1', faction: 'vesk', pilotUid: 'p1', slot: 'Elite', slotIndex: 0 },
+      },
+      store.dispatch,
+    );
+    await render(
+      <Profiler id="list" onRender={() => void commits++}>
+        <StoreProvider store={store}>
+          <SelectUpgrade
+            navigation={navigation}
+            route={navigation.state}
+            showMenu={() => undefined}
+          />
+        </StoreProvider>
+      </Profiler>,
+    );
+    // Before a pick the list follows the squads (the availability counts do).
+    const before = commits;
+    await setSquads([squadWith([ace('p1'), ace('p2', ['coldstart'])])]);
+    expect(commits).toBeGreaterThan(before);
+    await fireEvent.press(screen.getByTestId(`offer-${COLD_START}`));
+    const picked = commits;
+    await setSquads([squadWith([ace('p1', ['coldstart'])])]);
+    expect(commits).toBe(picked);
   });
 });

@@ -22,21 +22,24 @@ import { CardImagePreview } from '../../widgets/cards/CardImagePreview';
 import { CardRow } from '../../widgets/cards/CardRow';
 import { LegendSheet } from '../../widgets/cards/LegendSheet';
 import { iconForSlot } from '../../widgets/cards/glyphs';
-import { UpgradeSummaryRow } from '../../widgets/cards/UpgradeSummaryRow';
+import { UpgradeSummaryParts, upgradeSummaryRowStyle } from '../../widgets/cards/UpgradeSummaryRow';
 import { unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { palette } from '../../widgets/palette';
 import { EmptyState, ScreenFrame } from '../../widgets/scaffold';
-import { choiceOptions } from './upgradeList';
+import { choiceOptions, openingOffers } from './upgradeList';
 
 function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   const params = navigation.state.params;
   const dispatch = useAppDispatch();
-  // A pick changes the squads while this screen slides away: it is not drawn again for that.
+  // A pick changes the squads while this screen slides away: it is not drawn again for that (the
+  // squads it reads stay as they were at the pick, so the store's change leaves it alone).
   const picked = useRef(false);
-  const liveSquads = useAppSelector(selectSquads);
-  const keptSquads = useRef(liveSquads);
-  if (!picked.current) keptSquads.current = liveSquads;
-  const squads = useDeferredValue(keptSquads.current);
+  const keptSquads = useRef<ReturnType<typeof selectSquads> | null>(null);
+  const squadsTillPick = useCallback((state: Parameters<typeof selectSquads>[0]) => {
+    if (!picked.current || keptSquads.current === null) keptSquads.current = selectSquads(state);
+    return keptSquads.current;
+  }, []);
+  const squads = useDeferredValue(useAppSelector(squadsTillPick));
   const collection = useAppSelector(selectCollection);
   // Squad and entry as they were at opening: the warnings use the keys present then.
   const [opened] = useState(() => {
@@ -50,19 +53,20 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
 
   const items = useMemo(() => {
     if (!opened) return [];
-    const unit = assembleEntry(opened.entry, opened.squad.faction);
-    if (!unit) return [];
-    const rows = buildUpgradeList({
-      unit,
+    const where = {
       squad: opened.squad,
       entry: opened.entry,
       slot: params.slot,
       restrictions: params.restrictions,
       faction: params.faction,
       collection,
-      search: needle,
-      hideUnavailable: false,
-    });
+    };
+    const unit = needle ? assembleEntry(opened.entry, opened.squad.faction) : undefined;
+    const rows = !needle
+      ? openingOffers(where)
+      : unit
+        ? buildUpgradeList({ ...where, unit, search: needle, hideUnavailable: false })
+        : [];
     // Offer and warnings keep the keys taken at opening; what the collection can still supply
     // follows the squad as the store has it now (a sync may have changed it meanwhile).
     const current = squadOfRoute({ params }, squads) ?? opened.squad;
@@ -131,8 +135,9 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
           testID={`offer-${u.id}`}
           onPress={() => pick(u)}
           onLongPress={() => u.image && setPreview(u.image)}
+          style={upgradeSummaryRowStyle}
         >
-          <UpgradeSummaryRow
+          <UpgradeSummaryParts
             upgrade={u}
             available={available}
             uniqueWarning={uniqueWarning}

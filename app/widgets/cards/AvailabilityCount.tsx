@@ -1,13 +1,15 @@
-import { Text } from 'react-native';
 import { validCollection } from '../../rules/availability';
 import { palette } from '../palette';
+import { Span, type SpanStyle } from './cardText';
 import type { MenuOption } from '../scaffold';
 
 /** " (n)" after a card's name; nothing when the collection gives no figure. Negative means missing copies. */
 export function AvailabilityCount({ available }: { available?: number | null }) {
   if (available === undefined || available === null) return null;
-  return <Text style={{ color: palette.darkgrey, fontWeight: 'normal' }}>{` (${available})`}</Text>;
+  return <Span style={COUNT}>{` (${available})`}</Span>;
 }
+
+const COUNT: SpanStyle = { color: palette.darkgrey, fontWeight: 'normal' };
 
 /** The menu entry that hides or shows cards the collection has no copy left of; none without a valid collection. */
 export function unavailableToggle(

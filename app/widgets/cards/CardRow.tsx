@@ -1,9 +1,10 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
   StyleSheet,
   useWindowDimensions,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -13,7 +14,11 @@ export const PRESS_DELAY_MS = 50;
 export const RELEASE_DELAY_MS = 100;
 export const FADE_MS = 150;
 
-/** A pressable frame for one card: white, tinted while pressed, fading back on release. */
+/**
+ * A pressable frame for one card: white, tinted while pressed, fading back on release.
+ * At rest it is a single plain view: the tint is a layer under the card, made on the first
+ * press, whose fade the native driver can run.
+ */
 export function CardRow({
   onPress,
   onLongPress,
@@ -28,24 +33,46 @@ export function CardRow({
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
-  const tint = useRef(new Animated.Value(0)).current;
+  // Off until the first press; then a plain layer while held (drawn within the tap, so kept cheap),
+  // and an animated one from the first fade on.
+  const [tint, setTint] = useState<'held' | Animated.Value | null>(null);
+  const value = useRef<Animated.Value | null>(null);
+  const fadeDue = useRef(false);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Made once per row: a new interpolation each draw would re-attach the animated style.
-  const background = useMemo(
-    () => tint.interpolate({ inputRange: [0, 1], outputRange: ['#ffffff', palette.selection] }),
-    [tint],
-  );
 
+  const fade = (t: Animated.Value) =>
+    Animated.timing(t, { toValue: 0, duration: FADE_MS, useNativeDriver: true }).start();
   const pressIn = () => {
     if (releaseTimer.current) clearTimeout(releaseTimer.current);
-    tint.stopAnimation();
-    tint.setValue(1);
+    fadeDue.current = false;
+    const t = value.current;
+    if (t) {
+      t.stopAnimation();
+      t.setValue(1);
+    } else setTint('held');
   };
   const pressOut = () => {
     releaseTimer.current = setTimeout(() => {
-      Animated.timing(tint, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
+      const t = value.current;
+      if (t) return fade(t);
+      // The animated layer takes the plain one's place; it fades once it is drawn.
+      value.current = new Animated.Value(1);
+      fadeDue.current = true;
+      setTint(value.current);
     }, RELEASE_DELAY_MS);
   };
+  useEffect(() => {
+    if (tint instanceof Animated.Value && fadeDue.current) {
+      fadeDue.current = false;
+      fade(tint);
+    }
+  }, [tint]);
+  useEffect(
+    () => () => {
+      if (releaseTimer.current) clearTimeout(releaseTimer.current);
+    },
+    [],
+  );
 
   return (
     <Pressable
@@ -56,20 +83,32 @@ export function CardRow({
       unstable_pressDelay={PRESS_DELAY_MS}
       testID={testID}
       accessibilityRole="button"
+      style={[styles.frame, width < 360 ? styles.narrow : styles.wide, style]}
     >
-      <Animated.View
-        style={[
-          styles.frame,
-          { paddingHorizontal: width < 360 ? 5 : 10, backgroundColor: background },
-          style,
-        ]}
-      >
-        {children}
-      </Animated.View>
+      {tint === 'held' ? (
+        <View pointerEvents="none" testID="card-row-tint" style={styles.held} />
+      ) : tint ? (
+        <Animated.View
+          pointerEvents="none"
+          testID="card-row-tint"
+          style={[styles.tint, { opacity: tint }]}
+        />
+      ) : null}
+      {children}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 4, paddingVertical: 5, marginBottom: 20 },
+  frame: { borderRadius: 4, paddingVertical: 5, marginBottom: 20, backgroundColor: 'white' },
+  narrow: { paddingHorizontal: 5 },
+  wide: { paddingHorizontal: 10 },
+  // Under the card's content, which comes later in the same frame.
+  tint: { ...StyleSheet.absoluteFill, borderRadius: 4, backgroundColor: palette.selection },
+  held: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 4,
+    backgroundColor: palette.selection,
+    opacity: 1,
+  },
 });

@@ -13,19 +13,17 @@ export function ConditionCard({ name }: { name: string }) {
   const [runs] = useState(() => formatText(db.conditions.find((c) => c.name === name)?.text));
   const [expanded, setExpanded] = useState(false);
   return (
-    <CardRow onPress={() => setExpanded((e) => !e)} testID={`condition-${name}`}>
-      <View style={styles.row}>
-        <View style={styles.glyphCell}>
-          <SymbolIcon style={styles.glyph} icon={CONDITION_GLYPH} />
-        </View>
-        <View style={styles.body}>
-          <Text style={[styles.name, { fontWeight: expanded ? '600' : '400' }]}>{name}</Text>
-          {expanded ? (
-            <View style={styles.textRow} testID="condition-text">
-              <CardRunsOf runs={runs} />
-            </View>
-          ) : null}
-        </View>
+    <CardRow onPress={() => setExpanded((e) => !e)} testID={`condition-${name}`} style={styles.row}>
+      <View style={styles.glyphCell}>
+        <SymbolIcon style={styles.glyph} icon={CONDITION_GLYPH} />
+      </View>
+      <View style={styles.body}>
+        <Text style={[styles.name, { fontWeight: expanded ? '600' : '400' }]}>{name}</Text>
+        {expanded ? (
+          <View style={styles.textRow} testID="condition-text">
+            <CardRunsOf runs={runs} />
+          </View>
+        ) : null}
       </View>
     </CardRow>
   );

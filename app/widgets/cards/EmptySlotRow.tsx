@@ -1,17 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { palette } from '../palette';
 import { CardRow } from './CardRow';
-import { iconForSlot, SymbolIcon } from './glyphs';
+import { Box, Line } from './cardText';
+import { iconForSlot } from './glyphs';
+import { symbolFontFamily } from '../glyphs';
 
 export function EmptySlotRow({ slot, onPress }: { slot: string; onPress: () => void }) {
   return (
-    <CardRow onPress={onPress} testID={`empty-slot-${slot}`}>
-      <View style={styles.row}>
-        <View style={styles.glyphCell}>
-          <SymbolIcon style={styles.glyph} icon={iconForSlot(slot) ?? ''} />
-        </View>
-        <Text style={styles.name}>{slot}</Text>
-      </View>
+    <CardRow onPress={onPress} testID={`empty-slot-${slot}`} style={styles.row}>
+      <Box style={styles.glyphCell}>
+        <Line style={styles.glyph}>{iconForSlot(slot) ?? ''}</Line>
+      </Box>
+      <Line style={styles.name}>{slot}</Line>
     </CardRow>
   );
 }
@@ -19,6 +19,12 @@ export function EmptySlotRow({ slot, onPress }: { slot: string; onPress: () => v
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   glyphCell: { width: 20, marginRight: 10, alignItems: 'center' },
-  glyph: { fontSize: 20, color: palette.black },
+  glyph: {
+    fontFamily: symbolFontFamily,
+    fontWeight: 'normal',
+    userSelect: 'none',
+    fontSize: 20,
+    color: palette.black,
+  },
   name: { color: palette.black },
 });

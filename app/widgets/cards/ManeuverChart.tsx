@@ -1,8 +1,16 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../palette';
-import { SymbolIcon } from './glyphs';
+import { StyleSheet } from 'react-native';
+import { palette, type PaletteName } from '../palette';
+import { Box, Line, Span, type SpanStyle } from './cardText';
+import { symbolFontFamily } from '../glyphs';
 import { chartLines, chartText } from './maneuverLayout';
+
+const runStyles = new Map<PaletteName | null | undefined, SpanStyle>();
+const runStyle = (color: PaletteName | null | undefined): SpanStyle => {
+  let s = runStyles.get(color);
+  if (!s) runStyles.set(color, (s = { color: color ? palette[color] : 'transparent' }));
+  return s;
+};
 
 // Two texts side by side, the speeds and the glyph lines, rather than a view per cell: a card list
 // draws many charts, and each view is a page element of its own on the web.
@@ -12,18 +20,18 @@ export const ManeuverChart = memo(function ManeuverChart({
   maneuvers?: number[][] | null;
 }) {
   const { speeds, runs } = chartText(chartLines(maneuvers));
-  if (runs.length === 0) return <View testID="maneuver-chart" />;
+  if (runs.length === 0) return <Box testID="maneuver-chart" />;
   return (
-    <View style={styles.chart} testID="maneuver-chart">
-      <Text style={styles.speed}>{speeds}</Text>
-      <SymbolIcon style={styles.glyphs} testID="maneuver-glyphs">
+    <Box style={styles.chart} testID="maneuver-chart">
+      <Line style={styles.speed}>{speeds}</Line>
+      <Line style={styles.glyphs} testID="maneuver-glyphs">
         {runs.map((run, i) => (
-          <Text key={i} style={{ color: run.color ? palette[run.color] : 'transparent' }}>
+          <Span key={i} style={runStyle(run.color)}>
             {run.text}
-          </Text>
+          </Span>
         ))}
-      </SymbolIcon>
-    </View>
+      </Line>
+    </Box>
   );
 });
 
@@ -39,5 +47,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   // 15 px glyphs 5 px apart: 20 px a cell, the glyph in its middle.
-  glyphs: { fontSize: 15, lineHeight: LINE, letterSpacing: 5, paddingLeft: 2.5 },
+  glyphs: {
+    fontFamily: symbolFontFamily,
+    fontWeight: 'normal',
+    userSelect: 'none',
+    fontSize: 15,
+    lineHeight: LINE,
+    letterSpacing: 5,
+    paddingLeft: 2.5,
+  },
 });

@@ -1,6 +1,7 @@
-import { Text, StyleSheet } from 'react-native';
-import { palette } from '../palette';
-import { SymbolIcon } from './glyphs';
+import { StyleSheet } from 'react-native';
+import { palette, type PaletteName } from '../palette';
+import { symbolFontFamily } from '../glyphs';
+import { Line, Span, type SpanStyle } from './cardText';
 import { statGroups, type StatValue } from './statGroups';
 import { arcGlyphFor } from './glyphs';
 
@@ -14,27 +15,33 @@ export type StatLineProps = {
   arcs?: readonly string[] | null;
 };
 
+const GLYPH: SpanStyle = { fontFamily: symbolFontFamily, fontWeight: 'normal', letterSpacing: 2 };
+const valueStyles = new Map<PaletteName, SpanStyle>();
+const valueStyle = (color: PaletteName): SpanStyle => {
+  let s = valueStyles.get(color);
+  if (!s) valueStyles.set(color, (s = { fontWeight: 'bold', color: palette[color] }));
+  return s;
+};
+
 export function StatLine(props: StatLineProps) {
   const groups = statGroups({ ...props, arcGlyph: arcGlyphFor(props.arcs) });
   return (
-    <Text style={styles.line} testID="stat-line">
+    <Line style={styles.line} testID="stat-line">
       {groups.map((g) => (
         // The value and its gap are the group's own text: one element fewer per group.
-        <Text
-          key={g.key}
-          style={[styles.value, { color: palette[g.color] }]}
-          testID={`stat-${g.key}`}
-        >
-          {g.glyph ? <SymbolIcon style={styles.glyph} icon={g.glyph} /> : null}
+        <Span key={g.key} style={valueStyle(g.color)} testID={`stat-${g.key}`}>
+          {g.glyph ? (
+            <Span glyph style={GLYPH}>
+              {g.glyph}
+            </Span>
+          ) : null}
           {`${g.value}  `}
-        </Text>
+        </Span>
       ))}
-    </Text>
+    </Line>
   );
 }
 
 const styles = StyleSheet.create({
   line: { fontSize: 15 },
-  glyph: { letterSpacing: 2 },
-  value: { fontWeight: 'bold' },
 });

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { Unit } from '../../rules/types';
 import { palette } from '../palette';
-import { CardTextOf } from './cardText';
-import { iconForShip, iconForType, ShipIcon, SymbolIcon } from './glyphs';
+import { Box, CardTextOf, Line } from './cardText';
+import { iconForShip, iconForType } from './glyphs';
+import { shipFontFamily, symbolFontFamily } from '../glyphs';
 import { ManeuverChart } from './ManeuverChart';
 import { StatLine } from './StatLine';
 import { WarningLine } from './WarningLine';
@@ -35,25 +36,25 @@ export const UnitCard = memo(function UnitCard({
     ? (unit.ship.firing_arcs as string[])
     : undefined;
   return (
-    <View testID="unit-card">
-      <View style={styles.row}>
-        <View style={styles.grow}>
+    <Box testID="unit-card">
+      <Box style={styles.row}>
+        <Box style={styles.grow}>
           {hideName ? null : (
-            <Text style={[styles.name, thinName ? styles.thin : null]} testID="unit-card-name">
+            <Line style={thinName ? styles.thinName : styles.name} testID="unit-card-name">
               {displayName(unit.pilot.name, unit.pilot.unique as boolean | undefined)}
-            </Text>
+            </Line>
           )}
-          <View style={styles.shipLine}>
-            {shipGlyph ? <ShipIcon style={styles.shipIcon}>{shipGlyph}</ShipIcon> : null}
-            <Text style={styles.shipName}>{unit.ship.name}</Text>
-          </View>
-        </View>
-        <Text style={styles.points} testID="unit-card-points">
+          <Box style={styles.shipLine}>
+            {shipGlyph ? <Line style={styles.shipIcon}>{shipGlyph}</Line> : null}
+            <Line style={styles.shipName}>{unit.ship.name}</Line>
+          </Box>
+        </Box>
+        <Line style={styles.points} testID="unit-card-points">
           {points}
-        </Text>
-      </View>
-      <View style={styles.row}>
-        <View style={styles.grow}>
+        </Line>
+      </Box>
+      <Box style={styles.row}>
+        <Box style={styles.grow}>
           <StatLine
             skill={unit.skill}
             attack={unit.attack}
@@ -63,24 +64,20 @@ export const UnitCard = memo(function UnitCard({
             shields={unit.shields}
             arcs={arcs}
           />
-          {unit.actions.length > 0 ? <SymbolIcon style={styles.actions} icon={actions} /> : null}
-        </View>
+          {unit.actions.length > 0 ? <Line style={styles.actions}>{actions}</Line> : null}
+        </Box>
         <ManeuverChart maneuvers={unit.maneuvers} />
-      </View>
-      {pilotText ? (
-        <View style={styles.text}>
-          <CardTextOf text={pilotText} />
-        </View>
-      ) : null}
+      </Box>
+      {pilotText ? <CardTextOf text={pilotText} style={styles.text} fill={false} /> : null}
       {upgradeNames.length > 0 ? (
-        <Text style={styles.upgrades} testID="unit-card-upgrades">
+        <Line style={styles.upgrades} testID="unit-card-upgrades">
           {upgradeNames.join(', ')}
-        </Text>
+        </Line>
       ) : null}
       {problems?.map((p, i) => (
         <WarningLine key={i} text={p} style={styles.problem} />
       ))}
-    </View>
+    </Box>
   );
 });
 
@@ -88,13 +85,27 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1 },
   name: { color: palette.black, fontWeight: 'bold', fontSize: 15 },
-  thin: { fontWeight: 'normal' },
+  thinName: { color: palette.black, fontWeight: 'normal', fontSize: 15 },
   shipLine: { flexDirection: 'row', alignItems: 'center' },
-  shipIcon: { fontSize: 25, color: palette.black, marginRight: 5 },
+  shipIcon: {
+    fontFamily: shipFontFamily,
+    fontWeight: 'normal',
+    userSelect: 'none',
+    fontSize: 25,
+    color: palette.black,
+    marginRight: 5,
+  },
   shipName: { color: palette.black },
   points: { fontWeight: 'bold', color: palette.black, fontSize: 15 },
-  actions: { fontSize: 20, color: palette.black, marginTop: 2 },
-  text: { marginTop: 5, flexDirection: 'row' },
+  actions: {
+    fontFamily: symbolFontFamily,
+    fontWeight: 'normal',
+    userSelect: 'none',
+    fontSize: 20,
+    color: palette.black,
+    marginTop: 2,
+  },
+  text: { marginTop: 5 },
   upgrades: { color: palette.darkgrey, fontWeight: '200', marginTop: 5 },
   problem: { marginTop: 4 },
 });

@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { palette } from '../palette';
 import { AvailabilityCount } from './AvailabilityCount';
-import { CardTextOf } from './cardText';
-import { iconForSlot, SymbolIcon } from './glyphs';
+import { Box, CardTextOf, Line, Span, type SpanStyle } from './cardText';
+import { iconForSlot } from './glyphs';
+import { symbolFontFamily } from '../glyphs';
 import { warningText } from '../../rules/eligibility';
 import { cardTextWithEffect, limitsText, prerequisites, type LimitsInputs } from './upgradeSummary';
-import { PointsLeft, WarningLine } from './WarningLine';
+import { pointsLeftText, WarningLine } from './WarningLine';
 
 export type SummaryUpgrade = LimitsInputs & {
   name: string;
@@ -31,7 +32,20 @@ export type UpgradeSummaryRowProps = {
   leftAfter?: number;
 };
 
-export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
+/** The summary in a row of its own. */
+export const UpgradeSummaryRow = memo(function UpgradeSummaryRow(props: UpgradeSummaryRowProps) {
+  return (
+    <Box style={styles.row} testID="upgrade-summary">
+      <UpgradeSummaryParts {...props} />
+    </Box>
+  );
+});
+
+/** The row's style, for a frame that holds the parts itself (one page element fewer a row). */
+export const upgradeSummaryRowStyle = StyleSheet.create({ row: { flexDirection: 'row' } }).row;
+
+/** Slot glyph, name and text, points: the children of a row laid out as `upgradeSummaryRowStyle`. */
+export const UpgradeSummaryParts = memo(function UpgradeSummaryParts({
   upgrade: u,
   available,
   showSlot,
@@ -47,64 +61,89 @@ export const UpgradeSummaryRow = memo(function UpgradeSummaryRow({
   const warning = warningText({ uniqueWarning: !!uniqueWarning, limitWarning: !!limitWarning });
   const hasAttack = u.attack !== undefined && u.attack !== null;
   return (
-    <View style={styles.row} testID="upgrade-summary">
-      {showSlot ? <SymbolIcon style={styles.slotGlyph} icon={iconForSlot(u.slot) ?? ''} /> : null}
-      <View style={styles.middle}>
-        <Text style={styles.name} testID="upgrade-summary-name">
+    <>
+      {showSlot ? <Line style={styles.slotGlyph}>{iconForSlot(u.slot) ?? ''}</Line> : null}
+      <Box style={styles.middle}>
+        <Line style={styles.name} testID="upgrade-summary-name">
           {u.unique ? '• ' : ''}
           {u.name}
           {hideUnavailable ? null : <AvailabilityCount available={available} />}
-        </Text>
+        </Line>
         {showLimitsLine ? (
-          <Text style={styles.limits} testID="upgrade-summary-limits">
+          <Line style={styles.limits} testID="upgrade-summary-limits">
             {prereqs.map((p) => (
-              <Text key={p.slot}>
-                <SymbolIcon style={styles.prereqGlyph} icon={iconForSlot(p.slot) ?? ''} />
+              <Span key={p.slot}>
+                <Span glyph style={PREREQ_GLYPH}>
+                  {iconForSlot(p.slot) ?? ''}
+                </Span>
                 {`x${p.count}`}
-              </Text>
+              </Span>
             ))}
             {limits}
-          </Text>
+          </Line>
         ) : null}
-        <View style={styles.textRow}>
-          <CardTextOf text={cardTextWithEffect(u.text, u.effect)} />
-        </View>
+        <CardTextOf text={cardTextWithEffect(u.text, u.effect)} fill={false} />
         {warning ? <WarningLine text={warning} style={styles.warning} /> : null}
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.points} testID="upgrade-summary-points">
-          {u.points}
-        </Text>
-        {leftAfter !== undefined ? <PointsLeft left={leftAfter} /> : null}
+      </Box>
+      <Box style={styles.right}>
+        <Line style={styles.points}>
+          <Span style={POINTS} testID="upgrade-summary-points">
+            {u.points}
+          </Span>
+          {leftAfter !== undefined ? '\n' : null}
+          {leftAfter !== undefined ? (
+            <Span
+              style={leftAfter < 0 ? LEFT_OVER : LEFT}
+              testID={leftAfter < 0 ? 'points-over' : 'points-left'}
+            >
+              {pointsLeftText(leftAfter)}
+            </Span>
+          ) : null}
+        </Line>
         {hasAttack ? (
-          <Text style={styles.attack}>
-            <SymbolIcon style={styles.attackGlyph} icon="%" />
-            <Text style={styles.attackDice}>{u.attack}</Text>
+          <Line style={styles.attack}>
+            <Span glyph style={ATTACK_GLYPH}>
+              %
+            </Span>
+            <Span style={ATTACK_DICE}>{u.attack}</Span>
             {'\n'}
-            <Text style={styles.rangeLabel}>Range</Text>
+            <Span style={RANGE_LABEL}>Range</Span>
             {'\n'}
-            <Text style={styles.range}>{u.range}</Text>
-          </Text>
+            <Span style={RANGE}>{u.range}</Span>
+          </Line>
         ) : null}
-      </View>
-    </View>
+      </Box>
+    </>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  slotGlyph: { fontSize: 20, color: palette.black, alignSelf: 'center', marginRight: 5 },
+  slotGlyph: {
+    fontFamily: symbolFontFamily,
+    fontWeight: 'normal',
+    userSelect: 'none',
+    fontSize: 20,
+    color: palette.black,
+    alignSelf: 'center',
+    marginRight: 5,
+  },
   middle: { flex: 1 },
   name: { fontWeight: 'bold', color: palette.black },
   limits: { color: palette.darkgrey, marginTop: 1 },
-  prereqGlyph: { fontSize: 20, color: palette.black },
-  textRow: { flexDirection: 'row' },
   warning: { marginTop: 2 },
   right: { marginLeft: 5, alignItems: 'flex-end' },
-  points: { fontWeight: 'bold', color: palette.black, textAlign: 'right' },
+  // The cost at the card's text size, what is left smaller under it.
+  points: { fontSize: 12, color: palette.black, textAlign: 'right' },
   attack: { textAlign: 'center' },
-  attackGlyph: { color: palette.red, letterSpacing: 2 },
-  attackDice: { color: palette.red },
-  rangeLabel: { color: palette.black },
-  range: { fontWeight: 'bold', color: palette.black },
 });
+
+const glyph = { fontFamily: symbolFontFamily, fontWeight: 'normal' } as const;
+const PREREQ_GLYPH: SpanStyle = { ...glyph, fontSize: 20, color: palette.black };
+const ATTACK_GLYPH: SpanStyle = { ...glyph, color: palette.red, letterSpacing: 2 };
+const POINTS: SpanStyle = { fontWeight: 'bold', fontSize: 14 };
+const LEFT: SpanStyle = { color: palette.black };
+const LEFT_OVER: SpanStyle = { color: palette.warning, fontWeight: '700' };
+const ATTACK_DICE: SpanStyle = { color: palette.red };
+const RANGE_LABEL: SpanStyle = { color: palette.black };
+const RANGE: SpanStyle = { fontWeight: 'bold', color: palette.black };

@@ -38,6 +38,10 @@ export function LegalLine({ limit }: { limit: number }) {
   );
 }
 
+/** "leaves 12", or "over by 3". */
+export const pointsLeftText = (left: number): string =>
+  left < 0 ? `over by ${-left}` : `leaves ${left}`;
+
 /** A pick's cost against what is left: "leaves 12", or "over by 3" as a warning. */
 export function PointsLeft({ left }: { left: number }) {
   const over = left < 0;
@@ -46,7 +50,7 @@ export function PointsLeft({ left }: { left: number }) {
       style={[styles.left, over ? styles.over : null]}
       testID={over ? 'points-over' : 'points-left'}
     >
-      {over ? `over by ${-left}` : `leaves ${left}`}
+      {pointsLeftText(left)}
     </Text>
   );
 }

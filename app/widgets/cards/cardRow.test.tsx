@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import { CardRow } from './CardRow';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { palette } from '../palette';
+import { CardRow, FADE_MS, RELEASE_DELAY_MS } from './CardRow';
 
 let mockWidth = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -38,27 +39,54 @@ describe('press feedback', () => {
     act(async () => {
       jest.advanceTimersByTime(ms);
     });
-  const background = () =>
-    (StyleSheet.flatten(screen.getByText('card').parent?.props.style) as Record<string, unknown>)
-      .backgroundColor;
+  // The card stays white; the tint is a layer under it, its opacity the share of the tint colour.
+  const tint = () => {
+    const layer = screen.queryByTestId('card-row-tint');
+    return layer ? (StyleSheet.flatten(layer.props.style) as Record<string, unknown>) : undefined;
+  };
 
-  test('tinted at once on touch; back to white only after the release delay and the fade', async () => {
+  // The fade runs on the native driver, whose frames jest does not run: the tests see the fade
+  // asked for, and when, rather than its steps.
+  let timing: jest.SpyInstance;
+  beforeEach(() => {
+    timing = jest.spyOn(Animated, 'timing');
+  });
+  afterEach(() => timing.mockRestore());
+  const row = async () => {
     mockWidth = 390;
     await render(
       <CardRow onPress={() => undefined} testID="row">
         <Text>card</Text>
       </CardRow>,
     );
-    expect(background()).toBe('rgba(255, 255, 255, 1)');
+  };
+
+  test('tinted at once on touch; the fade back starts only after the release delay', async () => {
+    await row();
+    expect(tint()).toBeUndefined();
     await fireEvent(screen.getByTestId('row'), 'pressIn');
-    expect(background()).toBe('rgba(233, 234, 236, 1)'); // selection
+    expect(tint()).toMatchObject({ opacity: 1, backgroundColor: palette.selection });
     await fireEvent(screen.getByTestId('row'), 'pressOut');
-    await advance(90);
-    expect(background()).toBe('rgba(233, 234, 236, 1)');
-    await advance(80); // fading
-    expect(background()).not.toBe('rgba(233, 234, 236, 1)');
-    expect(background()).not.toBe('rgba(255, 255, 255, 1)');
-    await advance(200);
-    expect(background()).toBe('rgba(255, 255, 255, 1)');
+    await advance(RELEASE_DELAY_MS - 10);
+    expect(tint()?.opacity).toBe(1);
+    expect(timing).not.toHaveBeenCalled();
+    await advance(20);
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({
+      toValue: 0,
+      duration: FADE_MS,
+      useNativeDriver: true,
+    });
+  });
+
+  test('a press within the release delay keeps the tint: no fade starts', async () => {
+    await row();
+    await fireEvent(screen.getByTestId('row'), 'pressIn');
+    await fireEvent(screen.getByTestId('row'), 'pressOut');
+    await advance(RELEASE_DELAY_MS / 2);
+    await fireEvent(screen.getByTestId('row'), 'pressIn');
+    await advance(400); // still held
+    expect(tint()?.opacity).toBe(1);
+    expect(timing).not.toHaveBeenCalled();
   });
 });
