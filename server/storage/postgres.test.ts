@@ -59,11 +59,11 @@ const texts = (records: StoredRecord[] | { joined: string }) => {
         const text = sent ?? JSON.stringify(record);
         changed.add(uid);
         if (kind === 'squad') {
-          await st.setSquadron('p', uid, record, sent, QUOTAS);
+          await st.setSquadron('p', uid, JSON.stringify(record), sent, QUOTAS);
           // A removed uid stays removed.
           if (!removed.has(uid)) squads.set(uid, text);
         } else {
-          await st.setBlueprint('p', uid, record, sent, QUOTAS);
+          await st.setBlueprint('p', uid, JSON.stringify(record), sent, QUOTAS);
           prints.set(uid, text);
         }
       };
@@ -116,8 +116,8 @@ const texts = (records: StoredRecord[] | { joined: string }) => {
     const c = new Client({ connectionString: databaseUrl });
     await c.connect();
     try {
-      await db.setSquadron('p', 'a', { uid: 'a', version: '1' }, '{"uid":"a","v":1}', QUOTAS);
-      await db.setSquadron('p', 'b', { uid: 'b', version: '1' }, '{"uid":"b","v":1}', QUOTAS);
+      await db.setSquadron('p', 'a', '{"uid":"a","version":"1"}', '{"uid":"a","v":1}', QUOTAS);
+      await db.setSquadron('p', 'b', '{"uid":"b","version":"1"}', '{"uid":"b","v":1}', QUOTAS);
       expect(texts((await db.fetchRecords('p')).squadrons)).toEqual([
         '{"uid":"a","v":1}',
         '{"uid":"b","v":1}',
@@ -168,7 +168,7 @@ const texts = (records: StoredRecord[] | { joined: string }) => {
         '{"uid":"b","version":"1"}',
       ]);
       expect(before.version).toBe(2);
-      await db.setSquadron('p', 'a', { uid: 'a', version: '2' }, '{"uid":"a","new":true}', QUOTAS);
+      await db.setSquadron('p', 'a', '{"uid":"a","version":"2"}', '{"uid":"a","new":true}', QUOTAS);
       await db.removeSquadron('p', 'b', QUOTAS);
       const after = await db.fetchRecords('p');
       expect(texts(after.squadrons)).toEqual(['{"uid":"a","new":true}']);

@@ -225,8 +225,7 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       };
     },
     fetchRecords,
-    async setSquadron(user, uid, squadron, sent, quotas) {
-      const body = JSON.stringify(squadron);
+    async setSquadron(user, uid, body, sent, quotas) {
       const params = [user, uid, body, Date.now(), sent ?? null];
       if (!quotas) return void (await run(SQL.setSquadron, params));
       const limits = [Buffer.byteLength(body), quotas.maxSquadrons, quotas.maxPlayerBytes];
@@ -237,8 +236,7 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       const params = [user, uid, quotas.maxRemoved];
       await guarded('corvana-remove-squadron', SQL.guardedRemoveSquadron, params);
     },
-    async setBlueprint(user, uid, blueprint, sent, quotas) {
-      const body = JSON.stringify(blueprint);
+    async setBlueprint(user, uid, body, sent, quotas) {
       const params = [user, uid, body, Date.now(), sent ?? null];
       if (!quotas) return void (await run(SQL.setBlueprint, params));
       const limits = [Buffer.byteLength(body), quotas.maxBlueprints, quotas.maxPlayerBytes];

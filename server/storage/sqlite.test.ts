@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { loadMigrations } from './migrations';
 import { openSqlite, type SqliteStorage } from './sqlite';
-import type { JsonObject, PlayerQuotas, StoredRecord } from './types';
+import type { PlayerQuotas, StoredRecord } from './types';
 
 let dir: string;
 let n = 0;
@@ -23,7 +23,7 @@ describe('writes arriving together', () => {
   afterEach(() => db.close());
 
   it('commit together, and one that fails leaves the others in place', async () => {
-    const squad = (uid: string) => ({ uid, version: '1' });
+    const squad = (uid: string) => JSON.stringify({ uid, version: '1' });
     const results = await Promise.allSettled([
       db.setSquadron('p', 'a', squad('a'), '{"uid":"a"}'),
       // NOT NULL body: this one fails inside the group.
@@ -51,7 +51,12 @@ describe('writes arriving together', () => {
     try {
       await Promise.all(
         Array.from({ length: 50 }, (_, i) =>
-          db.setSquadron(`p${i % 5}`, `s${i}`, { uid: `s${i}`, version: '1' }, null),
+          db.setSquadron(
+            `p${i % 5}`,
+            `s${i}`,
+            JSON.stringify({ uid: `s${i}`, version: '1' }),
+            null,
+          ),
         ),
       );
       const counts = await Promise.all(
@@ -68,7 +73,7 @@ it('with a gap between commits: a write after a quiet spell commits at once, lat
   const gap = 300;
   const db = open({ groupWindowMs: gap });
   const other = openSqlite(join(dir, `db${n}.sqlite`));
-  const squad = (uid: string) => ({ uid, version: '1' });
+  const squad = (uid: string) => JSON.stringify({ uid, version: '1' });
   const stored = async () => (await other.fetchPlayer('p')).squadrons.map((q) => q.uid);
   try {
     let t = performance.now();
@@ -99,7 +104,12 @@ it('copies committed pages into the database file from its own thread, not in a 
     const before = statSync(file).size;
     await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
-        db.setSquadron('p', `s${i}`, { uid: `s${i}`, name: 'x'.repeat(2000), version: '1' }, null),
+        db.setSquadron(
+          'p',
+          `s${i}`,
+          JSON.stringify({ uid: `s${i}`, name: 'x'.repeat(2000), version: '1' }),
+          null,
+        ),
       ),
     );
     // About 100 pages: far below the size that once made a commit checkpoint.
@@ -119,7 +129,7 @@ it('answers every record right when they do not all fit in memory', async () => 
   try {
     const sent = (i: number) => JSON.stringify({ uid: `s${i}`, name: 'x'.repeat(90 + i) });
     for (let i = 0; i < 30; i++)
-      await db.setSquadron('p', `s${i}`, { uid: `s${i}`, version: '1' }, sent(i));
+      await db.setSquadron('p', `s${i}`, JSON.stringify({ uid: `s${i}`, version: '1' }), sent(i));
     for (let round = 0; round < 3; round++) {
       const records = await db.fetchRecords('p');
       expect((records.squadrons as StoredRecord[]).map((r) => r.sent?.toString())).toEqual(
@@ -168,8 +178,8 @@ it('counts the records an older server stored against the byte quota once the si
     };
     // A record whose stored text is exactly `bytes` long.
     const sized = (bytes: number, uid: string) =>
-      JSON.parse(JSON.stringify({ uid, pad: 'x'.repeat(bytes - 20) })) as JsonObject;
-    expect(JSON.stringify(sized(101, 'b'))).toHaveLength(101);
+      JSON.stringify({ uid, pad: 'x'.repeat(bytes - 20) });
+    expect(sized(101, 'b')).toHaveLength(101);
     await expect(db.setSquadron('p', 'b', sized(101, 'b'), null, quotas)).rejects.toThrow(
       'maxPlayerBytes',
     );
@@ -180,7 +190,7 @@ it('counts the records an older server stored against the byte quota once the si
     await expect(db.setBlueprint('p', 'y', sized(21, 'y'), null, quotas)).rejects.toThrow(
       'maxPlayerBytes',
     );
-    await db.setBlueprint('p', 'x', JSON.parse(print) as JsonObject, null, quotas);
+    await db.setBlueprint('p', 'x', print, null, quotas);
   } finally {
     await db.close();
   }

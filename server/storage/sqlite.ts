@@ -160,7 +160,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     ),
     squadronRevs: db
       .prepare<[string], string | null>(
-        "SELECT group_concat(id || ' ' || rev, ' ' ORDER BY id) FROM squadrons WHERE user_id = ?",
+        "SELECT group_concat(k, ' ') FROM (SELECT id || ' ' || rev AS k FROM squadrons WHERE user_id = ? ORDER BY id)",
       )
       .pluck(),
     squadronSent: db
@@ -170,7 +170,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
       .raw(),
     blueprintRevs: db
       .prepare<[string], string | null>(
-        "SELECT group_concat(id || ' ' || rev, ' ' ORDER BY id) FROM blueprints WHERE user_id = ?",
+        "SELECT group_concat(k, ' ') FROM (SELECT id || ' ' || rev AS k FROM blueprints WHERE user_id = ? ORDER BY id)",
       )
       .pluck(),
     blueprintSent: db
@@ -295,7 +295,10 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
   const cache = new RecordCache(options.recordCacheBytes ?? 64 * 1024 * 1024);
   // Squadron and blueprint ids are counted apart: one key space, told apart by the lowest bit.
   // The ids and revs come as one text ("id rev id rev …"): building a row object for each of a
-  // player's records cost three times what the database took to list them.
+  // player's records cost three times what the database took to list them. They are joined in the
+  // order of an inner query read from the (user_id, id, rev) index: group_concat's own ORDER BY
+  // sorts again in a temporary b-tree, which took 40% of the listing. SQLite does not promise that
+  // an aggregate keeps its input's order, so the order is checked, and sorted when it is not kept.
   const records = (
     revs: string | null | undefined,
     read: Database.Statement<[number], [string | null, string | null]>,
@@ -303,9 +306,20 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
   ): StoredRecord[] => {
     if (!revs) return [];
     const parts = revs.split(' ');
-    const out: StoredRecord[] = new Array(parts.length / 2);
-    for (let i = 0; i < parts.length; i += 2)
-      out[i / 2] = record(+parts[i], +parts[i + 1], read, kind);
+    const n = parts.length / 2;
+    const ids: number[] = new Array(n);
+    let ordered = true;
+    for (let i = 0; i < n; i++) {
+      ids[i] = +parts[2 * i];
+      if (i && ids[i] < ids[i - 1]) ordered = false;
+    }
+    const out: StoredRecord[] = new Array(n);
+    if (ordered) {
+      for (let i = 0; i < n; i++) out[i] = record(ids[i], +parts[2 * i + 1], read, kind);
+      return out;
+    }
+    const at = Array.from({ length: n }, (_, i) => i).sort((a, b) => ids[a] - ids[b]);
+    for (let i = 0; i < n; i++) out[i] = record(ids[at[i]], +parts[2 * at[i] + 1], read, kind);
     return out;
   };
   const record = (
@@ -415,26 +429,14 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     async fetchRecords(user) {
       return fetchRecords(user);
     },
-    async setSquadron(user, uid, squadron, sent, quotas) {
-      await writer.write('setSquadron', [
-        user,
-        uid,
-        JSON.stringify(squadron),
-        sent ?? null,
-        quotas,
-      ]);
+    async setSquadron(user, uid, body, sent, quotas) {
+      await writer.write('setSquadron', [user, uid, body, sent ?? null, quotas]);
     },
     async removeSquadron(user, uid, quotas) {
       await writer.write('removeSquadron', [user, uid, quotas]);
     },
-    async setBlueprint(user, uid, blueprint, sent, quotas) {
-      await writer.write('setBlueprint', [
-        user,
-        uid,
-        JSON.stringify(blueprint),
-        sent ?? null,
-        quotas,
-      ]);
+    async setBlueprint(user, uid, body, sent, quotas) {
+      await writer.write('setBlueprint', [user, uid, body, sent ?? null, quotas]);
     },
     async removeBlueprint(user, uid, quotas) {
       await writer.write('removeBlueprint', [user, uid, quotas]);
