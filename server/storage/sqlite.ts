@@ -305,21 +305,27 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     kind: 0 | 1,
   ): StoredRecord[] => {
     if (!revs) return [];
-    const parts = revs.split(' ');
-    const n = parts.length / 2;
-    const ids: number[] = new Array(n);
-    let ordered = true;
-    for (let i = 0; i < n; i++) {
-      ids[i] = +parts[2 * i];
-      if (i && ids[i] < ids[i - 1]) ordered = false;
+    // Read digit by digit: splitting made two strings a record for the collector.
+    const nums: number[] = [];
+    let v = 0;
+    for (let i = 0; i < revs.length; i++) {
+      const c = revs.charCodeAt(i);
+      if (c === 32) {
+        nums.push(v);
+        v = 0;
+      } else v = v * 10 + c - 48;
     }
+    nums.push(v);
+    const n = nums.length / 2;
+    let ordered = true;
+    for (let i = 2; i < nums.length; i += 2) if (nums[i] < nums[i - 2]) ordered = false;
     const out: StoredRecord[] = new Array(n);
     if (ordered) {
-      for (let i = 0; i < n; i++) out[i] = record(ids[i], +parts[2 * i + 1], read, kind);
+      for (let i = 0; i < n; i++) out[i] = record(nums[2 * i], nums[2 * i + 1], read, kind);
       return out;
     }
-    const at = Array.from({ length: n }, (_, i) => i).sort((a, b) => ids[a] - ids[b]);
-    for (let i = 0; i < n; i++) out[i] = record(ids[at[i]], +parts[2 * at[i] + 1], read, kind);
+    const at = Array.from({ length: n }, (_, i) => 2 * i).sort((a, b) => nums[a] - nums[b]);
+    for (let i = 0; i < n; i++) out[i] = record(nums[at[i]], nums[at[i] + 1], read, kind);
     return out;
   };
   const record = (
