@@ -195,3 +195,60 @@ it('counts the records an older server stored against the byte quota once the si
     await db.close();
   }
 });
+
+it('keeps each player’s counts and bytes equal to a recount through every kind of write', async () => {
+  const db = open();
+  const file = join(dir, `db${n}.sqlite`);
+  const text = (uid: string, size: number) => JSON.stringify({ uid, pad: 'é'.repeat(size) });
+  const quotas: PlayerQuotas = {
+    maxSquadronBytes: 1e6,
+    maxBlueprintBytes: 1e6,
+    maxCollectionBytes: 1e6,
+    maxSquadrons: 100,
+    maxBlueprints: 100,
+    maxRemoved: 100,
+    maxPlayerBytes: 1e7,
+  };
+  const recount = () => {
+    const check = new Database(file, { readonly: true });
+    try {
+      return {
+        kept: check
+          .prepare('SELECT * FROM player_usage WHERE squadrons + blueprints > 0 ORDER BY user_id')
+          .all(),
+        counted: check
+          .prepare(
+            `SELECT user_id, sum(s) AS squadrons, sum(b) AS blueprints, sum(bytes) AS bytes FROM (
+               SELECT user_id, 1 AS s, 0 AS b, bytes FROM squadrons
+               UNION ALL SELECT user_id, 0, 1, bytes FROM blueprints)
+             GROUP BY user_id ORDER BY user_id`,
+          )
+          .all(),
+      };
+    } finally {
+      check.close();
+    }
+  };
+  try {
+    await Promise.all([
+      db.setSquadron('p', 'a', text('a', 10), null, quotas),
+      db.setSquadron('p', 'b', text('b', 20), null),
+      db.setBlueprint('p', 'x', text('x', 30), null, quotas),
+      db.setSquadron('q', 'a', text('a', 40), null, quotas),
+    ]);
+    // Rewritten larger, smaller and the same; removed; a removed uid set again changes nothing.
+    await db.setSquadron('p', 'a', text('a', 50), null, quotas);
+    await db.setSquadron('p', 'b', text('b', 5), null, quotas);
+    await db.setBlueprint('p', 'x', text('x', 30), null, quotas);
+    await db.removeSquadron('q', 'a', quotas);
+    await db.setSquadron('q', 'a', text('a', 60), null, quotas);
+    await db.removeBlueprint('p', 'x');
+    await db.setBlueprint('p', 'y', text('y', 70), null, quotas);
+    await db.removeSquadron('p', 'never-kept', quotas);
+    const { kept, counted } = recount();
+    expect(counted).toHaveLength(1);
+    expect(kept).toEqual(counted);
+  } finally {
+    await db.close();
+  }
+});

@@ -235,16 +235,20 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
       `SELECT screen, day, count FROM screen_views WHERE (day, screen) > (?, ?)
        ORDER BY day, screen LIMIT ?`,
     ),
-    // What a player keeps besides the record being written (by uid), for the quotas.
+    // What a player keeps besides the record being written (by uid), for the quotas: the kept
+    // totals less the record the write replaces, if there is one (its size read from the index:
+    // in the row it sits behind the body's overflow pages).
     squadUsage: db.prepare<[{ user: string; uid: string }], { n: number; bytes: number }>(
-      `SELECT count(*) AS n, coalesce(sum(bytes), 0)
-        + (SELECT coalesce(sum(bytes), 0) FROM blueprints WHERE user_id = @user) AS bytes
-       FROM squadrons WHERE user_id = @user AND uid <> @uid`,
+      `SELECT coalesce(u.squadrons, 0) - (s.bytes IS NOT NULL) AS n,
+         coalesce(u.bytes, 0) - coalesce(s.bytes, 0) AS bytes
+       FROM (SELECT 1) LEFT JOIN player_usage u ON u.user_id = @user
+       LEFT JOIN squadrons s INDEXED BY squadrons_usage ON s.user_id = @user AND s.uid = @uid`,
     ),
     blueprintUsage: db.prepare<[{ user: string; uid: string }], { n: number; bytes: number }>(
-      `SELECT count(*) AS n, coalesce(sum(bytes), 0)
-        + (SELECT coalesce(sum(bytes), 0) FROM squadrons WHERE user_id = @user) AS bytes
-       FROM blueprints WHERE user_id = @user AND uid <> @uid`,
+      `SELECT coalesce(u.blueprints, 0) - (b.bytes IS NOT NULL) AS n,
+         coalesce(u.bytes, 0) - coalesce(b.bytes, 0) AS bytes
+       FROM (SELECT 1) LEFT JOIN player_usage u ON u.user_id = @user
+       LEFT JOIN blueprints b INDEXED BY blueprints_usage ON b.user_id = @user AND b.uid = @uid`,
     ),
     removedCount: db.prepare<[string, string], { n: number }>(
       'SELECT count(*) AS n FROM removed_squadrons WHERE user_id = ? AND uid <> ?',
