@@ -252,3 +252,55 @@ it('keeps each player’s counts and bytes equal to a recount through every kind
     await db.close();
   }
 });
+
+it('answers from the list it holds and what was written since, through any connection, the same as a full read', async () => {
+  const db = open();
+  const other = openSqlite(join(dir, `db${n}.sqlite`));
+  const text = (uid: string, round: number) => JSON.stringify({ uid, version: `${round}` });
+  const set = (
+    via: SqliteStorage,
+    uid: string,
+    round: number,
+    kind: 'squad' | 'print' = 'squad',
+  ) =>
+    kind === 'squad'
+      ? via.setSquadron('p', uid, text(uid, round), text(uid, round))
+      : via.setBlueprint('p', uid, text(uid, round), text(uid, round));
+  const check = async () => {
+    const got = await db.fetchRecords('p');
+    const want = await other.fetchPlayer('p');
+    const sent = (l: StoredRecord[] | { joined: string }) =>
+      (l as StoredRecord[]).map((r) => r.sent?.toString());
+    expect([sent(got.squadrons), sent(got.blueprints), got.version]).toEqual([
+      want.squadrons.map((s) => JSON.stringify(s)),
+      want.blueprints.map((s) => JSON.stringify(s)),
+      want.version,
+    ]);
+  };
+  const steps: [string, () => Promise<unknown>][] = [
+    ['first records', () => Promise.all(['a', 'b', 'c', 'd'].map((u) => set(db, u, 0)))],
+    ['nothing written', async () => undefined],
+    ['one rewritten elsewhere', () => set(other, 'b', 1)],
+    ['one added elsewhere', () => set(other, 'e', 1)],
+    ['one removed elsewhere', () => other.removeSquadron('p', 'c')],
+    // The count alone would not tell this one: one gone, one new.
+    ['one removed and one added', () => other.removeSquadron('p', 'a').then(() => set(db, 'f', 2))],
+    ['a blueprint beside them', () => set(other, 'x', 2, 'print')],
+    [
+      'many at once',
+      () => Promise.all(Array.from({ length: 40 }, (_, i) => set(other, `m${i}`, 3))),
+    ],
+    ['everything rewritten', () => Promise.all(['b', 'd', 'e', 'f'].map((u) => set(db, u, 4)))],
+  ];
+  try {
+    for (const [label, step] of steps) {
+      await step();
+      await check().catch((e: Error) => {
+        throw new Error(`after ${label}: ${e.message}`);
+      });
+    }
+  } finally {
+    await other.close();
+    await db.close();
+  }
+});
