@@ -26,7 +26,10 @@ export interface ServerLimits extends ServiceLimits, ConnectionLimits {
   /** Cached fetch answers, checked against the player's data version before use; 0 entries turns it off. */
   answerCacheEntries: number;
   answerCacheBytes: number;
-  /** SQLite: memory for records kept in the form a fetch sends them, checked against their rev. */
+  /**
+   * SQLite: memory for records kept in the form a fetch sends them, checked against their rev, and
+   * as much again for each player's lists as last fetched.
+   */
   recordCacheBytes: number;
   /** How long a verified token is believed without asking the provider again. */
   identityCacheMs: number;

@@ -151,12 +151,17 @@ describe.each(engines().map((e) => [e.name, e] as const))('compiled fetch on %s'
         const user = `dev_diff${++n}`;
         // Some records are kept with their sent form, some (as if written earlier) without.
         for (const [s, keep] of p.squadrons)
-          await storage.setSquadron(user, s.uid as string, s, keep ? sentSquadron.render(s) : null);
+          await storage.setSquadron(
+            user,
+            s.uid as string,
+            JSON.stringify(s),
+            keep ? sentSquadron.render(s) : null,
+          );
         for (const [b, keep] of p.blueprints)
           await storage.setBlueprint(
             user,
             b.uid as string,
-            b,
+            JSON.stringify(b),
             keep ? sentBlueprint.render(b) : null,
           );
         for (const uid of p.removed) await storage.removeSquadron(user, uid);
@@ -183,7 +188,7 @@ describe.each(engines().map((e) => [e.name, e] as const))('compiled fetch on %s'
       // Same length on purpose: only the record's rev can tell the two texts apart.
       const write = (st: Storage, name: string, uid = 'same') => {
         const s = { uid, version: '1', name };
-        return st.setSquadron(user, uid, s, sentSquadron.render(s));
+        return st.setSquadron(user, uid, JSON.stringify(s), sentSquadron.render(s));
       };
       await write(storage, 'first');
       expect((await fetchVia(other)).squadrons[0].name).toBe('first');
@@ -203,7 +208,7 @@ describe.each(engines().map((e) => [e.name, e] as const))('compiled fetch on %s'
 
   it('keeps what a sent form cannot show: the data version of the same snapshot', async () => {
     const user = `dev_diff${++n}`;
-    await storage.setSquadron(user, 'v', { uid: 'v', version: '1' }, null);
+    await storage.setSquadron(user, 'v', JSON.stringify({ uid: 'v', version: '1' }), null);
     await storage.removeSquadron(user, 'gone');
     const answer = await compiled(FETCH_SQUADRONS)!.run(storage, user);
     expect(answer!.version).toBe(await storage.dataVersion(user));
@@ -217,9 +222,14 @@ describe.each(engines().map((e) => [e.name, e] as const))('compiled fetch on %s'
     it.each(odd)('%s: the service answers as graphql-js', async (_label, body) => {
       const id = `diff${++n}`;
       const user = `dev_${id}`;
-      await storage.setSquadron(user, 'good', { uid: 'good', version: '1', name: 'Fine' }, null);
+      await storage.setSquadron(
+        user,
+        'good',
+        JSON.stringify({ uid: 'good', version: '1', name: 'Fine' }),
+        null,
+      );
       // Written past the input checks, as an older server or a hand edit might have.
-      await storage.setSquadron(user, 'odd', body as JsonObject, null);
+      await storage.setSquadron(user, 'odd', JSON.stringify(body), null);
       expect(await compiled(FETCH_SQUADRONS)!.run(storage, user)).toBeNull();
 
       const service = new GraphQLService(storage, verifier, limits, { entries: 10, bytes: 1e6 });

@@ -59,6 +59,13 @@ function checkSize(ctx: RequestContext, record: unknown, limit: keyof PlayerQuot
   if (storedBytes(record) > ctx.quotas[limit]) throw quotaError(ctx, limit);
 }
 
+/** The record's stored text, once its size is checked: the text measured is the text kept. */
+function storedText(ctx: RequestContext, record: JsonObject, limit: keyof PlayerQuotas): string {
+  const text = JSON.stringify(record);
+  if (Buffer.byteLength(text) > ctx.quotas[limit]) throw quotaError(ctx, limit);
+  return text;
+}
+
 async function withinQuota(ctx: RequestContext, write: () => Promise<void>): Promise<typeof ok> {
   try {
     await write();
@@ -281,16 +288,10 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
       args: { squadron: { type: nn(SquadronInput) } },
       resolve: async (_r, args: { squadron: JsonObject }, ctx) => {
         const user = playerOf(ctx);
-        checkSize(ctx, args.squadron, 'maxSquadronBytes');
+        const body = storedText(ctx, args.squadron, 'maxSquadronBytes');
         const sent = sentSquadron.render(args.squadron);
         return withinQuota(ctx, () =>
-          ctx.storage.setSquadron(
-            user,
-            args.squadron.uid as string,
-            args.squadron,
-            sent,
-            ctx.quotas,
-          ),
+          ctx.storage.setSquadron(user, args.squadron.uid as string, body, sent, ctx.quotas),
         );
       },
     },
@@ -309,16 +310,10 @@ const Mutation = new GraphQLObjectType<unknown, RequestContext>({
       args: { blueprint: { type: nn(BlueprintInput) } },
       resolve: async (_r, args: { blueprint: JsonObject }, ctx) => {
         const user = playerOf(ctx);
-        checkSize(ctx, args.blueprint, 'maxBlueprintBytes');
+        const body = storedText(ctx, args.blueprint, 'maxBlueprintBytes');
         const sent = sentBlueprint.render(args.blueprint);
         return withinQuota(ctx, () =>
-          ctx.storage.setBlueprint(
-            user,
-            args.blueprint.uid as string,
-            args.blueprint,
-            sent,
-            ctx.quotas,
-          ),
+          ctx.storage.setBlueprint(user, args.blueprint.uid as string, body, sent, ctx.quotas),
         );
       },
     },

@@ -1,5 +1,6 @@
 // Held lists of players: what is reused, what is dropped under the budget, what is refused.
 import {
+  HeldMismatch,
   HeldPlayers,
   mergeFetched,
   NOTHING_HELD,
@@ -66,6 +67,33 @@ describe('merging what the database sent with what is held', () => {
     // Nothing changed, every record held: the same list.
     const all = mergeFetched(NOTHING_HELD, fetched('{}'));
     expect(mergeFetched(all, { ...none, count: 1 })).toBe(all);
+  });
+
+  it('rewrites records in place when none is added or removed, leaving the list before alone', () => {
+    const first = mergeFetched(NOTHING_HELD, {
+      ...none,
+      count: 3,
+      keys: '2 0 4 0 7 0',
+      sent: '{"a":1}{"b":1}{"c":1}',
+      sizes: '2 7 4 7 7 7',
+    });
+    const second = mergeFetched(first, {
+      ...none,
+      count: 3,
+      gone: '4 7',
+      keys: '4 1 7 5',
+      sent: '{"b":22}{"c":3}',
+      sizes: '4 8 7 7',
+    });
+    expect(texts(second)).toEqual(['{"a":1}', '{"b":22}', '{"c":3}']);
+    expect([second.heldIds, second.heldRevs]).toEqual(['{2,4,7}', '{0,1,5}']);
+    expect(second.records[0]).toBe(first.records[0]);
+    expect(second.bytes).toBe(first.bytes + 1);
+    expect([texts(first), first.heldRevs]).toEqual([['{"a":1}', '{"b":1}', '{"c":1}'], '{0,0,0}']);
+    // A rewrite of a record that is not held is refused as a mismatch (the list is then read whole).
+    expect(() =>
+      mergeFetched(first, { ...none, count: 3, gone: '9', keys: '9 1', sent: '{}', sizes: '9 2' }),
+    ).toThrow(HeldMismatch);
   });
 
   it.each([

@@ -145,6 +145,26 @@ function patched(
   keys: number[],
   fresh: Map<number, Buffer>,
 ): HeldList {
+  // Records rewritten in place, none added or removed (a sync's usual write): the ids and their
+  // parameter text stay as they are.
+  if (gone.size * 2 === keys.length && keys.every((id, k) => k % 2 === 1 || gone.has(id))) {
+    if (last.ids.length !== count) throw new HeldMismatch('Held records do not match the database');
+    const revs = last.revs.slice();
+    const records = last.records.slice();
+    let bytes = last.bytes;
+    for (let k = 0; k < keys.length; k += 2) {
+      const sentComma = fresh.get(keys[k]);
+      if (!sentComma) throw new HeldMismatch(`Record ${keys[k]} was listed but not sent`);
+      const at = lowerBound(last.ids, keys[k]);
+      if (last.ids[at] !== keys[k])
+        throw new HeldMismatch(`Record ${keys[k]} is gone but was not held`);
+      bytes += sentComma.length - records[at].sentComma!.length;
+      revs[at] = keys[k + 1];
+      records[at] = { sent: sentComma.subarray(0, sentComma.length - 1), sentComma, body: null };
+    }
+    const heldRevs = `{${revs.join(',')}}`;
+    return { ids: last.ids, revs, records, unsent: 0, heldIds: last.heldIds, heldRevs, bytes };
+  }
   const ids = last.ids.slice();
   const revs = last.revs.slice();
   const records = last.records.slice();

@@ -4,7 +4,13 @@ import { Client } from 'pg';
 import { engines, PG_SKIP_MESSAGE, PG_URL } from '../testing/engines';
 import { loadMigrations } from './migrations';
 import { openPostgres } from './postgres';
-import type { JsonObject, PlayerQuotas, Storage, StoredRecord } from './types';
+import {
+  QuotaExceeded,
+  type JsonObject,
+  type PlayerQuotas,
+  type Storage,
+  type StoredRecord,
+} from './types';
 
 const pg = engines().find((e) => e.name === 'postgres');
 if (!PG_URL) test.skip(PG_SKIP_MESSAGE, () => undefined);
@@ -59,11 +65,11 @@ const texts = (records: StoredRecord[] | { joined: string }) => {
         const text = sent ?? JSON.stringify(record);
         changed.add(uid);
         if (kind === 'squad') {
-          await st.setSquadron('p', uid, record, sent, QUOTAS);
+          await st.setSquadron('p', uid, JSON.stringify(record), sent, QUOTAS);
           // A removed uid stays removed.
           if (!removed.has(uid)) squads.set(uid, text);
         } else {
-          await st.setBlueprint('p', uid, record, sent, QUOTAS);
+          await st.setBlueprint('p', uid, JSON.stringify(record), sent, QUOTAS);
           prints.set(uid, text);
         }
       };
@@ -110,14 +116,61 @@ const texts = (records: StoredRecord[] | { joined: string }) => {
     },
   );
 
+  it.each([
+    ['all good', false],
+    ['one of them failing', true],
+  ])(
+    'quota-taking sets arriving together, %s: each answered for itself, in order per player',
+    async (_label, withBad) => {
+      const { databaseUrl, databaseSchema } = pg!.place();
+      const db = await openPostgres({ url: databaseUrl!, schema: databaseSchema });
+      const quotas = { ...QUOTAS, maxSquadrons: 3 };
+      const squad = (uid: string) => JSON.stringify({ uid, version: '1' });
+      try {
+        const writes = [
+          ...['a', 'b', 'c', 'd'].map((uid) => db.setSquadron('p', uid, squad(uid), null, quotas)),
+          db.setSquadron('q', 'a', squad('a'), '{"uid":"a"}', quotas),
+          db.setBlueprint('q', 'x', squad('x'), null, quotas),
+          // Not JSON: the database refuses it.
+          ...(withBad ? [db.setSquadron('r', 'a', '{', null, quotas)] : []),
+        ];
+        const settled = await Promise.allSettled(writes);
+        const outcome = settled.map((r) =>
+          r.status === 'fulfilled'
+            ? 'ok'
+            : r.reason instanceof QuotaExceeded
+              ? r.reason.limit
+              : 'failed',
+        );
+        expect(outcome).toEqual([
+          'ok',
+          'ok',
+          'ok',
+          'maxSquadrons',
+          'ok',
+          'ok',
+          ...(withBad ? ['failed'] : []),
+        ]);
+        const uids = async (user: string) =>
+          (await db.fetchPlayer(user)).squadrons.map((s) => s.uid);
+        expect(await uids('p')).toEqual(['a', 'b', 'c']);
+        expect(await uids('q')).toEqual(['a']);
+        expect((await db.fetchPlayer('q')).blueprints.map((b) => b.uid)).toEqual(['x']);
+        expect([await db.dataVersion('p'), await db.dataVersion('r')]).toEqual([3, 0]);
+      } finally {
+        await db.close();
+      }
+    },
+  );
+
   it('never sends a held text after a rewrite by a statement that leaves rev alone', async () => {
     const { databaseUrl, databaseSchema } = pg!.place();
     const db = await openPostgres({ url: databaseUrl!, schema: databaseSchema });
     const c = new Client({ connectionString: databaseUrl });
     await c.connect();
     try {
-      await db.setSquadron('p', 'a', { uid: 'a', version: '1' }, '{"uid":"a","v":1}', QUOTAS);
-      await db.setSquadron('p', 'b', { uid: 'b', version: '1' }, '{"uid":"b","v":1}', QUOTAS);
+      await db.setSquadron('p', 'a', '{"uid":"a","version":"1"}', '{"uid":"a","v":1}', QUOTAS);
+      await db.setSquadron('p', 'b', '{"uid":"b","version":"1"}', '{"uid":"b","v":1}', QUOTAS);
       expect(texts((await db.fetchRecords('p')).squadrons)).toEqual([
         '{"uid":"a","v":1}',
         '{"uid":"b","v":1}',
@@ -168,7 +221,7 @@ const texts = (records: StoredRecord[] | { joined: string }) => {
         '{"uid":"b","version":"1"}',
       ]);
       expect(before.version).toBe(2);
-      await db.setSquadron('p', 'a', { uid: 'a', version: '2' }, '{"uid":"a","new":true}', QUOTAS);
+      await db.setSquadron('p', 'a', '{"uid":"a","version":"2"}', '{"uid":"a","new":true}', QUOTAS);
       await db.removeSquadron('p', 'b', QUOTAS);
       const after = await db.fetchRecords('p');
       expect(texts(after.squadrons)).toEqual(['{"uid":"a","new":true}']);

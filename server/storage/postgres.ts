@@ -60,6 +60,15 @@ const recordParts = (table: 'squadrons' | 'blueprints') => `
 const sentColumn = (table: 'squadrons' | 'blueprints') =>
   `(SELECT string_agg(sent, '' ORDER BY id) FROM ${table}_fresh WHERE sent IS NOT NULL) AS ${table}_sent`;
 
+const batchOf = (fn: string) => `SELECT w.k, ${fn}(w.v->>0, w.v->>1, w.v->>2, w.v->>4,
+    (w.v->>3)::bigint, (w.v->>5)::bigint, (w.v->>6)::bigint, (w.v->>7)::bigint)
+  FROM jsonb_array_elements($1::jsonb) WITH ORDINALITY AS w (v, k)`;
+
+// The most writes one statement carries. One statement runs its writes one after another on one
+// connection: with 32 players writing at once, groups of 8 took about half the CPU a write of
+// this process took alone, with little added wait; groups of 32 a little less CPU but 4x the wait.
+const MAX_BATCH = 8;
+
 const SQL = {
   version: 'SELECT version FROM data_versions WHERE user_id = $1',
   // One statement reads one snapshot, so the version always matches the data beside it.
@@ -122,6 +131,10 @@ const SQL = {
   // concurrent writes cannot pass a quota.
   guardedSetSquadron: 'SELECT corvana_set_squadron($1, $2, $3, $5, $4, $6, $7, $8)',
   guardedSetBlueprint: 'SELECT corvana_set_blueprint($1, $2, $3, $5, $4, $6, $7, $8)',
+  // Several of them as one statement, from [user, uid, body, at, sent, bytes, max count, max bytes]
+  // rows; k numbers the answers.
+  guardedSetSquadrons: batchOf('corvana_set_squadron'),
+  guardedSetBlueprints: batchOf('corvana_set_blueprint'),
   guardedRemoveSquadron: 'SELECT corvana_remove_squadron($1, $2, $3)',
   guardedRemoveBlueprint: 'SELECT corvana_remove_blueprint($1, $2, $3)',
 };
@@ -151,6 +164,69 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       .rows[0][0] as keyof PlayerQuotas | null;
     if (passed !== null) throw new QuotaExceeded(passed);
   };
+  /**
+   * Quota-taking sets that arrive in one turn of the event loop go to the database as one
+   * statement, one transaction: a round trip cost this process more than the write it carried
+   * (measured with 32 players writing at once: 81 µs of CPU a set alone). Each is acknowledged
+   * once that transaction is committed. They run in player order, so that two statements lock
+   * players in the same order; within a player, in the order they came. A statement that fails
+   * (a deadlock of two players whose locks share a hash, a bad body) changed nothing: its writes
+   * go again one by one, and only the failing one fails.
+   */
+  const batched = (name: string, batchSql: string, single: string) => {
+    interface Pending {
+      params: unknown[];
+      ok: () => void;
+      fail: (e: unknown) => void;
+    }
+    let queue: Pending[] = [];
+    const alone = (w: Pending) => guarded(name, single, w.params).then(w.ok, w.fail);
+    const send = async (items: Pending[]) => {
+      if (items.length === 1) return alone(items[0]);
+      const user = (w: Pending) => w.params[0] as string;
+      items.sort((a, b) => (user(a) < user(b) ? -1 : user(a) > user(b) ? 1 : 0));
+      let rows: [string, keyof PlayerQuotas | null][];
+      try {
+        rows = (
+          await pool.query({
+            name: `${name}-batch`,
+            text: batchSql,
+            values: [JSON.stringify(items.map((w) => w.params))],
+            rowMode: 'array',
+          })
+        ).rows as typeof rows;
+      } catch {
+        // One after another, so that each player's writes still land in the order they came.
+        for (const w of items) await alone(w);
+        return;
+      }
+      for (const [k, passed] of rows) {
+        const w = items[Number(k) - 1];
+        if (passed === null) w.ok();
+        else w.fail(new QuotaExceeded(passed));
+      }
+    };
+    const flush = () => {
+      const all = queue;
+      queue = [];
+      for (let i = 0; i < all.length; i += MAX_BATCH) void send(all.slice(i, i + MAX_BATCH));
+    };
+    return (params: unknown[]) =>
+      new Promise<void>((ok, fail) => {
+        if (!queue.length) setImmediate(flush);
+        queue.push({ params, ok, fail });
+      });
+  };
+  const setSquadronGuarded = batched(
+    'corvana-set-squadron',
+    SQL.guardedSetSquadrons,
+    SQL.guardedSetSquadron,
+  );
+  const setBlueprintGuarded = batched(
+    'corvana-set-blueprint',
+    SQL.guardedSetBlueprints,
+    SQL.guardedSetBlueprint,
+  );
   const held = new HeldPlayers(options.recordCacheBytes ?? 64 * 1024 * 1024);
   const fetchRecords = async (user: string): Promise<PlayerRecords> => {
     const last = held.get(user);
@@ -225,24 +301,22 @@ export async function openPostgres(options: PostgresOptions): Promise<Storage> {
       };
     },
     fetchRecords,
-    async setSquadron(user, uid, squadron, sent, quotas) {
-      const body = JSON.stringify(squadron);
+    async setSquadron(user, uid, body, sent, quotas) {
       const params = [user, uid, body, Date.now(), sent ?? null];
       if (!quotas) return void (await run(SQL.setSquadron, params));
       const limits = [Buffer.byteLength(body), quotas.maxSquadrons, quotas.maxPlayerBytes];
-      await guarded('corvana-set-squadron', SQL.guardedSetSquadron, [...params, ...limits]);
+      await setSquadronGuarded([...params, ...limits]);
     },
     async removeSquadron(user, uid, quotas) {
       if (!quotas) return void (await run(SQL.removeSquadron, [user, uid]));
       const params = [user, uid, quotas.maxRemoved];
       await guarded('corvana-remove-squadron', SQL.guardedRemoveSquadron, params);
     },
-    async setBlueprint(user, uid, blueprint, sent, quotas) {
-      const body = JSON.stringify(blueprint);
+    async setBlueprint(user, uid, body, sent, quotas) {
       const params = [user, uid, body, Date.now(), sent ?? null];
       if (!quotas) return void (await run(SQL.setBlueprint, params));
       const limits = [Buffer.byteLength(body), quotas.maxBlueprints, quotas.maxPlayerBytes];
-      await guarded('corvana-set-blueprint', SQL.guardedSetBlueprint, [...params, ...limits]);
+      await setBlueprintGuarded([...params, ...limits]);
     },
     async removeBlueprint(user, uid, quotas) {
       if (!quotas) return void (await run(SQL.removeBlueprint, [user, uid]));

@@ -8,10 +8,14 @@ interface Entry {
   // Handed out as it is to every fetch while current: nothing writes into a stored record.
   record: StoredRecord;
   bytes: number;
+  /** Asked for since it was put or eviction last passed over it. */
+  used: boolean;
 }
 
 export class RecordCache {
-  // Insertion order is recency order: a hit moves its entry to the end.
+  // Insertion order is eviction order. A hit only marks its entry (a fetch hits every record of a
+  // player, and moving each one to the end cost a fifth of the fetch); eviction gives a marked
+  // entry a second chance at the end instead of dropping it.
   private readonly entries = new Map<number, Entry>();
   private bytes = 0;
 
@@ -20,8 +24,7 @@ export class RecordCache {
   get(key: number, rev: number): StoredRecord | null {
     const e = this.entries.get(key);
     if (!e || e.rev !== rev) return null;
-    this.entries.delete(key);
-    this.entries.set(key, e);
+    e.used = true;
     return e.record;
   }
 
@@ -32,12 +35,18 @@ export class RecordCache {
       this.entries.delete(key);
       this.bytes -= old.bytes;
     }
-    this.entries.set(key, { rev, record, bytes });
+    this.entries.set(key, { rev, record, bytes, used: false });
     this.bytes += bytes;
+    // Ends: an entry moved to the end is unmarked, so the second time round it goes. The one just
+    // put stays, even behind entries given a second chance (it alone is within the budget).
     for (const [k, e] of this.entries) {
       if (this.bytes <= this.maxBytes) break;
+      if (k === key) continue;
       this.entries.delete(k);
-      this.bytes -= e.bytes;
+      if (e.used) {
+        e.used = false;
+        this.entries.set(k, e);
+      } else this.bytes -= e.bytes;
     }
   }
 }

@@ -3,6 +3,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { loadMigrations } from './migrations';
+import { HeldLists, recordBytes, type HeldList } from './heldLists';
 import { RecordCache } from './recordCache';
 import {
   QuotaExceeded,
@@ -160,9 +161,25 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     ),
     squadronRevs: db
       .prepare<[string], string | null>(
-        "SELECT group_concat(id || ' ' || rev, ' ' ORDER BY id) FROM squadrons WHERE user_id = ?",
+        "SELECT group_concat(k, ' ') FROM (SELECT id || ' ' || rev AS k FROM squadrons WHERE user_id = ? ORDER BY id)",
       )
       .pluck(),
+    // Written since a version (the write's own bump included), and how many there are now.
+    squadronChanges: db
+      .prepare<[string, number], [number, number]>(
+        'SELECT id, rev FROM squadrons WHERE user_id = ? AND changed > ? ORDER BY id',
+      )
+      .raw(),
+    blueprintChanges: db
+      .prepare<[string, number], [number, number]>(
+        'SELECT id, rev FROM blueprints WHERE user_id = ? AND changed > ? ORDER BY id',
+      )
+      .raw(),
+    counts: db
+      .prepare<[string], [number, number]>(
+        'SELECT squadrons, blueprints FROM player_usage WHERE user_id = ?',
+      )
+      .raw(),
     squadronSent: db
       .prepare<[number], [string | null, string | null]>(
         'SELECT sent, CASE WHEN sent IS NULL THEN body END FROM squadrons WHERE id = ?',
@@ -170,7 +187,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
       .raw(),
     blueprintRevs: db
       .prepare<[string], string | null>(
-        "SELECT group_concat(id || ' ' || rev, ' ' ORDER BY id) FROM blueprints WHERE user_id = ?",
+        "SELECT group_concat(k, ' ') FROM (SELECT id || ' ' || rev AS k FROM blueprints WHERE user_id = ? ORDER BY id)",
       )
       .pluck(),
     blueprintSent: db
@@ -190,20 +207,26 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     ),
     // A removed uid is never stored again: a late write from another device must not undo a deletion.
     setSquadron: db.prepare(
-      `INSERT INTO squadrons (user_id, uid, body, bytes, sent, updated_at)
-       SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM removed_squadrons WHERE user_id = ? AND uid = ?)
+      `INSERT INTO squadrons (user_id, uid, body, bytes, sent, updated_at, changed)
+       SELECT @user, @uid, @body, @bytes, @sent, @at,
+         (SELECT coalesce(max(version), 0) + 1 FROM data_versions WHERE user_id = @user)
+       WHERE NOT EXISTS (SELECT 1 FROM removed_squadrons WHERE user_id = @user AND uid = @uid)
        ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, bytes = excluded.bytes,
-         sent = excluded.sent, rev = squadrons.rev + 1, updated_at = excluded.updated_at`,
+         sent = excluded.sent, rev = squadrons.rev + 1, updated_at = excluded.updated_at,
+         changed = excluded.changed`,
     ),
     deleteSquadron: db.prepare('DELETE FROM squadrons WHERE user_id = ? AND uid = ?'),
     addRemoved: db.prepare(
       'INSERT INTO removed_squadrons (user_id, uid) VALUES (?, ?) ON CONFLICT DO NOTHING',
     ),
     setBlueprint: db.prepare(
-      `INSERT INTO blueprints (user_id, uid, body, bytes, sent, updated_at)
-       SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM removed_blueprints WHERE user_id = ? AND uid = ?)
+      `INSERT INTO blueprints (user_id, uid, body, bytes, sent, updated_at, changed)
+       SELECT @user, @uid, @body, @bytes, @sent, @at,
+         (SELECT coalesce(max(version), 0) + 1 FROM data_versions WHERE user_id = @user)
+       WHERE NOT EXISTS (SELECT 1 FROM removed_blueprints WHERE user_id = @user AND uid = @uid)
        ON CONFLICT (user_id, uid) DO UPDATE SET body = excluded.body, bytes = excluded.bytes,
-         sent = excluded.sent, rev = blueprints.rev + 1, updated_at = excluded.updated_at`,
+         sent = excluded.sent, rev = blueprints.rev + 1, updated_at = excluded.updated_at,
+         changed = excluded.changed`,
     ),
     deleteBlueprint: db.prepare('DELETE FROM blueprints WHERE user_id = ? AND uid = ?'),
     addRemovedBlueprint: db.prepare(
@@ -235,16 +258,20 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
       `SELECT screen, day, count FROM screen_views WHERE (day, screen) > (?, ?)
        ORDER BY day, screen LIMIT ?`,
     ),
-    // What a player keeps besides the record being written (by uid), for the quotas.
+    // What a player keeps besides the record being written (by uid), for the quotas: the kept
+    // totals less the record the write replaces, if there is one (its size read from the index:
+    // in the row it sits behind the body's overflow pages).
     squadUsage: db.prepare<[{ user: string; uid: string }], { n: number; bytes: number }>(
-      `SELECT count(*) AS n, coalesce(sum(bytes), 0)
-        + (SELECT coalesce(sum(bytes), 0) FROM blueprints WHERE user_id = @user) AS bytes
-       FROM squadrons WHERE user_id = @user AND uid <> @uid`,
+      `SELECT coalesce(u.squadrons, 0) - (s.bytes IS NOT NULL) AS n,
+         coalesce(u.bytes, 0) - coalesce(s.bytes, 0) AS bytes
+       FROM (SELECT 1) LEFT JOIN player_usage u ON u.user_id = @user
+       LEFT JOIN squadrons s INDEXED BY squadrons_usage ON s.user_id = @user AND s.uid = @uid`,
     ),
     blueprintUsage: db.prepare<[{ user: string; uid: string }], { n: number; bytes: number }>(
-      `SELECT count(*) AS n, coalesce(sum(bytes), 0)
-        + (SELECT coalesce(sum(bytes), 0) FROM squadrons WHERE user_id = @user) AS bytes
-       FROM blueprints WHERE user_id = @user AND uid <> @uid`,
+      `SELECT coalesce(u.blueprints, 0) - (b.bytes IS NOT NULL) AS n,
+         coalesce(u.bytes, 0) - coalesce(b.bytes, 0) AS bytes
+       FROM (SELECT 1) LEFT JOIN player_usage u ON u.user_id = @user
+       LEFT JOIN blueprints b INDEXED BY blueprints_usage ON b.user_id = @user AND b.uid = @uid`,
     ),
     removedCount: db.prepare<[string, string], { n: number }>(
       'SELECT count(*) AS n FROM removed_squadrons WHERE user_id = ? AND uid <> ?',
@@ -295,18 +322,84 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
   const cache = new RecordCache(options.recordCacheBytes ?? 64 * 1024 * 1024);
   // Squadron and blueprint ids are counted apart: one key space, told apart by the lowest bit.
   // The ids and revs come as one text ("id rev id rev …"): building a row object for each of a
-  // player's records cost three times what the database took to list them.
+  // player's records cost three times what the database took to list them. They are joined in the
+  // order of an inner query read from the (user_id, id, rev) index: group_concat's own ORDER BY
+  // sorts again in a temporary b-tree, which took 40% of the listing. SQLite does not promise that
+  // an aggregate keeps its input's order, so the order is checked, and sorted when it is not kept.
   const records = (
     revs: string | null | undefined,
     read: Database.Statement<[number], [string | null, string | null]>,
     kind: 0 | 1,
-  ): StoredRecord[] => {
-    if (!revs) return [];
-    const parts = revs.split(' ');
-    const out: StoredRecord[] = new Array(parts.length / 2);
-    for (let i = 0; i < parts.length; i += 2)
-      out[i / 2] = record(+parts[i], +parts[i + 1], read, kind);
-    return out;
+  ): HeldList => {
+    if (!revs) return { ids: [], revs: [], records: [], bytes: 0 };
+    // Read digit by digit: splitting made two strings a record for the collector.
+    const nums: number[] = [];
+    let v = 0;
+    for (let i = 0; i < revs.length; i++) {
+      const c = revs.charCodeAt(i);
+      if (c === 32) {
+        nums.push(v);
+        v = 0;
+      } else v = v * 10 + c - 48;
+    }
+    nums.push(v);
+    const n = nums.length / 2;
+    let ordered = true;
+    for (let i = 2; i < nums.length; i += 2) if (nums[i] < nums[i - 2]) ordered = false;
+    const at = Array.from({ length: n }, (_, i) => 2 * i);
+    if (!ordered) at.sort((a, b) => nums[a] - nums[b]);
+    const list: HeldList = {
+      ids: new Array(n),
+      revs: new Array(n),
+      records: new Array(n),
+      bytes: 0,
+    };
+    for (let i = 0; i < n; i++) {
+      const id = nums[at[i]];
+      const rev = nums[at[i] + 1];
+      const r = record(id, rev, read, kind);
+      list.ids[i] = id;
+      list.revs[i] = rev;
+      list.records[i] = r;
+      list.bytes += recordBytes(r);
+    }
+    return list;
+  };
+  // A held list with the records written since put in: rewritten ones in their place, new ones
+  // by id.
+  const patched = (
+    last: HeldList,
+    changes: [number, number][],
+    read: Database.Statement<[number], [string | null, string | null]>,
+    kind: 0 | 1,
+  ): HeldList => {
+    const list: HeldList = {
+      ids: last.ids.slice(),
+      revs: last.revs.slice(),
+      records: last.records.slice(),
+      bytes: last.bytes,
+    };
+    for (const [id, rev] of changes) {
+      const r = record(id, rev, read, kind);
+      let lo = 0;
+      let hi = list.ids.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (list.ids[mid] < id) lo = mid + 1;
+        else hi = mid;
+      }
+      list.bytes += recordBytes(r);
+      if (list.ids[lo] === id) {
+        list.bytes -= recordBytes(list.records[lo]);
+        list.revs[lo] = rev;
+        list.records[lo] = r;
+      } else {
+        list.ids.splice(lo, 0, id);
+        list.revs.splice(lo, 0, rev);
+        list.records.splice(lo, 0, r);
+      }
+    }
+    return list;
   };
   const record = (
     id: number,
@@ -324,17 +417,46 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     cache.put(key, rev, made, sentComma.length);
     return made;
   };
+  // Each player's lists as last fetched, with the data version they were read at: the next fetch
+  // reads only the ids and revs of records written since (listing every record was most of a
+  // fetch after a write). When the held and the new do not add up to the player's count, a record
+  // was removed meanwhile, and the list is read whole.
+  const held = new HeldLists(options.recordCacheBytes ?? 64 * 1024 * 1024);
+  const lists = {
+    revs: [q.squadronRevs, q.blueprintRevs],
+    changes: [q.squadronChanges, q.blueprintChanges],
+    sent: [q.squadronSent, q.blueprintSent],
+  };
   const fetchRecords = db.transaction((user: string): PlayerRecords => {
     const c = q.collection.get(user);
+    const version = q.version.get(user)?.version ?? 0;
+    const last = held.get(user);
+    let counts: [number, number] | undefined;
+    const list = (kind: 0 | 1): HeldList => {
+      const before = last?.lists[kind];
+      if (before && last.version === version) return before;
+      if (before) {
+        const changes = lists.changes[kind].all(user, last.version);
+        // Many changes: splicing each in would cost more than reading the list whole.
+        if (changes.length <= 16 + before.ids.length / 8) {
+          const next = patched(before, changes, lists.sent[kind], kind);
+          counts ??= q.counts.get(user) ?? [0, 0];
+          if (next.ids.length === counts[kind]) return next;
+        }
+      }
+      return records(lists.revs[kind].get(user), lists.sent[kind], kind);
+    };
+    const now = [list(0), list(1)];
+    held.put(user, version, now);
     return {
-      version: q.version.get(user)?.version ?? 0,
+      version,
       removed: q.removed.all(user).map((r) => r.uid),
-      squadrons: records(q.squadronRevs.get(user), q.squadronSent, 0),
+      squadrons: now[0].records,
       collection: c
         ? ({ ...JSON.parse(c.body), timestamp: c.timestamp } as StoredCollection)
         : null,
       removedBlueprints: q.removedBlueprints.all(user).map((r) => r.uid),
-      blueprints: records(q.blueprintRevs.get(user), q.blueprintSent, 1),
+      blueprints: now[1].records,
     };
   });
   // Each write and its version bump commit together.
@@ -356,7 +478,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
         'maxSquadrons',
         quotas,
       );
-      q.setSquadron.run(user, uid, body, bytes, sent, now(), user, uid);
+      q.setSquadron.run({ user, uid, body, bytes, sent, at: now() });
     },
   );
   const removeSquadron = write((user, uid: string, quotas?: PlayerQuotas) => {
@@ -376,7 +498,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
         'maxBlueprints',
         quotas,
       );
-      q.setBlueprint.run(user, uid, body, bytes, sent, now(), user, uid);
+      q.setBlueprint.run({ user, uid, body, bytes, sent, at: now() });
     },
   );
   const removeBlueprint = write((user, uid: string, quotas?: PlayerQuotas) => {
@@ -415,26 +537,14 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     async fetchRecords(user) {
       return fetchRecords(user);
     },
-    async setSquadron(user, uid, squadron, sent, quotas) {
-      await writer.write('setSquadron', [
-        user,
-        uid,
-        JSON.stringify(squadron),
-        sent ?? null,
-        quotas,
-      ]);
+    async setSquadron(user, uid, body, sent, quotas) {
+      await writer.write('setSquadron', [user, uid, body, sent ?? null, quotas]);
     },
     async removeSquadron(user, uid, quotas) {
       await writer.write('removeSquadron', [user, uid, quotas]);
     },
-    async setBlueprint(user, uid, blueprint, sent, quotas) {
-      await writer.write('setBlueprint', [
-        user,
-        uid,
-        JSON.stringify(blueprint),
-        sent ?? null,
-        quotas,
-      ]);
+    async setBlueprint(user, uid, body, sent, quotas) {
+      await writer.write('setBlueprint', [user, uid, body, sent ?? null, quotas]);
     },
     async removeBlueprint(user, uid, quotas) {
       await writer.write('removeBlueprint', [user, uid, quotas]);

@@ -102,14 +102,15 @@ export interface Storage {
   /** The same snapshot with records as stored text. */
   fetchRecords(user: string): Promise<PlayerRecords>;
   /**
-   * `sent`: the record as a fetch sends it, kept beside it; null when it cannot be rendered ahead.
+   * `body`: the record as JSON text, kept as it is (the quotas count its bytes). `sent`: the
+   * record as a fetch sends it, kept beside it; null when it cannot be rendered ahead.
    * The quota-taking writes throw QuotaExceeded, having changed nothing, when a quota is passed.
    * A removed uid stays removed: setting it again changes nothing.
    */
   setSquadron(
     user: string,
     uid: string,
-    squadron: JsonObject,
+    body: string,
     sent?: string | null,
     quotas?: PlayerQuotas,
   ): Promise<void>;
@@ -117,7 +118,7 @@ export interface Storage {
   setBlueprint(
     user: string,
     uid: string,
-    blueprint: JsonObject,
+    body: string,
     sent?: string | null,
     quotas?: PlayerQuotas,
   ): Promise<void>;
