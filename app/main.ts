@@ -25,10 +25,8 @@ export function registerRoot(): void {
     afterFirstDraw(),
     new Promise<void>((resolve) => setTimeout(resolve, LATEST_DEFERRED_MS)),
   ]);
-  // Console lines for every breadcrumb only while developing: each costs a tap time (navigation
-  // and squad edits leave one), more still with a debugger attached.
   crashReporter.configure(
-    { dsn: settings.crashReportDsn, debug: __DEV__ },
+    { dsn: settings.crashReportDsn, debug: true },
     undefined,
     deviceStorage,
     drawn,
