@@ -54,12 +54,14 @@ async function runMain(env: Record<string, string>): Promise<Child> {
   return { child, url, exited };
 }
 
-// ps exits 1 when it lists nobody.
+// The server's worker processes: children running node. ps exits 1 when it lists nobody. The
+// TypeScript runner may start a compiler service of its own beside them, which is not a worker.
 const childrenOf = (pid: number) =>
-  spawnSync('ps', ['--ppid', String(pid), '-o', 'pid='], { encoding: 'utf8' })
+  spawnSync('ps', ['--ppid', String(pid), '-o', 'pid=,args='], { encoding: 'utf8' })
     .stdout.split('\n')
     .map((l) => l.trim())
-    .filter(Boolean);
+    .filter((l) => l.split(/\s+/)[1] === process.execPath)
+    .map((l) => l.split(/\s+/)[0]);
 
 /** A request whose body is still on its way: it is in flight until `finish` is called. */
 function halfSentRequest(url: string, who: Required<Caller>, body: string) {
