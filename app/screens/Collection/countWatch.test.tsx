@@ -7,20 +7,11 @@ import {
   increaseShip,
   setCollection,
 } from '../../reducers/collection';
-import { navReducer } from '../../reducers/nav';
 import { StoreProvider } from '../../reducers/react';
-import { createAppStore, type AppStore } from '../../reducers/store';
+import type { AppStore } from '../../reducers/store';
 import type { CounterKind } from './collectionLists';
 import { useCount } from './countWatch';
-
-async function loadedStore(): Promise<AppStore> {
-  let done!: () => void;
-  const loaded = new Promise<void>((ok) => (done = ok));
-  const storage = { getItem: async () => null, setItem: async () => undefined };
-  const store = createAppStore(navReducer, () => done(), { storage, effects: [] });
-  await loaded;
-  return store;
-}
+import { loadedStore } from '../../reducers/testing/loadedStore';
 
 const draws: string[] = [];
 function Count({ kind, id }: { kind: CounterKind; id: number }) {

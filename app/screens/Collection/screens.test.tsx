@@ -10,10 +10,9 @@ import {
   increaseShip,
   setCollection,
 } from '../../reducers/collection';
-import { navReducer } from '../../reducers/nav';
 import { addShip, createSquad, setUpgrade } from '../../reducers/squads';
 import { StoreProvider } from '../../reducers/react';
-import { createAppStore, type AppStore } from '../../reducers/store';
+import type { AppStore } from '../../reducers/store';
 import type { Blueprint } from '../../rules/types';
 import type { ScreenProps } from '../Shell/navigation';
 import CollectionBlueprints from '../CollectionBlueprints/CollectionBlueprints';
@@ -21,19 +20,11 @@ import CollectionExpansions from '../CollectionExpansions/CollectionExpansions';
 import MissingItems from '../MissingItems/MissingItems';
 import Collection from './Collection';
 import { CollectionCounter } from './CounterRow';
+import { loadedStore } from '../../reducers/testing/loadedStore';
 
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => undefined) }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-
-async function loadedStore(): Promise<AppStore> {
-  let done!: () => void;
-  const loaded = new Promise<void>((ok) => (done = ok));
-  const storage = { getItem: async () => null, setItem: async () => undefined };
-  const store = createAppStore(navReducer, () => done(), { storage, effects: [] });
-  await loaded;
-  return store;
-}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function props(routeName: string, params?: unknown): ScreenProps<any> {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { navReducer, navigate } from '../../reducers/nav';
+import { navigate } from '../../reducers/nav';
 import { StoreProvider } from '../../reducers/react';
 import { openNewSquadEffect } from '../../effects/openNewSquad';
-import { createAppStore, type AppStore } from '../../reducers/store';
+import type { AppStore } from '../../reducers/store';
+import { loadedStore } from '../../reducers/testing/loadedStore';
 import { createSquad } from '../../reducers/squads';
 import type { ScreenProps } from './navigation';
 import Shell, { appStateWatcher } from './Shell';
@@ -25,15 +26,8 @@ jest.mock('./registry', () => {
   };
 });
 
-async function loadedStore(): Promise<AppStore> {
-  let done!: () => void;
-  const loaded = new Promise<void>((ok) => (done = ok));
-  const storage = { getItem: async () => null, setItem: async () => undefined };
-  const store = createAppStore(navReducer, () => done(), {
-    storage,
-    effects: [openNewSquadEffect()],
-  });
-  await loaded;
+async function shellStore(): Promise<AppStore> {
+  const store = await loadedStore([openNewSquadEffect()]);
   // No tutorial in the way of these tests.
   store.dispatch({ type: 'MARK_TUTORIAL_COMPLETED' });
   return store;
@@ -56,7 +50,7 @@ test('app-state reports: one SYNC_SQUADS per return to active', () => {
 });
 
 test('a squad created while Squadrons is covered still opens its Edit Squadron screen', async () => {
-  const store = await loadedStore();
+  const store = await shellStore();
   await renderShell(store);
   expect(screen.getAllByText('Squadrons').length).toBeGreaterThan(0);
   await act(async () => store.dispatch(navigate('Feedback')));
@@ -73,7 +67,7 @@ test('a squad created while Squadrons is covered still opens its Edit Squadron s
 });
 
 test('choosing a side-menu item resets the stack to that screen alone', async () => {
-  const store = await loadedStore();
+  const store = await shellStore();
   await renderShell(store);
   // The menu is drawn from its first opening on.
   await fireEvent.press(screen.getByLabelText('Open menu'));
@@ -88,7 +82,7 @@ test('choosing a side-menu item resets the stack to that screen alone', async ()
 });
 
 test('the Notifications item carries the unread dot until the notes were opened', async () => {
-  const store = await loadedStore();
+  const store = await shellStore();
   await renderShell(store);
   await fireEvent.press(screen.getByLabelText('Open menu'));
   expect(screen.getByTestId('menu-unread')).toBeTruthy();

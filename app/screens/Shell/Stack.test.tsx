@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { back, navigate, navReducer } from '../../reducers/nav';
+import { back, navigate } from '../../reducers/nav';
 import { StoreProvider, useAppSelector } from '../../reducers/react';
-import { createAppStore, type AppStore } from '../../reducers/store';
 import { createSquad } from '../../reducers/squads';
 import type { ScreenProps } from './navigation';
 import { PUSH_MS, Stack } from './Stack';
+import { loadedStore } from '../../reducers/testing/loadedStore';
 
 // Each screen counts its mounts and draws per route key and shows how many squads the store holds.
 const mockMounts = new Map<string, number>();
@@ -27,15 +27,6 @@ jest.mock('./registry', () => {
   }
   return { screens: new Proxy({}, { get: () => Probe }) };
 });
-
-async function loadedStore(): Promise<AppStore> {
-  let done!: () => void;
-  const loaded = new Promise<void>((ok) => (done = ok));
-  const storage = { getItem: async () => null, setItem: async () => undefined };
-  const store = createAppStore(navReducer, () => done(), { storage, effects: [] });
-  await loaded;
-  return store;
-}
 
 // A stable menu opener, as the shell gives: a new one each draw would redraw every screen.
 const noMenu = () => undefined;

@@ -1,16 +1,6 @@
 import { createSquad } from '../../reducers/squads';
-import { navReducer } from '../../reducers/nav';
-import { createAppStore, type AppStore } from '../../reducers/store';
 import { screenStore } from './screenStore';
-
-async function loadedStore(): Promise<AppStore> {
-  let done!: () => void;
-  const loaded = new Promise<void>((ok) => (done = ok));
-  const storage = { getItem: async () => null, setItem: async () => undefined };
-  const store = createAppStore(navReducer, () => done(), { storage, effects: [] });
-  await loaded;
-  return store;
-}
+import { loadedStore } from '../../reducers/testing/loadedStore';
 
 // A screen's view of the store, with the frame callbacks in our hands.
 async function setUp() {
