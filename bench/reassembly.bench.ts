@@ -1,9 +1,11 @@
 // Start-up reassembly for a heavy player: 1,000 stored squads of 6 ships whose figures came from
 // another card database. Runs the real pass through a store with its saving, and times every slice
-// of work, the last one up to the save of the new figures. Goals: ≤ 150 ms of work in total, no
+// of work, the last one up to the save of the new figures. The store saves as the app's does, each
+// write in a task of its own after the frame: those tasks are timed too and count as slices. Goals: ≤ 150 ms of work in total, no
 // slice over 8 ms. Baseline, same run: assembling every entry once, with nothing else.
 import { performance } from 'node:perf_hooks';
 import { reassemblyEffect } from '../app/effects/reassembly';
+import { afterPaintWrites } from '../app/effects/saveTiming';
 import { navReducer } from '../app/reducers/nav';
 import type { TextStorage } from '../app/reducers/persist';
 import { createAppStore, type AppStore } from '../app/reducers/store';
@@ -35,8 +37,8 @@ function baselineMs(squads: SquadRecord[]): number {
   return ms;
 }
 
-// A slice is "pricing" when it replaced squads, "checking" otherwise.
-type Slice = { ms: number; pricing: boolean };
+// A slice is "pricing" when it replaced squads, "checking" otherwise; a save is a task of its own.
+type Slice = { ms: number; pricing: boolean; save?: boolean };
 type Run = { slices: Slice[]; wallMs: number; pricedMs: number; changed: number; notice: number };
 
 async function run(squads: SquadRecord[], revision: string): Promise<Run> {
@@ -49,37 +51,52 @@ async function run(squads: SquadRecord[], revision: string): Promise<Run> {
   let began = 0;
   let pricing = false;
   let pricedAt = 0;
+  let open = false;
   const endSlice = () => {
+    if (!open) return;
+    open = false;
     slices.push({ ms: performance.now() - sliceStart, pricing });
     pricing = false;
+  };
+  const startSlice = () => {
+    sliceStart = performance.now();
+    open = true;
   };
   let finished!: () => void;
   const done = new Promise<void>((r) => (finished = r));
   const storage: TextStorage = {
     getItem: async () => text,
     setItem: async (_key, value) => {
-      // the save of the new figures: encoded in the same turn as the pass's last slice
-      if (value.includes(`"cardsRevision":"${revision}"`)) {
-        endSlice();
-        finished();
-      }
+      // the save of the new figures
+      if (value.includes(`"cardsRevision":"${revision}"`)) finished();
     },
   };
   let store!: AppStore;
   await new Promise<void>((loaded) => {
     store = createAppStore(navReducer, () => loaded(), {
       storage,
+      writeTiming: {
+        ...afterPaintWrites,
+        later: (flush) =>
+          afterPaintWrites.later(() => {
+            endSlice(); // the pass's last slice ended with its task, before this one
+            const t = performance.now();
+            flush();
+            slices.push({ ms: performance.now() - t, pricing: true, save: true });
+          }),
+      },
       effects: [
         reassemblyEffect({
           revision,
           afterFirstDraw: async () => {
-            began = sliceStart = performance.now();
+            startSlice();
+            began = sliceStart;
           },
           nextSlice: () => {
             endSlice();
             return new Promise((resume) =>
               setTimeout(() => {
-                sliceStart = performance.now();
+                startSlice();
                 resume();
               }, 0),
             );
@@ -133,13 +150,14 @@ async function main() {
   const all = runs.flatMap((r) => r.slices.map((x) => x.ms)).sort((a, b) => a - b);
   const worst = all[all.length - 1];
   const last = runs.at(-1)!;
-  const count = (r: Run, p: boolean) => r.slices.filter((x) => x.pricing === p).length;
+  const count = (r: Run, p: boolean) => r.slices.filter((x) => x.pricing === p && !x.save).length;
+  const saves = (r: Run) => r.slices.filter((x) => x.save);
   print(
     `${SQUADS} squads of 6 ships; squads repriced ${last.changed}, notice lines ${last.notice}`,
   );
   print(`baseline, assembling every entry once: ${median(baselines).toFixed(1)} ms`);
   print(
-    `reassembly (pricing, with its saves; median of ${runs.length}): ${pricingMs.toFixed(1)} ms of work in ${count(last, true)} slices, ` +
+    `reassembly (pricing, with its saves; median of ${runs.length}): ${pricingMs.toFixed(1)} ms of work in ${count(last, true)} slices and ${saves(last).length} saves (${sum(saves(last)).toFixed(1)} ms), ` +
       `every total current ${median(runs.map((r) => r.pricedMs)).toFixed(1)} ms after the start (budget ${TOTAL_MS} ms)`,
   );
   print(
