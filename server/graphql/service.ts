@@ -170,7 +170,8 @@ export class GraphQLService {
     }
     let player: VerifiedIdentity | null = null;
     if (request.needsPlayer) {
-      const checked = await this.identify(req, client);
+      let checked = this.identify(req, client);
+      if (checked instanceof Promise) checked = await checked;
       if ('status' in checked) return checked;
       player = checked;
     }
@@ -202,11 +203,11 @@ export class GraphQLService {
     if (player && !request.isQuery) this.noteLocalWrite(player.identity, localWrites);
     if (cacheKey) {
       const hit = this.answers.get(cacheKey);
-      if (
-        hit &&
-        hit.localWrites === localWrites &&
-        hit.version === (await this.storage.dataVersion(player!.identity))
-      ) {
+      let current: number | Promise<number> | undefined;
+      if (hit && hit.localWrites === localWrites)
+        current = this.storage.dataVersion(player!.identity);
+      if (current instanceof Promise) current = await current;
+      if (hit && current === hit.version) {
         // Joined on the second use only: most answers after a write are never asked for again.
         if (Array.isArray(hit.body)) hit.body = Buffer.concat(hit.body);
         return { status: 200, body: hit.body };
@@ -334,7 +335,11 @@ export class GraphQLService {
     };
   }
 
-  private async identify(req: GraphQLRequest, client: string): Promise<VerifiedIdentity | Answer> {
+  // A kept verdict answers at once: most requests come with a token seen a moment ago.
+  private identify(
+    req: GraphQLRequest,
+    client: string,
+  ): VerifiedIdentity | Answer | Promise<VerifiedIdentity | Answer> {
     const m = /^Bearer\s+(\S+)\s*$/i.exec(req.authorization ?? '');
     if (!m)
       return fail(
@@ -342,28 +347,35 @@ export class GraphQLService {
         'Sign in first: send "Authorization: Bearer <access token>"',
         'UNAUTHENTICATED',
       );
-    let who: VerifiedIdentity | null;
-    try {
-      who = await this.verifier.verify(m[1], client);
-    } catch (e) {
-      if (e instanceof VerificationRateLimited) {
-        const wait = Math.max(1, Math.ceil(e.retryAfterMs / 1000));
-        return {
-          ...fail(
-            429,
-            `Too many sign-in checks from this client; try again in ${wait} s`,
-            'RATE_LIMITED',
-          ),
-          headers: { 'Retry-After': String(wait) },
-        };
-      }
-      console.error('Identity check failed:', (e as Error).message);
-      return fail(
-        503,
-        'The identity provider cannot be reached; try again later',
-        'IDENTITY_UNAVAILABLE',
-      );
+    const kept = this.verifier.known(m[1]);
+    if (kept !== undefined) return this.admit(req, kept);
+    return this.verifier.verify(m[1], client).then(
+      (who) => this.admit(req, who),
+      (e: unknown) => this.unverified(e),
+    );
+  }
+
+  private unverified(e: unknown): Answer {
+    if (e instanceof VerificationRateLimited) {
+      const wait = Math.max(1, Math.ceil(e.retryAfterMs / 1000));
+      return {
+        ...fail(
+          429,
+          `Too many sign-in checks from this client; try again in ${wait} s`,
+          'RATE_LIMITED',
+        ),
+        headers: { 'Retry-After': String(wait) },
+      };
     }
+    console.error('Identity check failed:', (e as Error).message);
+    return fail(
+      503,
+      'The identity provider cannot be reached; try again later',
+      'IDENTITY_UNAVAILABLE',
+    );
+  }
+
+  private admit(req: GraphQLRequest, who: VerifiedIdentity | null): VerifiedIdentity | Answer {
     if (!who) return fail(401, 'The access token is invalid or has expired', 'UNAUTHENTICATED');
     if (req.userId !== who.identity) {
       return fail(403, 'X-User-ID does not match the identity of the access token', 'FORBIDDEN');
