@@ -104,3 +104,15 @@ describe('a token verified a moment ago is taken without a new check, but only w
     }
   });
 });
+
+test('two query bodies of the same length each get their own answer', async () => {
+  const s = service();
+  await call(s, SET_SQUADRON, { squadron: { uid: 'a', name: 'A', version: '1', pilots: [] } });
+  const byName = '{ squadrons { name } }';
+  const byUid = '{ squadrons { uid  } }';
+  expect(byName.length).toBe(byUid.length);
+  for (let round = 0; round < 2; round++) {
+    expect(JSON.parse(await call(s, byName)).data.squadrons).toEqual([{ name: 'A' }]);
+    expect(JSON.parse(await call(s, byUid)).data.squadrons).toEqual([{ uid: 'a' }]);
+  }
+});

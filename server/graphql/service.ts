@@ -122,10 +122,15 @@ interface CachedAnswer {
 // same text every time) skip that work after the first time. Mutations carry changing variables.
 // Only what passed every check, validation included, is kept.
 const MAX_PREPARED_BODY = 64 * 1024;
+const RECENT_BODIES = 8;
+const MAX_RECENT_BODY = 8 * 1024;
 
 export class GraphQLService {
   // Bodies (prefix "b") and query texts (prefix "q") share one budget.
   private readonly prepared: ByteBoundedCache<PreparedRequest | Prepared>;
+  // The last few checked query bodies, found by comparing bytes: a sync sends the same fetch
+  // again and again, and hashing its text as a map key cost more than comparing it.
+  private readonly recentBodies: { body: Buffer; request: PreparedRequest }[] = [];
   private nextRequestId = 1;
   private readonly answers = new Map<string, CachedAnswer>();
   private answerBytes = 0;
@@ -151,8 +156,13 @@ export class GraphQLService {
   }
 
   async handle(req: GraphQLRequest): Promise<Answer> {
-    const text = req.body.toString('utf8');
-    let request = this.prepared.get(`b${text}`) as PreparedRequest | undefined;
+    let request = this.recentBody(req.body);
+    let text = '';
+    if (!request) {
+      text = req.body.toString('utf8');
+      request = this.prepared.get(`b${text}`) as PreparedRequest | undefined;
+      if (request) this.keepRecentBody(req.body, request);
+    }
     if (!request) {
       const checked = this.check(text);
       if ('status' in checked) return checked;
@@ -190,9 +200,11 @@ export class GraphQLService {
         { doc: request.doc, operations },
         documentBytes(request.query),
       );
-      if (request.isQuery && text.length <= MAX_PREPARED_BODY)
+      if (request.isQuery && text.length <= MAX_PREPARED_BODY) {
         // The body, its query text and its parsed variables.
         this.prepared.set(`b${text}`, request, 4 * text.length + 512);
+        this.keepRecentBody(req.body, request);
+      }
     }
 
     const cacheKey =
@@ -381,6 +393,18 @@ export class GraphQLService {
       return fail(403, 'X-User-ID does not match the identity of the access token', 'FORBIDDEN');
     }
     return who;
+  }
+
+  private recentBody(body: Buffer): PreparedRequest | undefined {
+    for (const r of this.recentBodies)
+      if (r.body.length === body.length && r.body.equals(body)) return r.request;
+    return undefined;
+  }
+
+  private keepRecentBody(body: Buffer, request: PreparedRequest): void {
+    if (body.length > MAX_RECENT_BODY) return;
+    if (this.recentBodies.length >= RECENT_BODIES) this.recentBodies.pop();
+    this.recentBodies.unshift({ body: Buffer.from(body), request });
   }
 
   private noteLocalWrite(identity: string, before: number): void {
