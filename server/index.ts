@@ -158,12 +158,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // answers not yet begun when the stop comes say so too, so no client reuses a dying socket.
   const unanswered = new Set<ServerResponse>();
   const server = createServer(serverTimingOptions(limits), (req, res) => {
-    logRequest?.(req, res);
+    const started = performance.now();
     if (closing) res.setHeader('Connection', 'close');
-    else {
-      unanswered.add(res);
-      res.once('close', () => unanswered.delete(res));
-    }
+    else unanswered.add(res);
+    // "close" comes for every answer, finished or cut short by the client.
+    res.once('close', () => {
+      unanswered.delete(res);
+      logRequest?.(req, res, started);
+    });
     void handler(req, res);
   });
   guardConnections(server, limits, options.accessLog);

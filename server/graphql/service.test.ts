@@ -75,3 +75,44 @@ it('serves a kept fetch only while the data is unchanged, and knows its own writ
   expect(checks).toHaveBeenCalledTimes(1);
   checks.mockRestore();
 });
+
+describe('a token verified a moment ago is taken without a new check, but only while it holds', () => {
+  const nowS = () => Math.floor(Date.now() / 1000);
+  // Issued so that it expires 2 s from now.
+  const shortLived = () => issueDevToken(SECRET, ID, 'Cache', nowS() - 30 * 24 * 3600 + 2);
+  const fetch = (s: GraphQLService, token: string, userId = USER) =>
+    s.handle({
+      body: Buffer.from(JSON.stringify({ query: FETCH_SQUADRONS })),
+      authorization: `Bearer ${token}`,
+      userId,
+    });
+
+  test.each([
+    ['after the token expires', 5_000, USER, 401],
+    ['for another X-User-ID', 0, 'dev_someone-else', 403],
+  ])('refused %s', async (_, laterMs, userId, status) => {
+    const s = service();
+    const token = shortLived();
+    expect((await fetch(s, token)).status).toBe(200);
+    expect((await fetch(s, token)).status).toBe(200);
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => start + laterMs);
+    try {
+      expect((await fetch(s, token, userId)).status).toBe(status);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
+test('two query bodies of the same length each get their own answer', async () => {
+  const s = service();
+  await call(s, SET_SQUADRON, { squadron: { uid: 'a', name: 'A', version: '1', pilots: [] } });
+  const byName = '{ squadrons { name } }';
+  const byUid = '{ squadrons { uid  } }';
+  expect(byName.length).toBe(byUid.length);
+  for (let round = 0; round < 2; round++) {
+    expect(JSON.parse(await call(s, byName)).data.squadrons).toEqual([{ name: 'A' }]);
+    expect(JSON.parse(await call(s, byUid)).data.squadrons).toEqual([{ uid: 'a' }]);
+  }
+});

@@ -122,10 +122,15 @@ interface CachedAnswer {
 // same text every time) skip that work after the first time. Mutations carry changing variables.
 // Only what passed every check, validation included, is kept.
 const MAX_PREPARED_BODY = 64 * 1024;
+const RECENT_BODIES = 8;
+const MAX_RECENT_BODY = 8 * 1024;
 
 export class GraphQLService {
   // Bodies (prefix "b") and query texts (prefix "q") share one budget.
   private readonly prepared: ByteBoundedCache<PreparedRequest | Prepared>;
+  // The last few checked query bodies, found by comparing bytes: a sync sends the same fetch
+  // again and again, and hashing its text as a map key cost more than comparing it.
+  private readonly recentBodies: { body: Buffer; request: PreparedRequest }[] = [];
   private nextRequestId = 1;
   private readonly answers = new Map<string, CachedAnswer>();
   private answerBytes = 0;
@@ -151,8 +156,13 @@ export class GraphQLService {
   }
 
   async handle(req: GraphQLRequest): Promise<Answer> {
-    const text = req.body.toString('utf8');
-    let request = this.prepared.get(`b${text}`) as PreparedRequest | undefined;
+    let request = this.recentBody(req.body);
+    let text = '';
+    if (!request) {
+      text = req.body.toString('utf8');
+      request = this.prepared.get(`b${text}`) as PreparedRequest | undefined;
+      if (request) this.keepRecentBody(req.body, request);
+    }
     if (!request) {
       const checked = this.check(text);
       if ('status' in checked) return checked;
@@ -170,7 +180,8 @@ export class GraphQLService {
     }
     let player: VerifiedIdentity | null = null;
     if (request.needsPlayer) {
-      const checked = await this.identify(req, client);
+      let checked = this.identify(req, client);
+      if (checked instanceof Promise) checked = await checked;
       if ('status' in checked) return checked;
       player = checked;
     }
@@ -189,9 +200,11 @@ export class GraphQLService {
         { doc: request.doc, operations },
         documentBytes(request.query),
       );
-      if (request.isQuery && text.length <= MAX_PREPARED_BODY)
+      if (request.isQuery && text.length <= MAX_PREPARED_BODY) {
         // The body, its query text and its parsed variables.
         this.prepared.set(`b${text}`, request, 4 * text.length + 512);
+        this.keepRecentBody(req.body, request);
+      }
     }
 
     const cacheKey =
@@ -202,11 +215,11 @@ export class GraphQLService {
     if (player && !request.isQuery) this.noteLocalWrite(player.identity, localWrites);
     if (cacheKey) {
       const hit = this.answers.get(cacheKey);
-      if (
-        hit &&
-        hit.localWrites === localWrites &&
-        hit.version === (await this.storage.dataVersion(player!.identity))
-      ) {
+      let current: number | Promise<number> | undefined;
+      if (hit && hit.localWrites === localWrites)
+        current = this.storage.dataVersion(player!.identity);
+      if (current instanceof Promise) current = await current;
+      if (hit && current === hit.version) {
         // Joined on the second use only: most answers after a write are never asked for again.
         if (Array.isArray(hit.body)) hit.body = Buffer.concat(hit.body);
         return { status: 200, body: hit.body };
@@ -334,7 +347,11 @@ export class GraphQLService {
     };
   }
 
-  private async identify(req: GraphQLRequest, client: string): Promise<VerifiedIdentity | Answer> {
+  // A kept verdict answers at once: most requests come with a token seen a moment ago.
+  private identify(
+    req: GraphQLRequest,
+    client: string,
+  ): VerifiedIdentity | Answer | Promise<VerifiedIdentity | Answer> {
     const m = /^Bearer\s+(\S+)\s*$/i.exec(req.authorization ?? '');
     if (!m)
       return fail(
@@ -342,33 +359,52 @@ export class GraphQLService {
         'Sign in first: send "Authorization: Bearer <access token>"',
         'UNAUTHENTICATED',
       );
-    let who: VerifiedIdentity | null;
-    try {
-      who = await this.verifier.verify(m[1], client);
-    } catch (e) {
-      if (e instanceof VerificationRateLimited) {
-        const wait = Math.max(1, Math.ceil(e.retryAfterMs / 1000));
-        return {
-          ...fail(
-            429,
-            `Too many sign-in checks from this client; try again in ${wait} s`,
-            'RATE_LIMITED',
-          ),
-          headers: { 'Retry-After': String(wait) },
-        };
-      }
-      console.error('Identity check failed:', (e as Error).message);
-      return fail(
-        503,
-        'The identity provider cannot be reached; try again later',
-        'IDENTITY_UNAVAILABLE',
-      );
+    const kept = this.verifier.known(m[1]);
+    if (kept !== undefined) return this.admit(req, kept);
+    return this.verifier.verify(m[1], client).then(
+      (who) => this.admit(req, who),
+      (e: unknown) => this.unverified(e),
+    );
+  }
+
+  private unverified(e: unknown): Answer {
+    if (e instanceof VerificationRateLimited) {
+      const wait = Math.max(1, Math.ceil(e.retryAfterMs / 1000));
+      return {
+        ...fail(
+          429,
+          `Too many sign-in checks from this client; try again in ${wait} s`,
+          'RATE_LIMITED',
+        ),
+        headers: { 'Retry-After': String(wait) },
+      };
     }
+    console.error('Identity check failed:', (e as Error).message);
+    return fail(
+      503,
+      'The identity provider cannot be reached; try again later',
+      'IDENTITY_UNAVAILABLE',
+    );
+  }
+
+  private admit(req: GraphQLRequest, who: VerifiedIdentity | null): VerifiedIdentity | Answer {
     if (!who) return fail(401, 'The access token is invalid or has expired', 'UNAUTHENTICATED');
     if (req.userId !== who.identity) {
       return fail(403, 'X-User-ID does not match the identity of the access token', 'FORBIDDEN');
     }
     return who;
+  }
+
+  private recentBody(body: Buffer): PreparedRequest | undefined {
+    for (const r of this.recentBodies)
+      if (r.body.length === body.length && r.body.equals(body)) return r.request;
+    return undefined;
+  }
+
+  private keepRecentBody(body: Buffer, request: PreparedRequest): void {
+    if (body.length > MAX_RECENT_BODY) return;
+    if (this.recentBodies.length >= RECENT_BODIES) this.recentBodies.pop();
+    this.recentBodies.unshift({ body: Buffer.from(body), request });
   }
 
   private noteLocalWrite(identity: string, before: number): void {

@@ -38,13 +38,13 @@ function sendJson(
   res: ServerResponse,
   status: number,
   body: string | Buffer | object,
-  extra: Record<string, string> = {},
+  extra?: Record<string, string>,
 ) {
   const text = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
   // Set one by one (not through writeHead) so that the access log can read the length back.
   res.setHeader('Content-Type', JSON_TYPE);
   res.setHeader('Content-Length', Buffer.byteLength(text));
-  for (const [k, v] of Object.entries(extra)) res.setHeader(k, v);
+  if (extra) for (const k in extra) res.setHeader(k, extra[k]);
   res.writeHead(status);
   res.end(text);
 }
@@ -249,8 +249,13 @@ export function createHandler(o: AppOptions) {
     },
   };
 
+  // A map: an object would turn each request's key into an internalized string first.
+  const routeMap = new Map(Object.entries(routes));
+
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const path = (req.url ?? '/').split('?')[0];
+    const url = req.url ?? '/';
+    const query = url.indexOf('?');
+    const path = query < 0 ? url : url.slice(0, query);
     try {
       if (CORS_PATHS.has(path)) {
         cors(req, res);
@@ -264,7 +269,7 @@ export function createHandler(o: AppOptions) {
           return;
         }
       }
-      const route = routes[`${req.method} ${path}`];
+      const route = routeMap.get(`${req.method} ${path}`);
       if (route) return await route(req, res);
       if (o.webRoot && (req.method === 'GET' || req.method === 'HEAD') && !CORS_PATHS.has(path)) {
         return serveStatic(o.webRoot, req, res);

@@ -119,18 +119,25 @@ const printable = (s: string) => s.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
  * measurably.)
  */
 export function accessLogger(log: (line: string) => void) {
-  return (req: IncomingMessage, res: ServerResponse): void => {
-    const started = performance.now();
-    // "close" comes for every answer, finished or cut short by the client.
-    res.once('close', () => {
-      const ms = (performance.now() - started).toFixed(1);
-      const path = printable((req.url ?? '/').split('?')[0]);
-      const length = res.getHeader('content-length');
-      log(
-        `${new Date().toISOString()} ${address(req.socket)} ${printable(req.method ?? '-')} ${path} ` +
-          `${res.statusCode} ${length ?? '-'} B ${ms} ms`,
-      );
-    });
+  // One timestamp text per millisecond: a busy server answers several in each.
+  let stampMs = -1;
+  let stamp = '';
+  /** Logs the answer to `req`, begun at `started` (performance.now()); call it on "close". */
+  return (req: IncomingMessage, res: ServerResponse, started: number): void => {
+    const ms = (performance.now() - started).toFixed(1);
+    const now = Date.now();
+    if (now !== stampMs) {
+      stampMs = now;
+      stamp = new Date(now).toISOString();
+    }
+    const url = req.url ?? '/';
+    const query = url.indexOf('?');
+    const path = printable(query < 0 ? url : url.slice(0, query));
+    const length = res.getHeader('content-length');
+    log(
+      `${stamp} ${address(req.socket)} ${printable(req.method ?? '-')} ${path} ` +
+        `${res.statusCode} ${length ?? '-'} B ${ms} ms`,
+    );
   };
 }
 

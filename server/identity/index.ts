@@ -36,6 +36,9 @@ interface CacheEntry {
   expires: number;
 }
 
+// Kept verdicts are keyed by a hash so the cache holds no usable tokens.
+const tokenKey = (token: string) => hash('sha256', token, 'base64');
+
 export class IdentityVerifier {
   // Refusals live apart, so a flood of made-up tokens cannot push verified players out.
   private readonly cache = new Map<string, CacheEntry>();
@@ -66,14 +69,9 @@ export class IdentityVerifier {
    * cannot be reached, and VerificationRateLimited when `client` (or everyone) asked it too often.
    */
   async verify(token: string, client = 'local'): Promise<VerifiedIdentity | null> {
-    // Keyed by a hash so the cache holds no usable tokens.
-    const key = hash('sha256', token, 'base64');
-    const now = Date.now();
-    for (const cache of [this.cache, this.refused]) {
-      const hit = cache.get(key);
-      if (hit && hit.expires > now) return hit.result;
-      if (hit) cache.delete(key);
-    }
+    const key = tokenKey(token);
+    const kept = this.keptVerdict(key);
+    if (kept !== undefined) return kept;
     const pending = this.inFlight.get(key);
     if (pending) return pending;
     const p = this.check(token, client)
@@ -88,6 +86,22 @@ export class IdentityVerifier {
       .finally(() => this.inFlight.delete(key));
     this.inFlight.set(key, p);
     return p;
+  }
+
+  /** The verdict still kept for `token`, without waiting; undefined when it must be checked. */
+  known(token: string): VerifiedIdentity | null | undefined {
+    return this.keptVerdict(tokenKey(token));
+  }
+
+  private keptVerdict(key: string): VerifiedIdentity | null | undefined {
+    const now = Date.now();
+    let hit = this.cache.get(key);
+    if (hit && hit.expires > now) return hit.result;
+    if (hit) this.cache.delete(key);
+    hit = this.refused.get(key);
+    if (hit && hit.expires > now) return hit.result;
+    if (hit) this.refused.delete(key);
+    return undefined;
   }
 
   private async check(

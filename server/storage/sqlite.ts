@@ -149,6 +149,10 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     version: db.prepare<[string], { version: number }>(
       'SELECT version FROM data_versions WHERE user_id = ?',
     ),
+    // The number alone: asked on every cached fetch.
+    currentVersion: db
+      .prepare<[string], number>('SELECT version FROM data_versions WHERE user_id = ?')
+      .pluck(),
     bump: db.prepare(
       `INSERT INTO data_versions (user_id, version) VALUES (?, 1)
        ON CONFLICT (user_id) DO UPDATE SET version = version + 1`,
@@ -528,8 +532,8 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
   let closed = false;
   return {
     engine: 'sqlite',
-    async dataVersion(user) {
-      return q.version.get(user)?.version ?? 0;
+    dataVersion(user) {
+      return (q.currentVersion.get(user) as number | undefined) ?? 0;
     },
     async fetchPlayer(user) {
       return fetchPlayer(user);

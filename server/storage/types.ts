@@ -95,8 +95,11 @@ export class QuotaExceeded extends Error {
 
 export interface Storage {
   readonly engine: 'sqlite' | 'postgres';
-  /** Cheap check used to tell whether a cached answer for this player is still current. */
-  dataVersion(user: string): Promise<number>;
+  /**
+   * Cheap check used to tell whether a cached answer for this player is still current. A plain
+   * number when the engine reads it without waiting (a cache hit then takes no extra turn).
+   */
+  dataVersion(user: string): Promise<number> | number;
   /** Everything of one player, read as one consistent snapshot. */
   fetchPlayer(user: string): Promise<PlayerData>;
   /** The same snapshot with records as stored text. */
