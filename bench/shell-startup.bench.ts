@@ -1,16 +1,9 @@
 // Cold start in Chromium with 4× CPU throttling: our web build to an interactive Squadrons screen,
 // beside a blank Expo app of the same SDK (one screen, one text) exported and served the same way,
 // runs interleaved. Also the gzip sizes of the entry bundle and of all the build's JavaScript.
-import {
-  cpSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -20,31 +13,6 @@ const ROOT = resolve(__dirname, '..');
 const BLANK = join(ROOT, '.tmp', 'blank-app');
 const RUNS = 7;
 const KB = 1024;
-
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((f) => {
-    const p = join(dir, f);
-    return statSync(p).isDirectory() ? jsFiles(p) : p.endsWith('.js') ? [p] : [];
-  });
-}
-
-const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-
-/** The entry bundle (index-*.js, with every part cut from it) named by index.html, and every
- *  script of the app (the service worker is not one). */
-function sizes(root: string): { main: number; all: number; files: number } {
-  const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const entry = [
-    ...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/index-[^"]+\.js)"/g),
-  ].map((m) => m[1]);
-  if (entry.length === 0) throw new Error(`no entry script in ${root}/index.html`);
-  const scripts = jsFiles(join(root, '_expo'));
-  return {
-    main: entry.reduce((t, f) => t + gz(join(root, f)), 0),
-    all: scripts.reduce((t, f) => t + gz(f), 0),
-    files: scripts.length,
-  };
-}
 
 /** A blank app: one screen with one text, our Metro settings, exported like ours. */
 function exportBlankApp(): string {
@@ -149,8 +117,12 @@ async function main() {
   const ours = process.env.CORVANA_WEB ?? DIST;
   const plain = exportBlankApp();
   const blank = finishLikeOurs(plain);
-  const o = sizes(ours);
-  const b = sizes(blank);
+  // Measured as the build's size budget measures them.
+  const { jsSizes } = (await import(
+    pathToFileURL(join(ROOT, 'scripts', 'size-budget.mjs')).href
+  )) as { jsSizes: (dist: string) => { main: number; all: number; files: number } };
+  const o = jsSizes(ours);
+  const b = jsSizes(blank);
   console.log(
     `JS gzip: main ${(o.main / KB).toFixed(1)} KB (target ≤ 200 KB), all ${(o.all / KB).toFixed(1)} KB in ${o.files} file(s) (target ≤ 350 KB); blank app ${(b.all / KB).toFixed(1)} KB`,
   );
