@@ -223,8 +223,9 @@ async function main() {
   const longest: number[] = [];
   const turns: number[] = [];
   let sameText = true;
-  for (let i = 0; i < 20; i++) {
-    const tree = structuredClone(state);
+  // Copies made ahead, so that making them does not bring collections into the timed turns.
+  const trees = Array.from({ length: 20 }, () => structuredClone(state));
+  for (const tree of trees) {
     let whole = '';
     let sliced = '';
     const a = createStorageEngine({
