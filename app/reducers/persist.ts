@@ -66,7 +66,9 @@ export function createStateEncoder(cachedDepth = 2): StateEncoder {
     const hit = cache.get(value);
     if (hit !== undefined) return hit;
     let out: string;
-    if (Array.isArray(value)) {
+    // The last cached level: its parts are never reused, so the whole text comes from one call.
+    if (depth === 1) out = JSON.stringify(value);
+    else if (Array.isArray(value)) {
       out = '[';
       for (let i = 0; i < value.length; i++) {
         const item = value[i];
