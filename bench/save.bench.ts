@@ -202,7 +202,7 @@ async function main() {
     for (const [label, step] of steps) {
       state = step(state, ROUNDS + i);
       const t = performance.now();
-      if (!engine.prepare!(state, allowance())) moreTurns++;
+      if (!engine.prepare!(state, allowance(0))) moreTurns++;
       await engine.save(state);
       turned[label].push(performance.now() - t);
     }
@@ -243,7 +243,7 @@ async function main() {
     for (let done = false; !done;) {
       await new Promise((r) => setTimeout(r, 0)); // a turn of its own
       t = performance.now();
-      done = b.prepare!(tree, allowance());
+      done = b.prepare!(tree, allowance(times.length));
       if (done) await b.save(tree);
       times.push(performance.now() - t);
     }

@@ -11,6 +11,9 @@ import type { WriteTiming } from '../reducers/store';
 const WRITE_WITHIN_MS = 250;
 // Encoding per turn, leaving room in the turn for the write itself (which cannot be split).
 const ENCODE_MS = 3;
+// A tree that changes faster than its turns encode it is written whole after this many: it is
+// never left unwritten for long.
+export const MOST_ENCODE_TURNS = 30;
 
 const clock = () => (typeof performance === 'object' ? performance.now() : Date.now());
 
@@ -27,7 +30,8 @@ export const afterPaintWrites: WriteTiming = {
     setTimeout(once, WRITE_WITHIN_MS);
   },
   onLeaving,
-  allowance() {
+  allowance(turn) {
+    if (turn >= MOST_ENCODE_TURNS) return () => false;
     const began = clock();
     return () => clock() - began >= ENCODE_MS;
   },

@@ -409,14 +409,15 @@ describe('writing', () => {
 
 // The device's timing: actions mark the tree due, one write follows later or when the app leaves.
 describe('writing later', () => {
-  /** `perTurn`: records each later turn may encode; without it the write encodes everything. */
-  function manualTiming(perTurn?: number) {
+  /** `perTurn`: records each later turn may encode (from turn `unlimitedFrom` on, any number);
+   *  without it the write encodes everything. */
+  function manualTiming(perTurn?: number, unlimitedFrom = Infinity) {
     const later: Array<() => void> = [];
     let leave: () => void = () => undefined;
-    const allowance = () => {
+    const allowance = (turn: number) => {
       let given = 0;
       return () => {
-        if (given === perTurn) return true;
+        if (given === perTurn && turn < unlimitedFrom) return true;
         given++;
         return false;
       };
@@ -565,9 +566,9 @@ describe('writing later', () => {
       for (; t.asked() > 0 && turns < 50; turns++) t.runLater();
       return turns;
     };
-    const heavyStore = (perTurn = 2) => {
+    const heavyStore = (perTurn = 2, unlimitedFrom?: number) => {
       const mem = memoryStorage(heavy);
-      const t = manualTiming(perTurn);
+      const t = manualTiming(perTurn, unlimitedFrom);
       const { store } = start({ storage: readingNow(mem), writeTiming: t.timing });
       return { mem, t, store };
     };
@@ -619,6 +620,20 @@ describe('writing later', () => {
       expect(mem.data.get(STORAGE_KEY)).toBe(oneGo(store.getState()));
       expect(mem.stored()?.app.squads.map((s) => s.name)).toEqual(['A', 'B']);
       expect(mem.stored()?.app.blueprints[0].points).toBe(21);
+    });
+
+    test('a tree changing faster than its turns encode it is written once the timing lifts the allowance', () => {
+      const { mem, t, store } = heavyStore(1, 4);
+      for (let turn = 0; turn < 4; turn++) {
+        store.dispatch(repriceAll(store)); // six new builds each turn, one encoded
+        t.runLater();
+      }
+      expect(mem.writes).toEqual([]);
+      store.dispatch(repriceAll(store));
+      t.runLater();
+      expect(mem.writes).toEqual([oneGo(store.getState())]);
+      expect(mem.stored()?.app.blueprints[0].points).toBe(25);
+      expect(t.asked()).toBe(0);
     });
 
     test('a leave in the middle of its encode writes the latest tree before it returns, and the turn left writes nothing more', () => {

@@ -49,9 +49,10 @@ export type WriteTiming = {
   /**
    * One later turn's allowance for encoding: asked before each record, true once it is spent. A
    * change too large for one allowance is encoded over several later turns, then written whole.
-   * Without it, the tree is encoded in the turn of its write.
+   * `turn` counts the turns the due tree has had already. Without it, the tree is encoded in the
+   * turn of its write.
    */
-  allowance?(): () => boolean;
+  allowance?(turn: number): () => boolean;
 };
 
 export type AppStoreOptions = (
@@ -127,6 +128,7 @@ export function createAppStore(
   let due: RootState | null = null;
   // The later turn asked for; a leave forgets it (it may never come), the next action asks anew.
   let laterTurn: object | null = null;
+  let turnsTaken = 0;
 
   function startWrite(tree: RootState): void {
     const startedBeforeLoad = !loadSettled;
@@ -155,6 +157,7 @@ export function createAppStore(
   // Writes what is due at once, encoding whatever is left of it in this turn.
   function flushWrites(): void {
     laterTurn = null;
+    turnsTaken = 0;
     const tree = due;
     if (tree === null) return;
     due = null;
@@ -170,7 +173,7 @@ export function createAppStore(
   // that finishes. A leave or whenIdle in between writes the latest tree at once.
   function flushLater(): void {
     const tree = due;
-    const allowance = timing!.allowance?.();
+    const allowance = timing!.allowance?.(turnsTaken);
     if (
       tree !== null &&
       allowance &&
@@ -179,6 +182,7 @@ export function createAppStore(
       writesAllowed &&
       !engine.prepare(tree, allowance)
     ) {
+      turnsTaken++;
       askLater();
       return;
     }
