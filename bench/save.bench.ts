@@ -1,9 +1,13 @@
 // Save path for a heavy player: 1,000 squads of 6 ships. After one action the whole tree is encoded
-// and written; the encoder reuses the text of records the action did not change.
+// and written; the encoder reuses the text of records the action did not change. Then the same
+// through the device's later turn, which encodes ahead within an allowance before it writes: small
+// changes must still take one turn, and the first write after start-up (every record new) several
+// short ones, writing what one go writes.
 import { performance } from 'node:perf_hooks';
 import { createStorageEngine, STORAGE_KEY } from '../app/reducers/persist';
 import type { RootState } from '../app/reducers/root';
 import { STORED_VERSION } from '../app/reducers/storedState';
+import { afterPaintWrites } from '../app/effects/saveTiming';
 
 // The stored text is the tree's JSON with the layout's version after its own keys.
 const versioned = (json: string) => `${json.slice(0, -1)},"version":${STORED_VERSION}}`;
@@ -132,16 +136,17 @@ async function main() {
     baseline.push(performance.now() - t);
   }
 
+  const steps = [
+    ['rename one squad', renameOne],
+    ['navigation (app unchanged)', navigate],
+  ] as const;
   const results: Record<string, number[]> = {
     'rename one squad': [],
     'navigation (app unchanged)': [],
   };
   let identical = true;
   for (let i = 0; i < ROUNDS; i++) {
-    for (const [label, step] of [
-      ['rename one squad', renameOne],
-      ['navigation (app unchanged)', navigate],
-    ] as const) {
+    for (const [label, step] of steps) {
       state = step(state, i);
       const t = performance.now();
       await engine.save(state);
@@ -184,6 +189,75 @@ async function main() {
   const check50 = pct(load, 50) - pct(parse, 50);
   console.log(
     `load (parse + check): p50 ${ms(pct(load, 50))}; JSON.parse alone p50 ${ms(pct(parse, 50))}; the check adds ${ms(check50)}`,
+  );
+
+  // The device's later turn: the encode ahead within the turn's allowance, then the write.
+  const allowance = afterPaintWrites.allowance!;
+  const turned: Record<string, number[]> = {
+    'rename one squad': [],
+    'navigation (app unchanged)': [],
+  };
+  let moreTurns = 0;
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const [label, step] of steps) {
+      state = step(state, ROUNDS + i);
+      const t = performance.now();
+      if (!engine.prepare!(state, allowance(0))) moreTurns++;
+      await engine.save(state);
+      turned[label].push(performance.now() - t);
+    }
+  }
+  for (const [label, samples] of Object.entries(turned)) {
+    const p95 = pct(samples, 95);
+    const pass = p95 <= 5;
+    ok &&= pass;
+    console.log(
+      `later turn (encode ahead, then write), ${label}: p50 ${ms(pct(samples, 50))}, p95 ${ms(p95)} (encode + write alone p50 ${ms(pct(results[label], 50))}) ${pass ? 'OK' : 'MISSED'}`,
+    );
+  }
+  console.log(`small changes that needed a second turn: ${moreTurns} of ${ROUNDS * 2}`);
+  ok &&= moreTurns === 0;
+
+  // The first write after start-up, every record new: in one go, and over later turns.
+  const oneGo: number[] = [];
+  const longest: number[] = [];
+  const turns: number[] = [];
+  let sameText = true;
+  // Copies made ahead, so that making them does not bring collections into the timed turns.
+  const trees = Array.from({ length: 20 }, () => structuredClone(state));
+  for (const tree of trees) {
+    let whole = '';
+    let sliced = '';
+    const a = createStorageEngine({
+      getItem: async () => null,
+      setItem: async (_k, v) => void (whole = v),
+    });
+    const b = createStorageEngine({
+      getItem: async () => null,
+      setItem: async (_k, v) => void (sliced = v),
+    });
+    let t = performance.now();
+    await a.save(tree);
+    oneGo.push(performance.now() - t);
+    const times: number[] = [];
+    for (let done = false; !done;) {
+      await new Promise((r) => setTimeout(r, 0)); // a turn of its own
+      t = performance.now();
+      done = b.prepare!(tree, allowance(times.length));
+      if (done) await b.save(tree);
+      times.push(performance.now() - t);
+    }
+    longest.push(Math.max(...times));
+    turns.push(times.length);
+    if (sliced !== whole) sameText = false;
+  }
+  const worst = Math.max(...longest);
+  const pass = worst <= 8 && sameText;
+  ok &&= pass;
+  console.log(
+    `first write after start-up: in one go p50 ${ms(pct(oneGo, 50))}, longest ${ms(Math.max(...oneGo))}; ` +
+      `over later turns: ${pct(turns, 50)} turns (p50), the longest turn p50 ${ms(pct(longest, 50))}, longest ${ms(worst)} (budget 8 ms); ` +
+      `same text: ${sameText ? 'yes' : 'NO'} ${pass ? 'OK' : 'MISSED'}`,
   );
   if (!ok) process.exit(1);
 }

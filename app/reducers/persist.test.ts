@@ -26,18 +26,53 @@ describe('state encoder', () => {
       fc.array(fc.dictionary(fc.string(), value)),
       value,
     );
-    fc.assert(
-      fc.property(
-        fc.dictionary(fc.constantFrom('collection', 'squads', '1', 'user', '__proto__x'), slice),
-        value,
-        (app, nav) => {
-          const encode = createStateEncoder();
-          const state = tree(app, nav);
-          expect(encode(state)).toBe(JSON.stringify(state));
-          expect(encode(state)).toBe(JSON.stringify(state)); // again, from the cache
-        },
-      ),
+    const app = fc.dictionary(
+      fc.constantFrom('collection', 'squads', '1', 'user', '__proto__x'),
+      slice,
     );
+    fc.assert(
+      fc.property(app, value, (app, nav) => {
+        const encode = createStateEncoder();
+        const state = tree(app, nav);
+        expect(encode(state)).toBe(JSON.stringify(state));
+        expect(encode(state)).toBe(JSON.stringify(state)); // again, from the cache
+      }),
+    );
+    // Prepared a few records a turn, then encoded: the same text, and nothing was left to do.
+    fc.assert(
+      fc.property(app, value, fc.integer({ min: 1, max: 3 }), (app, nav, perTurn) => {
+        const encode = createStateEncoder();
+        const state = tree(app, nav);
+        let turns = 0;
+        for (; turns < 500; turns++) {
+          let asked = 0;
+          if (encode.prepare(state, () => asked++ >= perTurn)) break;
+        }
+        expect(turns).toBeLessThan(500);
+        expect(encode.prepare(state, () => true)).toBe(true);
+        expect(encode(state)).toBe(JSON.stringify(state));
+      }),
+    );
+  });
+
+  test('prepare stops when the allowance is spent and takes up where it stopped', () => {
+    const encode = createStateEncoder();
+    const squads = ['a', 'b', 'c', 'd', 'e'].map((uid) => ({ uid, pilots: [{ uid: `${uid}1` }] }));
+    const state = tree({ squads, user: { id: null } });
+    const records: number[] = [];
+    for (let turn = 0; turn < 10; turn++) {
+      let given = 0;
+      const done = encode.prepare(state, () => {
+        if (given === 2) return true;
+        given++;
+        return false;
+      });
+      records.push(given);
+      if (done) break;
+    }
+    // Two squads a turn, the one left in the third, which finishes.
+    expect(records).toEqual([2, 2, 1]);
+    expect(encode(state)).toBe(JSON.stringify(state));
   });
 
   test('after a change made by copying, reused texts still give exactly the new tree', () => {

@@ -19,6 +19,9 @@ export interface StorageEngine {
   loadNow?(): Record<string, unknown>;
   /** Encodes the tree, with the layout's version, as JSON text and writes it. */
   save(state: RootState): Promise<void>;
+  /** Encodes ahead what a save of the tree would, a record at a time until `timeUp()` says stop:
+   *  whether nothing is left, so that save only joins texts already made. */
+  prepare?(state: RootState, timeUp: () => boolean): boolean;
 }
 
 export { StoredStateError };
@@ -44,9 +47,17 @@ function omitted(value: unknown): boolean {
  * same object still has the same text. `nav` is always encoded afresh: it is small, and the
  * navigator's objects are not ours to vouch for.
  */
-export function createStateEncoder(
-  cachedDepth = 2,
-): (state: RootState, trailer?: Record<string, number>) => string {
+export type StateEncoder = {
+  (state: RootState, trailer?: Record<string, number>): string;
+  /**
+   * Encodes the records of the tree not yet encoded, asking `timeUp()` before each: whether all
+   * of them are (the encode then only joins cached texts). The tree must not change meanwhile,
+   * which the reducers' copies guarantee, so its parts can be prepared across turns.
+   */
+  prepare(state: RootState, timeUp: () => boolean): boolean;
+};
+
+export function createStateEncoder(cachedDepth = 2): StateEncoder {
   const cache = new WeakMap<object, string>();
 
   // `depth`: how many more levels down the text of an object is cached.
@@ -55,7 +66,9 @@ export function createStateEncoder(
     const hit = cache.get(value);
     if (hit !== undefined) return hit;
     let out: string;
-    if (Array.isArray(value)) {
+    // The last cached level: its parts are never reused, so the whole text comes from one call.
+    if (depth === 1) out = JSON.stringify(value);
+    else if (Array.isArray(value)) {
       out = '[';
       for (let i = 0; i < value.length; i++) {
         const item = value[i];
@@ -79,8 +92,28 @@ export function createStateEncoder(
     return out;
   }
 
+  // The same walk as `encode`, down to the last level it caches, where one record is one step.
+  function prepare(value: unknown, depth: number, timeUp: () => boolean): boolean {
+    if (!isContainer(value) || depth <= 0 || cache.has(value)) return true;
+    if (depth === 1) {
+      if (timeUp()) return false;
+    } else {
+      for (const item of Array.isArray(value) ? value : Object.values(value))
+        if (!prepare(item, depth - 1, timeUp)) return false;
+    }
+    encode(value, depth);
+    return true;
+  }
+
+  function prepareState(state: RootState, timeUp: () => boolean): boolean {
+    const app = (state as unknown as Record<string, unknown>).app;
+    if (!isContainer(app)) return true;
+    for (const value of Object.values(app)) if (!prepare(value, cachedDepth, timeUp)) return false;
+    return true;
+  }
+
   // `trailer`: fields written after the tree's own (appended, so the text is never copied whole).
-  return function encodeState(state: RootState, trailer?: Record<string, number>): string {
+  function encodeState(state: RootState, trailer?: Record<string, number>): string {
     const root = state as unknown as Record<string, unknown>;
     let out = '{';
     let first = true;
@@ -100,7 +133,7 @@ export function createStateEncoder(
       first = false;
     }
     return out + '}';
-  };
+  }
 
   function encodeApp(app: Record<string, unknown>): string {
     let out = '{';
@@ -115,6 +148,8 @@ export function createStateEncoder(
     }
     return out + '}';
   }
+
+  return Object.assign(encodeState, { prepare: prepareState });
 }
 
 export function decodeStoredState(text: string | null | undefined): Record<string, unknown> {
@@ -165,5 +200,6 @@ export function createStorageEngine(
       // The version goes last, after the tree's own keys, so the tree's text stays as it is.
       await storage.setItem(key, encode(state, { version: STORED_VERSION }));
     },
+    prepare: (state, timeUp) => encode.prepare(state, timeUp),
   };
 }

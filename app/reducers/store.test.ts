@@ -3,6 +3,7 @@ import {
   LOAD_FAILED_MESSAGE,
   STORAGE_LOAD,
   STORAGE_SAVE,
+  type AppStore,
   type AppStoreOptions,
 } from './store';
 import { initialAppState, type RootState } from './root';
@@ -10,6 +11,8 @@ import { STORAGE_KEY, type StorageEngine, type TextStorage } from './persist';
 import type { AppAction } from './action';
 import type { NavState } from './nav';
 import { markTutorialCompleted } from './tutorial';
+import { cardsRepriced } from './figures';
+import { STORED_VERSION } from './storedState';
 import { userDidLogin } from './user';
 import { crashReporter } from '../platform/crashReporter';
 import { reportLoadFailure } from '../effects/loadFailure';
@@ -406,9 +409,19 @@ describe('writing', () => {
 
 // The device's timing: actions mark the tree due, one write follows later or when the app leaves.
 describe('writing later', () => {
-  function manualTiming() {
+  /** `perTurn`: records each later turn may encode (from turn `unlimitedFrom` on, any number);
+   *  without it the write encodes everything. */
+  function manualTiming(perTurn?: number, unlimitedFrom = Infinity) {
     const later: Array<() => void> = [];
     let leave: () => void = () => undefined;
+    const allowance = (turn: number) => {
+      let given = 0;
+      return () => {
+        if (given === perTurn && turn < unlimitedFrom) return true;
+        given++;
+        return false;
+      };
+    };
     return {
       timing: {
         later: (flush: () => void) => void later.push(flush),
@@ -416,6 +429,7 @@ describe('writing later', () => {
           leave = flush;
           return () => undefined;
         },
+        ...(perTurn === undefined ? {} : { allowance }),
       },
       runLater: () => later.splice(0).forEach((f) => f()),
       leave: () => leave(),
@@ -508,15 +522,130 @@ describe('writing later', () => {
     expect(mem.stored()?.nav.index).toBe(1);
   });
 
-  test('after a failed load neither a later turn nor a leave writes', async () => {
+  test.each([
+    ['in one turn', undefined],
+    ['encoded over turns', 1],
+  ])('after a failed load neither a later turn nor a leave writes (%s)', async (_name, perTurn) => {
     const mem = memoryStorage('{"app": {');
-    const t = manualTiming();
+    const t = manualTiming(perTurn);
     const { store } = start({ storage: readingNow(mem), writeTiming: t.timing });
     store.dispatch(markTutorialCompleted());
-    t.runLater();
+    for (let i = 0; i < 5; i++) t.runLater();
     t.leave();
     await store.whenIdle();
     expect(mem.writes).toEqual([]);
     expect(mem.data.get(STORAGE_KEY)).toBe('{"app": {');
+  });
+
+  // A change too large for one turn: new figures for every stored build, as a reassembly makes.
+  describe('a large change', () => {
+    const builds = Array.from({ length: 6 }, (_, i) => ({
+      uid: `bp-${i}`,
+      ship: 'lark',
+      name: 'ace',
+      upgrades: { elite: ['focus'] },
+      points: 20 + i,
+      nick: `Build ${i}`,
+      faction: 'korsan',
+    }));
+    const heavy = JSON.stringify({
+      app: { tutorial: { completed: true }, blueprints: builds },
+      version: STORED_VERSION,
+    });
+    const repriceAll = (store: AppStore) =>
+      cardsRepriced(
+        [],
+        store.getState().app.blueprints.map((b) => [b, { ...b, points: b.points + 1 }] as const),
+        [],
+      );
+    // What a one-go save writes: the tree's JSON with the layout's version last.
+    const oneGo = (state: RootState) => JSON.stringify({ ...state, version: STORED_VERSION });
+    /** Runs later turns until none is asked for; how many ran. */
+    const drain = (t: ReturnType<typeof manualTiming>) => {
+      let turns = 0;
+      for (; t.asked() > 0 && turns < 50; turns++) t.runLater();
+      return turns;
+    };
+    const heavyStore = (perTurn = 2, unlimitedFrom?: number) => {
+      const mem = memoryStorage(heavy);
+      const t = manualTiming(perTurn, unlimitedFrom);
+      const { store } = start({ storage: readingNow(mem), writeTiming: t.timing });
+      return { mem, t, store };
+    };
+
+    test('is encoded over later turns and written once, in the bytes a one-go save writes; a small change after it takes one turn', async () => {
+      const reference = memoryStorage(heavy);
+      const plain = start({ storage: readingNow(reference) }).store; // writes in the action's turn
+      plain.dispatch(repriceAll(plain));
+      await plain.whenIdle();
+
+      const { mem, t, store } = heavyStore();
+      store.dispatch(repriceAll(store));
+      t.runLater();
+      expect(mem.writes).toEqual([]);
+      expect(drain(t)).toBeGreaterThanOrEqual(2); // six builds, two a turn
+      expect(mem.writes).toEqual(reference.writes);
+      expect(mem.writes[0]).toBe(oneGo(store.getState()));
+      expect(mem.stored()?.app.blueprints.map((b) => b.points)).toEqual([21, 22, 23, 24, 25, 26]);
+      await store.whenIdle();
+
+      store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
+      expect(drain(t)).toBe(1);
+      expect(mem.writes).toHaveLength(2);
+      expect(mem.writes[1]).toBe(oneGo(store.getState()));
+    });
+
+    test('a newer tree arriving meanwhile is the one written, once, after the write ahead of it', async () => {
+      const { mem, t, store } = heavyStore();
+      store.dispatch(markTutorialCompleted());
+      drain(t);
+      await store.whenIdle();
+      expect(mem.writes).toHaveLength(1);
+      const slow = deferred();
+      mem.plan[1] = () => slow.promise; // the next write hangs until released
+      store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
+      drain(t);
+      expect(mem.writes).toHaveLength(2);
+
+      store.dispatch(repriceAll(store));
+      t.runLater();
+      expect(t.asked()).toBe(1); // more to encode
+      store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'B' });
+      expect(t.asked()).toBe(1); // the encode in progress takes the newer tree over
+      drain(t);
+      slow.resolve();
+      await store.whenIdle();
+      expect(mem.writes).toHaveLength(3);
+      expect(mem.writes[2]).toBe(oneGo(store.getState()));
+      expect(mem.data.get(STORAGE_KEY)).toBe(oneGo(store.getState()));
+      expect(mem.stored()?.app.squads.map((s) => s.name)).toEqual(['A', 'B']);
+      expect(mem.stored()?.app.blueprints[0].points).toBe(21);
+    });
+
+    test('a tree changing faster than its turns encode it is written once the timing lifts the allowance', () => {
+      const { mem, t, store } = heavyStore(1, 4);
+      for (let turn = 0; turn < 4; turn++) {
+        store.dispatch(repriceAll(store)); // six new builds each turn, one encoded
+        t.runLater();
+      }
+      expect(mem.writes).toEqual([]);
+      store.dispatch(repriceAll(store));
+      t.runLater();
+      expect(mem.writes).toEqual([oneGo(store.getState())]);
+      expect(mem.stored()?.app.blueprints[0].points).toBe(25);
+      expect(t.asked()).toBe(0);
+    });
+
+    test('a leave in the middle of its encode writes the latest tree before it returns, and the turn left writes nothing more', () => {
+      const { mem, t, store } = heavyStore();
+      store.dispatch(repriceAll(store));
+      t.runLater();
+      expect(t.asked()).toBe(1);
+      store.dispatch({ type: 'RENAME_SQUAD', squadUid: 's', name: 'A' });
+      t.leave();
+      expect(mem.writes).toEqual([oneGo(store.getState())]);
+      drain(t);
+      expect(mem.writes).toHaveLength(1);
+    });
   });
 });

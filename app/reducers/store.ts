@@ -46,6 +46,13 @@ export type WriteTiming = {
   later(flush: () => void): void;
   /** Calls `flush` whenever the app may be closed before `later` comes; returns the unsubscribe. */
   onLeaving(flush: () => void): () => void;
+  /**
+   * One later turn's allowance for encoding: asked before each record, true once it is spent. A
+   * change too large for one allowance is encoded over several later turns, then written whole.
+   * `turn` counts the turns the due tree has had already. Without it, the tree is encoded in the
+   * turn of its write.
+   */
+  allowance?(turn: number): () => boolean;
 };
 
 export type AppStoreOptions = (
@@ -119,7 +126,9 @@ export function createAppStore(
   let writes: Promise<void> = Promise.resolve();
   let unsettled = 0;
   let due: RootState | null = null;
-  let flushAsked = false;
+  // The later turn asked for; a leave forgets it (it may never come), the next action asks anew.
+  let laterTurn: object | null = null;
+  let turnsTaken = 0;
 
   function startWrite(tree: RootState): void {
     const startedBeforeLoad = !loadSettled;
@@ -145,8 +154,10 @@ export function createAppStore(
       .finally(() => void unsettled--);
   }
 
+  // Writes what is due at once, encoding whatever is left of it in this turn.
   function flushWrites(): void {
-    flushAsked = false;
+    laterTurn = null;
+    turnsTaken = 0;
     const tree = due;
     if (tree === null) return;
     due = null;
@@ -156,12 +167,40 @@ export function createAppStore(
   const timing = options.writeTiming;
   timing?.onLeaving(flushWrites);
 
+  // The later turn: a large change (the first write after the load, new figures for every squad)
+  // is encoded over as many turns as its allowances need, each turn on the latest tree due, so a
+  // newer tree takes over the parts already encoded that it shares; the write comes in the turn
+  // that finishes. A leave or whenIdle in between writes the latest tree at once.
+  function flushLater(): void {
+    const tree = due;
+    const allowance = timing!.allowance?.(turnsTaken);
+    if (
+      tree !== null &&
+      allowance &&
+      engine.prepare &&
+      loadSettled &&
+      writesAllowed &&
+      !engine.prepare(tree, allowance)
+    ) {
+      turnsTaken++;
+      askLater();
+      return;
+    }
+    flushWrites();
+  }
+
+  function askLater(): void {
+    const turn = {};
+    laterTurn = turn;
+    timing!.later(() => {
+      if (laterTurn === turn) flushLater();
+    });
+  }
+
   function writeLatest(): void {
     if (!timing) return startWrite(state);
     due = state;
-    if (flushAsked) return;
-    flushAsked = true;
-    timing.later(flushWrites);
+    if (laterTurn === null) askLater();
   }
 
   function dispatch(action: AppAction): void {
