@@ -7,6 +7,7 @@
 import { atomic, classic, inline } from 'react-native-web/dist/exports/StyleSheet/compiler';
 import { createSheet } from 'react-native-web/dist/exports/StyleSheet/dom';
 import { preprocess } from 'react-native-web/dist/exports/StyleSheet/preprocess';
+import { validate } from 'react-native-web/dist/exports/StyleSheet/validate';
 import canUseDOM from 'react-native-web/dist/modules/canUseDom';
 import { localizeStyle } from 'styleq/transform-localize-style';
 import { styleq } from 'styleq';
@@ -69,6 +70,11 @@ function create(styles) {
     const styleObj = styles[key];
     // Only compile at runtime if the style is not already compiled
     if (styleObj != null && styleObj.$$css !== true && !staticStyleMap.has(styleObj)) {
+      // A development build still tells of a bad style where it is made.
+      if (process.env.NODE_ENV !== 'production' && key.indexOf('$raw') === -1) {
+        validate(styleObj);
+        styles[key] = Object.freeze(styleObj);
+      }
       pendingStyles.set(styleObj, key);
     }
   });
