@@ -6,6 +6,8 @@ const node = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testMatch: ['<rootDir>/{app,server,tools,bench}/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/app/screens/', '<rootDir>/app/widgets/'],
+  // react-native-web ships ES modules: the web build's StyleSheet is tested against its own.
+  transformIgnorePatterns: ['/node_modules/(?!(react-native-web|css-in-js-utils)/)'],
 };
 
 const component = {

@@ -38,6 +38,27 @@ const animatedShim = require.resolve('./scripts/web-shims/animated.js');
     throw new Error(`${animatedShim} no longer matches ${vendor}`);
   }
 }
+// react-native-web's StyleSheet compiles every style as its module is made: ours compiles each
+// on first use (scripts/web-shims/styleSheet.js). A react-native-web whose StyleSheet does more
+// (or otherwise) fails the build here instead of drawing without it.
+const STYLE_SHEET = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
+const styleSheetShim = require.resolve('./scripts/web-shims/styleSheet.js');
+{
+  const file = require.resolve('react-native-web/dist/exports/StyleSheet/index.js');
+  const text = require('node:fs').readFileSync(file, 'utf8');
+  const exported = (code) =>
+    [...code.matchAll(/StyleSheet\.(\w+) = /g)]
+      .map((m) => m[1])
+      .sort()
+      .join();
+  if (
+    exported(text) !== exported(require('node:fs').readFileSync(styleSheetShim, 'utf8')) ||
+    !text.includes('staticStyleMap.set(styleObj, compiledStyles);') ||
+    (text.match(/staticStyleMap\./g) ?? []).length !== 2
+  ) {
+    throw new Error(`${styleSheetShim} no longer matches ${file}`);
+  }
+}
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Only the development server loads fonts through expo-font on the web (widgets/fonts.web.ts):
@@ -59,7 +80,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && Object.hasOwn(shaken, moduleName)) {
     return { type: 'sourceFile', filePath: shaken[moduleName] };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && STYLE_SHEET.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: styleSheetShim };
+  }
+  return resolved;
 };
 
 module.exports = config;

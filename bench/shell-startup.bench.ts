@@ -11,7 +11,7 @@ import { DIST, launchBrowser, newPhone, serveStatic } from '../e2e/harness';
 
 const ROOT = resolve(__dirname, '..');
 const BLANK = join(ROOT, '.tmp', 'blank-app');
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const KB = 1024;
 
 /** A blank app: one screen with one text, our Metro settings, exported like ours. */
@@ -113,8 +113,10 @@ async function coldStart(browser: Browser, url: string, label: string): Promise<
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  // CORVANA_WEB: another exported build to measure (default dist/).
+  // CORVANA_WEB: another exported build to measure (default dist/). CORVANA_BASE: an earlier
+  // build (a copy of main's, say), measured in the same turns, to compare a change against.
   const ours = process.env.CORVANA_WEB ?? DIST;
+  const base = process.env.CORVANA_BASE;
   const plain = exportBlankApp();
   const blank = finishLikeOurs(plain);
   // Measured as the build's size budget measures them.
@@ -137,20 +139,28 @@ async function main() {
   const oursSite = await serveStatic(ours);
   const blankSite = await serveStatic(blank);
   const plainSite = await serveStatic(plain);
+  const baseSite = base ? await serveStatic(resolve(base)) : null;
   const browser = await launchBrowser();
-  const times = { ours: [] as number[], blank: [] as number[], plain: [] as number[] };
+  const times = {
+    ours: [] as number[],
+    blank: [] as number[],
+    plain: [] as number[],
+    base: [] as number[],
+  };
   try {
     await coldStart(browser, blankSite.url, 'Blank app'); // warm-up: first launch of the browser
     for (let run = 0; run < RUNS; run++) {
       times.blank.push(await coldStart(browser, blankSite.url, 'Blank app'));
       times.ours.push(await coldStart(browser, oursSite.url, 'Add squadron'));
       times.plain.push(await coldStart(browser, plainSite.url, 'Blank app'));
+      if (baseSite) times.base.push(await coldStart(browser, baseSite.url, 'Add squadron'));
     }
   } finally {
     await browser.close();
     await oursSite.close();
     await blankSite.close();
     await plainSite.close();
+    await baseSite?.close();
   }
   const mo = median(times.ours);
   const mb = median(times.blank);
@@ -162,6 +172,12 @@ async function main() {
   console.log(
     `ours / blank: ${(mo / mb).toFixed(2)}× (target ≤ 1.5×); ours / blank as Expo exports it: ${(mo / mp).toFixed(2)}×`,
   );
+  if (baseSite) {
+    const mB = median(times.base);
+    console.log(
+      `baseline build ${base}: median ${mB.toFixed(0)} ms (${fmt(times.base)}); ours / baseline: ${(mo / mB).toFixed(2)}×`,
+    );
+  }
   const missed = mo > 1.5 * mb || o.main > 200 * KB || o.all > 350 * KB ? 'goal missed' : null;
   if (missed) {
     console.log(missed);

@@ -1,0 +1,4 @@
+// Phones mount the root as React schedules it.
+export function mountNow(mount: () => void): void {
+  mount();
+}
