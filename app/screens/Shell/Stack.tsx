@@ -2,7 +2,7 @@
 // changes, the covered ones after the top one's next frame); a pushed screen slides in from the
 // right, a popped one slides out before it goes.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { NavRoute, NavState } from '../../reducers/nav';
 import { StoreProvider, useAppDispatch, useAppStore } from '../../reducers/react';
 import { makeNavigation } from './navigation';
@@ -19,14 +19,11 @@ const StackScreen = memo(function StackScreen({
   showMenu,
   slide,
   covered,
-  moving,
 }: {
   route: NavRoute;
   showMenu: () => void;
   slide: Animated.Value | null;
   covered: boolean;
-  /** a screen change is under way: taps would land on a screen the player did not aim at */
-  moving: boolean;
 }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -34,7 +31,7 @@ const StackScreen = memo(function StackScreen({
   useLayoutEffect(() => own.setCovered(covered), [own, covered]);
   const navigation = useMemo(() => makeNavigation(route, dispatch), [route, dispatch]);
   const Screen = isRouteName(route.routeName) ? screens[route.routeName] : null;
-  // The same element while only `covered` or `moving` change: the screen itself is not drawn again.
+  // The same element while only `covered` changes: the screen itself is not drawn again.
   const content = useMemo(
     () =>
       Screen ? (
@@ -46,8 +43,10 @@ const StackScreen = memo(function StackScreen({
   );
   return (
     <Animated.View
+      // No pointerEvents of its own: the opaque top screen keeps touches off the covered ones, the
+      // shield off all of them while one slides, and a change of this inherited style would
+      // restyle the whole screen underneath in the tap that opens the next.
       style={[styles.screen, slide ? { transform: [{ translateX: slide }] } : null]}
-      pointerEvents={covered || moving ? 'none' : 'auto'}
       accessibilityElementsHidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       // The two above do nothing on the web, where screen readers go by aria-hidden.
@@ -141,13 +140,15 @@ export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }
           showMenu={showMenu}
           slide={slides.get(route.key) ?? null}
           covered={i !== topIndex}
-          moving={moving}
         />
       ))}
+      {/* While a screen slides, taps would land on one the player did not aim at. */}
+      {moving ? <View style={styles.shield} testID="stack-shield" /> : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  shield: { ...StyleSheet.absoluteFill },
 });
