@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../palette';
 import { Icon, SymbolIcon } from './Icon';
 import { COMPACT_HEADER_HEIGHT, compactBackgroundOpacity, compactTitleOpacity } from './motion';
+import { usePainted } from './painted';
 
 export type HeaderIcon = { color: string; icon: string };
 
@@ -33,12 +34,17 @@ export function CompactHeader(props: CompactHeaderProps) {
     onRightPress,
   } = props;
   const left = showMenu ?? (() => navigation?.goBack());
+  // The background and the title show only once the list has scrolled, which takes a gesture:
+  // they are made after the screen's first frame, so opening a screen does not wait for them.
+  const painted = usePainted();
   return (
     <View style={styles.header} pointerEvents="box-none">
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.background, { opacity: scrollPosY.interpolate(compactBackgroundOpacity) }]}
-      />
+      {painted ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.background, { opacity: scrollPosY.interpolate(compactBackgroundOpacity) }]}
+        />
+      ) : null}
       <View style={[styles.group, styles.titleGroup]}>
         <Pressable
           onPress={left}
@@ -49,26 +55,28 @@ export function CompactHeader(props: CompactHeaderProps) {
         >
           <Icon name={showMenu ? 'menu' : 'arrow-back-android'} size={30} color={palette.search} />
         </Pressable>
-        <Animated.View
-          style={[styles.titleArea, { opacity: scrollPosY.interpolate(compactTitleOpacity) }]}
-        >
-          <View style={styles.titleLine}>
-            {icon ? (
-              <SymbolIcon
-                icon={icon.icon}
-                style={{ fontSize: 15, color: icon.color, marginRight: 4 }}
-              />
+        {painted ? (
+          <Animated.View
+            style={[styles.titleArea, { opacity: scrollPosY.interpolate(compactTitleOpacity) }]}
+          >
+            <View style={styles.titleLine}>
+              {icon ? (
+                <SymbolIcon
+                  icon={icon.icon}
+                  style={{ fontSize: 15, color: icon.color, marginRight: 4 }}
+                />
+              ) : null}
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+            </View>
+            {subtitle ? (
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {subtitle}
+              </Text>
             ) : null}
-            <Text style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
-          </View>
-          {subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </Animated.View>
+          </Animated.View>
+        ) : null}
       </View>
       <View style={[styles.group, styles.buttons]}>
         {onSearchPress ? (
