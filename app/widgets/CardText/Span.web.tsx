@@ -3,6 +3,7 @@
 // hold dozens of runs (stat values, maneuver glyphs, card text).
 // Its style goes in as react-native-web's own classes, made once per style: an inline style is
 // written property by property into every span a screen opens with, and restyled with it.
+import type { Key, ReactElement } from 'react';
 import { StyleSheet } from 'react-native-web';
 import type { SpanProps, SpanStyle } from './Span';
 
@@ -36,11 +37,22 @@ function resolve(style: SpanStyle, glyph: boolean): Resolved {
   return r;
 }
 
-export function Span({ style, glyph, testID, children }: SpanProps) {
+/** The run as an element, made by a call rather than a component of its own (see Span.tsx). */
+export function span({
+  key,
+  style,
+  glyph,
+  testID,
+  children,
+}: SpanProps & { key?: Key }): ReactElement {
   const r = style || glyph ? resolve(style ?? GLYPH_ONLY, !!glyph) : undefined;
   return (
-    <span data-testid={testID} className={r?.className} style={r?.style}>
+    <span key={key} data-testid={testID} className={r?.className} style={r?.style}>
       {children}
     </span>
   );
+}
+
+export function Span(props: SpanProps) {
+  return span(props);
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { palette, type PaletteName } from '../palette';
-import { Box, Line, Span, type SpanStyle } from './cardText';
+import { Box, Line, span, type SpanStyle } from './cardText';
 import { symbolFontFamily } from '../glyphs';
 import { chartLines, chartText } from './maneuverLayout';
 
@@ -25,11 +25,7 @@ export const ManeuverChart = memo(function ManeuverChart({
     <Box style={styles.chart} testID="maneuver-chart">
       <Line style={styles.speed}>{speeds}</Line>
       <Line style={styles.glyphs} testID="maneuver-glyphs">
-        {runs.map((run, i) => (
-          <Span key={i} style={runStyle(run.color)}>
-            {run.text}
-          </Span>
-        ))}
+        {runs.map((run, i) => span({ key: i, style: runStyle(run.color), children: run.text }))}
       </Line>
     </Box>
   );

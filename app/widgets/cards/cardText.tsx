@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { CardText, formatText, type TextRun } from '../CardText';
 import type { PaletteName } from '../palette';
 
-export { Box, formatText, Line, Span, type SpanStyle } from '../CardText';
+export { Box, formatText, Line, Span, span, type SpanStyle } from '../CardText';
 export type { TextRun };
 
 /** Card markup shown through the card text view; nothing for no text. */
