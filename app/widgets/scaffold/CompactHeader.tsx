@@ -1,5 +1,6 @@
 // The 50-high header laid over the top of a screen; it fades in as the large header scrolls away.
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Box } from '../CardText/Plain';
 import { palette } from '../palette';
 import { Icon, SymbolIcon } from './Icon';
 import { COMPACT_HEADER_HEIGHT, compactBackgroundOpacity, compactTitleOpacity } from './motion';
@@ -45,7 +46,7 @@ export function CompactHeader(props: CompactHeaderProps) {
           style={[styles.background, { opacity: scrollPosY.interpolate(compactBackgroundOpacity) }]}
         />
       ) : null}
-      <View style={[styles.group, styles.titleGroup]}>
+      <Box style={styles.titleGroup}>
         <Pressable
           onPress={left}
           style={styles.leftButton}
@@ -77,8 +78,8 @@ export function CompactHeader(props: CompactHeaderProps) {
             ) : null}
           </Animated.View>
         ) : null}
-      </View>
-      <View style={[styles.group, styles.buttons]}>
+      </Box>
+      <Box style={styles.buttons}>
         {onSearchPress ? (
           <Pressable
             onPress={onSearchPress}
@@ -99,9 +100,9 @@ export function CompactHeader(props: CompactHeaderProps) {
             <Icon name="three-dots-android" size={30} color={palette.search} />
           </Pressable>
         ) : (
-          <View style={{ width: 30 }} />
+          <Box style={styles.spacer} />
         )}
-      </View>
+      </Box>
     </View>
   );
 }
@@ -124,10 +125,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.selection,
   },
-  group: { flexDirection: 'row', alignItems: 'center' },
   // Only the title gives way to a long name; the buttons keep their room.
-  titleGroup: { flex: 1, flexShrink: 1, minWidth: 0 },
-  buttons: { flexShrink: 0 },
+  titleGroup: { flexDirection: 'row', alignItems: 'center', flex: 1, flexShrink: 1, minWidth: 0 },
+  buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  spacer: { width: 30 },
   leftButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   titleArea: { flexShrink: 1, minWidth: 0, justifyContent: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
