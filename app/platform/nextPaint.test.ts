@@ -54,6 +54,20 @@ test('work asked for while that work runs waits for the frame after', () => {
   expect(ran).toEqual(['first', 'second']);
 });
 
+test('work asked for once the frame has come, before its timer, waits for the frame after', () => {
+  // e.g. a tap handled between a frame and the timer set from it: its work must not run before
+  // the frame that shows the tap
+  const ran: string[] = [];
+  afterNextPaint(() => ran.push('early'));
+  drawFrame();
+  afterNextPaint(() => ran.push('tap'));
+  jest.runOnlyPendingTimers();
+  expect(ran).toEqual(['early']);
+  drawFrame();
+  jest.runOnlyPendingTimers();
+  expect(ran).toEqual(['early', 'tap']);
+});
+
 test('one failing piece of work leaves the others to run and its error still surfaces', () => {
   const ran: string[] = [];
   afterNextPaint(() => {
