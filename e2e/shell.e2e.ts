@@ -134,3 +134,42 @@ test('a long sideways swipe on a covered screen flips the upgrade and does not g
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('a pushed screen slides in and a popped one out by the page, shielded from taps till it ends', async () => {
+  const { page, context, errors } = await newPhone(app.browser);
+  const night = squad('Night Raid', 'korsan', [entry('larkfighter', 'tamsinravel', 27)]);
+  await seedState(page, { ...DONE_TUTORIAL, squads: [night] });
+  await page.goto(app.url);
+  await page.getByTestId('squad-row').first().waitFor();
+  // The view the stack slides: the nearest one up from the screen that has an animation.
+  const slid = () =>
+    page.evaluate(() => {
+      const all = document.querySelectorAll('[data-testid="edit-squadron-screen"]');
+      const screen = all[all.length - 1];
+      for (let el = screen?.parentElement; el; el = el.parentElement) {
+        const running = el.getAnimations().filter((a: Animation) => a.playState === 'running');
+        if (running.length > 0) return new DOMMatrix(getComputedStyle(el).transform).m41;
+      }
+      return screen ? 'still' : 'gone';
+    });
+  const shield = () => page.getByTestId('stack-shield').count();
+
+  await page.getByTestId('squad-row').first().tap();
+  await page.getByTestId('edit-squadron-screen').waitFor();
+  const entering = await slid();
+  expect(typeof entering === 'number' && entering > 0).toBe(true); // still to the right
+  expect(await shield()).toBe(1);
+  await page.waitForTimeout(600);
+  expect(await slid()).toBe('still');
+  expect(await shield()).toBe(0);
+
+  await page.locator('[data-testid="edit-squadron-screen"] [data-testid="back-button"]').tap();
+  // Kept while it slides out, then gone.
+  const leaving = await slid();
+  expect(typeof leaving === 'number' && leaving < 390).toBe(true);
+  expect(await shield()).toBe(1);
+  await page.getByTestId('edit-squadron-screen').waitFor({ state: 'detached', timeout: 2000 });
+  expect(await shield()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -62,12 +62,16 @@ test('a push shows the new screen in one draw; covered screens stay mounted, hid
   await act(async () => store.dispatch(navigate('Account')));
 
   for (const covered of ['Main', 'Feedback']) {
-    expect(holder(covered).props).toMatchObject({ 'aria-hidden': true, pointerEvents: 'none' });
+    expect(holder(covered).props).toMatchObject({ 'aria-hidden': true });
   }
-  // Shown at once, and taking taps once it has slid in.
-  expect(holder('Account').props).toMatchObject({ 'aria-hidden': false, pointerEvents: 'none' });
+  // Shown at once, and taking taps once it has slid in: till then the shield takes them.
+  expect(holder('Account').props).toMatchObject({ 'aria-hidden': false });
+  expect(screen.getByTestId('stack-shield')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(PUSH_MS + 50));
-  expect(holder('Account').props).toMatchObject({ 'aria-hidden': false, pointerEvents: 'auto' });
+  expect(screen.queryByTestId('stack-shield')).toBeNull();
+  // The screens keep no pointerEvents of their own: a change of it would restyle a whole screen.
+  for (const name of ['Main', 'Feedback', 'Account'])
+    expect(holder(name).props.pointerEvents).toBeUndefined();
 
   const drawsBefore = new Map(draws);
   await act(async () => store.dispatch(createSquad('vesk', 100)));
@@ -110,14 +114,15 @@ test('a popped screen stays mounted while it slides out, then goes; the one belo
   await act(async () => jest.advanceTimersByTime(PUSH_MS + 50));
   await act(async () => store.dispatch(back()));
 
-  expect(holder('Feedback').props).toMatchObject({ 'aria-hidden': true, pointerEvents: 'none' });
+  expect(holder('Feedback').props).toMatchObject({ 'aria-hidden': true });
   // Uncovered at once for screen readers; taps wait for the slide, or they would land on the
   // screen below while the player aimed at the one leaving.
-  expect(holder('Main').props).toMatchObject({ 'aria-hidden': false, pointerEvents: 'none' });
+  expect(holder('Main').props).toMatchObject({ 'aria-hidden': false });
+  expect(screen.getByTestId('stack-shield')).toBeTruthy();
   expect([...mounts.values()]).toEqual([1, 1]);
 
   await act(async () => jest.advanceTimersByTime(PUSH_MS + 50));
-  expect(holder('Main').props).toMatchObject({ pointerEvents: 'auto' });
+  expect(screen.queryByTestId('stack-shield')).toBeNull();
   expect(screen.queryByTestId('probe-Feedback', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByTestId('probe-Main')).toBeTruthy();
   expect(mounts.get('Main')).toBe(1);

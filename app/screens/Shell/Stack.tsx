@@ -2,13 +2,14 @@
 // changes, the covered ones after the top one's next frame); a pushed screen slides in from the
 // right, a popped one slides out before it goes.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { NavRoute, NavState } from '../../reducers/nav';
 import { StoreProvider, useAppDispatch, useAppStore } from '../../reducers/react';
 import { makeNavigation } from './navigation';
 import { screens } from './registry';
 import { isRouteName } from '../../reducers/routes';
 import { screenStore } from './screenStore';
+import { SlideView, slideIn, slideOut, type ScreenSlide } from './slide';
 
 import { PUSH_MS } from './timing';
 
@@ -19,14 +20,14 @@ const StackScreen = memo(function StackScreen({
   showMenu,
   slide,
   covered,
-  moving,
+  view,
 }: {
   route: NavRoute;
   showMenu: () => void;
-  slide: Animated.Value | null;
+  slide: ScreenSlide | null;
   covered: boolean;
-  /** a screen change is under way: taps would land on a screen the player did not aim at */
-  moving: boolean;
+  /** where the stack finds the screen's view, to slide it */
+  view: (node: unknown) => void;
 }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -34,7 +35,7 @@ const StackScreen = memo(function StackScreen({
   useLayoutEffect(() => own.setCovered(covered), [own, covered]);
   const navigation = useMemo(() => makeNavigation(route, dispatch), [route, dispatch]);
   const Screen = isRouteName(route.routeName) ? screens[route.routeName] : null;
-  // The same element while only `covered` or `moving` change: the screen itself is not drawn again.
+  // The same element while only `covered` changes: the screen itself is not drawn again.
   const content = useMemo(
     () =>
       Screen ? (
@@ -45,23 +46,25 @@ const StackScreen = memo(function StackScreen({
     [Screen, own, navigation, showMenu],
   );
   return (
-    <Animated.View
-      style={[styles.screen, slide ? { transform: [{ translateX: slide }] } : null]}
-      pointerEvents={covered || moving ? 'none' : 'auto'}
+    <SlideView
+      ref={view}
+      // No pointerEvents of its own: the opaque top screen keeps touches off the covered ones, the
+      // shield off all of them while one slides, and a change of this inherited style would
+      // restyle the whole screen underneath in the tap that opens the next.
+      style={[styles.screen, slide?.style]}
       accessibilityElementsHidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       // The two above do nothing on the web, where screen readers go by aria-hidden.
       aria-hidden={covered}
     >
       {content}
-    </Animated.View>
+    </SlideView>
   );
 });
 
 type Slide = {
   key: string;
-  value: Animated.Value;
-  to: number;
+  slide: ScreenSlide;
   push: boolean;
   gone: readonly NavRoute[];
 };
@@ -69,7 +72,24 @@ type Drawn = { nav: NavState; leaving: readonly NavRoute[]; slide: Slide | null 
 
 export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }) {
   const { width } = useWindowDimensions();
-  const slides = useRef(new Map<string, Animated.Value>()).current;
+  const slides = useRef(new Map<string, ScreenSlide>()).current;
+  // Each screen's view by route key, and one stable ref callback per key to keep it.
+  const views = useRef(new Map<string, unknown>()).current;
+  const viewRefs = useRef(new Map<string, (node: unknown) => void>()).current;
+  const viewRef = (key: string) => {
+    let ref = viewRefs.get(key);
+    if (!ref) {
+      ref = (node: unknown) => {
+        if (node) views.set(key, node);
+        else {
+          views.delete(key);
+          viewRefs.delete(key);
+        }
+      };
+      viewRefs.set(key, ref);
+    }
+    return ref;
+  };
   const [drawn, setDrawn] = useState<Drawn>({ nav, leaving: [], slide: null });
   const [settled, setSettled] = useState<Slide | null>(null);
 
@@ -87,22 +107,14 @@ export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }
     const popped =
       !keys.has(oldTop.key) && nav.routes.every((r, i) => before.routes[i]?.key === r.key);
     if (pushed) {
-      const value = new Animated.Value(width);
-      slides.set(newTop.key, value);
-      current = {
-        nav,
-        leaving: [],
-        slide: { key: newTop.key, value, to: 0, push: true, gone: [] },
-      };
+      const slide = slideIn(width);
+      slides.set(newTop.key, slide);
+      current = { nav, leaving: [], slide: { key: newTop.key, slide, push: true, gone: [] } };
     } else if (popped) {
       const gone = before.routes.slice(nav.routes.length);
-      const value = slides.get(oldTop.key) ?? new Animated.Value(0);
-      slides.set(oldTop.key, value);
-      current = {
-        nav,
-        leaving: gone,
-        slide: { key: oldTop.key, value, to: width, push: false, gone },
-      };
+      const slide = slideOut(width, slides.get(oldTop.key));
+      slides.set(oldTop.key, slide);
+      current = { nav, leaving: gone, slide: { key: oldTop.key, slide, push: false, gone } };
     } else {
       // A reset (or a restored stack): show it as it is.
       current = { nav, leaving: [], slide: null };
@@ -113,20 +125,18 @@ export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }
   const slide = drawn.slide;
   useEffect(() => {
     if (!slide) return;
-    const { key, value, to, push, gone } = slide;
-    const easing = push ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic);
-    Animated.timing(value, { toValue: to, duration: PUSH_MS, easing, useNativeDriver: true }).start(
-      () => {
-        setSettled(slide);
-        if (push) {
-          slides.delete(key);
-          return;
-        }
-        for (const r of gone) slides.delete(r.key);
-        setDrawn((d) => (d.leaving === gone ? { ...d, leaving: [] } : d));
-      },
-    );
-  }, [slide, slides]);
+    const { key, push, gone } = slide;
+    slide.slide.start(views.get(key), () => {
+      setSettled(slide);
+      if (push) {
+        // A pop that came meanwhile has a slide of its own under this key.
+        if (slides.get(key) === slide.slide) slides.delete(key);
+        return;
+      }
+      for (const r of gone) slides.delete(r.key);
+      setDrawn((d) => (d.leaving === gone ? { ...d, leaving: [] } : d));
+    });
+  }, [slide, slides, views]);
 
   // One list, so a popped screen keeps its place (and stays mounted) while it slides out.
   const routes = current.nav.routes;
@@ -141,13 +151,16 @@ export function Stack({ nav, showMenu }: { nav: NavState; showMenu: () => void }
           showMenu={showMenu}
           slide={slides.get(route.key) ?? null}
           covered={i !== topIndex}
-          moving={moving}
+          view={viewRef(route.key)}
         />
       ))}
+      {/* While a screen slides, taps would land on one the player did not aim at. */}
+      {moving ? <View style={styles.shield} testID="stack-shield" /> : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  shield: { ...StyleSheet.absoluteFill },
 });

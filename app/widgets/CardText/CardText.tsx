@@ -6,7 +6,7 @@ import { iconForType } from '../glyphs/tables';
 import { symbolFontFamily } from '../glyphs/fontFamilies';
 import type { TextRun } from './formatText';
 import { Line } from './Plain';
-import { Span, type SpanStyle } from './Span';
+import { span, type SpanStyle } from './Span';
 
 // Maneuver glyphs are drawn smaller so that they sit in the line like the other glyphs.
 const MANEUVER_WORDS = ['Left', 'Right', 'Straight', 'Stop'];
@@ -77,28 +77,17 @@ export function CardText({ texts, color, style, testID, fill = true }: Props) {
         if (run.text === '') return null;
         switch (run.type) {
           case 'strong':
-            return (
-              <Span key={i} style={BOLD}>
-                {run.text}
-              </Span>
-            );
+            return span({ key: i, style: BOLD, children: run.text });
           case 'em':
-            return (
-              <Span key={i} testID="card-text-em" style={ITALIC}>
-                {run.text}
-              </Span>
-            );
+            return span({ key: i, testID: 'card-text-em', style: ITALIC, children: run.text });
           case 'icon':
-            return (
-              <Span
-                key={i}
-                glyph
-                testID="card-text-icon"
-                style={glyphStyle(iconRunSize(run.text), c)}
-              >
-                {iconForType(run.text)}
-              </Span>
-            );
+            return span({
+              key: i,
+              glyph: true,
+              testID: 'card-text-icon',
+              style: glyphStyle(iconRunSize(run.text), c),
+              children: iconForType(run.text),
+            });
           default:
             return run.text;
         }

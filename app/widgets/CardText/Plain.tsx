@@ -13,6 +13,10 @@ export type BoxProps = {
 export type LineProps = {
   style?: TextStyle;
   testID?: string;
+  /** what a screen reader says for it, in place of its text */
+  label?: string;
+  /** kept out of a text selection (a glyph) */
+  unselectable?: boolean;
   /** strings and spans only: a text inside it would not know it is nested */
   children?: ReactNode;
 };
@@ -25,9 +29,14 @@ export function Box({ style, testID, children }: BoxProps) {
   );
 }
 
-export function Line({ style, testID, children }: LineProps) {
+export function Line({ style, testID, label, unselectable, children }: LineProps) {
   return (
-    <Text style={style} testID={testID}>
+    <Text
+      style={style}
+      testID={testID}
+      accessibilityLabel={label}
+      selectable={unselectable ? false : undefined}
+    >
       {children}
     </Text>
   );

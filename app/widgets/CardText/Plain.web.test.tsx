@@ -37,3 +37,25 @@ test('the same style given again gives the same markup', () => {
   const once = renderToStaticMarkup(<Line style={sheet.points}>1</Line>);
   expect(renderToStaticMarkup(<Line style={sheet.points}>1</Line>)).toBe(once);
 });
+
+test.each([
+  ['a glyph line', sheet.glyph],
+  ['a glyph line with an inline style', { fontFamily: 'ionicons', fontSize: 20, color: 'red' }],
+])(
+  '%s, named for screen readers and kept out of selections, is marked up as such a text',
+  (_, style) => {
+    expect(
+      renderToStaticMarkup(
+        <Line style={style} label="warning" unselectable testID="g">
+          !
+        </Line>,
+      ),
+    ).toBe(
+      renderToStaticMarkup(
+        <Text style={style} accessibilityLabel="warning" selectable={false} testID="g">
+          !
+        </Text>,
+      ),
+    );
+  },
+);

@@ -30,6 +30,7 @@ const base = (StyleSheet.create as <T>(styles: T) => T)({
     textDecoration: 'none',
     zIndex: 0,
   },
+  notSelectable: { userSelect: 'none' },
   text$raw: {
     backgroundColor: 'transparent',
     border: '0 solid black',
@@ -54,13 +55,13 @@ const resolveStyle = StyleSheet as unknown as (
   styles: readonly unknown[],
 ) => [string, Record<string, unknown> | null | undefined];
 
-function resolver(baseStyle: object) {
+function resolver(baseStyle: object, last?: object) {
   const done = new WeakMap<object, Resolved>();
-  const plain = toResolved(resolveStyle([baseStyle]));
+  const plain = toResolved(resolveStyle([baseStyle, last]));
   return (style: object | undefined): Resolved => {
     if (!style) return plain;
     let r = done.get(style);
-    if (!r) done.set(style, (r = toResolved(resolveStyle([baseStyle, style]))));
+    if (!r) done.set(style, (r = toResolved(resolveStyle([baseStyle, style, last]))));
     return r;
   };
 }
@@ -69,6 +70,7 @@ function toResolved([className, inline]: [string, Record<string, unknown> | null
 }
 const boxStyle = resolver(base.view$raw);
 const lineStyle = resolver(base.text$raw);
+const glyphLineStyle = resolver(base.text$raw, base.notSelectable);
 
 export function Box({ style, testID, children }: BoxProps) {
   const r = boxStyle(style);
@@ -79,10 +81,10 @@ export function Box({ style, testID, children }: BoxProps) {
   );
 }
 
-export function Line({ style, testID, children }: LineProps) {
-  const r = lineStyle(style);
+export function Line({ style, testID, label, unselectable, children }: LineProps) {
+  const r = (unselectable ? glyphLineStyle : lineStyle)(style);
   return (
-    <div dir="auto" className={r.className} style={r.style} data-testid={testID}>
+    <div dir="auto" aria-label={label} className={r.className} style={r.style} data-testid={testID}>
       {children}
     </div>
   );

@@ -1,5 +1,5 @@
 // A run of text inside a text: bold, italic, a colour, a glyph of one of the card fonts.
-import type { ReactNode } from 'react';
+import type { Key, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 /** The few text properties a run inside a text sets; the rest it takes from the text around it. */
@@ -20,10 +20,22 @@ export type SpanProps = {
   children?: ReactNode;
 };
 
-export function Span({ style, glyph, testID, children }: SpanProps) {
+/** The run as an element, made by a call rather than a component of its own: the charts and stat
+ *  lines draw dozens of runs, and each component is one more thing for React to go through. */
+export function span({
+  key,
+  style,
+  glyph,
+  testID,
+  children,
+}: SpanProps & { key?: Key }): ReactElement {
   return (
-    <Text testID={testID} selectable={glyph ? false : undefined} style={style}>
+    <Text key={key} testID={testID} selectable={glyph ? false : undefined} style={style}>
       {children}
     </Text>
   );
+}
+
+export function Span(props: SpanProps) {
+  return span(props);
 }

@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { palette, type PaletteName } from '../palette';
-import { Box, Line, Span, type SpanStyle } from './cardText';
+import { Box, Line, span, type SpanStyle } from './cardText';
 import { symbolFontFamily } from '../glyphs';
 import { chartLines, chartText } from './maneuverLayout';
 
@@ -14,25 +14,36 @@ const runStyle = (color: PaletteName | null | undefined): SpanStyle => {
 
 // Two texts side by side, the speeds and the glyph lines, rather than a view per cell: a card list
 // draws many charts, and each view is a page element of its own on the web.
+// A ship's maneuvers are the same array on every card of it: its chart is laid out once.
+const charts = new WeakMap<readonly (readonly number[])[], ReactElement>();
+const noChart = <Box testID="maneuver-chart" />;
+
+function chartOf(maneuvers: number[][]): ReactElement {
+  let chart = charts.get(maneuvers);
+  if (!chart) {
+    const { speeds, runs } = chartText(chartLines(maneuvers));
+    chart =
+      runs.length === 0 ? (
+        noChart
+      ) : (
+        <Box style={styles.chart} testID="maneuver-chart">
+          <Line style={styles.speed}>{speeds}</Line>
+          <Line style={styles.glyphs} testID="maneuver-glyphs">
+            {runs.map((run, i) => span({ key: i, style: runStyle(run.color), children: run.text }))}
+          </Line>
+        </Box>
+      );
+    charts.set(maneuvers, chart);
+  }
+  return chart;
+}
+
 export const ManeuverChart = memo(function ManeuverChart({
   maneuvers,
 }: {
   maneuvers?: number[][] | null;
 }) {
-  const { speeds, runs } = chartText(chartLines(maneuvers));
-  if (runs.length === 0) return <Box testID="maneuver-chart" />;
-  return (
-    <Box style={styles.chart} testID="maneuver-chart">
-      <Line style={styles.speed}>{speeds}</Line>
-      <Line style={styles.glyphs} testID="maneuver-glyphs">
-        {runs.map((run, i) => (
-          <Span key={i} style={runStyle(run.color)}>
-            {run.text}
-          </Span>
-        ))}
-      </Line>
-    </Box>
-  );
+  return maneuvers ? chartOf(maneuvers) : noChart;
 });
 
 const LINE = 18;

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { palette, type PaletteName } from '../palette';
 import { symbolFontFamily } from '../glyphs';
-import { Line, Span, type SpanStyle } from './cardText';
+import { Line, span, type SpanStyle } from './cardText';
 import { statGroups, type StatValue } from './statGroups';
 import { arcGlyphFor } from './glyphs';
 
@@ -27,17 +27,18 @@ export function StatLine(props: StatLineProps) {
   const groups = statGroups({ ...props, arcGlyph: arcGlyphFor(props.arcs) });
   return (
     <Line style={styles.line} testID="stat-line">
-      {groups.map((g) => (
+      {groups.map((g) =>
         // The value and its gap are the group's own text: one element fewer per group.
-        <Span key={g.key} style={valueStyle(g.color)} testID={`stat-${g.key}`}>
-          {g.glyph ? (
-            <Span glyph style={GLYPH}>
-              {g.glyph}
-            </Span>
-          ) : null}
-          {`${g.value}  `}
-        </Span>
-      ))}
+        span({
+          key: g.key,
+          style: valueStyle(g.color),
+          testID: `stat-${g.key}`,
+          children: [
+            g.glyph ? span({ key: 'glyph', glyph: true, style: GLYPH, children: g.glyph }) : null,
+            `${g.value}  `,
+          ],
+        }),
+      )}
     </Line>
   );
 }

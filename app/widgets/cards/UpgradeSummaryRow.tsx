@@ -67,7 +67,8 @@ export const UpgradeSummaryParts = memo(function UpgradeSummaryParts({
         <Line style={styles.name} testID="upgrade-summary-name">
           {u.unique ? '• ' : ''}
           {u.name}
-          {hideUnavailable ? null : <AvailabilityCount available={available} />}
+          {/* called rather than mounted: a run of the name, with nothing of its own to keep */}
+          {hideUnavailable ? null : AvailabilityCount({ available })}
         </Line>
         {showLimitsLine ? (
           <Line style={styles.limits} testID="upgrade-summary-limits">

@@ -1,6 +1,22 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import { palette, type PaletteName } from '../palette';
+import { Box, Line } from './cardText';
 import { GeneralIcon } from './glyphs';
+
+// Plain boxes and lines, each style made once: cards and headers draw these with a screen.
+const rows = new WeakMap<ViewStyle, ViewStyle>();
+const rowStyle = (style?: ViewStyle): ViewStyle => {
+  if (!style) return styles.row;
+  let s = rows.get(style);
+  if (!s) rows.set(style, (s = StyleSheet.flatten([styles.row, style])));
+  return s;
+};
+const texts = new Map<PaletteName, TextStyle>();
+const textStyle = (color: PaletteName): TextStyle => {
+  let s = texts.get(color);
+  if (!s) texts.set(color, (s = StyleSheet.flatten([styles.text, { color: palette[color] }])));
+  return s;
+};
 
 export function WarningLine({
   text,
@@ -9,13 +25,14 @@ export function WarningLine({
 }: {
   text: string;
   textColor?: PaletteName;
-  style?: StyleProp<ViewStyle>;
+  /** one style of a style sheet */
+  style?: ViewStyle;
 }) {
   return (
-    <View style={[styles.row, style]} testID="warning-line">
+    <Box style={rowStyle(style)} testID="warning-line">
       <GeneralIcon name="warning" style={styles.icon} />
-      <Text style={[styles.text, { color: palette[textColor] }]}>{text}</Text>
-    </View>
+      <Line style={textStyle(textColor)}>{text}</Line>
+    </Box>
   );
 }
 
@@ -31,12 +48,14 @@ const styles = StyleSheet.create({
 /** The mark of a list with nothing wrong. */
 export function LegalLine({ limit }: { limit: number }) {
   return (
-    <View style={styles.row} testID="legal-line">
-      <GeneralIcon name="checkmark" style={[styles.icon, styles.legalIcon]} />
-      <Text style={styles.text}>{`Legal for ${limit} points`}</Text>
-    </View>
+    <Box style={styles.row} testID="legal-line">
+      <GeneralIcon name="checkmark" style={legalIcon} />
+      <Line style={styles.text}>{`Legal for ${limit} points`}</Line>
+    </Box>
   );
 }
+
+const legalIcon = StyleSheet.flatten([styles.icon, styles.legalIcon]);
 
 /** "leaves 12", or "over by 3". */
 export const pointsLeftText = (left: number): string =>

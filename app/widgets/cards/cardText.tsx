@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { CardText, formatText, type TextRun } from '../CardText';
 import type { PaletteName } from '../palette';
 
-export { Box, formatText, Line, Span, type SpanStyle } from '../CardText';
+export { Box, formatText, Line, Span, span, type SpanStyle } from '../CardText';
 export type { TextRun };
 
 /** Card markup shown through the card text view; nothing for no text. */
@@ -22,7 +22,8 @@ export function CardTextOf({
 }) {
   const runs = useMemo(() => formatText(text), [text]);
   if (runs.length === 0) return null;
-  return <CardText texts={runs} color={color} style={style} fill={fill} />;
+  // Called rather than mounted: it keeps nothing of its own, and each card draws one or more.
+  return CardText({ texts: runs, color, style, fill });
 }
 
 /** Runs converted beforehand (the condition card converts its text once, when it is made). */
@@ -36,5 +37,5 @@ export function CardRunsOf({
   style?: StyleProp<TextStyle>;
 }) {
   if (runs.length === 0) return null;
-  return <CardText texts={runs} color={color} style={style} />;
+  return CardText({ texts: runs, color, style });
 }

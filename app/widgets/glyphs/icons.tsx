@@ -1,7 +1,8 @@
 // One-glyph (or glyph-string) text runs in the three fonts. The caller's style goes last, so it
 // wins over the font defaults; the family itself is what makes the run a glyph.
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Line } from '../CardText/Plain';
 import { palette } from '../palette';
 import { iconCharacter } from './iconNames';
 import { iconFontFamily, shipFontFamily, symbolFontFamily } from './fontFamilies';
@@ -20,15 +21,35 @@ type GeneralIconProps = {
   testID?: string;
 };
 
-/** An interface icon by name, from the general icon font. */
+// An icon's whole style, made once per size, colour and caller's style: a screen draws a dozen
+// icons when it opens, and the plain line under them resolves each style once.
+const noStyle = {};
+const iconStyles = new WeakMap<object, Map<string, TextStyle>>();
+function iconStyle(size?: number, color?: string, style?: StyleProp<TextStyle>): TextStyle {
+  const key = `${size}|${color}`;
+  const holder = (style as object | null | undefined) || noStyle;
+  let byKey = iconStyles.get(holder);
+  if (!byKey) iconStyles.set(holder, (byKey = new Map()));
+  let s = byKey.get(key);
+  if (!s) {
+    const own: TextStyle = {
+      fontFamily: iconFontFamily,
+      fontWeight: 'normal',
+      fontStyle: 'normal',
+    };
+    if (size !== undefined) own.fontSize = size;
+    if (color !== undefined) own.color = color;
+    byKey.set(key, (s = StyleSheet.flatten([own, style])));
+  }
+  return s;
+}
+
+/** An interface icon by name, from the general icon font. Not for inside a text. */
 export function GeneralIcon({ name, size, color, style, testID }: GeneralIconProps) {
-  const own: TextStyle = { fontFamily: iconFontFamily, fontWeight: 'normal', fontStyle: 'normal' };
-  if (size !== undefined) own.fontSize = size;
-  if (color !== undefined) own.color = color;
   return (
-    <Text testID={testID} selectable={false} accessibilityLabel={name} style={[own, style]}>
+    <Line testID={testID} unselectable label={name} style={iconStyle(size, color, style)}>
       {iconCharacter(name)}
-    </Text>
+    </Line>
   );
 }
 

@@ -1,8 +1,10 @@
 // The 50-high header laid over the top of a screen; it fades in as the large header scrolls away.
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Box } from '../CardText/Plain';
 import { palette } from '../palette';
 import { Icon, SymbolIcon } from './Icon';
 import { COMPACT_HEADER_HEIGHT, compactBackgroundOpacity, compactTitleOpacity } from './motion';
+import { usePainted } from './painted';
 
 export type HeaderIcon = { color: string; icon: string };
 
@@ -33,13 +35,18 @@ export function CompactHeader(props: CompactHeaderProps) {
     onRightPress,
   } = props;
   const left = showMenu ?? (() => navigation?.goBack());
+  // The background and the title show only once the list has scrolled, which takes a gesture:
+  // they are made after the screen's first frame, so opening a screen does not wait for them.
+  const painted = usePainted();
   return (
     <View style={styles.header} pointerEvents="box-none">
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.background, { opacity: scrollPosY.interpolate(compactBackgroundOpacity) }]}
-      />
-      <View style={[styles.group, styles.titleGroup]}>
+      {painted ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.background, { opacity: scrollPosY.interpolate(compactBackgroundOpacity) }]}
+        />
+      ) : null}
+      <Box style={styles.titleGroup}>
         <Pressable
           onPress={left}
           style={styles.leftButton}
@@ -49,28 +56,30 @@ export function CompactHeader(props: CompactHeaderProps) {
         >
           <Icon name={showMenu ? 'menu' : 'arrow-back-android'} size={30} color={palette.search} />
         </Pressable>
-        <Animated.View
-          style={[styles.titleArea, { opacity: scrollPosY.interpolate(compactTitleOpacity) }]}
-        >
-          <View style={styles.titleLine}>
-            {icon ? (
-              <SymbolIcon
-                icon={icon.icon}
-                style={{ fontSize: 15, color: icon.color, marginRight: 4 }}
-              />
+        {painted ? (
+          <Animated.View
+            style={[styles.titleArea, { opacity: scrollPosY.interpolate(compactTitleOpacity) }]}
+          >
+            <View style={styles.titleLine}>
+              {icon ? (
+                <SymbolIcon
+                  icon={icon.icon}
+                  style={{ fontSize: 15, color: icon.color, marginRight: 4 }}
+                />
+              ) : null}
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+            </View>
+            {subtitle ? (
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {subtitle}
+              </Text>
             ) : null}
-            <Text style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
-          </View>
-          {subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </Animated.View>
-      </View>
-      <View style={[styles.group, styles.buttons]}>
+          </Animated.View>
+        ) : null}
+      </Box>
+      <Box style={styles.buttons}>
         {onSearchPress ? (
           <Pressable
             onPress={onSearchPress}
@@ -91,9 +100,9 @@ export function CompactHeader(props: CompactHeaderProps) {
             <Icon name="three-dots-android" size={30} color={palette.search} />
           </Pressable>
         ) : (
-          <View style={{ width: 30 }} />
+          <Box style={styles.spacer} />
         )}
-      </View>
+      </Box>
     </View>
   );
 }
@@ -116,10 +125,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.selection,
   },
-  group: { flexDirection: 'row', alignItems: 'center' },
   // Only the title gives way to a long name; the buttons keep their room.
-  titleGroup: { flex: 1, flexShrink: 1, minWidth: 0 },
-  buttons: { flexShrink: 0 },
+  titleGroup: { flexDirection: 'row', alignItems: 'center', flex: 1, flexShrink: 1, minWidth: 0 },
+  buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  spacer: { width: 30 },
   leftButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   titleArea: { flexShrink: 1, minWidth: 0, justifyContent: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,7 @@
 // The first element of a framed list: big title, optional rename field, subtitle strip, search chip.
 import { useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, Text, TextInput } from 'react-native';
+import { Box } from '../CardText/Plain';
 import { palette } from '../palette';
 import { FavouriteStar } from './FavouriteStar';
 import type { HeaderIcon } from './CompactHeader';
@@ -44,9 +45,10 @@ export function LargeHeader(props: LargeHeaderProps) {
   // made; edits stay in the field.
   const [name, setName] = useState(nameDraft ?? title ?? '');
   return (
-    <View style={styles.header}>
+    // Plain boxes where nothing but a style is asked of a view: every screen opens with one.
+    <Box style={styles.header}>
       <Animated.View style={{ opacity: scrollPosY.interpolate(largeTitleOpacity) }}>
-        <View style={styles.titleRow}>
+        <Box style={styles.titleRow}>
           {icon ? (
             <SymbolIcon
               icon={icon.icon}
@@ -70,21 +72,21 @@ export function LargeHeader(props: LargeHeaderProps) {
               {title}
             </Text>
           )}
-        </View>
+        </Box>
         {subtitle ? (
-          <View style={styles.strip}>
+          <Box style={styles.strip}>
             <Text style={styles.subtitle} numberOfLines={1}>
               {subtitle}
             </Text>
             {onToggleFavourite ? (
               <FavouriteStar favourite={!!favourite} onToggleFavourite={onToggleFavourite} />
             ) : null}
-          </View>
+          </Box>
         ) : null}
       </Animated.View>
       {children}
       {searchString ? <SearchChip searchString={searchString} onClear={() => onClear?.()} /> : null}
-    </View>
+    </Box>
   );
 }
 

@@ -1,0 +1,91 @@
+import { afterNextPaint } from './nextPaint';
+
+// A browser's frame: callbacks asked for before it run in it; its paint comes after them.
+let frameCallbacks: (() => void)[] = [];
+let frames = 0;
+function drawFrame() {
+  const now = frameCallbacks;
+  frameCallbacks = [];
+  for (const f of now) f();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  frameCallbacks = [];
+  frames = 0;
+  (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame = (f: () => void) => {
+    frames++;
+    frameCallbacks.push(f);
+    return frames;
+  };
+});
+afterEach(() => {
+  jest.useRealTimers();
+  delete (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame;
+});
+
+test('work asked for in one task runs after the next frame, in order, with one frame callback', () => {
+  const ran: string[] = [];
+  afterNextPaint(() => ran.push('a'));
+  afterNextPaint(() => ran.push('b'));
+  afterNextPaint(() => ran.push('c'));
+  expect(frames).toBe(1);
+  jest.runOnlyPendingTimers();
+  expect(ran).toEqual([]); // no frame yet
+  drawFrame();
+  expect(ran).toEqual([]); // the frame is not painted inside its own callbacks
+  jest.runOnlyPendingTimers();
+  expect(ran).toEqual(['a', 'b', 'c']);
+});
+
+test('work asked for while that work runs waits for the frame after', () => {
+  const ran: string[] = [];
+  afterNextPaint(() => {
+    ran.push('first');
+    afterNextPaint(() => ran.push('second'));
+  });
+  drawFrame();
+  jest.runOnlyPendingTimers();
+  expect(ran).toEqual(['first']);
+  jest.runOnlyPendingTimers();
+  expect(ran).toEqual(['first']);
+  drawFrame();
+  jest.runOnlyPendingTimers();
+  expect(ran).toEqual(['first', 'second']);
+});
+
+test('work asked for once the frame has come, before its timer, waits for the frame after', () => {
+  // e.g. a tap handled between a frame and the timer set from it: its work must not run before
+  // the frame that shows the tap
+  const ran: string[] = [];
+  afterNextPaint(() => ran.push('early'));
+  drawFrame();
+  afterNextPaint(() => ran.push('tap'));
+  jest.runOnlyPendingTimers();
+  expect(ran).toEqual(['early']);
+  drawFrame();
+  jest.runOnlyPendingTimers();
+  expect(ran).toEqual(['early', 'tap']);
+});
+
+test('one failing piece of work leaves the others to run and its error still surfaces', () => {
+  const ran: string[] = [];
+  afterNextPaint(() => {
+    throw new Error('broken');
+  });
+  afterNextPaint(() => ran.push('after'));
+  drawFrame();
+  jest.advanceTimersByTime(0);
+  expect(ran).toEqual(['after']);
+  expect(() => jest.runOnlyPendingTimers()).toThrow('broken');
+});
+
+test('without frames the work runs on the next turn', () => {
+  delete (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame;
+  const ran: string[] = [];
+  afterNextPaint(() => ran.push('a'));
+  afterNextPaint(() => ran.push('b'));
+  expect(ran).toEqual([]);
+  jest.runOnlyPendingTimers();
+  expect(ran).toEqual(['a', 'b']);
+});
