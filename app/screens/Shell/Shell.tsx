@@ -1,16 +1,7 @@
 // What stays on screen around every other screen: the stack inside a frame that slides right to
 // uncover the side menu, the tutorial over the stack, the expired-login notice over all, hardware
 // back and app-state handling.
-import {
-  createElement,
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, AppState, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { cancelShownAlert } from '../../platform/alert';
 import { forgetIncomingLink, watchIncomingLinks } from '../../platform/incomingLinks';
@@ -29,21 +20,34 @@ import { Stack } from './Stack';
 import type { RouteName } from '../../reducers/routes';
 import { selectNav, selectNavIndex, selectTutorialDone } from '../../reducers/selectors';
 import { preloadScreens } from './screenChunk';
+import { loadedOverlays, loadOverlays, type OverlayParts } from './overlayChunk';
 
-// Most starts have the tutorial behind them, so its module (and its pictures) is required only
-// when it shows.
-let tutorialOverlay: ComponentType | undefined;
-function Tutorial() {
-  tutorialOverlay ??= (require('../Tutorial/Tutorial') as { default: ComponentType }).default;
-  return createElement(tutorialOverlay);
+// Most starts have the tutorial behind them and open the menu later, if at all: both come in a
+// part of their own (overlayChunk), asked for when first drawn or once the first screen is up.
+function useOverlays(): OverlayParts | undefined {
+  const [parts, setParts] = useState(loadedOverlays);
+  useEffect(() => {
+    if (parts) return;
+    let live = true;
+    loadOverlays().then(
+      (p) => live && setParts(p),
+      (error: unknown) => console.log(error),
+    );
+    return () => void (live = false);
+  }, [parts]);
+  return parts;
 }
 
-// Navigation redraws the shell; the menu beneath has nothing of the stack in it. Its module is
-// required at the first slide, the first time it is drawn.
-let sideMenu: ComponentType<{ onChoose: (route: RouteName) => void }> | undefined;
+function Tutorial() {
+  const parts = useOverlays();
+  // Until it is in, nothing beneath takes a tap the tutorial is about to cover.
+  return parts ? createElement(parts.Tutorial) : <View style={styles.waiting} />;
+}
+
+// Navigation redraws the shell; the menu beneath has nothing of the stack in it.
 function Menu(props: { onChoose: (route: RouteName) => void }) {
-  sideMenu ??= memo((require('./SideMenu') as typeof import('./SideMenu')).SideMenu);
-  return createElement(sideMenu, props);
+  const parts = useOverlays();
+  return parts ? createElement(parts.SideMenu, props) : null;
 }
 
 /** App-state changes → one SYNC_SQUADS for each return to "active". */
@@ -122,6 +126,7 @@ export default function Shell() {
     const afterFirstScreen = () => {
       preloadLoginPrompt();
       preloadScreens().catch((error: unknown) => console.log(error));
+      loadOverlays().catch((error: unknown) => console.log(error));
     };
     if (typeof requestIdleCallback !== 'function') {
       const t = setTimeout(afterFirstScreen, 0);
@@ -198,6 +203,7 @@ export default function Shell() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
   frame: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  waiting: { ...StyleSheet.absoluteFill, zIndex: 150 },
   shadow: {
     elevation: 10,
     shadowColor: '#000',
