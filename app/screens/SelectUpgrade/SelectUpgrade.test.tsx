@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Alert } from 'react-native';
 import { back } from '../../reducers/nav';
 import { db } from '../../data/cards';
 import { StoreProvider } from '../../reducers/react';
 import { settableStore } from '../../reducers/testing/settableStore';
+import { afterNextPaint } from '../../platform/nextPaint';
 import { makeNavigation } from '../Shell/navigation';
 import SelectUpgrade from './SelectUpgrade';
 
@@ -135,11 +136,15 @@ describe('picking', () => {
         </StoreProvider>
       </Profiler>,
     );
+    // Work a drawn screen holds back until after its paint would otherwise land among the counts.
+    const painted = () => act(() => new Promise<void>((done) => afterNextPaint(done)));
+    await painted();
     // Before a pick the list follows the squads (the availability counts do).
     const before = commits;
     await setSquads([squadWith([ace('p1'), ace('p2', ['coldstart'])])]);
     expect(commits).toBeGreaterThan(before);
     await fireEvent.press(screen.getByTestId(`offer-${COLD_START}`));
+    await painted();
     const picked = commits;
     await setSquads([squadWith([ace('p1', ['coldstart'])])]);
     expect(commits).toBe(picked);
