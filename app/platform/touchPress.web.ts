@@ -37,6 +37,9 @@ let tap: Tap | null = null;
 // The touchstart the innermost pressable took; its ancestors see it bubble by and leave it.
 let taken: Event | null = null;
 let watching = false;
+// A press decided on at touchend, run once react-native-web's responder has seen the release too:
+// its press-in and press-out come first, as on phones.
+let due: (() => void) | null = null;
 
 function watch() {
   if (watching) return;
@@ -50,6 +53,12 @@ function watch() {
   };
   document.addEventListener('scroll', spoil, { capture: true, passive: true });
   document.addEventListener('touchstart', spoil, { capture: true, passive: true });
+  // After the responder's own listener on the document, which was there first.
+  document.addEventListener('touchend', () => {
+    const press = due;
+    due = null;
+    press?.();
+  });
 }
 
 const nativeOf = (e: GestureResponderEvent) => e.nativeEvent as unknown as TouchEvent;
@@ -98,10 +107,12 @@ function end(owner: Owner, e: GestureResponderEvent) {
   // The finger must still be on the pressable: something may have come over it meanwhile.
   const under = document.elementFromPoint(point.clientX, point.clientY);
   if (!under || !t.node.isConnected || !t.node.contains(under)) return;
-  // The click's mousedown would have taken the focus from a field (closing a phone's keyboard).
-  const focused = document.activeElement as HTMLElement | null;
-  if (focused?.matches?.(FIELD) && !t.node.contains(focused)) focused.blur();
-  onPress(e);
+  due = () => {
+    // The click's mousedown would have taken the focus from a field (closing a phone's keyboard).
+    const focused = document.activeElement as HTMLElement | null;
+    if (focused?.matches?.(FIELD) && !t.node.contains(focused)) focused.blur();
+    onPress(e);
+  };
 }
 
 function cancel(owner: Owner) {
