@@ -30,6 +30,14 @@ async function open(nav?: unknown) {
   return phone;
 }
 
+const COLLECTION = {
+  index: 1,
+  routes: [
+    { key: 'm', routeName: 'Main' },
+    { key: 'x', routeName: 'CollectionExpansions' },
+  ],
+};
+
 const mouseEvents = (page: Page) =>
   page.evaluate(() => (window as unknown as { mouse: string[] }).mouse.splice(0));
 const routes = async (page: Page) => (await storedState(page)).nav.routes.map((r) => r.routeName);
@@ -111,13 +119,7 @@ test('a tap that opens a menu under the finger does not press the item that come
 });
 
 test('a counter button counts one per tap, and none once it is off', async () => {
-  const { page, context, errors } = await open({
-    index: 1,
-    routes: [
-      { key: 'm', routeName: 'Main' },
-      { key: 'x', routeName: 'CollectionExpansions' },
-    ],
-  });
+  const { page, context, errors } = await open(COLLECTION);
   const id = 'counter-expansions-0';
   const count = () => page.getByTestId(`${id}-count`).textContent();
   await page.getByTestId(`${id}-increase`).tap();
@@ -136,10 +138,6 @@ test('a counter button counts one per tap, and none once it is off', async () =>
 
 test.each([
   ['a drag up the list', (page: Page) => touchDrag(page, rows(page).first(), 0, -150)],
-  [
-    'a finger that wanders off and comes back',
-    (page: Page) => wander(page, rows(page).first(), 0, 40),
-  ],
   // Too short to copy or delete the squad.
   ['a short swipe', (page: Page) => touchDrag(page, rows(page).first(), 30, 0, { steps: 6 })],
 ])('%s, starting on a row, does not press it', async (_, drag) => {
@@ -148,6 +146,19 @@ test.each([
   await settle(page);
   expect(await page.getByTestId('edit-squadron-screen').count()).toBe(0);
   expect(await rows(page).count()).toBe(2);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a finger that wanders off a button and comes back does not press it', async () => {
+  const { page, context, errors } = await open(COLLECTION);
+  const id = 'counter-expansions-0';
+  // Sideways: nothing here scrolls or swipes that way, so only the distance tells.
+  await wander(page, page.getByTestId(`${id}-increase`), 40, 0);
+  await settle(page, 300);
+  expect(await page.getByTestId(`${id}-count`).textContent()).toBe('0');
+  await page.getByTestId(`${id}-increase`).tap();
+  expect(await page.getByTestId(`${id}-count`).textContent()).toBe('1');
   expect(errors).toEqual([]);
   await context.close();
 });
