@@ -46,6 +46,8 @@ function watch() {
   watching = true;
   const spoil = (e: Event) => {
     const target = e.target as Node | null;
+    // A press whose touchend never reached the document is not left for the next one.
+    if (e.type === 'touchstart') due = null;
     if (!tap) return;
     // A list scrolling under the finger takes the touch; so does a second finger.
     if (e.type === 'scroll' ? target?.contains(tap.node) : (e as TouchEvent).touches.length > 1)
