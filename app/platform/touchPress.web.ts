@@ -20,7 +20,7 @@ const CLICKABLE = `[tabindex], a[href], button, ${FIELD}`;
 type Owner = {
   options: TouchPressOptions;
   touch: TouchHandlers;
-  longPress: TouchHandlers['onTouchEnd'];
+  longPress: (e: GestureResponderEvent) => void;
 };
 
 type Tap = {
@@ -79,8 +79,8 @@ function start(owner: Owner, e: GestureResponderEvent) {
   const node = e.currentTarget as unknown as Element;
   const { onPress, disabled } = owner.options;
   if (!onPress || disabled || !first || ne.touches.length !== 1) return;
-  // Something inside that takes clicks of its own (a field, a button that is not one of these)
-  // keeps them: the touch goes on to the click as before.
+  // Something inside that takes clicks of its own (a field, a link, a pressable that still
+  // presses on click) keeps them: the touch goes on to the click as before.
   if ((ne.target as Element | null)?.closest?.(CLICKABLE) !== node) return;
   watch();
   tap = { owner, node, id: first.identifier, x: first.clientX, y: first.clientY, spoiled: false };
