@@ -1,11 +1,24 @@
 // Alert dialogs on web, where react-native-web has none: a modal dialog drawn by AlertHost, which
 // the root renders once. Buttons are focusable and labelled; Escape and a tap outside the dialog
 // choose the cancel button.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type Ref } from 'react';
+import {
+  Pressable as NativePressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+} from 'react-native';
 import type { AlertButton } from './alertTypes';
+import { useTouchPress } from './touchPress';
 
 export type { AlertButton };
+
+/** Presses at touch release, as the app's other buttons do. */
+function Pressable(props: PressableProps & { ref?: Ref<View> }) {
+  const tap = useTouchPress(props);
+  return <NativePressable {...props} onLongPress={tap.onLongPress} {...tap.touch} />;
+}
 
 interface Dialog {
   id: number;

@@ -6,6 +6,7 @@
 // earlier run left. Events leave the reporter scrubbed of tokens and e-mail addresses.
 import { installGlobalHandlers, type UncaughtErrorReport } from './crashHandlers';
 import { CRASH_OUTBOX_LIMITS, createCrashOutbox, type CrashOutbox } from './crashOutbox';
+import { afterNextPaint } from './nextPaint';
 import type { TextStorage } from './storage';
 import { scrub, scrubText } from './scrub';
 
@@ -178,7 +179,11 @@ export class CrashReporter {
   breadcrumb(crumb: Breadcrumb): void {
     const entry: Breadcrumb = { ...crumb, timestamp: crumb.timestamp ?? Date.now() };
     push(this.records.breadcrumbs, entry);
-    if (this.debug) console.debug('Breadcrumb:', crumb.message);
+    // Logged once the frame is out: a tap's navigation records one on its way to the new screen.
+    if (this.debug) {
+      const { message } = crumb;
+      afterNextPaint(() => console.debug('Breadcrumb:', message));
+    }
   }
 
   setUser(user: CrashUser | null): void {

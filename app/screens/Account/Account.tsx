@@ -1,5 +1,6 @@
 // Log in (to keep squadrons on the server) or out.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Pressable } from '../../widgets/Pressable';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import { isLoggedIn, userLogout } from '../../reducers/user';
 import { selectUser } from '../../reducers/selectors';

@@ -1,6 +1,7 @@
 // A card or product with the player's count and the buttons that change it.
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { useTouchPress } from '../../platform/touchPress';
 import { useSelectorReader } from '../../reducers/react';
 import { selectCollection } from '../../reducers/selectors';
 import { palette } from '../../widgets/palette';
@@ -25,6 +26,8 @@ export const CounterRow = memo(function CounterRow({
   testID,
 }: CounterRowProps) {
   const disabled = count === 0;
+  const less = useTouchPress({ onPress: onDecrease, disabled });
+  const more = useTouchPress({ onPress: onIncrease });
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.name} numberOfLines={1}>
@@ -40,7 +43,7 @@ export const CounterRow = memo(function CounterRow({
         accessibilityState={{ disabled }}
         testID={testID ? `${testID}-decrease` : undefined}
       >
-        <View style={styles.button}>
+        <View style={styles.button} {...less.touch}>
           <Text style={[styles.sign, disabled ? styles.disabled : null]}>-</Text>
         </View>
       </TouchableWithoutFeedback>
@@ -57,7 +60,7 @@ export const CounterRow = memo(function CounterRow({
         accessibilityLabel={`Add one ${name}`}
         testID={testID ? `${testID}-increase` : undefined}
       >
-        <View style={styles.button}>
+        <View style={styles.button} {...more.touch}>
           <Text style={styles.sign}>+</Text>
         </View>
       </TouchableWithoutFeedback>

@@ -1,6 +1,7 @@
 // Feedback to the makers, sent through the server.
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable } from '../../widgets/Pressable';
 import { sendFeedback } from '../../reducers/commands';
 import { useAppDispatch } from '../../reducers/react';
 import { palette } from '../../widgets/palette';

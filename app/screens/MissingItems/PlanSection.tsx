@@ -1,5 +1,6 @@
 // "Fewest products to buy": the squads it is for, each product with its count and what it covers.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../widgets/Pressable';
 import type { PurchasePlan } from '../../rules/purchasePlan';
 import { palette } from '../../widgets/palette';
 import { Icon } from '../../widgets/scaffold/Icon';

@@ -2,7 +2,8 @@
 // squadrons", which imports it through the same rules as a TVK import. A link that cannot be read
 // says so and changes nothing.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../widgets/Pressable';
 import { colorAndIconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
 import { navigate, resetTo } from '../../reducers/nav';

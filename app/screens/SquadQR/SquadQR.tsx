@@ -1,14 +1,8 @@
 // The squad's link as a QR code filling the screen, with its name and points, for another phone
 // to scan across the table.
 import { lazy, Suspense } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable } from '../../widgets/Pressable';
 import { useAppSelector } from '../../reducers/react';
 import { selectSquads, squadOfRoute } from '../../reducers/selectors';
 import { palette } from '../../widgets/palette';

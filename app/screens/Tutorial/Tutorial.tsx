@@ -5,7 +5,6 @@ import {
   Easing,
   Image,
   InteractionManager,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
+import { Pressable } from '../../widgets/Pressable';
 import { useAppDispatch, useAppSelector } from '../../reducers/react';
 import { markTutorialCompleted } from '../../reducers/tutorial';
 import { isLoggedIn, userDidLogin } from '../../reducers/user';

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Pressable, StyleSheet } from 'react-native';
+import { Animated, Image, StyleSheet } from 'react-native';
+import { Pressable } from '../Pressable';
 import { palette } from '../palette';
 import { pictureFor } from './pictures';
 

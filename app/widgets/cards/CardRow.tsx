@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Pressable,
   StyleSheet,
+  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { showPressFeedback, useTouchPress } from '../../platform/touchPress';
 import { palette } from '../palette';
 
 export const PRESS_DELAY_MS = 50;
@@ -17,7 +18,8 @@ export const FADE_MS = 150;
 /**
  * A pressable frame for one card: white, tinted while pressed, fading back on release.
  * At rest it is a single plain view: the tint is a layer under the card, made on the first
- * press, whose fade the native driver can run.
+ * press, whose fade the native driver can run. The frame has no pressed, hovered or focused
+ * state of its own to draw again on every tap.
  */
 export function CardRow({
   onPress,
@@ -74,33 +76,43 @@ export function CardRow({
     [],
   );
 
+  const tap = useTouchPress({ onPress, onLongPress });
+
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       onPress={onPress}
-      onLongPress={onLongPress}
-      onPressIn={pressIn}
-      onPressOut={pressOut}
-      unstable_pressDelay={PRESS_DELAY_MS}
+      onLongPress={tap.onLongPress}
+      // Within a tap the tint waits for the tap's own frame (on the web; phones draw it at once).
+      onPressIn={() => showPressFeedback(pressIn)}
+      onPressOut={() => showPressFeedback(pressOut)}
+      delayPressIn={PRESS_DELAY_MS}
       testID={testID}
       accessibilityRole="button"
-      style={[styles.frame, width < 360 ? styles.narrow : styles.wide, style]}
     >
-      {tint === 'held' ? (
-        <View pointerEvents="none" testID="card-row-tint" style={styles.held} />
-      ) : tint ? (
-        <Animated.View
-          pointerEvents="none"
-          testID="card-row-tint"
-          style={[styles.tint, { opacity: tint }]}
-        />
-      ) : null}
-      {children}
-    </Pressable>
+      <View style={[styles.frame, width < 360 ? styles.narrow : styles.wide, style]} {...tap.touch}>
+        {tint === 'held' ? (
+          <View pointerEvents="none" testID="card-row-tint" style={styles.held} />
+        ) : tint ? (
+          <Animated.View
+            pointerEvents="none"
+            testID="card-row-tint"
+            style={[styles.tint, { opacity: tint }]}
+          />
+        ) : null}
+        {children}
+      </View>
+    </TouchableWithoutFeedback>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 4, paddingVertical: 5, marginBottom: 20, backgroundColor: 'white' },
+  frame: {
+    borderRadius: 4,
+    paddingVertical: 5,
+    marginBottom: 20,
+    backgroundColor: 'white',
+    cursor: 'pointer',
+  },
   narrow: { paddingHorizontal: 5 },
   wide: { paddingHorizontal: 10 },
   // Under the card's content, which comes later in the same frame.

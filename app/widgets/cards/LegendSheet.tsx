@@ -1,5 +1,6 @@
 // What the glyphs that stand alone mean: the stat line, the upgrade bar and the availability figure.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../Pressable';
 import { palette, type PaletteName } from '../palette';
 import { iconForSlot, statGlyphs, SymbolIcon } from './glyphs';
 

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Pressable } from '../Pressable';
 import { palette } from '../palette';
 import { Icon } from './Icon';
 

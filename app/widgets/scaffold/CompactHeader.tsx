@@ -1,6 +1,7 @@
 // The 50-high header laid over the top of a screen; it fades in as the large header scrolls away.
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Box } from '../CardText/Plain';
+import { Pressable } from '../Pressable';
 import { palette } from '../palette';
 import { Icon, SymbolIcon } from './Icon';
 import { COMPACT_HEADER_HEIGHT, compactBackgroundOpacity, compactTitleOpacity } from './motion';

@@ -1,6 +1,7 @@
 // The "more" menu: a veil over the screen and a dark panel at the top right with menu items.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Pressable } from '../Pressable';
 import { palette } from '../palette';
 import { CONTEXT_PANEL_MS, CONTEXT_VEIL_MS, NATIVE_DRIVER } from './motion';
 import { MenuItem, type MenuItemProps } from './MenuItem';

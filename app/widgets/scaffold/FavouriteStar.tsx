@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable } from '../Pressable';
 import { palette } from '../palette';
 import { Icon } from './Icon';
 

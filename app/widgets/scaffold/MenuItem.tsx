@@ -1,6 +1,7 @@
 // One row of the side menu or of a context menu: icon column, title, optional second glyph.
 import { useRef, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../Pressable';
 import { haptic } from '../../platform/haptics';
 import { palette } from '../palette';
 import { Icon, IonIcon, TalvorIcon } from './Icon';

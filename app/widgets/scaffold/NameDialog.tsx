@@ -1,6 +1,7 @@
 // Asks for a name: Save keeps it, Cancel or a tap outside keeps nothing.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable } from '../Pressable';
 import { palette } from '../palette';
 
 export type NameDialogProps = {

@@ -1,6 +1,7 @@
 // A sheet over the screen with a short list the player should look at once: each line can be
 // tapped (it closes the sheet), and one button closes it. Tapping the dimmed screen closes it too.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../Pressable';
 import { palette } from '../palette';
 
 export type NoticeLine = { key: string; title: string; detail?: string };

@@ -1,6 +1,7 @@
 // The search field laid over the whole screen, opened from the header or by pulling the list down.
 import { useEffect, useRef } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable } from '../Pressable';
 import { palette } from '../palette';
 import { Icon } from './Icon';
 import { COMPACT_HEADER_HEIGHT, NATIVE_DRIVER, SEARCH_FADE_MS } from './motion';

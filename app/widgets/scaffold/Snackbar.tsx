@@ -1,7 +1,8 @@
 // A short, non-blocking message at the foot of the screen, with at most one action ("Undo",
 // "Log in"). It leaves by itself after `durationMs`; the action or a tap on the message ends it at once.
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { Pressable } from '../Pressable';
 import { palette } from '../palette';
 
 export type SnackbarProps = {

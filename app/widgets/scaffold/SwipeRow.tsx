@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { haptic } from '../../platform/haptics';
+import { cancelTouchPress, showPressFeedback, useTouchPress } from '../../platform/touchPress';
 import { palette } from '../palette';
 import { Icon } from './Icon';
 import { HIGHLIGHT_MS } from './motion';
@@ -72,9 +73,10 @@ type Motion = {
 };
 
 /**
- * A row at rest is drawn without its action strips, animated styles or gesture: a long list
- * would otherwise build all of them for every row it shows. The first touch (or press) arms the
- * row: the same views take their animated styles and the gesture, before the finger first moves.
+ * A row at rest is drawn without its action strips or animated styles, and makes its gesture only
+ * when a finger first moves on it: a long list would otherwise build all of them for every row it
+ * shows, and a touch coming down draws nothing. The first press (its highlight) or drag arms the
+ * row: the same views take their animated styles.
  */
 export function SwipeRow(props: SwipeRowProps) {
   const latest = useRef(props);
@@ -125,6 +127,8 @@ export function SwipeRow(props: SwipeRowProps) {
       },
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
+        cancelTouchPress();
+        setArmed(true);
         pan.extractOffset();
         pan.setValue({ x: 0, y: 0 });
         hapticTracker.reset();
@@ -188,8 +192,13 @@ export function SwipeRow(props: SwipeRowProps) {
     motion();
     if (!armed) setArmed(true);
   };
+  // The gesture's handlers, there from the first draw so that no touch needs a draw to get them;
+  // the gesture itself is made on the first move.
+  const handlersRef = useRef<GestureHandlers | null>(null);
+  if (!handlersRef.current) handlersRef.current = gestureHandlers(motionRef, motion);
 
   const { leftAction, rightAction, onPress, onLongPress, style, children } = props;
+  const tap = useTouchPress({ onPress, onLongPress });
   const hasAction = !!(leftAction || rightAction);
   const live = armed ? motionRef.current : null;
   const padding = width < 360 ? 5 : 10;
@@ -213,14 +222,8 @@ export function SwipeRow(props: SwipeRowProps) {
       ]}
       onTouchStart={(e) => {
         start.current = pointOf(e);
-        arm();
       }}
-      {...live?.responder.panHandlers}
-      onStartShouldSetResponderCapture={(e) => {
-        // Mouse presses on the web come this way, touches too: either arms the row.
-        arm();
-        return motion().responder.panHandlers.onStartShouldSetResponderCapture?.(e) ?? false;
-      }}
+      {...handlersRef.current}
       testID={props.testID}
     >
       {live && leftAction ? (
@@ -250,26 +253,33 @@ export function SwipeRow(props: SwipeRowProps) {
       <TouchableWithoutFeedback
         delayPressIn={50}
         delayLongPress={500}
-        onPressIn={() => {
-          arm();
-          motion().selection.setValue(1);
-        }}
-        onPressOut={() => {
-          if (!dragging.current)
-            Animated.timing(motion().selection, {
-              toValue: 0,
-              duration: HIGHLIGHT_MS,
-              useNativeDriver: false,
-            }).start();
-        }}
+        // Within a tap the highlight waits for the tap's own frame (on the web; phones draw it at
+        // once).
+        onPressIn={() =>
+          showPressFeedback(() => {
+            arm();
+            motion().selection.setValue(1);
+          })
+        }
+        onPressOut={() =>
+          showPressFeedback(() => {
+            if (!dragging.current)
+              Animated.timing(motion().selection, {
+                toValue: 0,
+                duration: HIGHLIGHT_MS,
+                useNativeDriver: false,
+              }).start();
+          })
+        }
         onPress={onPress}
-        onLongPress={onLongPress}
+        onLongPress={tap.onLongPress}
         accessibilityRole="button"
         accessibilityLabel={props.accessibilityLabel}
         accessibilityActions={[{ name: 'activate' }, ...actions]}
         onAccessibilityAction={onAccessibilityAction}
       >
         <Animated.View
+          {...tap.touch}
           style={[
             styles.content,
             { paddingHorizontal: padding },
@@ -286,6 +296,35 @@ export function SwipeRow(props: SwipeRowProps) {
       </TouchableWithoutFeedback>
     </Animated.View>
   );
+}
+
+type GestureHandlers = Pick<
+  PanResponderInstance['panHandlers'],
+  | 'onStartShouldSetResponderCapture'
+  | 'onMoveShouldSetResponder'
+  | 'onMoveShouldSetResponderCapture'
+  | 'onResponderGrant'
+  | 'onResponderMove'
+  | 'onResponderRelease'
+  | 'onResponderTerminate'
+  | 'onResponderTerminationRequest'
+>;
+
+/** Responder handlers that hand each event to the row's gesture, made when a finger first moves. */
+function gestureHandlers(motion: { current: Motion | null }, make: () => Motion): GestureHandlers {
+  const made = () => motion.current?.responder.panHandlers;
+  const pan = () => make().responder.panHandlers;
+  return {
+    // Before the first move there is no gesture to start: the touch goes to the press alone.
+    onStartShouldSetResponderCapture: (e) => made()?.onStartShouldSetResponderCapture?.(e) ?? false,
+    onMoveShouldSetResponder: (e) => pan().onMoveShouldSetResponder?.(e) ?? false,
+    onMoveShouldSetResponderCapture: (e) => pan().onMoveShouldSetResponderCapture?.(e) ?? false,
+    onResponderGrant: (e) => made()?.onResponderGrant?.(e),
+    onResponderMove: (e) => made()?.onResponderMove?.(e),
+    onResponderRelease: (e) => made()?.onResponderRelease?.(e),
+    onResponderTerminate: (e) => made()?.onResponderTerminate?.(e),
+    onResponderTerminationRequest: (e) => made()?.onResponderTerminationRequest?.(e) ?? true,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -296,7 +296,7 @@ describe('swipe row at rest', () => {
     rightAction: { color: 'red', icon: 'trash', label: 'Delete', onSwipe: jest.fn() },
   };
 
-  test('draws no action strips until touched, then both; a tap opens either way', async () => {
+  test('draws no action strips until pressed, not on touch-down, then both; a tap opens either way', async () => {
     const onPress = jest.fn();
     await render(
       <SwipeRow {...actions} onPress={onPress} accessibilityLabel="Night Raid" testID="row">
@@ -309,9 +309,12 @@ describe('swipe row at rest', () => {
     await fireEvent.press(screen.getByLabelText('Night Raid'));
     expect(onPress).toHaveBeenCalledTimes(1);
 
+    // A finger coming down draws nothing yet; the press it becomes builds the strips.
     await fireEvent(screen.getByTestId('row'), 'touchStart', {
       nativeEvent: { pageX: 10, pageY: 10, touches: [{ pageX: 10, pageY: 10 }] },
     });
+    expect(screen.queryByLabelText('copy')).toBeNull();
+    await fireEvent(screen.getByLabelText('Night Raid'), 'pressIn');
     expect(screen.getByLabelText('copy')).toBeTruthy();
     expect(screen.getByLabelText('trash')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Night Raid'));
