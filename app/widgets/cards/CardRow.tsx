@@ -43,7 +43,13 @@ export function CardRow({
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const fade = (t: Animated.Value) =>
-    Animated.timing(t, { toValue: 0, duration: FADE_MS, useNativeDriver: true }).start();
+    // Not an interaction: the list would hold back its further rows until the fade ends.
+    Animated.timing(t, {
+      toValue: 0,
+      duration: FADE_MS,
+      useNativeDriver: true,
+      isInteraction: false,
+    }).start();
   const pressIn = () => {
     if (releaseTimer.current) clearTimeout(releaseTimer.current);
     fadeDue.current = false;

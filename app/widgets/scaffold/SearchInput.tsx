@@ -24,6 +24,7 @@ export function SearchInput({ placeholder, onChangeText, onClose }: SearchInputP
       toValue: 1,
       duration: SEARCH_FADE_MS,
       useNativeDriver: NATIVE_DRIVER,
+      isInteraction: false,
     }).start(() => field.current?.focus());
   }, [opacity]);
 
@@ -37,6 +38,7 @@ export function SearchInput({ placeholder, onChangeText, onClose }: SearchInputP
       toValue: 0,
       duration: SEARCH_FADE_MS,
       useNativeDriver: NATIVE_DRIVER,
+      isInteraction: false,
     }).start(() => onClose(last.current));
   };
 

@@ -99,6 +99,8 @@ export function SwipeRow(props: SwipeRowProps) {
       const p = pointOf(e);
       return { dx: p.x - start.current.x, dy: p.y - start.current.y };
     };
+    // None of a row's motions counts as an interaction: a list draws its further rows only once
+    // interactions are over, and a fling that began on a row would outrun the rows drawn.
     const setDragging = (d: boolean) => {
       dragging.current = d;
       latest.current.onDragging?.(d);
@@ -106,6 +108,7 @@ export function SwipeRow(props: SwipeRowProps) {
         toValue: d ? 1 : 0,
         duration: HIGHLIGHT_MS,
         useNativeDriver: false,
+        isInteraction: false,
       }).start();
     };
     const springBack = () =>
@@ -114,6 +117,7 @@ export function SwipeRow(props: SwipeRowProps) {
         duration: SWIPE_RETURN_MS,
         easing: Easing.out(Easing.quad),
         useNativeDriver: false,
+        isInteraction: false,
       }).start();
 
     const responder = PanResponder.create({
@@ -150,12 +154,14 @@ export function SwipeRow(props: SwipeRowProps) {
             toValue: 0,
             duration: SWIPE_RETURN_MS,
             useNativeDriver: false,
+            isInteraction: false,
           }).start(() => rightAction.onSwipe());
         } else if (outcome === 'left' && leftAction) {
           Animated.timing(opacity, {
             toValue: 1,
             duration: SWIPE_RETURN_MS,
             useNativeDriver: false,
+            isInteraction: false,
           }).start(() => leftAction.onSwipe());
         }
         setDragging(false);
@@ -268,6 +274,7 @@ export function SwipeRow(props: SwipeRowProps) {
                 toValue: 0,
                 duration: HIGHLIGHT_MS,
                 useNativeDriver: false,
+                isInteraction: false,
               }).start();
           })
         }

@@ -85,7 +85,12 @@ export function usePullGesture(
       offset = 0;
       if (at === 0) return;
       release.current(at);
-      Animated.timing(translateY, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+      Animated.timing(translateY, {
+        toValue: 0,
+        duration: 200,
+        useNativeDriver: false,
+        isInteraction: false,
+      }).start();
       scrollPosY.setValue(0);
     };
     node.addEventListener('touchstart', onStart, { passive: true });
