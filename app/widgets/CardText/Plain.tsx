@@ -13,6 +13,10 @@ export type BoxProps = {
 export type LineProps = {
   style?: TextStyle;
   testID?: string;
+  /** one line, cut with an ellipsis where it runs long */
+  numberOfLines?: 1;
+  /** spoken in place of the text */
+  accessibilityLabel?: string;
   /** strings and spans only: a text inside it would not know it is nested */
   children?: ReactNode;
 };
@@ -25,9 +29,14 @@ export function Box({ style, testID, children }: BoxProps) {
   );
 }
 
-export function Line({ style, testID, children }: LineProps) {
+export function Line({ style, testID, numberOfLines, accessibilityLabel, children }: LineProps) {
   return (
-    <Text style={style} testID={testID}>
+    <Text
+      style={style}
+      testID={testID}
+      numberOfLines={numberOfLines}
+      accessibilityLabel={accessibilityLabel}
+    >
       {children}
     </Text>
   );

@@ -33,6 +33,16 @@ test.each([
   );
 });
 
+test.each([
+  ['one line', { numberOfLines: 1 as const }],
+  ['one line of bold points', { numberOfLines: 1 as const, style: sheet.points }],
+  ['a spoken label', { accessibilityLabel: 'Legal', style: sheet.glyph }],
+])('a line with %s is marked up as a text', (_, props) => {
+  expect(renderToStaticMarkup(<Line {...props}>x</Line>)).toBe(
+    renderToStaticMarkup(<Text {...props}>x</Text>),
+  );
+});
+
 test('the same style given again gives the same markup', () => {
   const once = renderToStaticMarkup(<Line style={sheet.points}>1</Line>);
   expect(renderToStaticMarkup(<Line style={sheet.points}>1</Line>)).toBe(once);

@@ -46,6 +46,14 @@ const base = (StyleSheet.create as <T>(styles: T) => T)({
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   },
+  // Text's own style for a single line, given after the base as Text gives it.
+  oneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
 });
 
 type Resolved = { className: string; style?: Record<string, unknown> };
@@ -54,13 +62,13 @@ const resolveStyle = StyleSheet as unknown as (
   styles: readonly unknown[],
 ) => [string, Record<string, unknown> | null | undefined];
 
-function resolver(baseStyle: object) {
+function resolver(...baseStyles: object[]) {
   const done = new WeakMap<object, Resolved>();
-  const plain = toResolved(resolveStyle([baseStyle]));
+  const plain = toResolved(resolveStyle(baseStyles));
   return (style: object | undefined): Resolved => {
     if (!style) return plain;
     let r = done.get(style);
-    if (!r) done.set(style, (r = toResolved(resolveStyle([baseStyle, style]))));
+    if (!r) done.set(style, (r = toResolved(resolveStyle([...baseStyles, style]))));
     return r;
   };
 }
@@ -69,6 +77,7 @@ function toResolved([className, inline]: [string, Record<string, unknown> | null
 }
 const boxStyle = resolver(base.view$raw);
 const lineStyle = resolver(base.text$raw);
+const oneLineStyle = resolver(base.text$raw, base.oneLine);
 
 export function Box({ style, testID, children }: BoxProps) {
   const r = boxStyle(style);
@@ -79,10 +88,16 @@ export function Box({ style, testID, children }: BoxProps) {
   );
 }
 
-export function Line({ style, testID, children }: LineProps) {
-  const r = lineStyle(style);
+export function Line({ style, testID, numberOfLines, accessibilityLabel, children }: LineProps) {
+  const r = (numberOfLines === 1 ? oneLineStyle : lineStyle)(style);
   return (
-    <div dir="auto" className={r.className} style={r.style} data-testid={testID}>
+    <div
+      dir="auto"
+      aria-label={accessibilityLabel}
+      className={r.className}
+      style={r.style}
+      data-testid={testID}
+    >
       {children}
     </div>
   );
