@@ -194,8 +194,9 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     void cardsLoaded;
     return shownSquads(squads, filter, needle);
   }, [squads, filter, needle, cardsLoaded]);
-  // The typed text shows at once: the list follows once the frame showing it is drawn. Keys
-  // typed within one frame make one render, for the last text.
+  // The typed text shows at once: the list follows once the frame showing it is drawn, in one
+  // render (a transition would cut it into slices with frames and other work between them).
+  // Keys typed within one frame make one render, for the last text.
   const typed = useRef<{ text: string | null; waiting: boolean }>({ text: null, waiting: false });
   const onSearch = useCallback((text: string | null) => {
     typed.current.text = text;
