@@ -1,6 +1,6 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
-import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, type TextStyle } from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
 import { afterNextPaint } from '../../platform/nextPaint';
@@ -18,7 +18,10 @@ import {
 } from '../../reducers/squads';
 import { selectLastRead, selectSquadProblems, selectSquads } from '../../reducers/selectors';
 import { DEFAULT_POINTS_LIMIT } from '../../rules/squadCheck';
-import { GeneralIcon } from '../../widgets/glyphs';
+// By their own modules: the folder's index would bring the card text into the first bundle.
+import { Box, Line } from '../../widgets/CardText/Plain';
+import { Span, type SpanStyle } from '../../widgets/CardText/Span';
+import { iconCharacter, iconFontFamily, symbolFontFamily } from '../../widgets/glyphs';
 import type { SquadRecord } from '../../rules/types';
 import { palette } from '../../widgets/palette';
 import {
@@ -27,7 +30,6 @@ import {
   FavouriteStar,
   ScreenFrame,
   SwipeRow,
-  SymbolIcon,
   type MenuOption,
 } from '../../widgets/scaffold';
 import type { ScreenProps } from '../Shell/navigation';
@@ -37,6 +39,8 @@ import {
   isFavourite,
   pilotNames,
   prepareSearch,
+  ROW_MIN_HEIGHT,
+  rowsToFill,
   shownSquads,
   type SquadFilter,
 } from './squadronList';
@@ -67,7 +71,9 @@ type RowProps = {
   setDragging: (d: boolean) => void;
 };
 
-// Every row shown builds these views: kept few and flat, as a long list mounts many of them.
+// Every row shown builds these: plain boxes and lines (on the web, elements with
+// react-native-web's classes and none of its View and Text work), as a keystroke mounts a
+// screenful of them at once.
 const SquadRow = memo(function SquadRow({
   squad,
   cardsLoaded,
@@ -103,48 +109,75 @@ const SquadRow = memo(function SquadRow({
       accessibilityLabel={`${squad.name}, ${squad.points} points${names ? `, ${names}` : ''}${verdict}`}
       testID="squad-row"
     >
-      <View style={styles.row}>
-        <SymbolIcon icon={icon} style={[styles.glyph, { color }]} />
-        <View style={styles.lines}>
-          <View style={styles.line}>
-            <Text style={styles.name} numberOfLines={1}>
+      <Box style={styles.row}>
+        <Line style={glyphStyle(color)}>{icon}</Line>
+        <Box style={styles.lines}>
+          <Box style={styles.line}>
+            <Line style={styles.name} numberOfLines={1}>
               {squad.name}
-            </Text>
-            <Text style={styles.points}>{squad.points}</Text>
+            </Line>
+            <Line style={styles.points}>{squad.points}</Line>
             {problems === null ? (
-              <View style={styles.mark} />
+              <Box style={styles.mark} />
             ) : (
-              <Text
+              <Line
                 style={styles.mark}
                 testID={legal ? 'squad-legal-mark' : 'squad-illegal-mark'}
-                accessibilityLabel={legal ? 'Legal' : 'Not legal'}
+                label={legal ? 'Legal' : 'Not legal'}
               >
-                <GeneralIcon
-                  name={legal ? 'checkmark' : 'warning'}
-                  size={16}
-                  color={legal ? palette.green : palette.warning}
-                />
-              </Text>
+                <Span style={legal ? LEGAL_ICON : ILLEGAL_ICON} glyph>
+                  {iconCharacter(legal ? 'checkmark' : 'warning')}
+                </Span>
+              </Line>
             )}
-          </View>
+          </Box>
           {problems === null || legal ? null : (
-            <Text style={styles.problem} numberOfLines={1} testID="squad-row-problem">
+            <Line style={styles.problem} numberOfLines={1} testID="squad-row-problem">
               {problems.length === 1 ? problems[0].message : `${problems.length} problems`}
-            </Text>
+            </Line>
           )}
           {names !== null ? (
-            <View style={[styles.line, styles.second]}>
-              <Text style={styles.pilots} numberOfLines={1}>
+            <Box style={styles.second}>
+              <Line style={styles.pilots} numberOfLines={1}>
                 {names}
-              </Text>
+              </Line>
               <FavouriteStar favourite={fav} onToggleFavourite={() => onStar(squad.uid)} />
-            </View>
+            </Box>
           ) : null}
-        </View>
-      </View>
+        </Box>
+      </Box>
     </SwipeRow>
   );
 });
+
+const LEGAL_ICON: SpanStyle = {
+  fontFamily: iconFontFamily,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+  fontSize: 16,
+  color: palette.green,
+};
+const ILLEGAL_ICON: SpanStyle = { ...LEGAL_ICON, color: palette.warning };
+
+// One style per faction colour: a plain line resolves each style once.
+const glyphStyles = new Map<string | undefined, TextStyle>();
+function glyphStyle(color: string | undefined): TextStyle {
+  let style = glyphStyles.get(color);
+  if (!style) {
+    style = {
+      width: 20,
+      marginRight: 10,
+      fontSize: 20,
+      textAlign: 'center',
+      fontFamily: symbolFontFamily,
+      fontWeight: 'normal',
+      userSelect: 'none',
+      color,
+    };
+    glyphStyles.set(color, style);
+  }
+  return style;
+}
 
 export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   const dispatch = useAppDispatch();
@@ -161,9 +194,9 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     void cardsLoaded;
     return shownSquads(squads, filter, needle);
   }, [squads, filter, needle, cardsLoaded]);
-  // The typed text shows at once: the screen and its list wait until the frame showing it is
-  // drawn, then follow in a render of their own that the next key may interrupt. Keys typed
-  // within one frame make one render, for the last text.
+  // The typed text shows at once: the list follows once the frame showing it is drawn, in one
+  // render (a transition would cut it into slices with frames and other work between them).
+  // Keys typed within one frame make one render, for the last text.
   const typed = useRef<{ text: string | null; waiting: boolean }>({ text: null, waiting: false });
   const onSearch = useCallback((text: string | null) => {
     typed.current.text = text;
@@ -171,7 +204,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     typed.current.waiting = true;
     afterNextPaint(() => {
       typed.current.waiting = false;
-      startTransition(() => setNeedle(typed.current.text));
+      setNeedle(typed.current.text);
     });
   }, []);
 
@@ -183,8 +216,8 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
 
   const screenful = Math.ceil(height / ROW_MIN_HEIGHT);
-  // Right after a keystroke only the first screenful of matches is drawn; the rest follow.
-  const rows = useScreenfulFirst(needle, shown, screenful);
+  // Right after a keystroke only the rows that fill the screen are drawn; the rest follow.
+  const rows = useScreenfulFirst(needle, shown, rowsToFill(shown, height, cardsLoaded));
 
   const onOpen = useCallback(
     (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
@@ -350,15 +383,11 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
 
 const keyOf = (s: SquadRecord) => s.uid;
 
-// Rows stand at least this far apart: enough of them are drawn at once to fill the screen.
-const ROW_MIN_HEIGHT = 60;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
-  glyph: { width: 20, marginRight: 10, fontSize: 20, textAlign: 'center' },
   lines: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  second: { marginTop: 4 },
+  second: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   name: { flex: 1, fontWeight: '600', color: palette.black, fontSize: 15 },
   points: { fontWeight: 'bold', color: palette.black, fontSize: 15, marginLeft: 8 },
   pilots: { flex: 1, color: palette.darkgrey, fontSize: 13, marginRight: 8 },

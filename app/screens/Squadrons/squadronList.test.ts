@@ -1,5 +1,12 @@
 import type { PilotEntry, SquadRecord } from '../../rules/types';
-import { prepareSearch, shownSquads, pilotNames } from './squadronList';
+import {
+  ROW_MIN_HEIGHT,
+  TWO_LINE_MIN_HEIGHT,
+  pilotNames,
+  prepareSearch,
+  rowsToFill,
+  shownSquads,
+} from './squadronList';
 
 // A small card table: ship key → ship name, pilot key → pilot name, per faction group.
 jest.mock('../../data/cards', () => {
@@ -164,5 +171,41 @@ describe('before the card database is in', () => {
     expect(shownSquads(list, null, 'rill')).toEqual(list);
     prepareSearch(list);
     expect(shownSquads(list, null, 'dray the')).toEqual(list);
+  });
+});
+
+describe('the rows that fill the screen after a keystroke', () => {
+  const withPilots = squads[0];
+  const bare = squads[3];
+  test.each([
+    // Two-line rows: the last one counted may stand partly below the screen.
+    [
+      'two-line rows',
+      [withPilots, withPilots, withPilots, withPilots],
+      2 * TWO_LINE_MIN_HEIGHT,
+      true,
+      2,
+    ],
+    [
+      'a row cut by the bottom edge',
+      [withPilots, withPilots, withPilots],
+      2 * TWO_LINE_MIN_HEIGHT + 1,
+      true,
+      3,
+    ],
+    // Squads without pilots have one line, and so has every row before the names are in.
+    ['one-line rows', [bare, bare, bare, bare], 3 * ROW_MIN_HEIGHT, true, 3],
+    [
+      'names not in yet',
+      [withPilots, withPilots, withPilots, withPilots],
+      3 * ROW_MIN_HEIGHT,
+      false,
+      3,
+    ],
+    ['a mix', [bare, withPilots, bare, withPilots], ROW_MIN_HEIGHT + TWO_LINE_MIN_HEIGHT, true, 2],
+    ['fewer rows than fill it', [withPilots], 1000, true, 1],
+    ['no rows', [], 1000, true, 0],
+  ])('%s', (_, shown, height, loaded, count) => {
+    expect(rowsToFill(shown, height, loaded)).toBe(count);
   });
 });

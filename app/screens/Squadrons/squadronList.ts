@@ -111,3 +111,23 @@ export function pilotNames(squad: SquadRecord): string {
     .filter((n): n is string => !!n)
     .join(', ');
 }
+
+// Rows stand at least this far apart, and those with pilot names under their own this far: the
+// first rows drawn after a keystroke are as many as fill the screen at these heights.
+export const ROW_MIN_HEIGHT = 60;
+export const TWO_LINE_MIN_HEIGHT = 70;
+
+/** How many of the first `shown` rows it takes to fill `height`, each at its smallest. */
+export function rowsToFill(
+  shown: readonly SquadRecord[],
+  height: number,
+  cardsLoaded: boolean,
+): number {
+  let filled = 0;
+  let n = 0;
+  while (n < shown.length && filled < height) {
+    filled += cardsLoaded && shown[n].pilots.length > 0 ? TWO_LINE_MIN_HEIGHT : ROW_MIN_HEIGHT;
+    n++;
+  }
+  return n;
+}

@@ -17,6 +17,8 @@ export type LineProps = {
   label?: string;
   /** kept out of a text selection (a glyph) */
   unselectable?: boolean;
+  /** one line, cut with an ellipsis where it runs long */
+  numberOfLines?: 1;
   /** strings and spans only: a text inside it would not know it is nested */
   children?: ReactNode;
 };
@@ -29,13 +31,14 @@ export function Box({ style, testID, children }: BoxProps) {
   );
 }
 
-export function Line({ style, testID, label, unselectable, children }: LineProps) {
+export function Line({ style, testID, label, unselectable, numberOfLines, children }: LineProps) {
   return (
     <Text
       style={style}
       testID={testID}
       accessibilityLabel={label}
       selectable={unselectable ? false : undefined}
+      numberOfLines={numberOfLines}
     >
       {children}
     </Text>

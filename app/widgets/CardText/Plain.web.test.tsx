@@ -33,6 +33,29 @@ test.each([
   );
 });
 
+test.each([
+  ['one line', { numberOfLines: 1 as const }, { numberOfLines: 1 as const }],
+  [
+    'one line of bold points',
+    { numberOfLines: 1 as const, style: sheet.points },
+    { numberOfLines: 1 as const, style: sheet.points },
+  ],
+  [
+    'a spoken label',
+    { label: 'Legal', style: sheet.glyph },
+    { accessibilityLabel: 'Legal', style: sheet.glyph },
+  ],
+  [
+    'one unselectable line',
+    { numberOfLines: 1 as const, unselectable: true, style: sheet.glyph },
+    { numberOfLines: 1 as const, selectable: false, style: sheet.glyph },
+  ],
+])('a line with %s is marked up as a text', (_, line, text) => {
+  expect(renderToStaticMarkup(<Line {...line}>x</Line>)).toBe(
+    renderToStaticMarkup(<Text {...text}>x</Text>),
+  );
+});
+
 test('the same style given again gives the same markup', () => {
   const once = renderToStaticMarkup(<Line style={sheet.points}>1</Line>);
   expect(renderToStaticMarkup(<Line style={sheet.points}>1</Line>)).toBe(once);

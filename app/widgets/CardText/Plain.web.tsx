@@ -47,6 +47,14 @@ const base = (StyleSheet.create as <T>(styles: T) => T)({
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   },
+  // Text's own style for a single line, given after the base as Text gives it.
+  oneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
 });
 
 type Resolved = { className: string; style?: Record<string, unknown> };
@@ -55,22 +63,26 @@ const resolveStyle = StyleSheet as unknown as (
   styles: readonly unknown[],
 ) => [string, Record<string, unknown> | null | undefined];
 
-function resolver(baseStyle: object, last?: object) {
+// `before`: react-native-web's own styles given ahead of the style (a single line); `after`: those
+// given after it (not selectable), in the order its Text gives them.
+function resolver(before: object[], after: object[] = []) {
   const done = new WeakMap<object, Resolved>();
-  const plain = toResolved(resolveStyle([baseStyle, last]));
+  const plain = toResolved(resolveStyle([...before, ...after]));
   return (style: object | undefined): Resolved => {
     if (!style) return plain;
     let r = done.get(style);
-    if (!r) done.set(style, (r = toResolved(resolveStyle([baseStyle, style, last]))));
+    if (!r) done.set(style, (r = toResolved(resolveStyle([...before, style, ...after]))));
     return r;
   };
 }
 function toResolved([className, inline]: [string, Record<string, unknown> | null | undefined]) {
   return inline ? { className, style: inline } : { className };
 }
-const boxStyle = resolver(base.view$raw);
-const lineStyle = resolver(base.text$raw);
-const glyphLineStyle = resolver(base.text$raw, base.notSelectable);
+const boxStyle = resolver([base.view$raw]);
+const lineStyle = resolver([base.text$raw]);
+const glyphLineStyle = resolver([base.text$raw], [base.notSelectable]);
+const oneLineStyle = resolver([base.text$raw, base.oneLine]);
+const oneGlyphLineStyle = resolver([base.text$raw, base.oneLine], [base.notSelectable]);
 
 export function Box({ style, testID, children }: BoxProps) {
   const r = boxStyle(style);
@@ -81,8 +93,16 @@ export function Box({ style, testID, children }: BoxProps) {
   );
 }
 
-export function Line({ style, testID, label, unselectable, children }: LineProps) {
-  const r = (unselectable ? glyphLineStyle : lineStyle)(style);
+export function Line({ style, testID, label, unselectable, numberOfLines, children }: LineProps) {
+  const r = (
+    numberOfLines === 1
+      ? unselectable
+        ? oneGlyphLineStyle
+        : oneLineStyle
+      : unselectable
+        ? glyphLineStyle
+        : lineStyle
+  )(style);
   return (
     <div dir="auto" aria-label={label} className={r.className} style={r.style} data-testid={testID}>
       {children}
