@@ -127,7 +127,12 @@ async function timedTap(
     { x, y },
   );
   await page.evaluate(ARM(ready, list));
-  const tracing = TRACE ? await startTrace(page, label) : null;
+  // The first tap of each kind is traced apart from the later ones: it pays one-off costs.
+  const seen = `${label} (${measuring})`;
+  const first = !tapsSeen.has(seen);
+  tapsSeen.add(seen);
+  const traced = `${label}${first ? ', first' : ''}`;
+  const tracing = TRACE ? await startTrace(page, traced) : null;
   // Straight through the DevTools protocol: a locator's tap runs its own hit checks inside the
   // page's touch handlers, which would count against the app.
   const cdp = await touchOf(page);
@@ -139,7 +144,7 @@ async function timedTap(
   if (tracing) {
     const b = await tracing.stop();
     b.added = tap.added;
-    const key = `${label} (${measuring})`;
+    const key = `${traced} (${measuring})`;
     traces.set(key, [...(traces.get(key) ?? []), b]);
   }
   if (list) {
@@ -191,7 +196,9 @@ const KIND: Record<string, string> = {
   CompositeLayers: 'paint',
   Commit: 'paint',
 };
-const profiles = new Map<string, number>();
+const tapsSeen = new Set<string>();
+// Script self time by function, for the first taps of each kind and for the later ones.
+const profiles = { first: new Map<string, number>(), later: new Map<string, number>() };
 const others = new Map<string, number>(); // main-thread events of no known kind, by name
 // Per tap: time under each named function (its callees included), to find the components that cost.
 const inclusive = new Map<string, Map<string, number>>();
@@ -219,8 +226,10 @@ async function startTrace(page: Page, label: string): Promise<{ stop: () => Prom
       const mark = (n: string) => events.find((e) => e.name === n && e.cat.includes('user_timing'));
       const from = mark('tap-start')?.ts ?? 0;
       const to = mark('tap-frame')?.ts ?? Infinity;
+      // The page's own main thread: another page open in the browser has one too.
+      const page = mark('tap-start')?.pid;
       const main = events.find(
-        (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+        (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === page,
       );
       const spans = events
         .filter((e) => e.ph === 'X' && e.dur && main && e.tid === main.tid && e.pid === main.pid)
@@ -239,7 +248,7 @@ async function startTrace(page: Page, label: string): Promise<{ stop: () => Prom
         out[kind] = (out[kind] ?? 0) + ms;
         stack.push({ end: e.ts + e.dur!, kind });
       }
-      addProfile(profile, from, to, `${label} (${measuring})`);
+      addProfile(profile, from, to, `${label} (${measuring})`, label.endsWith(', first'));
       return out;
     },
   };
@@ -252,7 +261,8 @@ type CpuProfile = {
   startTime: number;
 };
 
-function addProfile(p: CpuProfile, from: number, to: number, label: string) {
+function addProfile(p: CpuProfile, from: number, to: number, label: string, first: boolean) {
+  const self = first ? profiles.first : profiles.later;
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of p.nodes as { id: number; children?: number[] }[])
@@ -267,7 +277,7 @@ function addProfile(p: CpuProfile, from: number, to: number, label: string) {
     if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
     const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
     const ms = (p.timeDeltas[i + 1] ?? 0) / 1000;
-    profiles.set(key, (profiles.get(key) ?? 0) + ms);
+    self.set(key, (self.get(key) ?? 0) + ms);
     const seen = new Set<string>();
     for (let id: number | undefined = p.samples[i]; id !== undefined; id = parent.get(id)) {
       const name = byId.get(id)!.callFrame.functionName;
@@ -297,9 +307,11 @@ function printTraces() {
   console.log(
     `'other', all taps (ms): ${other.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
   );
-  const hot = [...profiles].sort((a, b) => b[1] - a[1]).slice(0, 40);
-  console.log('hottest functions, script self time over all traced taps (ms):');
-  for (const [k, v] of hot) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
+  for (const [which, self] of Object.entries(profiles)) {
+    const hot = [...self].sort((a, b) => b[1] - a[1]).slice(0, 40);
+    console.log(`hottest functions, script self time over the ${which} taps of each kind (ms):`);
+    for (const [k, v] of hot) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
+  }
 }
 
 async function back(page: Page, screen: string) {
@@ -429,8 +441,12 @@ function report(label: string, values: number[]): boolean {
   const v = [...values].sort((a, b) => a - b);
   const at = (q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
   const ok = at(0.5) <= MEDIAN_MS && at(0.95) <= P95_MS;
+  // The first tap of each round (each a fresh page), and the later ones' median.
+  const firsts = values.filter((_, i) => i % RUNS === 0);
+  const later = values.filter((_, i) => i % RUNS !== 0).sort((a, b) => a - b);
+  const laterMedian = later[Math.ceil(later.length / 2) - 1] ?? NaN;
   console.log(
-    `${label.padEnd(26)} median ${at(0.5).toFixed(1).padStart(6)} ms  p95 ${at(0.95).toFixed(1).padStart(6)} ms  first ${values[0].toFixed(1).padStart(6)} ms  ${ok ? 'OK' : 'OVER GOAL'}`,
+    `${label.padEnd(26)} median ${at(0.5).toFixed(1).padStart(6)} ms  p95 ${at(0.95).toFixed(1).padStart(6)} ms  first ${firsts.map((f) => f.toFixed(1)).join(' / ')} ms  later median ${laterMedian.toFixed(1)} ms  ${ok ? 'OK' : 'OVER GOAL'}`,
   );
   return ok;
 }
