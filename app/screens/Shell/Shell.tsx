@@ -20,7 +20,7 @@ import { Stack } from './Stack';
 import type { RouteName } from '../../reducers/routes';
 import { selectNav, selectNavIndex, selectTutorialDone } from '../../reducers/selectors';
 import { preloadScreens } from './screenChunk';
-import { loadedOverlays, loadOverlays, type OverlayParts } from './overlayChunk';
+import { loadedOverlays, loadOverlays, preloadOverlays, type OverlayParts } from './overlayChunk';
 
 // Most starts have the tutorial behind them and open the menu later, if at all: both come in a
 // part of their own (overlayChunk), asked for when first drawn or once the first screen is up.
@@ -126,7 +126,7 @@ export default function Shell() {
     const afterFirstScreen = () => {
       preloadLoginPrompt();
       preloadScreens().catch((error: unknown) => console.log(error));
-      loadOverlays().catch((error: unknown) => console.log(error));
+      preloadOverlays();
     };
     if (typeof requestIdleCallback !== 'function') {
       const t = setTimeout(afterFirstScreen, 0);

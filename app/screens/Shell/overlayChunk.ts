@@ -14,3 +14,6 @@ export function loadedOverlays(): OverlayParts | undefined {
 export function loadOverlays(): Promise<OverlayParts> {
   return Promise.resolve(loadedOverlays()!);
 }
+
+/** Brings the chunk in ahead of its first draw; here it is in the bundle already. */
+export function preloadOverlays(): void {}

@@ -22,3 +22,8 @@ export function loadOverlays(): Promise<OverlayParts> {
   );
   return loading;
 }
+
+/** Brings the chunk in ahead of its first draw, once the first screen is up. */
+export function preloadOverlays(): void {
+  loadOverlays().catch((error: unknown) => console.log(error));
+}
