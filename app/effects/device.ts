@@ -7,6 +7,7 @@ import { crashReporter } from '../platform/crashReporter';
 import { trackScreenView } from '../platform/analytics';
 import { showAlert } from '../platform/alert';
 import { afterFirstDraw } from '../platform/firstDraw';
+import { afterNextPaint } from '../platform/nextPaint';
 import { accessTokens, sendFeedback, syncTasks } from '../sync/device';
 import { breadcrumbEffects } from './breadcrumbs';
 import { exchangeEffects } from './exchange';
@@ -20,7 +21,8 @@ import { loadRunAfterDraw } from './afterDraw';
 import { afterPaintWrites } from './saveTiming';
 
 /** In the order they run for one action: breadcrumbs first, then the sync tasks. The first full
- *  sync and the first screen views wait until the first screen has been drawn. */
+ *  sync and the first screen views wait until the first screen has been drawn; later views are
+ *  reported once the screen they count is. */
 export function deviceEffects(): Effect[] {
   const later = (effect: Effect) => loadRunAfterDraw(effect, afterFirstDraw);
   return [
@@ -29,7 +31,7 @@ export function deviceEffects(): Effect[] {
     ...exchangeEffects(),
     feedbackEffect({ send: sendFeedback, alert: showAlert, reporter: crashReporter }),
     forgetTokenOnLogout(accessTokens),
-    later(screenViewEffect(trackScreenView)),
+    later(screenViewEffect(trackScreenView, afterNextPaint)),
     openNewSquadEffect(),
     reassemblyEffect({ afterFirstDraw }),
   ];

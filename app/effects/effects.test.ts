@@ -140,6 +140,31 @@ describe('screen views', () => {
     store.dispatch(syncSquads());
     expect(views).toEqual([name]);
   });
+
+  test('reported after the frame: none before it, each once and in order after it', async () => {
+    const views: string[] = [];
+    const frames: (() => void)[] = [];
+    const store = await storeWith([
+      screenViewEffect(
+        (n) => views.push(n),
+        (run) => frames.push(run),
+      ),
+    ]);
+    frames.splice(0).forEach((f) => f());
+    views.length = 0;
+    store.dispatch(navigate('Collection'));
+    store.dispatch(navigate('CollectionShips'));
+    store.dispatch(back());
+    expect(views).toEqual([]);
+    expect(frames).toHaveLength(1); // the views before one frame share it
+    frames.splice(0).forEach((f) => f());
+    expect(views).toEqual(['Collection', 'Collection - Ships']);
+    // A view after that frame asks for the next one.
+    store.dispatch(navigate('CollectionShips'));
+    expect(views).toHaveLength(2);
+    frames.splice(0).forEach((f) => f());
+    expect(views).toEqual(['Collection', 'Collection - Ships', 'Collection - Ships']);
+  });
 });
 
 describe('start-up runs after the first draw', () => {
