@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { navigate } from '../../reducers/nav';
+import { back, navigate } from '../../reducers/nav';
 import { StoreProvider } from '../../reducers/react';
 import { openNewSquadEffect } from '../../effects/openNewSquad';
 import type { AppStore } from '../../reducers/store';
@@ -25,6 +25,15 @@ jest.mock('./registry', () => {
     screens: { ...actual.screens, EditSquad: named('EditSquad'), EditUnit: named('EditUnit') },
   };
 });
+
+// Drawn by the shell itself, beside the stack: its draws are the shell's.
+const noticeDraws = { count: 0 };
+jest.mock('./SessionNotice', () => ({
+  SessionNotice: () => {
+    noticeDraws.count++;
+    return null;
+  },
+}));
 
 async function shellStore(): Promise<AppStore> {
   const store = await loadedStore([openNewSquadEffect()]);
@@ -89,4 +98,16 @@ test('the Notifications item carries the unread dot until the notes were opened'
   await act(async () => store.dispatch(navigate('Notifications')));
   expect(screen.queryByTestId('menu-unread')).toBeNull();
   expect(store.getState().app.notifications.lastRead).toBe(12);
+});
+
+test('a navigation redraws the stack, not the shell around it', async () => {
+  const store = await shellStore();
+  await renderShell(store);
+  const before = noticeDraws.count;
+  const unit = { squadUid: 's', faction: 'korsan', pilotUid: 'p' };
+  await act(async () => store.dispatch(navigate('EditUnit', unit)));
+  expect(await screen.findByText(`EditUnit ${JSON.stringify(unit)}`)).toBeTruthy();
+  await act(async () => store.dispatch(back()));
+  expect(store.getState().nav.routes).toHaveLength(1);
+  expect(noticeDraws.count).toBe(before);
 });

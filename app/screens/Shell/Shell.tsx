@@ -50,6 +50,13 @@ function Menu(props: { onChoose: (route: RouteName) => void }) {
   return parts ? createElement(parts.SideMenu, props) : null;
 }
 
+// A navigation redraws the stack alone: not the frame around it, whose animated styles would be
+// made anew, nor the notices beside it.
+function StoreStack({ showMenu }: { showMenu: () => void }) {
+  const nav = useAppSelector(selectNav);
+  return <Stack nav={nav} showMenu={showMenu} />;
+}
+
 /** App-state changes → one SYNC_SQUADS for each return to "active". */
 export function appStateWatcher(dispatch: (a: ReturnType<typeof syncSquads>) => void) {
   let last: string | null = null;
@@ -62,7 +69,6 @@ export function appStateWatcher(dispatch: (a: ReturnType<typeof syncSquads>) => 
 export default function Shell() {
   const readNavIndex = useSelectorReader(selectNavIndex);
   const dispatch = useAppDispatch();
-  const nav = useAppSelector(selectNav);
   const tutorialDone = useAppSelector(selectTutorialDone);
 
   const slide = useRef(new Animated.Value(0)).current;
@@ -176,7 +182,7 @@ export default function Shell() {
       <Animated.View
         style={[styles.frame, showing ? styles.shadow : null, { transform: [{ translateX }] }]}
       >
-        <Stack nav={nav} showMenu={toggleMenu} />
+        <StoreStack showMenu={toggleMenu} />
         {tutorialDone ? <ReassemblyNotice /> : <Tutorial />}
         {dim ? (
           <Animated.View style={[styles.dim, { opacity: dim }]} testID="menu-dim">
