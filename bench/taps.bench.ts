@@ -2,7 +2,8 @@
 // opening a squad of 8 ships, opening a unit, opening Select Upgrade on its busiest slot, picking
 // an upgrade there (back on Edit Unit with the new upgrade and points), and a collection "+".
 // Each figure runs from the touch as the browser stamped it to the frame after the page first
-// holds the new screenful. Goals: median ≤ 33 ms (two frames), p95 ≤ 50 ms.
+// holds the new screenful. Goals: median ≤ 33 ms (two frames), p95 ≤ 50 ms. Printed apart, without
+// a goal: the touch to the page first holding the screenful, before the frame that shows it.
 // Needs a web build in dist/ (npm run build), or CORVANA_WEB pointing at one.
 // CORVANA_TAPS_BASELINE=<another build> measures that one too, in turns with ours.
 // CORVANA_TAPS_TRACE=1 also records a performance trace of each tap and prints where the main
@@ -88,7 +89,10 @@ async function touchOf(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-type TapResult = { frame: number; added: number; rows: number; bottom: number };
+type TapResult = { dom: number; frame: number; added: number; rows: number; bottom: number };
+// Touch to the first mutation after which the page holds the screenful (before its frame), by
+// label and build: what the tap's own work costs, apart from waiting for the frame.
+const domReady = new Map<string, number[]>();
 // Taps whose measured frame did not yet hold the whole first screenful of the list, by label.
 const unfilled = new Map<string, number>();
 const traces = new Map<string, Breakdown[]>();
@@ -141,6 +145,8 @@ async function timedTap(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction('window.__tap !== null', undefined, { timeout: 20_000 });
   const tap = (await page.evaluate('window.__tap')) as TapResult;
+  const readyKey = `${label} (${measuring})`;
+  domReady.set(readyKey, [...(domReady.get(readyKey) ?? []), tap.dom]);
   if (tracing) {
     const b = await tracing.stop();
     b.added = tap.added;
@@ -430,6 +436,16 @@ async function counterTaps(page: Page, url: string): Promise<number[]> {
   return times;
 }
 
+function reportDomReady(build: string) {
+  const rows = [...domReady].filter(([k]) => k.endsWith(`(${build})`));
+  const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.ceil(v.length / 2) - 1];
+  console.log(
+    `  touch → page holds the screenful (before its frame), median: ${rows
+      .map(([k, v]) => `${k.replace(` (${build})`, '')} ${median(v).toFixed(1)} ms`)
+      .join(', ')}`,
+  );
+}
+
 function reportUnfilled(build: string): boolean {
   const missed = [...unfilled].filter(([k]) => k.endsWith(`(${build})`));
   for (const [k, n] of missed)
@@ -493,10 +509,12 @@ async function measure(root: string): Promise<Record<string, number[]>> {
   if (BASELINE) {
     console.log(`baseline ${BASELINE}, tap → first screenful, 4× CPU throttle:`);
     for (const [label, values] of Object.entries(theirs)) report(label, values);
+    reportDomReady('baseline');
     reportUnfilled('baseline');
   }
   console.log(`${ROOT}, tap → first screenful, 4× CPU throttle, ${RUNS * rounds} taps each:`);
   for (const [label, values] of Object.entries(ours)) ok = report(label, values) && ok;
+  reportDomReady('ours');
   ok = reportUnfilled('ours') && ok;
   if (TRACE) printTraces();
   console.log(
