@@ -3,8 +3,8 @@
 // encode within one turn's allowance (the first save after start-up, new figures for every squad)
 // is encoded over several such turns and written in the last. A page or app that leaves the
 // foreground writes at once, since it may get no other turn.
-import { isAway, onLeaving } from '../platform/leaving';
-import { afterNextPaint } from '../platform/nextPaint';
+import { onLeaving } from '../platform/leaving';
+import { afterNextPaintWithin } from '../platform/nextPaint';
 import type { WriteTiming } from '../reducers/store';
 
 // Frames may stall (a busy or frozen page): the write does not wait for them longer than this.
@@ -18,17 +18,7 @@ export const MOST_ENCODE_TURNS = 30;
 const clock = () => (typeof performance === 'object' ? performance.now() : Date.now());
 
 export const afterPaintWrites: WriteTiming = {
-  later(flush) {
-    if (isAway()) return flush(); // a hidden page draws no frames
-    let done = false;
-    const once = () => {
-      if (done) return;
-      done = true;
-      flush();
-    };
-    afterNextPaint(once);
-    setTimeout(once, WRITE_WITHIN_MS);
-  },
+  later: (flush) => afterNextPaintWithin(WRITE_WITHIN_MS, flush),
   onLeaving,
   allowance(turn) {
     if (turn >= MOST_ENCODE_TURNS) return () => false;

@@ -1,4 +1,7 @@
-import { afterNextPaint } from './nextPaint';
+import { afterNextPaint, afterNextPaintWithin } from './nextPaint';
+
+let mockAway = false;
+jest.mock('./leaving', () => ({ isAway: () => mockAway, onLeaving: () => () => undefined }));
 
 // A browser's frame: callbacks asked for before it run in it; its paint comes after them.
 let frameCallbacks: (() => void)[] = [];
@@ -10,6 +13,7 @@ function drawFrame() {
 }
 
 beforeEach(() => {
+  mockAway = false;
   jest.useFakeTimers();
   frameCallbacks = [];
   frames = 0;
@@ -88,4 +92,37 @@ test('without frames the work runs on the next turn', () => {
   expect(ran).toEqual([]);
   jest.runOnlyPendingTimers();
   expect(ran).toEqual(['a', 'b']);
+});
+
+describe('after the next paint, within a time', () => {
+  test('the frame comes: after its paint, and once', () => {
+    const ran: string[] = [];
+    afterNextPaintWithin(100, () => ran.push('ran'));
+    drawFrame();
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(0);
+    expect(ran).toEqual(['ran']);
+    jest.advanceTimersByTime(100);
+    expect(ran).toEqual(['ran']);
+  });
+
+  test('the frames stall: at the time, and once', () => {
+    const ran: string[] = [];
+    afterNextPaintWithin(100, () => ran.push('ran'));
+    jest.advanceTimersByTime(99);
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual(['ran']);
+    drawFrame();
+    jest.runOnlyPendingTimers();
+    expect(ran).toEqual(['ran']);
+  });
+
+  test('a hidden page draws no frames: at once', () => {
+    mockAway = true;
+    const ran: string[] = [];
+    afterNextPaintWithin(100, () => ran.push('ran'));
+    expect(ran).toEqual(['ran']);
+    expect(frames).toBe(0);
+  });
 });

@@ -2,6 +2,7 @@
 // frame has been drawn (on a browser, a timer set from the frame callback fires after its paint).
 // A screen that opens asks for this from many parts at once: the asks made before the same frame
 // share one frame callback and one timer, and what they set then is drawn together.
+import { isAway } from './leaving';
 
 // The asks still waiting for their frame; once it has come they are no longer joined.
 let waiting: (() => void)[] | null = null;
@@ -40,4 +41,20 @@ export function afterNextPaint(then: () => void): void {
       close();
       run(batch);
     }, 0);
+}
+
+/**
+ * As afterNextPaint, but never later than `withinMs`: frames may stall (a busy or frozen page),
+ * and a hidden page draws none, so there `then` runs at once.
+ */
+export function afterNextPaintWithin(withinMs: number, then: () => void): void {
+  if (isAway()) return then();
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  afterNextPaint(once);
+  setTimeout(once, withinMs);
 }
