@@ -8,6 +8,7 @@ import { createAccessTokens } from './accessToken';
 import { createSyncClient } from './client';
 import type { DevLogin, DeviceIdentity, LoginResult } from './loginFlows';
 import { createSyncTasks } from './tasks';
+import { afterNextPaintWithin } from '../platform/nextPaint';
 import { loadLoginFlows } from './loginFlowsModule';
 
 const deviceStorage = (): TextStorage =>
@@ -25,7 +26,14 @@ export const syncClient = createSyncClient({
   onTokenChange: (listener) => accessTokens.onChange(listener),
 });
 
-export const syncTasks = createSyncTasks({ client: syncClient, crashReporter });
+// A change's request waits for the tap's frame, but not for frames that stall.
+const SEND_WITHIN_MS = 250;
+
+export const syncTasks = createSyncTasks({
+  client: syncClient,
+  crashReporter,
+  afterFrame: (run) => afterNextPaintWithin(SEND_WITHIN_MS, run),
+});
 
 // The login flows, and the sign-in libraries behind the Facebook dialog, load when a login starts
 // (or, through preloadLoginPrompt, once the first screen is up), not while the app starts; on the

@@ -374,6 +374,37 @@ describe('write-through', () => {
     expect((data.collection as { ships: unknown }).ships).toEqual([{ id: '7', count: 10 }]);
   });
 
+  test('a change is sent once the frame is out, as it was made, in order with the next', async () => {
+    const id = newPlayer();
+    const frames: (() => void)[] = [];
+    const d = await createSimDevice(server.url, `frames-${Math.random()}`, null, {
+      afterFrame: (run) => frames.push(run),
+    });
+    await d.idle();
+    expect((await d.login(id, 'Ilse')).loggedIn).toBe(true);
+    await d.idle();
+    const sent = () => d.requests.length;
+    const before = sent();
+    d.dispatch(createSquad('korsan', 100));
+    const { uid, name: created } = d.app().squads[0];
+    d.dispatch(renameSquad(uid, 'Second'));
+    d.dispatch(increaseShip(7));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent()).toBe(before); // nothing leaves before the frame
+    frames.splice(0).forEach((run) => run());
+    await d.idle();
+    const out = d.requests.slice(before);
+    const op = (r: (typeof out)[number]) => r.query.match(/\{\s*(\w+)/)![1];
+    // Each kind keeps its order; the squad sends carry the squad as each change left it.
+    const squadNames = out
+      .filter((r) => op(r) === 'set')
+      .map((r) => (r.variables as { squadron: { name: string } }).squadron.name);
+    expect(squadNames).toEqual([created, 'Second']);
+    expect(out.filter((r) => op(r) === 'collection')).toHaveLength(1);
+    const data = await (await playerClient(server.url, id, 'Ilse')).data();
+    expect(names(data.squadrons as SquadRecord[])).toEqual([`Second@${d.app().squads[0].version}`]);
+  });
+
   test('copying re-sends the source, deleting sends only the remove, a saved blueprint keeps its choices', async () => {
     const id = newPlayer();
     const d = await loggedIn(id);

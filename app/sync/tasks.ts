@@ -46,6 +46,8 @@ export type SyncTaskOptions = {
   client: SyncClient;
   crashReporter: CrashReporterLike;
   log?: (...args: unknown[]) => void;
+  /** Calls `run` when a change's request may join its queue, the record to send taken before (without it: at once). */
+  afterFrame?: (run: () => void) => void;
 };
 
 type Ctx = TaskContext<RootState>;
@@ -103,6 +105,7 @@ export function createSyncTasks({
   client,
   crashReporter,
   log = console.log,
+  afterFrame,
 }: SyncTaskOptions): SyncTasks {
   // One queue per kind of record: the write-through of every change and the sends of the full
   // sync go through it, so the server sees the changes of one kind in the order they were made.
@@ -131,6 +134,10 @@ export function createSyncTasks({
   const squadQueue = holdForLogin(createSerialQueue());
   const blueprintQueue = holdForLogin(createSerialQueue());
   const collectionQueue = holdForLogin(createSerialQueue());
+  // A change's request is built and started once the frame its tap waits for is drawn; what it
+  // sends is taken as the action comes, and the changes of one kind keep their order.
+  const afterDraw = <T>(queue: SerialQueue, job: () => Promise<T>): Promise<T> =>
+    afterFrame ? new Promise<void>((ok) => afterFrame(ok)).then(() => queue(job)) : queue(job);
   // Settles once every write queued so far has ended, so a fetch sees them on the server.
   const writesLanded = () =>
     Promise.all([squadQueue, blueprintQueue, collectionQueue].map((q) => q(async () => undefined)));
@@ -314,14 +321,16 @@ export function createSyncTasks({
     const user = loggedInUser(ctx);
     if (!user) return;
     try {
-      log('SET SQUADRON');
       const squads = ctx.getState().app.squads ?? [];
       const squad =
         action.type === CREATE_SQUAD
           ? squads[squads.length - 1]
           : squads.find((s) => s.uid === action.squadUid);
       if (!squad) return;
-      const answer = await squadQueue(() => client.setSquadron(squad, user));
+      const answer = await afterDraw(squadQueue, () => {
+        log('SET SQUADRON');
+        return client.setSquadron(squad, user);
+      });
       if (!successOf(answer, 'set'))
         crashReporter.message('Set saga', { answer: JSON.stringify(answer) });
     } catch (error) {
@@ -335,7 +344,7 @@ export function createSyncTasks({
     const uid = action.squadUid;
     if (typeof uid !== 'string' || uid === '') return;
     try {
-      const answer = await squadQueue(() => client.deleteSquadron(uid, user));
+      const answer = await afterDraw(squadQueue, () => client.deleteSquadron(uid, user));
       if (!successOf(answer, 'remove')) {
         log('FAIL', { result: answer });
         crashReporter.message(JSON.stringify(answer));
@@ -349,12 +358,14 @@ export function createSyncTasks({
     const user = loggedInUser(ctx);
     if (!user) return;
     try {
-      log('SET BLUEPRINT');
       const blueprints = ctx.getState().app.blueprints ?? [];
       // The saved build is the newest one.
       const blueprint = blueprints[blueprints.length - 1];
       if (!blueprint) return;
-      const answer = await blueprintQueue(() => client.setBlueprint(blueprint, user));
+      const answer = await afterDraw(blueprintQueue, () => {
+        log('SET BLUEPRINT');
+        return client.setBlueprint(blueprint, user);
+      });
       if (!successOf(answer, 'blueprint')) {
         crashReporter.message('SetBlueprint saga', { answer: JSON.stringify(answer) });
       }
@@ -369,7 +380,7 @@ export function createSyncTasks({
     const uid = action.uid;
     if (typeof uid !== 'string' || uid === '') return;
     try {
-      const answer = await blueprintQueue(() => client.deleteBlueprint(uid, user));
+      const answer = await afterDraw(blueprintQueue, () => client.deleteBlueprint(uid, user));
       if (!successOf(answer, 'removeBlueprint')) {
         log('FAIL', { result: answer });
         crashReporter.message(JSON.stringify(answer));
@@ -384,7 +395,7 @@ export function createSyncTasks({
     if (!user) return;
     try {
       const collection = ctx.getState().app.collection ?? {};
-      const answer = await collectionQueue(() => client.setCollection(collection, user));
+      const answer = await afterDraw(collectionQueue, () => client.setCollection(collection, user));
       log('SET COLLECTION', answer && typeof answer === 'object' ? answer.data : undefined);
     } catch (error) {
       report('Collection saga', error);

@@ -72,6 +72,8 @@ export type SimDevice = {
 export type SimDeviceOptions = {
   /** Default: one attempt per request, so every failure shows at once. */
   policy?: Partial<RequestPolicy>;
+  /** When a change's request may join its queue (default: at once). */
+  afterFrame?: (run: () => void) => void;
 };
 
 export async function createSimDevice(
@@ -122,7 +124,12 @@ export async function createSimDevice(
     message: (text, extra) => reports.push({ text, extra }),
     setUser: (user) => (device.crashUser = user),
   };
-  const sync = createSyncTasks({ client, crashReporter, log: (...args) => logs.push(args) });
+  const sync = createSyncTasks({
+    client,
+    crashReporter,
+    log: (...args) => logs.push(args),
+    afterFrame: options.afterFrame,
+  });
   const login = createLogin({
     identityProvider: () => 'dev',
     prompt: async () => Promise.reject(new Error('no dialog in tests')),
