@@ -46,7 +46,8 @@ export type SyncTaskOptions = {
   client: SyncClient;
   crashReporter: CrashReporterLike;
   log?: (...args: unknown[]) => void;
-  /** Calls `run` when a change's request may join its queue, the record to send taken before (without it: at once). */
+  /** Calls `run` when a change's request may join its queue, the record it sends taken before.
+   *  Without it, at once. */
   afterFrame?: (run: () => void) => void;
 };
 
