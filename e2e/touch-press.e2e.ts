@@ -189,3 +189,29 @@ test('a mouse click and a key still press', async () => {
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a touch's over, out and capture events stop at the window; its down and a mouse's go on", async () => {
+  const { page, context, errors } = await open();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { pointers: string[] }).pointers = seen;
+    const types = ['pointerover', 'pointerout', 'pointerdown', 'pointerup', 'gotpointercapture'];
+    for (const type of types)
+      document.addEventListener(
+        type,
+        (e) => seen.push(`${(e as PointerEvent).pointerType} ${type}`),
+        true,
+      );
+  });
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { pointers: string[] }).pointers.splice(0));
+  await touchTap(page, page.getByTestId('squad-row').first());
+  await page.getByTestId('edit-squadron-screen').waitFor();
+  await settle(page);
+  expect(await seen()).toEqual(['touch pointerdown', 'touch pointerup']);
+  await page.mouse.move(5, 5);
+  await page.mouse.move(200, 300);
+  expect((await seen()).filter((s) => s.endsWith('pointerover'))).not.toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -63,6 +63,27 @@ function watch() {
   });
 }
 
+// A touch's over, out and capture events reach nothing of the app (hover leaves touches alone and
+// no view takes pointer props), yet React's root listeners walk the tree from the touched node up
+// for each of them, before the tap's touchend: a touch's stop at the window.
+const UNHANDLED_TOUCH_POINTER = [
+  'pointerover',
+  'pointerout',
+  'gotpointercapture',
+  'lostpointercapture',
+];
+function keepTouchPointersFromReact(target: EventTarget): void {
+  for (const type of UNHANDLED_TOUCH_POINTER)
+    target.addEventListener(
+      type,
+      (e) => {
+        if ((e as PointerEvent).pointerType === 'touch') e.stopPropagation();
+      },
+      { capture: true, passive: true },
+    );
+}
+if (typeof window === 'object') keepTouchPointersFromReact(window);
+
 const nativeOf = (e: GestureResponderEvent) => e.nativeEvent as unknown as TouchEvent;
 
 function find(list: TouchList, id: number): Touch | null {
