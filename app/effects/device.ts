@@ -7,7 +7,7 @@ import { crashReporter } from '../platform/crashReporter';
 import { trackScreenView } from '../platform/analytics';
 import { showAlert } from '../platform/alert';
 import { afterFirstDraw } from '../platform/firstDraw';
-import { afterNextPaint } from '../platform/nextPaint';
+import { afterNextPaintWithin } from '../platform/nextPaint';
 import { accessTokens, sendFeedback, syncTasks } from '../sync/device';
 import { breadcrumbEffects } from './breadcrumbs';
 import { exchangeEffects } from './exchange';
@@ -20,6 +20,9 @@ import { reassemblyEffect } from './reassembly';
 import { loadRunAfterDraw } from './afterDraw';
 import { afterPaintWrites } from './saveTiming';
 
+// Screen views wait for the screen's frame, but not for frames that stall.
+const VIEWS_WITHIN_MS = 250;
+
 /** In the order they run for one action: breadcrumbs first, then the sync tasks. The first full
  *  sync and the first screen views wait until the first screen has been drawn; later views are
  *  reported once the screen they count is. */
@@ -31,7 +34,7 @@ export function deviceEffects(): Effect[] {
     ...exchangeEffects(),
     feedbackEffect({ send: sendFeedback, alert: showAlert, reporter: crashReporter }),
     forgetTokenOnLogout(accessTokens),
-    later(screenViewEffect(trackScreenView, afterNextPaint)),
+    later(screenViewEffect(trackScreenView, (run) => afterNextPaintWithin(VIEWS_WITHIN_MS, run))),
     openNewSquadEffect(),
     reassemblyEffect({ afterFirstDraw }),
   ];
