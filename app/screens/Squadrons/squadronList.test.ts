@@ -117,6 +117,28 @@ describe('a search typed letter by letter', () => {
       ],
     ],
     [
+      // The answers kept for the shorter texts belong to the filter they were typed under.
+      'letters taken back across a filter change',
+      [
+        [null, 'm'],
+        [null, 'mi'],
+        ['korsan', 'mi'],
+        ['korsan', 'm'],
+        [null, 'm'],
+        [null, 'mi'],
+      ],
+    ],
+    [
+      'retyped after a different word',
+      [
+        [null, 'ov'],
+        [null, 'ovar'],
+        [null, 'd'],
+        [null, 'o'],
+        [null, 'ov'],
+      ],
+    ],
+    [
       'a new word, not an extension',
       [
         [null, 'ovar'],
@@ -161,6 +183,8 @@ describe('before the card database is in', () => {
     expect(shownSquads(list, null, 'dr')).toEqual([]);
     mockCardsIn = true;
     expect(shownSquads(list, null, 'dra')).toEqual(list);
+    // Taken back to the text typed before the names came: answered again, not from then.
+    expect(shownSquads(list, null, 'dr')).toEqual(list);
   });
 
   test('search texts prepared before the names are in are not kept: the names are found once in', () => {

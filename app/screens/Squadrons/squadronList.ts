@@ -77,10 +77,11 @@ export function prepareSearch(squads: readonly SquadRecord[]): void {
   for (const s of squads) haystackOf(s);
 }
 
-// The last answer for a list: typing one more letter only narrows it, so only its squads are
-// looked at. Kept no longer than the list itself.
-type Answer = { filter: SquadFilter; needle: string; loaded: boolean; shown: SquadRecord[] };
-const lastAnswers = new WeakMap<readonly SquadRecord[], Answer>();
+// The answers for the text typed so far and for each of its beginnings, for one list and filter:
+// one more letter narrows the longest of them, a letter taken back finds its answer kept. Kept
+// no longer than the list itself.
+type Answers = { filter: SquadFilter; loaded: boolean; byNeedle: Map<string, SquadRecord[]> };
+const answers = new WeakMap<readonly SquadRecord[], Answers>();
 
 /** The squads that pass both the filter and the search (needle already lower-cased), in store order. */
 export function shownSquads(
@@ -90,17 +91,24 @@ export function shownSquads(
 ): SquadRecord[] {
   if (!needle) return squads.filter((s) => passesFilter(s, filter));
   const loaded = cardsLoaded();
-  const last = lastAnswers.get(squads);
-  const narrows =
-    last !== undefined &&
-    last.filter === filter &&
-    last.loaded === loaded &&
-    needle.startsWith(last.needle);
-  const from = narrows ? last!.shown : squads;
-  const shown = from.filter(
-    (s) => (narrows || passesFilter(s, filter)) && haystackOf(s).includes(needle),
-  );
-  lastAnswers.set(squads, { filter, needle, loaded, shown });
+  let kept = answers.get(squads);
+  if (kept === undefined || kept.filter !== filter || kept.loaded !== loaded) {
+    kept = { filter, loaded, byNeedle: new Map() };
+    answers.set(squads, kept);
+  }
+  const known = kept.byNeedle.get(needle);
+  if (known) return known;
+  // Answers to texts this one does not begin with are of no more use.
+  let from: readonly SquadRecord[] | undefined;
+  let longest = 0;
+  for (const [typed, shown] of kept.byNeedle) {
+    if (!needle.startsWith(typed)) kept.byNeedle.delete(typed);
+    else if (typed.length > longest) [from, longest] = [shown, typed.length];
+  }
+  const shown = from
+    ? from.filter((s) => haystackOf(s).includes(needle))
+    : squads.filter((s) => passesFilter(s, filter) && haystackOf(s).includes(needle));
+  kept.byNeedle.set(needle, shown);
   return shown;
 }
 
