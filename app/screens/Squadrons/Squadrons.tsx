@@ -245,14 +245,17 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
   const onStar = useCallback((uid: string) => dispatch(toggleFavouriteSquad(uid)), [dispatch]);
 
-  const addSquad = () =>
-    showAlert('Select faction', undefined, [
-      ...FACTION_CHOICES.map((c) => ({
-        text: c.text,
-        onPress: () => dispatch(createSquad(c.faction, DEFAULT_POINTS_LIMIT)),
-      })),
-      { text: 'Cancel', style: 'cancel' as const },
-    ]);
+  const addSquad = useCallback(
+    () =>
+      showAlert('Select faction', undefined, [
+        ...FACTION_CHOICES.map((c) => ({
+          text: c.text,
+          onPress: () => dispatch(createSquad(c.faction, DEFAULT_POINTS_LIMIT)),
+        })),
+        { text: 'Cancel', style: 'cancel' as const },
+      ]),
+    [dispatch],
+  );
 
   const filterRow = (
     value: SquadFilter,
@@ -313,7 +316,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
 
   // Made again only when what they show changes: the list redraws when its header or empty
-  // state is a new element, and a keystroke should not redraw it.
+  // state is a new element, and the frame its overlay; a keystroke should redraw neither.
   const noSquads = squads.length === 0;
   const filterChip = useMemo(
     () =>
@@ -349,6 +352,21 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     [noSquads, filter],
   );
 
+  const overlay = useMemo(
+    () => (
+      <>
+        <AddButton onPress={addSquad} accessibilityLabel="Add squadron" />
+        {snackbar}
+        {unread ? (
+          <Text style={styles.unread} pointerEvents="none" testID="squadrons-unread">
+            •
+          </Text>
+        ) : null}
+      </>
+    ),
+    [addSquad, snackbar, unread],
+  );
+
   return (
     <ScreenFrame
       showMainMenu={showMenu}
@@ -366,17 +384,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       renderRow={renderRow}
       footer
       empty={empty}
-      overlay={
-        <>
-          <AddButton onPress={addSquad} accessibilityLabel="Add squadron" />
-          {snackbar}
-          {unread ? (
-            <Text style={styles.unread} pointerEvents="none" testID="squadrons-unread">
-              •
-            </Text>
-          ) : null}
-        </>
-      }
+      overlay={overlay}
     />
   );
 }
