@@ -40,7 +40,7 @@ import {
   pilotNames,
   prepareSearch,
   ROW_MIN_HEIGHT,
-  rowsToFill,
+  firstShown,
   shownSquads,
   type SquadFilter,
 } from './squadronList';
@@ -190,10 +190,13 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
 
   // The search also looks at pilot and ship names, known once the card database is in.
   const cardsLoaded = useCardsLoaded();
-  const shown = useMemo(() => {
+  // Right after a keystroke only the rows that fill the screen are looked for and drawn; the
+  // whole answer follows.
+  const cut = useScreenfulFirst(needle);
+  const rows = useMemo(() => {
     void cardsLoaded;
-    return shownSquads(squads, filter, needle);
-  }, [squads, filter, needle, cardsLoaded]);
+    return cut ? firstShown(squads, filter, needle, height) : shownSquads(squads, filter, needle);
+  }, [cut, squads, filter, needle, height, cardsLoaded]);
   // The typed text shows at once: the list follows once the frame showing it is drawn, in one
   // render (a transition would cut it into slices with frames and other work between them).
   // Keys typed within one frame make one render, for the last text.
@@ -216,8 +219,6 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
 
   const screenful = Math.ceil(height / ROW_MIN_HEIGHT);
-  // Right after a keystroke only the rows that fill the screen are drawn; the rest follow.
-  const rows = useScreenfulFirst(needle, shown, rowsToFill(shown, height, cardsLoaded));
 
   const onOpen = useCallback(
     (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
