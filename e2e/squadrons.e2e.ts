@@ -59,6 +59,29 @@ test('a swipe left past 125 deletes a squad, right past 125 copies it, exactly â
   await context.close();
 });
 
+test('a row held mid-swipe follows the finger with the action under it, and comes back on release', async () => {
+  const { page, context, errors } = await open();
+  const row = rows(page).nth(1);
+  const content = row.getByRole('button', { name: /^Dust Line,/ });
+  const rest = (await content.boundingBox())!;
+  const held = await touchDrag(page, row, -100, 0, { release: false });
+  await page.waitForTimeout(300);
+  // Content travels 50 for every 325 of the finger's, from the move that claims the swipe on.
+  const shift = (await content.boundingBox())!.x - rest.x;
+  expect(shift).toBeLessThan((-80 * 50) / 325);
+  expect(shift).toBeGreaterThanOrEqual((-100 * 50) / 325);
+  expect(await row.getByLabel('trash').isVisible()).toBe(true);
+  const color = () => content.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await color()).not.toBe('rgb(255, 255, 255)'); // highlighted while held
+  await held.release();
+  await page.waitForTimeout(800);
+  expect((await content.boundingBox())!.x).toBeCloseTo(rest.x, 0);
+  expect(await color()).toBe('rgb(255, 255, 255)');
+  expect(await names(page)).toEqual(['Night Raid', 'Dust Line', 'Throne Guard']);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('pulling the list down past âˆ’100 opens the search, which filters the rows', async () => {
   const { page, context } = await open();
   const drag = await touchDrag(page, rows(page).nth(2), 0, 300, { release: false });

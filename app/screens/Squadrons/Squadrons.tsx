@@ -40,7 +40,7 @@ import {
   pilotNames,
   prepareSearch,
   ROW_MIN_HEIGHT,
-  rowsToFill,
+  firstShown,
   shownSquads,
   type SquadFilter,
 } from './squadronList';
@@ -190,10 +190,13 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
 
   // The search also looks at pilot and ship names, known once the card database is in.
   const cardsLoaded = useCardsLoaded();
-  const shown = useMemo(() => {
+  // Right after a keystroke only the rows that fill the screen are looked for and drawn; the
+  // whole answer follows.
+  const cut = useScreenfulFirst(needle);
+  const rows = useMemo(() => {
     void cardsLoaded;
-    return shownSquads(squads, filter, needle);
-  }, [squads, filter, needle, cardsLoaded]);
+    return cut ? firstShown(squads, filter, needle, height) : shownSquads(squads, filter, needle);
+  }, [cut, squads, filter, needle, height, cardsLoaded]);
   // The typed text shows at once: the list follows once the frame showing it is drawn, in one
   // render (a transition would cut it into slices with frames and other work between them).
   // Keys typed within one frame make one render, for the last text.
@@ -216,8 +219,6 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
 
   const screenful = Math.ceil(height / ROW_MIN_HEIGHT);
-  // Right after a keystroke only the rows that fill the screen are drawn; the rest follow.
-  const rows = useScreenfulFirst(needle, shown, rowsToFill(shown, height, cardsLoaded));
 
   const onOpen = useCallback(
     (s: SquadRecord) => dispatch(navigate('EditSquad', { squadUid: s.uid, faction: s.faction })),
@@ -245,14 +246,17 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
   const onStar = useCallback((uid: string) => dispatch(toggleFavouriteSquad(uid)), [dispatch]);
 
-  const addSquad = () =>
-    showAlert('Select faction', undefined, [
-      ...FACTION_CHOICES.map((c) => ({
-        text: c.text,
-        onPress: () => dispatch(createSquad(c.faction, DEFAULT_POINTS_LIMIT)),
-      })),
-      { text: 'Cancel', style: 'cancel' as const },
-    ]);
+  const addSquad = useCallback(
+    () =>
+      showAlert('Select faction', undefined, [
+        ...FACTION_CHOICES.map((c) => ({
+          text: c.text,
+          onPress: () => dispatch(createSquad(c.faction, DEFAULT_POINTS_LIMIT)),
+        })),
+        { text: 'Cancel', style: 'cancel' as const },
+      ]),
+    [dispatch],
+  );
 
   const filterRow = (
     value: SquadFilter,
@@ -313,7 +317,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
 
   // Made again only when what they show changes: the list redraws when its header or empty
-  // state is a new element, and a keystroke should not redraw it.
+  // state is a new element, and the frame its overlay; a keystroke should redraw neither.
   const noSquads = squads.length === 0;
   const filterChip = useMemo(
     () =>
@@ -349,6 +353,21 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
     [noSquads, filter],
   );
 
+  const overlay = useMemo(
+    () => (
+      <>
+        <AddButton onPress={addSquad} accessibilityLabel="Add squadron" />
+        {snackbar}
+        {unread ? (
+          <Text style={styles.unread} pointerEvents="none" testID="squadrons-unread">
+            •
+          </Text>
+        ) : null}
+      </>
+    ),
+    [addSquad, snackbar, unread],
+  );
+
   return (
     <ScreenFrame
       showMainMenu={showMenu}
@@ -366,17 +385,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       renderRow={renderRow}
       footer
       empty={empty}
-      overlay={
-        <>
-          <AddButton onPress={addSquad} accessibilityLabel="Add squadron" />
-          {snackbar}
-          {unread ? (
-            <Text style={styles.unread} pointerEvents="none" testID="squadrons-unread">
-              •
-            </Text>
-          ) : null}
-        </>
-      }
+      overlay={overlay}
     />
   );
 }

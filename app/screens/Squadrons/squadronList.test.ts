@@ -2,9 +2,9 @@ import type { PilotEntry, SquadRecord } from '../../rules/types';
 import {
   ROW_MIN_HEIGHT,
   TWO_LINE_MIN_HEIGHT,
+  firstShown,
   pilotNames,
   prepareSearch,
-  rowsToFill,
   shownSquads,
 } from './squadronList';
 
@@ -117,6 +117,28 @@ describe('a search typed letter by letter', () => {
       ],
     ],
     [
+      // The answers kept for the shorter texts belong to the filter they were typed under.
+      'letters taken back across a filter change',
+      [
+        [null, 'm'],
+        [null, 'mi'],
+        ['korsan', 'mi'],
+        ['korsan', 'm'],
+        [null, 'm'],
+        [null, 'mi'],
+      ],
+    ],
+    [
+      'retyped after a different word',
+      [
+        [null, 'ov'],
+        [null, 'ovar'],
+        [null, 'd'],
+        [null, 'o'],
+        [null, 'ov'],
+      ],
+    ],
+    [
       'a new word, not an extension',
       [
         [null, 'ovar'],
@@ -161,6 +183,8 @@ describe('before the card database is in', () => {
     expect(shownSquads(list, null, 'dr')).toEqual([]);
     mockCardsIn = true;
     expect(shownSquads(list, null, 'dra')).toEqual(list);
+    // Taken back to the text typed before the names came: answered again, not from then.
+    expect(shownSquads(list, null, 'dr')).toEqual(list);
   });
 
   test('search texts prepared before the names are in are not kept: the names are found once in', () => {
@@ -175,6 +199,9 @@ describe('before the card database is in', () => {
 });
 
 describe('the rows that fill the screen after a keystroke', () => {
+  afterEach(() => {
+    mockCardsIn = true;
+  });
   const withPilots = squads[0];
   const bare = squads[3];
   test.each([
@@ -206,6 +233,65 @@ describe('the rows that fill the screen after a keystroke', () => {
     ['fewer rows than fill it', [withPilots], 1000, true, 1],
     ['no rows', [], 1000, true, 0],
   ])('%s', (_, shown, height, loaded, count) => {
-    expect(rowsToFill(shown, height, loaded)).toBe(count);
+    mockCardsIn = loaded;
+    expect(firstShown(shown, null, null, height)).toEqual(shown.slice(0, count));
+  });
+
+  // Thirty squads, each fixture squad six times over under its own name and key.
+  const many = Array.from({ length: 30 }, (_, i) => ({
+    ...squads[i % squads.length],
+    uid: `m${i}`,
+    name: `${squads[i % squads.length].name} ${i}`,
+  }));
+  // The whole answer, cut where the screen is full.
+  const cutToFill = (list: SquadRecord[], height: number) => {
+    const out: SquadRecord[] = [];
+    let filled = 0;
+    for (const s of list) {
+      if (filled >= height) break;
+      out.push(s);
+      filled += s.pilots.length > 0 ? TWO_LINE_MIN_HEIGHT : ROW_MIN_HEIGHT;
+    }
+    return out;
+  };
+  test.each([
+    ['no search', [[null, null]]],
+    ['a faction filter', [['korsan', null]]],
+    ['a search through pilot names', [[null, 'mira']]],
+    ['favourites and a search', [['fav', 'r']]],
+    ['nothing matches', [[null, 'zz']]],
+    // Found again from the answers kept for what was typed before.
+    [
+      'a letter added to a kept answer',
+      [
+        [null, 'mi'],
+        [null, 'mir'],
+      ],
+    ],
+    [
+      'a letter taken back',
+      [
+        [null, 'ra'],
+        [null, 'rai'],
+        [null, 'ra'],
+      ],
+    ],
+    [
+      'the filter changed since the kept answer',
+      [
+        [null, 'r'],
+        ['korsan', 'ri'],
+      ],
+    ],
+  ] as const)('%s: the first of the whole answer', (_, steps) => {
+    for (const [filter, needle] of steps) {
+      const first = firstShown(many, filter, needle, 4 * TWO_LINE_MIN_HEIGHT);
+      // Each step leaves its whole answer kept, as the list's later render does.
+      const whole = shownSquads(many, filter, needle);
+      expect([needle, uids(first)]).toEqual([
+        needle,
+        uids(cutToFill(whole, 4 * TWO_LINE_MIN_HEIGHT)),
+      ]);
+    }
   });
 });

@@ -77,10 +77,11 @@ export function prepareSearch(squads: readonly SquadRecord[]): void {
   for (const s of squads) haystackOf(s);
 }
 
-// The last answer for a list: typing one more letter only narrows it, so only its squads are
-// looked at. Kept no longer than the list itself.
-type Answer = { filter: SquadFilter; needle: string; loaded: boolean; shown: SquadRecord[] };
-const lastAnswers = new WeakMap<readonly SquadRecord[], Answer>();
+// The answers for the text typed so far and for each of its beginnings, for one list and filter:
+// one more letter narrows the longest of them, a letter taken back finds its answer kept. Kept
+// no longer than the list itself.
+type Answers = { filter: SquadFilter; loaded: boolean; byNeedle: Map<string, SquadRecord[]> };
+const answers = new WeakMap<readonly SquadRecord[], Answers>();
 
 /** The squads that pass both the filter and the search (needle already lower-cased), in store order. */
 export function shownSquads(
@@ -90,18 +91,58 @@ export function shownSquads(
 ): SquadRecord[] {
   if (!needle) return squads.filter((s) => passesFilter(s, filter));
   const loaded = cardsLoaded();
-  const last = lastAnswers.get(squads);
-  const narrows =
-    last !== undefined &&
-    last.filter === filter &&
-    last.loaded === loaded &&
-    needle.startsWith(last.needle);
-  const from = narrows ? last!.shown : squads;
-  const shown = from.filter(
-    (s) => (narrows || passesFilter(s, filter)) && haystackOf(s).includes(needle),
-  );
-  lastAnswers.set(squads, { filter, needle, loaded, shown });
+  let kept = answers.get(squads);
+  if (kept === undefined || kept.filter !== filter || kept.loaded !== loaded) {
+    kept = { filter, loaded, byNeedle: new Map() };
+    answers.set(squads, kept);
+  }
+  const known = kept.byNeedle.get(needle);
+  if (known) return known;
+  // Answers to texts this one does not begin with are of no more use.
+  for (const typed of kept.byNeedle.keys())
+    if (!needle.startsWith(typed)) kept.byNeedle.delete(typed);
+  const from = narrowest(kept, needle);
+  const shown = from
+    ? from.filter((s) => haystackOf(s).includes(needle))
+    : squads.filter((s) => passesFilter(s, filter) && haystackOf(s).includes(needle));
+  kept.byNeedle.set(needle, shown);
   return shown;
+}
+
+/** The kept answer for the longest beginning of `needle`, itself included. */
+function narrowest(kept: Answers, needle: string): readonly SquadRecord[] | undefined {
+  let from: readonly SquadRecord[] | undefined;
+  let longest = -1;
+  for (const [typed, shown] of kept.byNeedle)
+    if (typed.length > longest && needle.startsWith(typed)) [from, longest] = [shown, typed.length];
+  return from;
+}
+
+/**
+ * The first of `shownSquads`, as many as fill `height` at their smallest: found by looking through
+ * the squads only until the screen is full, so a keystroke's first draw does not wait for the
+ * whole answer. Nothing is kept.
+ */
+export function firstShown(
+  squads: readonly SquadRecord[],
+  filter: SquadFilter,
+  needle: string | null,
+  height: number,
+): SquadRecord[] {
+  const loaded = cardsLoaded();
+  const kept = needle ? answers.get(squads) : undefined;
+  const usable = kept !== undefined && kept.filter === filter && kept.loaded === loaded;
+  const from = usable ? narrowest(kept, needle!) : undefined;
+  const first: SquadRecord[] = [];
+  let filled = 0;
+  for (const s of from ?? squads) {
+    if (filled >= height) break;
+    if (!from && !passesFilter(s, filter)) continue;
+    if (needle && !haystackOf(s).includes(needle)) continue;
+    first.push(s);
+    filled += rowHeight(s, loaded);
+  }
+  return first;
 }
 
 /** Pilot display names in entry order, for a row's second line. */
@@ -113,21 +154,11 @@ export function pilotNames(squad: SquadRecord): string {
 }
 
 // Rows stand at least this far apart, and those with pilot names under their own this far: the
-// first rows drawn after a keystroke are as many as fill the screen at these heights.
+// first rows drawn after a keystroke are as many as fill the screen at these heights (the last
+// may stand partly below it).
 export const ROW_MIN_HEIGHT = 60;
 export const TWO_LINE_MIN_HEIGHT = 70;
 
-/** How many of the first `shown` rows it takes to fill `height`, each at its smallest. */
-export function rowsToFill(
-  shown: readonly SquadRecord[],
-  height: number,
-  cardsLoaded: boolean,
-): number {
-  let filled = 0;
-  let n = 0;
-  while (n < shown.length && filled < height) {
-    filled += cardsLoaded && shown[n].pilots.length > 0 ? TWO_LINE_MIN_HEIGHT : ROW_MIN_HEIGHT;
-    n++;
-  }
-  return n;
+function rowHeight(squad: SquadRecord, cardsLoaded: boolean): number {
+  return cardsLoaded && squad.pilots.length > 0 ? TWO_LINE_MIN_HEIGHT : ROW_MIN_HEIGHT;
 }

@@ -1,24 +1,28 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useScreenfulFirst } from './useScreenfulFirst';
 
-const rows = Array.from({ length: 30 }, (_, i) => i);
 const frame = () => act(async () => new Promise((ok) => setTimeout(ok, 50)));
 
-test('a changed trigger draws the first screenful, then every row; an unchanged one cuts nothing', async () => {
+test('a changed trigger cuts the list from the render that sees it until the frame after; an unchanged one never', async () => {
+  const seen: boolean[] = [];
   const { result, rerender } = await renderHook(
-    ({ trigger, list }: { trigger: string | null; list: number[] }) =>
-      useScreenfulFirst(trigger, list, 5),
-    { initialProps: { trigger: null as string | null, list: rows } },
+    ({ trigger }: { trigger: string | null; other: number }) => {
+      const cut = useScreenfulFirst(trigger);
+      seen.push(cut);
+      return cut;
+    },
+    { initialProps: { trigger: null as string | null, other: 0 } },
   );
-  expect(result.current).toEqual(rows);
+  expect(result.current).toBe(false);
 
-  const matches = rows.filter((n) => n % 2 === 0);
-  await rerender({ trigger: 'e', list: matches });
-  expect(result.current).toEqual([0, 2, 4, 6, 8]);
+  await rerender({ trigger: 'e', other: 0 });
+  expect(result.current).toBe(true);
   await frame();
-  expect(result.current).toEqual(matches);
+  expect(result.current).toBe(false);
 
-  // New rows for the same trigger (an edit, a sync) are drawn whole at once.
-  await rerender({ trigger: 'e', list: rows });
-  expect(result.current).toEqual(rows);
+  // Other changes for the same trigger (an edit, a sync) are drawn whole at once.
+  seen.length = 0;
+  await rerender({ trigger: 'e', other: 1 });
+  await frame();
+  expect(seen).not.toContain(true);
 });

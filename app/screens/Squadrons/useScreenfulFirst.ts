@@ -1,14 +1,10 @@
 // After a change of what a long list shows, its first screenful is drawn on its own and the rest
 // in a later render: the frame that answers the change builds no rows below the fold.
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { afterNextPaint } from '../../platform/nextPaint';
 
-/** `rows`, cut to the first `screenful` from a change of `trigger` until the frame after it. */
-export function useScreenfulFirst<T>(
-  trigger: unknown,
-  rows: readonly T[],
-  screenful: number,
-): readonly T[] {
+/** True from a change of `trigger` until the frame after it: draw the first screenful only. */
+export function useScreenfulFirst(trigger: unknown): boolean {
   const [seen, setSeen] = useState(trigger);
   const [cut, setCut] = useState(false);
   if (seen !== trigger) {
@@ -19,5 +15,5 @@ export function useScreenfulFirst<T>(
   useEffect(() => {
     if (cut) afterNextPaint(() => startTransition(() => setCut(false)));
   }, [cut, seen]);
-  return useMemo(() => (cut ? rows.slice(0, screenful) : rows), [cut, rows, screenful]);
+  return cut;
 }

@@ -245,9 +245,56 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
     if (e.nativeEvent.contentOffset.y < PULL_TRIGGER) setSearchShown(true);
   }, []);
 
+  // What stands around the list is made again only when its own props change: new rows (every
+  // search keystroke) redraw the list alone, not the animated headers and overlays.
+  const hasSearch = !!onSearch;
+  const openSearch = useCallback(() => setSearchShown(true), []);
+  const closeSearch = useCallback(() => setSearchShown(false), []);
+  const openMenu = useCallback(() => setMenuShown(true), []);
+  const closeMenu = useCallback(() => setMenuShown(false), []);
+  const pullIndicator = useMemo(() => <PullDownIndicator scrollPosY={scrollPosY} />, [scrollPosY]);
+  const compactHeader = useMemo(
+    () => (
+      <CompactHeader
+        navigation={navigation}
+        title={title}
+        subtitle={subtitle}
+        icon={icon}
+        scrollPosY={scrollPosY}
+        showMenu={showMainMenu}
+        onSearchPress={hasSearch ? openSearch : undefined}
+        showRightButton={hasMenu}
+        onRightPress={hasMenu ? openMenu : undefined}
+      />
+    ),
+    [
+      navigation,
+      title,
+      subtitle,
+      icon,
+      scrollPosY,
+      showMainMenu,
+      hasSearch,
+      openSearch,
+      hasMenu,
+      openMenu,
+    ],
+  );
+  const searchInput = useMemo(
+    () =>
+      searchShown ? (
+        <SearchInput
+          placeholder={searchPlaceholder}
+          onChangeText={searchTyped}
+          onClose={closeSearch}
+        />
+      ) : null,
+    [searchShown, searchPlaceholder, searchTyped, closeSearch],
+  );
+
   return (
     <View style={styles.frame}>
-      <PullDownIndicator scrollPosY={scrollPosY} />
+      {pullIndicator}
       <Animated.View style={[styles.frame, { transform: [{ translateY }] }]}>
         <FlatList
           ref={list}
@@ -269,28 +316,10 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
           keyboardShouldPersistTaps="handled"
         />
       </Animated.View>
-      <CompactHeader
-        navigation={navigation}
-        title={title}
-        subtitle={subtitle}
-        icon={icon}
-        scrollPosY={scrollPosY}
-        showMenu={showMainMenu}
-        onSearchPress={onSearch ? () => setSearchShown(true) : undefined}
-        showRightButton={hasMenu}
-        onRightPress={hasMenu ? () => setMenuShown(true) : undefined}
-      />
+      {compactHeader}
       {props.overlay}
-      {searchShown ? (
-        <SearchInput
-          placeholder={searchPlaceholder}
-          onChangeText={searchTyped}
-          onClose={() => setSearchShown(false)}
-        />
-      ) : null}
-      {menuShown && menuOptions ? (
-        <ContextMenu options={menuOptions} onClose={() => setMenuShown(false)} />
-      ) : null}
+      {searchInput}
+      {menuShown && menuOptions ? <ContextMenu options={menuOptions} onClose={closeMenu} /> : null}
     </View>
   );
 }

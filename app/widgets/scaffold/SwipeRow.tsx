@@ -1,5 +1,5 @@
 // A row that can be tapped, long-pressed, and dragged sideways to fire an action.
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -25,6 +25,7 @@ import {
   claimsSwipe,
   swipeOutcome,
 } from './swipe';
+import { SwipeSurface, type LiveStyle } from './swipeSurface';
 
 export type SwipeAction = {
   color: string;
@@ -208,6 +209,21 @@ export function SwipeRow(props: SwipeRowProps) {
   const hasAction = !!(leftAction || rightAction);
   const live = armed ? motionRef.current : null;
   const padding = width < 360 ? 5 : 10;
+  // The same objects while the row lives: the web's surfaces follow their values once each.
+  const outerLive = useMemo<LiveStyle | undefined>(
+    () => (live ? { opacity: live.opacity, backgroundColor: live.outer } : undefined),
+    [live],
+  );
+  const contentLive = useMemo<LiveStyle | undefined>(
+    () =>
+      live
+        ? {
+            backgroundColor: live.background,
+            ...(hasAction ? { translateX: live.contentShift } : {}),
+          }
+        : undefined,
+    [live, hasAction],
+  );
 
   const actions = [
     ...(leftAction ? [{ name: 'left', label: leftAction.label ?? leftAction.icon }] : []),
@@ -220,12 +236,9 @@ export function SwipeRow(props: SwipeRowProps) {
   };
 
   return (
-    <Animated.View
-      style={[
-        styles.outer,
-        live ? { opacity: live.opacity, backgroundColor: live.outer } : styles.rest,
-        style,
-      ]}
+    <SwipeSurface
+      style={[styles.outer, live ? null : styles.rest, style]}
+      live={outerLive}
       onTouchStart={(e) => {
         start.current = pointOf(e);
       }}
@@ -285,23 +298,15 @@ export function SwipeRow(props: SwipeRowProps) {
         accessibilityActions={[{ name: 'activate' }, ...actions]}
         onAccessibilityAction={onAccessibilityAction}
       >
-        <Animated.View
+        <SwipeSurface
           {...tap.touch}
-          style={[
-            styles.content,
-            { paddingHorizontal: padding },
-            live
-              ? {
-                  backgroundColor: live.background,
-                  transform: [{ translateX: hasAction ? live.contentShift : 0 }],
-                }
-              : styles.rest,
-          ]}
+          style={[styles.content, { paddingHorizontal: padding }, live ? null : styles.rest]}
+          live={contentLive}
         >
           {children}
-        </Animated.View>
+        </SwipeSurface>
       </TouchableWithoutFeedback>
-    </Animated.View>
+    </SwipeSurface>
   );
 }
 
