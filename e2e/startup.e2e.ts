@@ -249,3 +249,38 @@ test('the card database is a chunk of its own, fetched beside the first bundle, 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("the first screen's CSS comes with the page: none of it is inserted again, and every class drawn has its rule", async () => {
+  const { page, errors, context } = await newPhone(app.browser);
+  await page.addInitScript(`(() => {
+    localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify({ app: DONE_TUTORIAL }))});
+    const inserted = (window.__inserted = []);
+    const insert = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (text, index) {
+      const at = insert.call(this, text, index);
+      inserted.push(text);
+      return at;
+    };
+  })()`);
+  await page.goto(app.url);
+  await page.getByLabel('Add squadron').waitFor();
+  const found = await page.evaluate(`(() => {
+    const sheet = document.getElementById('react-native-stylesheet');
+    const withPage = new Set(sheet.textContent.split('\\n'));
+    const selectors = new Set([...sheet.sheet.cssRules].map((r) => r.selectorText));
+    const drawn = new Set();
+    document.querySelectorAll('#root [class]').forEach((e) =>
+      e.classList.forEach((c) => /^(r|css)-/.test(c) && drawn.add(c)),
+    );
+    return {
+      again: window.__inserted.filter((r) => withPage.has(r)),
+      inserted: window.__inserted.length,
+      drawn: drawn.size,
+      unstyled: [...drawn].filter((c) => ![...selectors].some((s) => s && s.split(/[ >:,]/)[0] === '.' + c)),
+    };
+  })()`);
+  expect(found).toMatchObject({ again: [], inserted: 0, unstyled: [] });
+  expect((found as { drawn: number }).drawn).toBeGreaterThan(20);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -7,6 +7,7 @@ import { copyPictures } from './copy-pictures.mjs';
 import { checkSizeBudget } from './size-budget.mjs';
 import { addCompileHints } from './compile-hints.mjs';
 import { splitEntry } from './split-entry.mjs';
+import { addFirstStyles } from './first-styles.mjs';
 
 run('npx', ['tsx', 'tools/fonts/build.ts']);
 run('npx', ['tsx', 'tools/pictures/build.ts']);
@@ -18,4 +19,5 @@ splitEntry('dist');
 console.log(checkSizeBudget('dist'));
 addChunkPreloads('dist');
 addCompileHints('dist');
+console.log(`first screen's CSS rules in index.html: ${await addFirstStyles('dist')}`);
 run('npx', ['tsx', 'tools/webapp/build.ts']);

@@ -15,12 +15,20 @@ import { styleq } from 'styleq';
 const staticStyleMap = new WeakMap();
 // Styles made by create and not yet compiled, with their key (a "$raw" key is a reset).
 const pendingStyles = new WeakMap();
+// The page may come with the first screen's rules in the sheet (scripts/first-styles.mjs):
+// react-native-web takes them in from the page, but knows some by the browser's rewriting of their
+// text (".a > *" for ".a>*") and would insert those again; each insert redoes the sheet's rules.
+const firstRules = new Set(
+  canUseDOM
+    ? (document.getElementById('react-native-stylesheet')?.textContent ?? '').split('\n')
+    : [],
+);
 const sheet = createSheet();
 const defaultPreprocessOptions = { shadow: true, textShadow: true };
 
 function insertRules(compiledOrderedRules) {
   compiledOrderedRules.forEach(([rules, order]) => {
-    if (sheet != null) rules.forEach((rule) => sheet.insert(rule, order));
+    if (sheet != null) rules.forEach((rule) => firstRules.has(rule) || sheet.insert(rule, order));
   });
 }
 

@@ -1,0 +1,156 @@
+// After a web export: the CSS rules react-native-web puts in the page for the first screen are
+// written into index.html as its own style sheet (same element id, same groups), so at start the
+// browser parses them with the page and react-native-web, finding them there, inserts none of them
+// one by one. The rules are react-native-web's own text, recorded as it inserts them while the
+// built app starts in Chromium: its class names are hashes of the style values, so they are the
+// ones the live app asks for. A rule missing from the sheet (a screen drawn later, a player's own
+// squads) is inserted at run time as before.
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export const SHEET_ID = 'react-native-stylesheet';
+const GROUP = /^\[stylesheet-group="([\d.]+)"\]\s*\{\s*\}$/;
+
+/** The starts recorded: a returning player on Squadrons, and a first start under the tutorial. */
+export const STARTS = [
+  {
+    storage: { storedState: JSON.stringify({ app: { tutorial: { completed: true } } }) },
+    label: 'Add squadron',
+  },
+  { storage: {}, label: 'Add squadron' },
+];
+
+/** Rules in react-native-web's order (each group after its marker rule, groups by number), from
+ *  several recorded sheets, each rule once. */
+export function mergeSheets(sheets) {
+  const groups = new Map();
+  for (const rules of sheets) {
+    let group = null;
+    for (const rule of rules) {
+      const marker = GROUP.exec(rule);
+      if (marker) {
+        group = Number(marker[1]);
+        if (!groups.has(group)) groups.set(group, new Set());
+      } else if (group === null) {
+        throw new Error(`a rule before any group: ${rule}`);
+      } else {
+        groups.get(group).add(rule);
+      }
+    }
+  }
+  return [...groups.keys()]
+    .sort((a, b) => a - b)
+    .flatMap((g) => [`[stylesheet-group="${g}"]{}`, ...[...groups.get(g)].sort()]);
+}
+
+/** index.html with the rules as its style sheet (a page that has one keeps it). */
+export function withFirstStyles(html, rules) {
+  if (html.includes(`<style id="${SHEET_ID}">`)) return html;
+  if (rules.some((r) => r.includes('</'))) throw new Error('a rule would close the style element');
+  const tag = `<style id="${SHEET_ID}">${rules.join('\n')}</style>`;
+  // First in the head, where react-native-web puts its own sheet.
+  return html.replace(/<head>/, `<head>\n    ${tag}`);
+}
+
+// Records, in the page, each rule react-native-web's sheet takes, in the sheet's own order.
+const RECORD = `(() => {
+  const rules = (window.__firstStyles = []);
+  const insert = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (text, index) {
+    const at = insert.call(this, text, index);
+    if (this.ownerNode && this.ownerNode.id === ${JSON.stringify(SHEET_ID)}) rules.splice(at, 0, text);
+    return at;
+  };
+})();`;
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+};
+
+function serve(dist) {
+  const root = resolve(dist);
+  const server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
+    const file = join(root, path.endsWith('/') ? join(path, 'index.html') : path);
+    try {
+      if (!file.startsWith(root)) throw new Error('outside');
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () =>
+      ok({ url: `http://127.0.0.1:${server.address().port}/`, server }),
+    ),
+  );
+}
+
+/** The rules each start's first frame put in the page, recorded in Chromium. */
+export async function recordFirstStyles(dist, starts = STARTS) {
+  const { chromium } = await import('playwright-core');
+  const { url, server } = await serve(dist);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const sheets = [];
+    for (const start of starts) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.addInitScript(
+        (storage) => Object.entries(storage).forEach(([k, v]) => localStorage.setItem(k, v)),
+        start.storage,
+      );
+      await page.addInitScript(RECORD);
+      await page.goto(url);
+      await page.getByLabel(start.label, { exact: true }).first().waitFor({ timeout: 30_000 });
+      // The frame that drew it, and nothing the idle time after it brings in.
+      const rules = await page.evaluate(
+        () => new Promise((ok) => requestAnimationFrame(() => ok([...window.__firstStyles]))),
+      );
+      await context.close();
+      if (errors.length) throw new Error(`the app failed to start: ${errors.join('\n')}`);
+      if (rules.length === 0) throw new Error('react-native-web inserted no rule');
+      sheets.push(rules);
+    }
+    return sheets;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/** Records the first screen's rules and writes them into index.html; gives how many. */
+export async function addFirstStyles(dist) {
+  const htmlPath = join(dist, 'index.html');
+  const html = readFileSync(htmlPath, 'utf8');
+  if (html.includes(`<style id="${SHEET_ID}">`)) return 0;
+  const rules = mergeSheets(await recordFirstStyles(dist));
+  writeFileSync(htmlPath, withFirstStyles(html, rules));
+  return rules.length;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const dist = process.argv[2] ?? 'dist';
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web build at ${dist}`);
+  console.log(`first screen's CSS rules in index.html: ${await addFirstStyles(dist)}`);
+}
