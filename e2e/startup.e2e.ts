@@ -250,10 +250,12 @@ test('the card database is a chunk of its own, fetched beside the first bundle, 
   await context.close();
 });
 
-test("the first screen's CSS comes with the page: none of it is inserted again, and every class drawn has its rule", async () => {
+test("the first screen's CSS and classes come with the page: no style compiled, no rule inserted, every class drawn has its rule", async () => {
   const { page, errors, context } = await newPhone(app.browser);
   await page.addInitScript(`(() => {
     localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify({ app: DONE_TUTORIAL }))});
+    const compiled = (window.__compiled = []);
+    window.recordStyleClasses = (text) => compiled.push(text);
     const inserted = (window.__inserted = []);
     const insert = CSSStyleSheet.prototype.insertRule;
     CSSStyleSheet.prototype.insertRule = function (text, index) {
@@ -273,13 +275,14 @@ test("the first screen's CSS comes with the page: none of it is inserted again, 
       e.classList.forEach((c) => /^(r|css)-/.test(c) && drawn.add(c)),
     );
     return {
+      compiled: window.__compiled,
       again: window.__inserted.filter((r) => withPage.has(r)),
       inserted: window.__inserted.length,
       drawn: drawn.size,
       unstyled: [...drawn].filter((c) => ![...selectors].some((s) => s && s.split(/[ >:,]/)[0] === '.' + c)),
     };
   })()`);
-  expect(found).toMatchObject({ again: [], inserted: 0, unstyled: [] });
+  expect(found).toMatchObject({ compiled: [], again: [], inserted: 0, unstyled: [] });
   expect((found as { drawn: number }).drawn).toBeGreaterThan(20);
   expect(errors).toEqual([]);
   await context.close();

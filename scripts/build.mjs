@@ -19,5 +19,8 @@ splitEntry('dist');
 console.log(checkSizeBudget('dist'));
 addChunkPreloads('dist');
 addCompileHints('dist');
-console.log(`first screen's CSS rules in index.html: ${await addFirstStyles('dist')}`);
+const first = await addFirstStyles('dist');
+console.log(
+  `first screen in index.html: ${first.rules} CSS rules, the classes of ${first.styles} styles`,
+);
 run('npx', ['tsx', 'tools/webapp/build.ts']);

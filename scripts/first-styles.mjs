@@ -1,10 +1,11 @@
 // After a web export: the CSS rules react-native-web puts in the page for the first screen are
 // written into index.html as its own style sheet (same element id, same groups), so at start the
 // browser parses them with the page and react-native-web, finding them there, inserts none of them
-// one by one. The rules are react-native-web's own text, recorded as it inserts them while the
-// built app starts in Chromium: its class names are hashes of the style values, so they are the
-// ones the live app asks for. A rule missing from the sheet (a screen drawn later, a player's own
-// squads) is inserted at run time as before.
+// one by one. Beside them go the classes each of the first screen's styles compiled to, by the
+// style's text, which the web StyleSheet (scripts/web-shims/styleSheet.js) takes instead of
+// compiling. Both are recorded while the built app starts in Chromium: class names are hashes of
+// the style values, so they are the ones the live app asks for. A style or rule missing from the
+// page (a screen drawn later, a player's own squads) is compiled and inserted at run time as before.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -12,6 +13,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 export const SHEET_ID = 'react-native-stylesheet';
+export const CLASSES_ID = 'first-style-classes';
 const GROUP = /^\[stylesheet-group="([\d.]+)"\]\s*\{\s*\}$/;
 
 /** The starts recorded: a returning player on Squadrons, and a first start under the tutorial. */
@@ -46,17 +48,24 @@ export function mergeSheets(sheets) {
     .flatMap((g) => [`[stylesheet-group="${g}"]{}`, ...[...groups.get(g)].sort()]);
 }
 
-/** index.html with the rules as its style sheet (a page that has one keeps it). */
-export function withFirstStyles(html, rules) {
+/** index.html with the rules as its style sheet and the classes beside them (a page that has
+ *  them keeps its own). */
+export function withFirstStyles(html, rules, classes) {
   if (html.includes(`<style id="${SHEET_ID}">`)) return html;
   if (rules.some((r) => r.includes('</'))) throw new Error('a rule would close the style element');
-  const tag = `<style id="${SHEET_ID}">${rules.join('\n')}</style>`;
+  const sheet = `<style id="${SHEET_ID}">${rules.join('\n')}</style>`;
+  const json = JSON.stringify(classes).replace(/</g, '\\u003c');
+  const data = `<script id="${CLASSES_ID}" type="application/json">${json}</script>`;
   // First in the head, where react-native-web puts its own sheet.
-  return html.replace(/<head>/, `<head>\n    ${tag}`);
+  // (A function: "$" in a replacement text is special, and the classes hold "$$css".)
+  return html.replace(/<head>/, () => `<head>\n    ${sheet}${data}`);
 }
 
-// Records, in the page, each rule react-native-web's sheet takes, in the sheet's own order.
+// Records, in the page, each rule react-native-web's sheet takes, in the sheet's own order, and
+// each style the web StyleSheet compiles, by its text.
 const RECORD = `(() => {
+  const classes = (window.__firstClasses = {});
+  window.recordStyleClasses = (text, compiled) => (classes[text] = compiled);
   const rules = (window.__firstStyles = []);
   const insert = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function (text, index) {
@@ -94,7 +103,7 @@ function serve(dist) {
   );
 }
 
-/** The rules each start's first frame put in the page, recorded in Chromium. */
+/** The rules and classes each start's first frame put in the page, recorded in Chromium. */
 export async function recordFirstStyles(dist, starts = STARTS) {
   const { chromium } = await import('playwright-core');
   const { url, server } = await serve(dist);
@@ -124,13 +133,19 @@ export async function recordFirstStyles(dist, starts = STARTS) {
       await page.goto(url);
       await page.getByLabel(start.label, { exact: true }).first().waitFor({ timeout: 30_000 });
       // The frame that drew it, and nothing the idle time after it brings in.
-      const rules = await page.evaluate(
-        () => new Promise((ok) => requestAnimationFrame(() => ok([...window.__firstStyles]))),
+      const recorded = await page.evaluate(
+        () =>
+          new Promise((ok) =>
+            requestAnimationFrame(() =>
+              ok({ rules: [...window.__firstStyles], classes: { ...window.__firstClasses } }),
+            ),
+          ),
       );
       await context.close();
       if (errors.length) throw new Error(`the app failed to start: ${errors.join('\n')}`);
-      if (rules.length === 0) throw new Error('react-native-web inserted no rule');
-      sheets.push(rules);
+      if (recorded.rules.length === 0) throw new Error('react-native-web inserted no rule');
+      if (Object.keys(recorded.classes).length === 0) throw new Error('no style was compiled');
+      sheets.push(recorded);
     }
     return sheets;
   } finally {
@@ -139,18 +154,22 @@ export async function recordFirstStyles(dist, starts = STARTS) {
   }
 }
 
-/** Records the first screen's rules and writes them into index.html; gives how many. */
+/** Records the first screen's rules and classes and writes them into index.html; gives how many
+ *  rules and styles. */
 export async function addFirstStyles(dist) {
   const htmlPath = join(dist, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
-  if (html.includes(`<style id="${SHEET_ID}">`)) return 0;
-  const rules = mergeSheets(await recordFirstStyles(dist));
-  writeFileSync(htmlPath, withFirstStyles(html, rules));
-  return rules.length;
+  if (html.includes(`<style id="${SHEET_ID}">`)) return { rules: 0, styles: 0 };
+  const recorded = await recordFirstStyles(dist);
+  const rules = mergeSheets(recorded.map((r) => r.rules));
+  const classes = Object.assign({}, ...recorded.map((r) => r.classes));
+  writeFileSync(htmlPath, withFirstStyles(html, rules, classes));
+  return { rules: rules.length, styles: Object.keys(classes).length };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const dist = process.argv[2] ?? 'dist';
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web build at ${dist}`);
-  console.log(`first screen's CSS rules in index.html: ${await addFirstStyles(dist)}`);
+  const { rules, styles } = await addFirstStyles(dist);
+  console.log(`first screen in index.html: ${rules} CSS rules, the classes of ${styles} styles`);
 }

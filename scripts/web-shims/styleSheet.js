@@ -15,14 +15,14 @@ import { styleq } from 'styleq';
 const staticStyleMap = new WeakMap();
 // Styles made by create and not yet compiled, with their key (a "$raw" key is a reset).
 const pendingStyles = new WeakMap();
-// The page may come with the first screen's rules in the sheet (scripts/first-styles.mjs):
-// react-native-web takes them in from the page, but knows some by the browser's rewriting of their
-// text (".a > *" for ".a>*") and would insert those again; each insert redoes the sheet's rules.
-const firstRules = new Set(
-  canUseDOM
-    ? (document.getElementById('react-native-stylesheet')?.textContent ?? '').split('\n')
-    : [],
-);
+// The page may come with the first screen's rules in the sheet and its styles' classes
+// (scripts/first-styles.mjs). react-native-web takes the rules in from the page, but knows some by
+// the browser's rewriting of their text (".a > *" for ".a>*") and would insert those again; each
+// insert redoes the sheet's rules. A style whose classes the page has, found by its text (classes
+// are a function of it), is not compiled again.
+const pageText = (id) => (canUseDOM ? document.getElementById(id)?.textContent : null);
+const firstRules = new Set((pageText('react-native-stylesheet') ?? '').split('\n'));
+const firstClasses = JSON.parse(pageText('first-style-classes') ?? 'null');
 const sheet = createSheet();
 const defaultPreprocessOptions = { shadow: true, textShadow: true };
 
@@ -51,10 +51,15 @@ function compiledStatic(style) {
   const key = pendingStyles.get(style);
   if (key === undefined) return undefined;
   pendingStyles.delete(style);
-  const made =
-    key.indexOf('$raw') > -1
-      ? compileAndInsertReset(style, key.split('$raw')[0])
-      : compileAndInsertAtomic(style);
+  const reset = key.indexOf('$raw') > -1 ? key.split('$raw')[0] : null;
+  const record = canUseDOM ? window.recordStyleClasses : null;
+  const text = firstClasses || record ? `${reset} ${JSON.stringify(style)}` : '';
+  let made = firstClasses?.[text];
+  if (made == null) {
+    made = reset != null ? compileAndInsertReset(style, reset) : compileAndInsertAtomic(style);
+    // The build's recording of the first screen (scripts/first-styles.mjs).
+    record?.(text, made);
+  }
   staticStyleMap.set(style, made);
   return made;
 }

@@ -18,7 +18,8 @@ function call(name: string, ...args: unknown[]): unknown {
   return out.ok;
 }
 const merge = (sheets: string[][]) => call('mergeSheets', sheets) as string[];
-const write = (html: string, rules: string[]) => call('withFirstStyles', html, rules) as string;
+const write = (html: string, rules: string[], classes: object = {}) =>
+  call('withFirstStyles', html, rules, classes) as string;
 
 describe('first screen rules', () => {
   it('merges starts into one sheet: groups by number after their marker, each rule once', () => {
@@ -52,12 +53,16 @@ describe('first screen rules', () => {
     expect(() => merge([['.r-a{width:1px;}']])).toThrow(/before any group/);
   });
 
-  it('puts the sheet first in the head, once, under the id react-native-web looks for', () => {
+  it('puts the sheet and the classes first in the head, once, where the page reads them back', () => {
     const html = '<html><head><title>x</title></head><body></body></html>';
-    const once = write(html, ['[stylesheet-group="0"]{}', 'body{margin:0;}']);
+    // "$$" and "</" are what a careless write would spoil: a replacement pattern, a closing tag.
+    const classes = { 'null {"content":"</script>"}': { $$css: true, content: 'r-content-1' } };
+    const once = write(html, ['[stylesheet-group="0"]{}', 'body{margin:0;}'], classes);
     expect(once).toMatch(
-      /^<html><head>\s*<style id="react-native-stylesheet">\[stylesheet-group="0"\]\{\}\nbody\{margin:0;\}<\/style><title>/,
+      /^<html><head>\s*<style id="react-native-stylesheet">\[stylesheet-group="0"\]\{\}\nbody\{margin:0;\}<\/style><script id="first-style-classes" type="application\/json">[^<]*<\/script><title>/,
     );
+    const json = /type="application\/json">([^<]*)</.exec(once)![1];
+    expect(JSON.parse(json)).toEqual(classes);
     expect(write(once, ['[stylesheet-group="0"]{}'])).toBe(once);
     expect(() => write(html, ['.a{content:"</style>"}'])).toThrow(/close the style/);
   });
