@@ -250,39 +250,41 @@ test('the card database is a chunk of its own, fetched beside the first bundle, 
   await context.close();
 });
 
-test("the first screen's CSS and classes come with the page: no style compiled, no rule inserted, every class drawn has its rule", async () => {
+test("the first screen's CSS and classes come with the page: until it is drawn no style is compiled, no rule inserted, and every class drawn has its rule", async () => {
   const { page, errors, context } = await newPhone(app.browser);
   await page.addInitScript(`(() => {
     localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify({ app: DONE_TUTORIAL }))});
-    const compiled = (window.__compiled = []);
+    const compiled = [];
     window.recordStyleClasses = (text) => compiled.push(text);
-    const inserted = (window.__inserted = []);
+    // Tried, taken or not: any change to the page's parsed sheet costs.
+    const tried = [];
     const insert = CSSStyleSheet.prototype.insertRule;
     CSSStyleSheet.prototype.insertRule = function (text, index) {
-      const at = insert.call(this, text, index);
-      inserted.push(text);
-      return at;
+      tried.push(text);
+      return insert.call(this, text, index);
     };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[aria-label="Add squadron"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__atDraw = { compiled: [...compiled], tried: [...tried] }));
+    }).observe(document, { childList: true, subtree: true });
   })()`);
   await page.goto(app.url);
-  await page.getByLabel('Add squadron').waitFor();
+  await page.waitForFunction('window.__atDraw');
   const found = await page.evaluate(`(() => {
     const sheet = document.getElementById('react-native-stylesheet');
-    const withPage = new Set(sheet.textContent.split('\\n'));
     const selectors = new Set([...sheet.sheet.cssRules].map((r) => r.selectorText));
     const drawn = new Set();
     document.querySelectorAll('#root [class]').forEach((e) =>
       e.classList.forEach((c) => /^(r|css)-/.test(c) && drawn.add(c)),
     );
     return {
-      compiled: window.__compiled,
-      again: window.__inserted.filter((r) => withPage.has(r)),
-      inserted: window.__inserted.length,
+      ...window.__atDraw,
       drawn: drawn.size,
       unstyled: [...drawn].filter((c) => ![...selectors].some((s) => s && s.split(/[ >:,]/)[0] === '.' + c)),
     };
   })()`);
-  expect(found).toMatchObject({ compiled: [], again: [], inserted: 0, unstyled: [] });
+  expect(found).toMatchObject({ compiled: [], tried: [], unstyled: [] });
   expect((found as { drawn: number }).drawn).toBeGreaterThan(20);
   expect(errors).toEqual([]);
   await context.close();

@@ -62,16 +62,30 @@ export function withFirstStyles(html, rules, classes) {
 }
 
 // Records, in the page, each rule react-native-web's sheet takes, in the sheet's own order, and
-// each style the web StyleSheet compiles, by its text.
+// each style the web StyleSheet compiles, by its text. A rule this browser refuses (another's own
+// pseudo-element) is kept in its group too: the page's text is parsed by every browser.
 const RECORD = `(() => {
   const classes = (window.__firstClasses = {});
   window.recordStyleClasses = (text, compiled) => (classes[text] = compiled);
   const rules = (window.__firstStyles = []);
+  const refused = (window.__refusedStyles = []);
   const insert = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function (text, index) {
-    const at = insert.call(this, text, index);
-    if (this.ownerNode && this.ownerNode.id === ${JSON.stringify(SHEET_ID)}) rules.splice(at, 0, text);
-    return at;
+    if (!this.ownerNode || this.ownerNode.id !== ${JSON.stringify(SHEET_ID)}) return insert.call(this, text, index);
+    try {
+      const at = insert.call(this, text, index);
+      rules.splice(at, 0, text);
+      return at;
+    } catch (e) {
+      const group = rules.slice(0, index).reverse().find((r) => r.startsWith('[stylesheet-group='));
+      if (group) refused.push([group, text]);
+      throw e;
+    }
+  };
+  const remove = CSSStyleSheet.prototype.deleteRule;
+  CSSStyleSheet.prototype.deleteRule = function (index) {
+    remove.call(this, index);
+    if (this.ownerNode && this.ownerNode.id === ${JSON.stringify(SHEET_ID)}) rules.splice(index, 1);
   };
 })();`;
 
@@ -137,7 +151,11 @@ export async function recordFirstStyles(dist, starts = STARTS) {
         () =>
           new Promise((ok) =>
             requestAnimationFrame(() =>
-              ok({ rules: [...window.__firstStyles], classes: { ...window.__firstClasses } }),
+              ok({
+                rules: [...window.__firstStyles],
+                refused: [...window.__refusedStyles],
+                classes: { ...window.__firstClasses },
+              }),
             ),
           ),
       );
@@ -161,7 +179,7 @@ export async function addFirstStyles(dist) {
   const html = readFileSync(htmlPath, 'utf8');
   if (html.includes(`<style id="${SHEET_ID}">`)) return { rules: 0, styles: 0 };
   const recorded = await recordFirstStyles(dist);
-  const rules = mergeSheets(recorded.map((r) => r.rules));
+  const rules = mergeSheets(recorded.flatMap((r) => [r.rules, ...r.refused]));
   const classes = Object.assign({}, ...recorded.map((r) => r.classes));
   writeFileSync(htmlPath, withFirstStyles(html, rules, classes));
   return { rules: rules.length, styles: Object.keys(classes).length };

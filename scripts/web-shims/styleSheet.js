@@ -23,7 +23,20 @@ const pendingStyles = new WeakMap();
 const pageText = (id) => (canUseDOM ? document.getElementById(id)?.textContent : null);
 const firstRules = new Set((pageText('react-native-stylesheet') ?? '').split('\n'));
 const firstClasses = JSON.parse(pageText('first-style-classes') ?? 'null');
+const pageSheet = canUseDOM ? document.getElementById('react-native-stylesheet')?.sheet : null;
+// Made from the page's sheet, react-native-web tries again the few rules of its own it does not
+// find there, ones this browser dropped as another's: the page's text has them, so they are
+// refused here without touching the sheet (its first change has the browser copy all its rules).
+if (pageSheet) {
+  Object.defineProperty(pageSheet, 'insertRule', {
+    configurable: true,
+    value() {
+      throw new Error('in the page already');
+    },
+  });
+}
 const sheet = createSheet();
+if (pageSheet) delete pageSheet.insertRule;
 const defaultPreprocessOptions = { shadow: true, textShadow: true };
 
 function insertRules(compiledOrderedRules) {
