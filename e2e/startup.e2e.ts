@@ -289,3 +289,46 @@ test("the first screen's CSS and classes come with the page: until it is drawn n
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('rules added after the first screen fall in the same groups as in a page that came without its sheet', async () => {
+  // Each rule by the group it sits in, read from the page's sheet as the browser holds it.
+  const grouped = async (withSheet: boolean) => {
+    const { page, errors, context } = await newPhone(app.browser);
+    await page.addInitScript(
+      `localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify({ app: DONE_TUTORIAL }))})`,
+    );
+    if (!withSheet) {
+      await page.route(app.url, async (route) => {
+        const html = await (await route.fetch()).text();
+        const without = html
+          .replace(/<style id="(react-native-stylesheet|first-style-resets)">[^<]*<\/style>/g, '')
+          .replace(/<script id="first-style-classes"[^<]*<\/script>/, '');
+        expect(without).not.toBe(html);
+        await route.fulfill({ body: without, contentType: 'text/html' });
+      });
+    }
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Add squadron' }).tap();
+    await page.getByRole('button', { name: 'Vesk Syndicate' }).tap();
+    await page.locator('[data-testid="edit-squadron-screen"]').getByLabel('Add ship').waitFor();
+    const rules = (await page.evaluate(`(() => {
+      let group = null;
+      const out = {};
+      for (const rule of document.getElementById('react-native-stylesheet').sheet.cssRules) {
+        const marker = /stylesheet-group="([\\d.]+)"/.exec(rule.cssText);
+        if (marker) group = marker[1];
+        else out[rule.cssText] = group;
+      }
+      return out;
+    })()`)) as Record<string, string>;
+    expect(errors).toEqual([]);
+    await context.close();
+    return rules;
+  };
+  const plain = await grouped(false);
+  const ours = await grouped(true);
+  // The page's sheet also holds what a first start draws: more rules, never a rule elsewhere.
+  const moved = Object.entries(plain).filter(([rule, group]) => ours[rule] !== group);
+  expect(moved).toEqual([]);
+  expect(Object.keys(plain).length).toBeGreaterThan(100);
+});

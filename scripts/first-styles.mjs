@@ -14,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 
 export const SHEET_ID = 'react-native-stylesheet';
 export const CLASSES_ID = 'first-style-classes';
+export const RESETS_ID = 'first-style-resets';
 const GROUP = /^\[stylesheet-group="([\d.]+)"\]\s*\{\s*\}$/;
 
 /** The starts recorded: a returning player on Squadrons, and a first start under the tutorial. */
@@ -49,16 +50,22 @@ export function mergeSheets(sheets) {
 }
 
 /** index.html with the rules as its style sheet and the classes beside them (a page that has
- *  them keeps its own). */
-export function withFirstStyles(html, rules, classes) {
+ *  them keeps its own). `resets`: page-wide rules of react-native-web's that Chromium refuses
+ *  (another browser's pseudo-elements), in a sheet of their own before it: the browser that takes
+ *  them has them, and react-native-web's sheet holds only lines Chromium keeps, so that it can be
+ *  read from its text. */
+export function withFirstStyles(html, rules, classes, resets = []) {
   if (html.includes(`<style id="${SHEET_ID}">`)) return html;
-  if (rules.some((r) => r.includes('</'))) throw new Error('a rule would close the style element');
+  if ([...rules, ...resets].some((r) => r.includes('</'))) {
+    throw new Error('a rule would close the style element');
+  }
+  const others = resets.length ? `<style id="${RESETS_ID}">${resets.join('\n')}</style>` : '';
   const sheet = `<style id="${SHEET_ID}">${rules.join('\n')}</style>`;
   const json = JSON.stringify(classes).replace(/</g, '\\u003c');
   const data = `<script id="${CLASSES_ID}" type="application/json">${json}</script>`;
   // First in the head, where react-native-web puts its own sheet.
   // (A function: "$" in a replacement text is special, and the classes hold "$$css".)
-  return html.replace(/<head>/, () => `<head>\n    ${sheet}${data}`);
+  return html.replace(/<head>/, () => `<head>\n    ${others}${sheet}${data}`);
 }
 
 // Records, in the page, each rule react-native-web's sheet takes, in the sheet's own order, and
@@ -179,9 +186,15 @@ export async function addFirstStyles(dist) {
   const html = readFileSync(htmlPath, 'utf8');
   if (html.includes(`<style id="${SHEET_ID}">`)) return { rules: 0, styles: 0 };
   const recorded = await recordFirstStyles(dist);
-  const rules = mergeSheets(recorded.flatMap((r) => [r.rules, ...r.refused]));
+  const rules = mergeSheets(recorded.map((r) => r.rules));
+  // Refused rules of later groups are left to run time: a sheet before would lose their order.
+  const resets = new Set(
+    recorded.flatMap((r) =>
+      r.refused.filter(([g]) => g === '[stylesheet-group="0"]{}').map(([, rule]) => rule),
+    ),
+  );
   const classes = Object.assign({}, ...recorded.map((r) => r.classes));
-  writeFileSync(htmlPath, withFirstStyles(html, rules, classes));
+  writeFileSync(htmlPath, withFirstStyles(html, rules, classes, [...resets]));
   return { rules: rules.length, styles: Object.keys(classes).length };
 }
 

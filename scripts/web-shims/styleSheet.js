@@ -16,27 +16,14 @@ const staticStyleMap = new WeakMap();
 // Styles made by create and not yet compiled, with their key (a "$raw" key is a reset).
 const pendingStyles = new WeakMap();
 // The page may come with the first screen's rules in the sheet and its styles' classes
-// (scripts/first-styles.mjs). react-native-web takes the rules in from the page, but knows some by
-// the browser's rewriting of their text (".a > *" for ".a>*") and would insert those again; each
-// insert redoes the sheet's rules. A style whose classes the page has, found by its text (classes
-// are a function of it), is not compiled again.
+// (scripts/first-styles.mjs). Its rules are not inserted again: a sheet read back from the browser
+// (styleSheetDom.js) knows some by the browser's rewriting of their text (".a > *" for ".a>*"),
+// and each change to the page's sheet costs. A style whose classes the page has, found by its
+// text (classes are a function of it), is not compiled again.
 const pageText = (id) => (canUseDOM ? document.getElementById(id)?.textContent : null);
 const firstRules = new Set((pageText('react-native-stylesheet') ?? '').split('\n'));
 const firstClasses = JSON.parse(pageText('first-style-classes') ?? 'null');
-const pageSheet = canUseDOM ? document.getElementById('react-native-stylesheet')?.sheet : null;
-// Made from the page's sheet, react-native-web tries again the few rules of its own it does not
-// find there, ones this browser dropped as another's: the page's text has them, so they are
-// refused here without touching the sheet (its first change has the browser copy all its rules).
-if (pageSheet) {
-  Object.defineProperty(pageSheet, 'insertRule', {
-    configurable: true,
-    value() {
-      throw new Error('in the page already');
-    },
-  });
-}
 const sheet = createSheet();
-if (pageSheet) delete pageSheet.insertRule;
 const defaultPreprocessOptions = { shadow: true, textShadow: true };
 
 function insertRules(compiledOrderedRules) {

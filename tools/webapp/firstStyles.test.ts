@@ -18,8 +18,8 @@ function call(name: string, ...args: unknown[]): unknown {
   return out.ok;
 }
 const merge = (sheets: string[][]) => call('mergeSheets', sheets) as string[];
-const write = (html: string, rules: string[], classes: object = {}) =>
-  call('withFirstStyles', html, rules, classes) as string;
+const write = (html: string, rules: string[], classes: object = {}, resets: string[] = []) =>
+  call('withFirstStyles', html, rules, classes, resets) as string;
 
 describe('first screen rules', () => {
   it('merges starts into one sheet: groups by number after their marker, each rule once', () => {
@@ -65,5 +65,12 @@ describe('first screen rules', () => {
     expect(JSON.parse(json)).toEqual(classes);
     expect(write(once, ['[stylesheet-group="0"]{}'])).toBe(once);
     expect(() => write(html, ['.a{content:"</style>"}'])).toThrow(/close the style/);
+  });
+
+  it("puts rules Chromium refuses in a sheet of their own, before react-native-web's", () => {
+    const page = write('<head></head>', ['[stylesheet-group="0"]{}'], {}, ['b::-moz-x{border:0;}']);
+    expect(page).toMatch(
+      /<style id="first-style-resets">b::-moz-x\{border:0;\}<\/style><style id="react-native-stylesheet">\[stylesheet-group="0"\]\{\}<\/style>/,
+    );
   });
 });
