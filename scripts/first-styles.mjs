@@ -169,7 +169,6 @@ export async function recordFirstStyles(dist, starts = STARTS) {
       await context.close();
       if (errors.length) throw new Error(`the app failed to start: ${errors.join('\n')}`);
       if (recorded.rules.length === 0) throw new Error('react-native-web inserted no rule');
-      if (Object.keys(recorded.classes).length === 0) throw new Error('no style was compiled');
       sheets.push(recorded);
     }
     return sheets;
@@ -194,6 +193,8 @@ export async function addFirstStyles(dist) {
     ),
   );
   const classes = Object.assign({}, ...recorded.map((r) => r.classes));
+  // Our web StyleSheet tells of each style it compiles: none told, and it is not the one built in.
+  if (Object.keys(classes).length === 0) throw new Error('no style was compiled');
   writeFileSync(htmlPath, withFirstStyles(html, rules, classes, [...resets]));
   return { rules: rules.length, styles: Object.keys(classes).length };
 }
