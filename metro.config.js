@@ -59,6 +59,29 @@ const styleSheetShim = require.resolve('./scripts/web-shims/styleSheet.js');
     throw new Error(`${styleSheetShim} no longer matches ${file}`);
   }
 }
+// Its sheet in the page likewise (scripts/web-shims/styleSheetDom.js): it reads a sheet the page
+// came with from the element's text and adds no page-wide rules to it. One whose page-wide rules
+// or exports differ fails the build here.
+const STYLE_SHEET_DOM =
+  /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]dom[\\/]index\.js$/;
+const styleSheetDomShim = require.resolve('./scripts/web-shims/styleSheetDom.js');
+{
+  const file = require.resolve('react-native-web/dist/exports/StyleSheet/dom/index.js');
+  const rulesOf = (code) =>
+    [...(/initialRules = \[([^]*?)\];/.exec(code)?.[1] ?? '').matchAll(/'([^']+)'/g)]
+      .map((m) => m[1])
+      .join('\n');
+  const exportsOf = (code) => [...code.matchAll(/export function (\w+)/g)].map((m) => m[1]).join();
+  const text = require('node:fs').readFileSync(file, 'utf8');
+  const shim = require('node:fs').readFileSync(styleSheetDomShim, 'utf8');
+  if (
+    rulesOf(text) === '' ||
+    rulesOf(text) !== rulesOf(shim) ||
+    exportsOf(text) !== exportsOf(shim)
+  ) {
+    throw new Error(`${styleSheetDomShim} no longer matches ${file}`);
+  }
+}
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Only the development server loads fonts through expo-font on the web (widgets/fonts.web.ts):
@@ -83,6 +106,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform === 'web' && resolved.type === 'sourceFile' && STYLE_SHEET.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: styleSheetShim };
+  }
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    STYLE_SHEET_DOM.test(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: styleSheetDomShim };
   }
   return resolved;
 };

@@ -14,6 +14,7 @@ import { settings } from './platform/settings';
 import { deviceStorage } from './platform/storage';
 import { startUpdatePolicy } from './platform/updates';
 import { afterFirstDraw } from './platform/firstDraw';
+import { settlePageStyles } from './platform/pageStyles';
 import { mountNow } from './platform/mountNow';
 
 export const ENTRY_ID = 'talvor_builder';
@@ -33,6 +34,7 @@ export function registerRoot(): void {
     drawn,
   );
   void drawn.then(startUpdatePolicy);
+  void drawn.then(settlePageStyles);
   // Phones start us under our own entry id; Expo's runtime (and the web build) look for "main".
   const Root = () => createElement(App);
   AppRegistry.registerComponent(ENTRY_ID, () => Root);

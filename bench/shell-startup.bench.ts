@@ -76,6 +76,24 @@ function finishLikeOurs(exported: string): string {
   return out;
 }
 
+/** A further copy of the blank app's finished export, given our first-screen CSS step too
+ *  (scripts/first-styles.mjs): reported beside the goal's figures, not part of the goal. */
+async function withFirstStyles(finished: string): Promise<string> {
+  const out = `${finished}-styles`;
+  rmSync(out, { recursive: true, force: true });
+  cpSync(finished, out, { recursive: true });
+  const step = (await import(pathToFileURL(join(ROOT, 'scripts', 'first-styles.mjs')).href)) as {
+    recordFirstStyles: (dist: string, starts: object[]) => Promise<{ rules: string[] }[]>;
+    mergeSheets: (sheets: string[][]) => string[];
+    withFirstStyles: (html: string, rules: string[], classes: object) => string;
+  };
+  const recorded = await step.recordFirstStyles(out, [{ storage: {}, label: 'Blank app' }]);
+  const rules = step.mergeSheets(recorded.map((r) => r.rules));
+  const page = join(out, 'index.html');
+  writeFileSync(page, step.withFirstStyles(readFileSync(page, 'utf8'), rules, {}));
+  return out;
+}
+
 // Time from navigation start until the labelled element is in the page and the frame holding it
 // has been drawn: noted by the page itself, and handed over as a console message. Polling from the
 // driver (waitForFunction) would inject its own script into the page while it starts, a cost
@@ -119,6 +137,7 @@ async function main() {
   const base = process.env.CORVANA_BASE;
   const plain = exportBlankApp();
   const blank = finishLikeOurs(plain);
+  const blankStyled = await withFirstStyles(blank);
   // Measured as the build's size budget measures them.
   const { jsSizes } = (await import(
     pathToFileURL(join(ROOT, 'scripts', 'size-budget.mjs')).href
@@ -139,12 +158,14 @@ async function main() {
   const oursSite = await serveStatic(ours);
   const blankSite = await serveStatic(blank);
   const plainSite = await serveStatic(plain);
+  const styledSite = await serveStatic(blankStyled);
   const baseSite = base ? await serveStatic(resolve(base)) : null;
   const browser = await launchBrowser();
   const times = {
     ours: [] as number[],
     blank: [] as number[],
     plain: [] as number[],
+    styled: [] as number[],
     base: [] as number[],
   };
   try {
@@ -153,6 +174,7 @@ async function main() {
       times.blank.push(await coldStart(browser, blankSite.url, 'Blank app'));
       times.ours.push(await coldStart(browser, oursSite.url, 'Add squadron'));
       times.plain.push(await coldStart(browser, plainSite.url, 'Blank app'));
+      times.styled.push(await coldStart(browser, styledSite.url, 'Blank app'));
       if (baseSite) times.base.push(await coldStart(browser, baseSite.url, 'Add squadron'));
     }
   } finally {
@@ -160,6 +182,7 @@ async function main() {
     await oursSite.close();
     await blankSite.close();
     await plainSite.close();
+    await styledSite.close();
     await baseSite?.close();
   }
   const mo = median(times.ours);
@@ -171,6 +194,10 @@ async function main() {
   );
   console.log(
     `ours / blank: ${(mo / mb).toFixed(2)}× (target ≤ 1.5×); ours / blank as Expo exports it: ${(mo / mp).toFixed(2)}×`,
+  );
+  const ms = median(times.styled);
+  console.log(
+    `blank app given our first-screen CSS step too: median ${ms.toFixed(0)} ms (${fmt(times.styled)}); ours / that: ${(mo / ms).toFixed(2)}×`,
   );
   if (baseSite) {
     const mB = median(times.base);

@@ -249,3 +249,86 @@ test('the card database is a chunk of its own, fetched beside the first bundle, 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("the first screen's CSS and classes come with the page: until it is drawn no style is compiled, no rule inserted, and every class drawn has its rule", async () => {
+  const { page, errors, context } = await newPhone(app.browser);
+  await page.addInitScript(`(() => {
+    localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify({ app: DONE_TUTORIAL }))});
+    const compiled = [];
+    window.recordStyleClasses = (text) => compiled.push(text);
+    // Tried, taken or not: any change to the page's parsed sheet costs.
+    const tried = [];
+    const insert = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (text, index) {
+      tried.push(text);
+      return insert.call(this, text, index);
+    };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[aria-label="Add squadron"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__atDraw = { compiled: [...compiled], tried: [...tried] }));
+    }).observe(document, { childList: true, subtree: true });
+  })()`);
+  await page.goto(app.url);
+  await page.waitForFunction('window.__atDraw');
+  const found = await page.evaluate(`(() => {
+    const sheet = document.getElementById('react-native-stylesheet');
+    const selectors = new Set([...sheet.sheet.cssRules].map((r) => r.selectorText));
+    const drawn = new Set();
+    document.querySelectorAll('#root [class]').forEach((e) =>
+      e.classList.forEach((c) => /^(r|css)-/.test(c) && drawn.add(c)),
+    );
+    return {
+      ...window.__atDraw,
+      drawn: drawn.size,
+      unstyled: [...drawn].filter((c) => ![...selectors].some((s) => s && s.split(/[ >:,]/)[0] === '.' + c)),
+    };
+  })()`);
+  expect(found).toMatchObject({ compiled: [], tried: [], unstyled: [] });
+  expect((found as { drawn: number }).drawn).toBeGreaterThan(20);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('rules added after the first screen fall in the same groups as in a page that came without its sheet', async () => {
+  // Each rule by the group it sits in, read from the page's sheet as the browser holds it.
+  const grouped = async (withSheet: boolean) => {
+    const { page, errors, context } = await newPhone(app.browser);
+    await page.addInitScript(
+      `localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify({ app: DONE_TUTORIAL }))})`,
+    );
+    if (!withSheet) {
+      await page.route(app.url, async (route) => {
+        const html = await (await route.fetch()).text();
+        const without = html
+          .replace(/<style id="(react-native-stylesheet|first-style-resets)">[^<]*<\/style>/g, '')
+          .replace(/<script id="first-style-classes"[^<]*<\/script>/, '');
+        expect(without).not.toBe(html);
+        await route.fulfill({ body: without, contentType: 'text/html' });
+      });
+    }
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Add squadron' }).tap();
+    await page.getByRole('button', { name: 'Vesk Syndicate' }).tap();
+    await page.locator('[data-testid="edit-squadron-screen"]').getByLabel('Add ship').waitFor();
+    const rules = (await page.evaluate(`(() => {
+      let group = null;
+      const out = {};
+      for (const rule of document.getElementById('react-native-stylesheet').sheet.cssRules) {
+        const marker = /stylesheet-group="([\\d.]+)"/.exec(rule.cssText);
+        if (marker) group = marker[1];
+        else out[rule.cssText] = group;
+      }
+      return out;
+    })()`)) as Record<string, string>;
+    expect(errors).toEqual([]);
+    await context.close();
+    return rules;
+  };
+  const plain = await grouped(false);
+  const ours = await grouped(true);
+  // The page's sheet also holds what a first start draws: more rules, never a rule elsewhere.
+  const moved = Object.entries(plain).filter(([rule, group]) => ours[rule] !== group);
+  expect(moved).toEqual([]);
+  expect(Object.keys(plain).length).toBeGreaterThan(100);
+});

@@ -7,6 +7,7 @@ import { copyPictures } from './copy-pictures.mjs';
 import { checkSizeBudget } from './size-budget.mjs';
 import { addCompileHints } from './compile-hints.mjs';
 import { splitEntry } from './split-entry.mjs';
+import { addFirstStyles } from './first-styles.mjs';
 
 run('npx', ['tsx', 'tools/fonts/build.ts']);
 run('npx', ['tsx', 'tools/pictures/build.ts']);
@@ -18,4 +19,8 @@ splitEntry('dist');
 console.log(checkSizeBudget('dist'));
 addChunkPreloads('dist');
 addCompileHints('dist');
+const first = await addFirstStyles('dist');
+console.log(
+  `first screen in index.html: ${first.rules} CSS rules, the classes of ${first.styles} styles`,
+);
 run('npx', ['tsx', 'tools/webapp/build.ts']);

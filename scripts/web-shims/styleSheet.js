@@ -15,12 +15,20 @@ import { styleq } from 'styleq';
 const staticStyleMap = new WeakMap();
 // Styles made by create and not yet compiled, with their key (a "$raw" key is a reset).
 const pendingStyles = new WeakMap();
+// The page may come with the first screen's rules in the sheet and its styles' classes
+// (scripts/first-styles.mjs). Its rules are not inserted again: a sheet read back from the browser
+// (styleSheetDom.js) knows some by the browser's rewriting of their text (".a > *" for ".a>*"),
+// and each change to the page's sheet costs. A style whose classes the page has, found by its
+// text (classes are a function of it), is not compiled again.
+const pageText = (id) => (canUseDOM ? document.getElementById(id)?.textContent : null);
+const firstRules = new Set((pageText('react-native-stylesheet') ?? '').split('\n'));
+const firstClasses = JSON.parse(pageText('first-style-classes') ?? 'null');
 const sheet = createSheet();
 const defaultPreprocessOptions = { shadow: true, textShadow: true };
 
 function insertRules(compiledOrderedRules) {
   compiledOrderedRules.forEach(([rules, order]) => {
-    if (sheet != null) rules.forEach((rule) => sheet.insert(rule, order));
+    if (sheet != null) rules.forEach((rule) => firstRules.has(rule) || sheet.insert(rule, order));
   });
 }
 
@@ -43,10 +51,15 @@ function compiledStatic(style) {
   const key = pendingStyles.get(style);
   if (key === undefined) return undefined;
   pendingStyles.delete(style);
-  const made =
-    key.indexOf('$raw') > -1
-      ? compileAndInsertReset(style, key.split('$raw')[0])
-      : compileAndInsertAtomic(style);
+  const reset = key.indexOf('$raw') > -1 ? key.split('$raw')[0] : null;
+  const record = canUseDOM ? window.recordStyleClasses : null;
+  const text = firstClasses || record ? `${reset} ${JSON.stringify(style)}` : '';
+  let made = firstClasses?.[text];
+  if (made == null) {
+    made = reset != null ? compileAndInsertReset(style, reset) : compileAndInsertAtomic(style);
+    // The build's recording of the first screen (scripts/first-styles.mjs).
+    record?.(text, made);
+  }
   staticStyleMap.set(style, made);
   return made;
 }

@@ -1,6 +1,13 @@
 // The route `Main`: every squad of the player, with filter, search, swipes and the add button.
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 import { colorAndIconForFaction, colorForFaction, iconForFaction } from '../../data/cards';
 import { showAlert } from '../../platform/alert';
 import { afterNextPaint } from '../../platform/nextPaint';
@@ -359,9 +366,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
         <AddButton onPress={addSquad} accessibilityLabel="Add squadron" />
         {snackbar}
         {unread ? (
-          <Text style={styles.unread} pointerEvents="none" testID="squadrons-unread">
-            •
-          </Text>
+          <View style={styles.unread} pointerEvents="none" testID="squadrons-unread" />
         ) : null}
       </>
     ),
@@ -414,12 +419,16 @@ const styles = StyleSheet.create({
   },
   filterText: { color: palette.black, fontWeight: '600', fontSize: 15 },
   filterClear: { color: palette.black, fontSize: 15 },
+  // A dot drawn, not a "•": no font we ship has the character, and finding one that has it holds
+  // up the first screen's layout on the web.
   unread: {
     position: 'absolute',
-    left: 26,
-    top: -10,
-    color: palette.red,
-    fontSize: 30,
+    left: 27,
+    top: 2,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: palette.red,
     zIndex: 20,
   },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 import { ContextMenu } from './ContextMenu';
+import { EmptyState } from './EmptyState';
+import { iconCharacter } from '../glyphs/iconNames';
 import {
   PullHaptic,
   compactBackgroundOpacity,
@@ -319,5 +321,23 @@ describe('swipe row at rest', () => {
     expect(screen.getByLabelText('trash')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Night Raid'));
     expect(onPress).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('empty state', () => {
+  it("draws a hint's ⋮ as the menu's own icon, keeping the words around it and the hint as its label", async () => {
+    await render(
+      <EmptyState title="Nothing here" hint="Import one from the ⋮ menu, or the ⋮ below." />,
+    );
+    const hint = screen.getByLabelText('Import one from the ⋮ menu, or the ⋮ below.');
+    const icon = iconCharacter('three-dots-android');
+    expect(hint).toHaveTextContent(`Import one from the ${icon} menu, or the ${icon} below.`);
+    expect(screen.getAllByText(icon)).toHaveLength(2);
+  });
+
+  it('leaves a hint without the mark as plain text', async () => {
+    await render(<EmptyState title="Nothing here" hint="Clear the search to see all." />);
+    expect(screen.getByText('Clear the search to see all.')).toBeTruthy();
+    expect(screen.queryByLabelText('Clear the search to see all.')).toBeNull();
   });
 });

@@ -1,0 +1,2 @@
+// Phones have no page style sheet.
+export function settlePageStyles(): void {}
