@@ -15,6 +15,7 @@ import { pathToFileURL } from 'node:url';
 export const SHEET_ID = 'react-native-stylesheet';
 export const CLASSES_ID = 'first-style-classes';
 export const RESETS_ID = 'first-style-resets';
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const GROUP = /^\[stylesheet-group="([\d.]+)"\]\s*\{\s*\}$/;
 
 /** The starts recorded: a returning player on Squadrons, and a first start under the tutorial. */
@@ -129,7 +130,7 @@ export async function recordFirstStyles(dist, starts = STARTS) {
   const { chromium } = await import('playwright-core');
   const { url, server } = await serve(dist);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: CHROMIUM,
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
@@ -184,6 +185,11 @@ export async function addFirstStyles(dist) {
   const htmlPath = join(dist, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
   if (html.includes(`<style id="${SHEET_ID}">`)) return { rules: 0, styles: 0 };
+  // Without a browser to record in, the page works as before: its styles compiled at run time.
+  if (!existsSync(CHROMIUM)) {
+    console.warn(`no Chromium at ${CHROMIUM}: the first screen's styles are compiled at start`);
+    return { rules: 0, styles: 0 };
+  }
   const recorded = await recordFirstStyles(dist);
   const rules = mergeSheets(recorded.map((r) => r.rules));
   // Refused rules of later groups are left to run time: a sheet before would lose their order.
