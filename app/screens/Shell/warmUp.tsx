@@ -99,6 +99,9 @@ export function warmUpScreens(store: AppStore, screens: Screens): () => void {
   const todo = warmRoutes(store.getState().app.squads).map((route) => ({ route, round: 1 }));
   // A screen the player has opened is warm already.
   const opened = new Set<string>();
+  const unwatchNav = store.subscribeNav((nav) => {
+    for (const r of nav.routes) opened.add(r.routeName);
+  });
   let drawing: Drawing | null = null;
   let idle: number | null = null;
   let wait: ReturnType<typeof setTimeout> | null = null;
@@ -152,7 +155,6 @@ export function warmUpScreens(store: AppStore, screens: Screens): () => void {
   const step = (deadline: IdleDeadline) => {
     idle = null;
     if (performance.now() - lastInput < QUIET_MS) return schedule();
-    for (const r of store.getState().nav.routes) opened.add(r.routeName);
     const now = drawing;
     if (!now) {
       let next = todo.shift();
@@ -190,6 +192,7 @@ export function warmUpScreens(store: AppStore, screens: Screens): () => void {
     schedule();
   };
   const stop = () => {
+    unwatchNav();
     drop();
     if (idle !== null) cancelIdleCallback(idle);
     if (wait !== null) clearTimeout(wait);
