@@ -1,10 +1,10 @@
 // The screens a player most likely opens next, drawn while the app is idle and dropped, so that the
 // first tap of each kind costs about what the later ones do: a screen's first draw runs its code
 // cold, compiles and inserts its style rules, and the browser's first layout of its boxes is slow.
-// Each screen is drawn in a transition into a root of its own, off the page: React cuts the draw
-// into slices of a few ms that give way to the browser. The last draw of a screen is held before
-// its commit until an idle moment, committed into a detached box, joins the page for one task to
-// be laid out, and is dropped with its root. The screens read the store as it is, and what they
+// Each screen is drawn once in a transition into a root of its own, off the page: React cuts the
+// draw into slices of a few ms that give way to the browser. The draw is held before its commit
+// until an idle moment, committed into a detached box, joins the page for one task to be laid out,
+// and is dropped with its root. Drawing a screen more than once bought no more in the taps bench. The screens read the store as it is, and what they
 // send goes nowhere: nothing the player has changes.
 // Any input or scroll stops the work at once; it goes on after a quiet spell.
 // Web only: the screens' chunk (lazyScreens.ts) brings it in.
@@ -20,9 +20,6 @@ import type { SquadRecord } from '../../rules/types';
 
 type Screens = Record<Exclude<RouteName, 'Main'>, ComponentType<ScreenProps>>;
 
-// Draws of each screen, the last one committed and laid out: one uncommitted draw before it lets
-// the engine optimise the code the first one ran.
-const DRAWS = 2;
 // The work goes on only once no input or scroll has come for this long.
 const QUIET_MS = 500;
 // A commit and a layout are tasks the browser cannot cut: they wait for an idle moment this long.
@@ -78,7 +75,6 @@ const ignore = () => undefined;
 
 type Drawing = {
   route: NavRoute;
-  round: number;
   root: Root;
   div: HTMLDivElement;
   phase: 'drawing' | 'drawn' | 'committed' | 'laid out';
@@ -96,7 +92,7 @@ export function warmUpScreens(store: AppStore, screens: Screens): () => void {
     subscribeNav: () => ignore,
     whenIdle: () => Promise.resolve(),
   };
-  const todo = warmRoutes(store.getState().app.squads).map((route) => ({ route, round: 1 }));
+  const todo = warmRoutes(store.getState().app.squads);
   // A screen the player has opened is warm already.
   const opened = new Set<string>();
   const unwatchNav = store.subscribeNav((nav) => {
@@ -124,15 +120,20 @@ export function warmUpScreens(store: AppStore, screens: Screens): () => void {
     drawing?.div.remove();
     drawing = null;
   };
-  const draw = (route: NavRoute, round: number) => {
+  const draw = (route: NavRoute) => {
     const Screen = screens[route.routeName as keyof Screens];
     const navigation = makeNavigation(route, ignore);
     const div = offPage();
     let open: () => void = ignore;
     const gate = new Promise<null>((resolve) => (open = () => resolve(null)));
-    // A screen that fails here fails again when opened, and says so there.
-    const root = createRoot(div, { onUncaughtError: ignore, onRecoverableError: ignore });
-    const now: Drawing = { route, round, root, div, phase: 'drawing', open };
+    // A screen that fails here fails again when opened, and says so there; it is dropped.
+    const failed = () => {
+      if (drawing !== now) return;
+      now.phase = 'laid out';
+      schedule();
+    };
+    const root = createRoot(div, { onUncaughtError: failed, onRecoverableError: ignore });
+    const now: Drawing = { route, root, div, phase: 'drawing', open };
     drawing = now;
     const reached = () => {
       if (now.phase !== 'drawing') return;
@@ -158,13 +159,9 @@ export function warmUpScreens(store: AppStore, screens: Screens): () => void {
     const now = drawing;
     if (!now) {
       let next = todo.shift();
-      while (next && opened.has(next.route.routeName)) next = todo.shift();
-      if (next) draw(next.route, next.round);
+      while (next && opened.has(next.routeName)) next = todo.shift();
+      if (next) draw(next);
       else stop();
-    } else if (now.phase === 'drawn' && now.round < DRAWS) {
-      drop();
-      todo.unshift({ route: now.route, round: now.round + 1 });
-      schedule();
     } else if (now.phase === 'drawn') {
       if (deadline.timeRemaining() < COMMIT_IDLE_MS) return schedule();
       now.open();
@@ -186,7 +183,7 @@ export function warmUpScreens(store: AppStore, screens: Screens): () => void {
     if (idle !== null) cancelIdleCallback(idle);
     idle = null;
     if (drawing?.phase === 'drawing') {
-      todo.unshift({ route: drawing.route, round: drawing.round });
+      todo.unshift(drawing.route);
       drop();
     }
     schedule();
