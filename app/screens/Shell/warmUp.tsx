@@ -4,9 +4,9 @@
 // Each screen is drawn once in a transition into a root of its own, off the page: React cuts the
 // draw into slices of a few ms that give way to the browser. The draw is held before its commit
 // until an idle moment, committed into a detached box, joins the page for one task to be laid out,
-// and is dropped with its root. Drawing a screen more than once bought no more in the taps bench. The screens read the store as it is, and what they
-// send goes nowhere: nothing the player has changes.
-// Any input or scroll stops the work at once; it goes on after a quiet spell.
+// and is dropped with its root (a second draw of each bought nothing more in the taps bench).
+// The screens read the store as it is, and what they send goes nowhere: nothing the player has
+// changes. Any input or scroll stops the work at once; it goes on after a quiet spell.
 // Web only: the screens' chunk (lazyScreens.ts) brings it in.
 import { startTransition, use, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
