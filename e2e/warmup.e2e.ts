@@ -1,6 +1,6 @@
-// After start-up the web build draws the screens a player most likely opens next while idle, off the
-// page: they must never be seen in the page, change nothing the player has, wait while the player
-// touches, scrolls or types, and leave nothing of themselves behind.
+// After start-up the web build draws the screens a player most likely opens next while idle, off
+// the page: they must never be seen in the page, change nothing the player has, wait while the
+// player touches, scrolls or types, and leave nothing of themselves behind.
 import type { Page } from 'playwright-core';
 import { sampleSquad } from '../app/rules/testing/sampleSquads';
 import { newPhone, servedBuild } from './harness';
