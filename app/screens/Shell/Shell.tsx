@@ -6,7 +6,12 @@ import { Animated, AppState, Pressable, StatusBar, StyleSheet, View } from 'reac
 import { cancelShownAlert } from '../../platform/alert';
 import { forgetIncomingLink, watchIncomingLinks } from '../../platform/incomingLinks';
 import { back, navigate, resetTo } from '../../reducers/nav';
-import { useAppDispatch, useAppSelector, useSelectorReader } from '../../reducers/react';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  useSelectorReader,
+} from '../../reducers/react';
 import { syncSquads } from '../../reducers/syncSquads';
 import { isSquadLink } from '../../rules/shareLinkFormat';
 import { preloadLoginPrompt } from '../../sync/device';
@@ -19,7 +24,7 @@ import { ReassemblyNotice } from './ReassemblyNotice';
 import { Stack } from './Stack';
 import type { RouteName } from '../../reducers/routes';
 import { selectNav, selectNavIndex, selectTutorialDone } from '../../reducers/selectors';
-import { preloadScreens } from './screenChunk';
+import { preloadScreens, warmUpScreens } from './screenChunk';
 import { loadedOverlays, loadOverlays, preloadOverlays, type OverlayParts } from './overlayChunk';
 
 // Most starts have the tutorial behind them and open the menu later, if at all: both come in a
@@ -69,6 +74,7 @@ export function appStateWatcher(dispatch: (a: ReturnType<typeof syncSquads>) => 
 export default function Shell() {
   const readNavIndex = useSelectorReader(selectNavIndex);
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const tutorialDone = useAppSelector(selectTutorialDone);
 
   const slide = useRef(new Animated.Value(0)).current;
@@ -127,11 +133,14 @@ export default function Shell() {
   );
 
   // Once the first screen is up: a web login popup comes back to this app and is completed there,
-  // and the web build brings in the other screens and the card database.
+  // and the web build brings in the other screens and the card database, then draws the screens
+  // likely opened next while idle, so that their first taps are as quick as the later ones.
   useEffect(() => {
     const afterFirstScreen = () => {
       preloadLoginPrompt();
-      preloadScreens().catch((error: unknown) => console.log(error));
+      preloadScreens()
+        .then(() => warmUpScreens(store))
+        .catch((error: unknown) => console.log(error));
       preloadOverlays();
     };
     if (typeof requestIdleCallback !== 'function') {
@@ -140,7 +149,7 @@ export default function Shell() {
     }
     const id = requestIdleCallback(afterFirstScreen, { timeout: 2000 });
     return () => cancelIdleCallback(id);
-  }, []);
+  }, [store]);
 
   // A squad link opens its read-only view over whatever was on screen.
   useEffect(

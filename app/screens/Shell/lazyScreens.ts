@@ -40,3 +40,5 @@ export const lazyScreens = {
   SharedSquad,
   SquadQR,
 } as unknown as Record<Exclude<RouteName, 'Main'>, ComponentType<ScreenProps>>;
+
+export { warmUpScreens } from './warmUp';

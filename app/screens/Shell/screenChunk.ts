@@ -1,5 +1,6 @@
 // Phones have every screen in the bundle: there is no chunk to fetch (see screenChunk.web.ts).
 import type { lazyScreens } from './lazyScreens';
+import type { AppStore } from '../../reducers/store';
 
 export type LazyScreens = typeof lazyScreens;
 
@@ -16,3 +17,6 @@ export function loadedScreens(): LazyScreens | undefined {
 export function onScreensLoaded(_listener: () => void): () => void {
   return () => undefined;
 }
+
+/** Draws the screens likely opened next while idle: only the web build, whose chunk has the code. */
+export function warmUpScreens(_store: AppStore): void {}
