@@ -201,6 +201,9 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
   const padding = width < 360 ? 5 : 10;
   const contentStyle = useMemo(() => ({ paddingHorizontal: padding }), [padding]);
   const hasMenu = !!menuOptions && menuOptions.length > 0;
+  // The same callbacks from draw to draw, so the compact header keeps its buttons.
+  const showSearch = useCallback(() => setSearchShown(true), []);
+  const showContextMenu = useCallback(() => setMenuShown(true), []);
   const clearSearch = useCallback(() => searchChange(null), [searchChange]);
   const header = useMemo(
     () => (
@@ -276,9 +279,9 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
         icon={icon}
         scrollPosY={scrollPosY}
         showMenu={showMainMenu}
-        onSearchPress={onSearch ? () => setSearchShown(true) : undefined}
+        onSearchPress={onSearch ? showSearch : undefined}
         showRightButton={hasMenu}
-        onRightPress={hasMenu ? () => setMenuShown(true) : undefined}
+        onRightPress={hasMenu ? showContextMenu : undefined}
       />
       {props.overlay}
       {searchShown ? (
