@@ -243,7 +243,19 @@ describe('editing sessions on one device', () => {
         for (const op of ops) {
           const action = actionFor(state, op, uid);
           if (!action) continue;
+          const stored = JSON.stringify(state);
           const next = reducer(state, action);
+          // The list before stays as it was, and a change to one ship leaves the squad's other
+          // entries the records they were.
+          expect(JSON.stringify(state)).toBe(stored);
+          const one = ['SET_UPGRADE', 'FLIP_UPGRADE', 'REPLACE_PILOT', 'COPY_SHIP'];
+          if (one.includes(action.type)) {
+            const a = action as { squadUid: string; pilotUid: string };
+            const was = state.find((s) => s.uid === a.squadUid)!;
+            const now = next.find((s) => s.uid === a.squadUid)!;
+            for (const e of was.pilots)
+              if (e.uid !== a.pilotUid) expect(now.pilots.find((p) => p.uid === e.uid)).toBe(e);
+          }
           checkSquads(next, state);
           if (action.type === 'SET_UPGRADE') {
             const a = action as ReturnType<typeof setUpgrade>;

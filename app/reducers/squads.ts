@@ -295,17 +295,30 @@ export function makeSquadsReducer(deps: SquadsDeps) {
     }
   }
 
+  // Like withSquad, but only the entry is copied deep: the squad's other entries stay the records
+  // they were, so what was made from them (their assembled units) still holds for them.
   function withEntry(
     state: SquadsState,
     squadUid: unknown,
     pilotUid: unknown,
     change: (entry: PilotEntry, squad: SquadRecord) => boolean | void,
   ): SquadsState {
-    return withSquad(state, squadUid, (squad) => {
-      const entry = squad.pilots.find((e) => e.uid === pilotUid);
-      if (!entry) return false;
-      return change(entry, squad);
-    });
+    const index = state.findIndex((s) => s.uid === squadUid);
+    if (index < 0) return state;
+    try {
+      const squad = state[index];
+      const at = squad.pilots.findIndex((e) => e.uid === pilotUid);
+      if (at < 0) return state;
+      const copy: SquadRecord = { ...squad, pilots: squad.pilots.slice() };
+      const entry = cloneJSON(squad.pilots[at]);
+      copy.pilots[at] = entry;
+      if (change(entry, copy) === false) return state;
+      const next = state.slice();
+      next[index] = copy;
+      return next;
+    } catch {
+      return state;
+    }
   }
 
   function setUpgradeOn(entry: PilotEntry, squad: SquadRecord, a: SetUpgradeAction): boolean {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Alert } from 'react-native';
+import { Alert, Dimensions } from 'react-native';
 import { back } from '../../reducers/nav';
 import { db } from '../../data/cards';
 import { StoreProvider } from '../../reducers/react';
@@ -8,6 +8,7 @@ import { settableStore } from '../../reducers/testing/settableStore';
 import { afterNextPaint } from '../../platform/nextPaint';
 import { makeNavigation } from '../Shell/navigation';
 import SelectUpgrade from './SelectUpgrade';
+import { OFFERS_HEADER_MIN, forgetOfferHeights } from './offerHeights';
 
 // Cold Start (id 44) is an Elite card that a Hookjaw Fighter ace can take.
 const COLD_START = 44;
@@ -148,5 +149,51 @@ describe('picking', () => {
     const picked = commits;
     await setSquads([squadWith([ace('p1', ['coldstart'])])]);
     expect(commits).toBe(picked);
+  });
+});
+
+describe('opening again', () => {
+  const openOn = async (squads: unknown[]) => {
+    const { store } = storeWith(squads);
+    const navigation = makeNavigation<'SelectUpgrade'>(
+      {
+        key: 'id-3',
+        routeName: 'SelectUpgrade',
+        params: { squadUid: 'sq1', faction: 'vesk', pilotUid: 'p1', slot: 'Elite', slotIndex: 0 },
+      },
+      store.dispatch,
+    );
+    return render(
+      <StoreProvider store={store}>
+        <SelectUpgrade
+          navigation={navigation}
+          route={navigation.state}
+          showMenu={() => undefined}
+        />
+      </StoreProvider>,
+    );
+  };
+  const drawn = () => screen.queryAllByTestId(/^offer-/);
+  const ROW = 300;
+
+  test('draws only the rows that filled the screen last time, until a row would draw otherwise', async () => {
+    forgetOfferHeights();
+    const squads = [squadWith([ace('p1')])];
+    const first = await openOn(squads);
+    const all = drawn().length;
+    for (const row of drawn())
+      await fireEvent(row, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 1, height: ROW } },
+      });
+    await first.unmount();
+    const fill = Math.ceil((Dimensions.get('window').height - OFFERS_HEADER_MIN) / ROW);
+    expect(fill).toBeLessThan(all);
+
+    const again = await openOn(squads);
+    expect(drawn()).toHaveLength(fill);
+    await again.unmount();
+    // Another squad's points change what every row says is left: their heights are not known.
+    await openOn([{ ...squadWith([ace('p1')]), points: 90 }]);
+    expect(drawn()).toHaveLength(all);
   });
 });

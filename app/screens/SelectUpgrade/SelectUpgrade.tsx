@@ -1,5 +1,5 @@
 // The upgrades that may go into one slot of one ship; a pick puts it there and goes back.
-import { View } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { back } from '../../reducers/nav';
@@ -27,6 +27,7 @@ import { unavailableToggle } from '../../widgets/cards/AvailabilityCount';
 import { palette } from '../../widgets/palette';
 import { EmptyState, ScreenFrame } from '../../widgets/scaffold';
 import { choiceOptions, openingOffers } from './upgradeList';
+import { offersToFill, rememberOfferHeight } from './offerHeights';
 
 function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
   const params = navigation.state.params;
@@ -127,6 +128,20 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
     }
   }, [opened, params]);
 
+  const leftAfter = useCallback(
+    (row: UpgradeOffer) =>
+      opened ? pointsLeftAfter(opened.squad, row.upgrade.points, freed) : undefined,
+    [opened, freed],
+  );
+  // A list opened before at this size draws only the rows that fill its first screen.
+  const { width, height, fontScale } = useWindowDimensions();
+  const [firstRows] = useState(() => offersToFill(items, leftAfter, { width, fontScale }, height));
+  const onRowLayout = useCallback(
+    (row: UpgradeOffer, h: number) =>
+      rememberOfferHeight({ width, fontScale }, row, leftAfter(row), h),
+    [width, fontScale, leftAfter],
+  );
+
   const renderRow = useCallback(
     (row: UpgradeOffer) => {
       const { upgrade: u, available, uniqueWarning, limitWarning } = row;
@@ -142,12 +157,12 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
             available={available}
             uniqueWarning={uniqueWarning}
             limitWarning={limitWarning}
-            leftAfter={opened ? pointsLeftAfter(opened.squad, u.points, freed) : undefined}
+            leftAfter={leftAfter(row)}
           />
         </CardRow>
       );
     },
-    [pick, opened, freed],
+    [pick, leftAfter],
   );
 
   const slotGlyph = iconForSlot(params.slot);
@@ -165,6 +180,8 @@ function SelectUpgrade({ navigation }: ScreenProps<'SelectUpgrade'>) {
         menuOptions={menuOptions}
         onSearch={(n) => setNeedle(n ?? undefined)}
         rows={items}
+        initialRows={firstRows}
+        onRowLayout={onRowLayout}
         keyExtractor={(row) => String(row.upgrade.id)}
         renderRow={renderRow}
         empty={

@@ -1,4 +1,5 @@
 // The 50-high header laid over the top of a screen; it fades in as the large header scrolls away.
+import { memo, useCallback, useMemo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Box } from '../CardText/Plain';
 import { Pressable } from '../Pressable';
@@ -23,7 +24,9 @@ export type CompactHeaderProps = {
 
 export const compactHeaderHeight = COMPACT_HEADER_HEIGHT;
 
-export function CompactHeader(props: CompactHeaderProps) {
+// A new title or subtitle redraws the title only: the background, the buttons and the animated
+// nodes they follow are made once per list (an animated view drawn again makes its nodes anew).
+export const CompactHeader = memo(function CompactHeader(props: CompactHeaderProps) {
   const {
     navigation,
     title,
@@ -35,51 +38,40 @@ export function CompactHeader(props: CompactHeaderProps) {
     showRightButton,
     onRightPress,
   } = props;
-  const left = showMenu ?? (() => navigation?.goBack());
-  // The background and the title show only once the list has scrolled, which takes a gesture:
-  // they are made after the screen's first frame, so opening a screen does not wait for them.
+  const goBack = useCallback(() => navigation?.goBack(), [navigation]);
+  const left = showMenu ?? goBack;
   const painted = usePainted();
-  return (
-    <View style={styles.header} pointerEvents="box-none">
-      {painted ? (
+  const background = useMemo(
+    () =>
+      painted ? (
         <Animated.View
           pointerEvents="none"
           style={[styles.background, { opacity: scrollPosY.interpolate(compactBackgroundOpacity) }]}
         />
-      ) : null}
-      <Box style={styles.titleGroup}>
-        <Pressable
-          onPress={left}
-          style={styles.leftButton}
-          accessibilityRole="button"
-          accessibilityLabel={showMenu ? 'Open menu' : 'Back'}
-          testID={showMenu ? 'menu-button' : 'back-button'}
-        >
-          <Icon name={showMenu ? 'menu' : 'arrow-back-android'} size={30} color={palette.search} />
-        </Pressable>
-        {painted ? (
-          <Animated.View
-            style={[styles.titleArea, { opacity: scrollPosY.interpolate(compactTitleOpacity) }]}
-          >
-            <View style={styles.titleLine}>
-              {icon ? (
-                <SymbolIcon
-                  icon={icon.icon}
-                  style={{ fontSize: 15, color: icon.color, marginRight: 4 }}
-                />
-              ) : null}
-              <Text style={styles.title} numberOfLines={1}>
-                {title}
-              </Text>
-            </View>
-            {subtitle ? (
-              <Text style={styles.subtitle} numberOfLines={1}>
-                {subtitle}
-              </Text>
-            ) : null}
-          </Animated.View>
-        ) : null}
-      </Box>
+      ) : null,
+    [painted, scrollPosY],
+  );
+  const titleAreaStyle = useMemo(
+    () =>
+      painted ? [styles.titleArea, { opacity: scrollPosY.interpolate(compactTitleOpacity) }] : null,
+    [painted, scrollPosY],
+  );
+  const leftButton = useMemo(
+    () => (
+      <Pressable
+        onPress={left}
+        style={styles.leftButton}
+        accessibilityRole="button"
+        accessibilityLabel={showMenu ? 'Open menu' : 'Back'}
+        testID={showMenu ? 'menu-button' : 'back-button'}
+      >
+        <Icon name={showMenu ? 'menu' : 'arrow-back-android'} size={30} color={palette.search} />
+      </Pressable>
+    ),
+    [left, showMenu],
+  );
+  const buttons = useMemo(
+    () => (
       <Box style={styles.buttons}>
         {onSearchPress ? (
           <Pressable
@@ -104,9 +96,39 @@ export function CompactHeader(props: CompactHeaderProps) {
           <Box style={styles.spacer} />
         )}
       </Box>
+    ),
+    [onSearchPress, showRightButton, onRightPress],
+  );
+  return (
+    <View style={styles.header} pointerEvents="box-none">
+      {background}
+      <Box style={styles.titleGroup}>
+        {leftButton}
+        {titleAreaStyle ? (
+          <Animated.View style={titleAreaStyle}>
+            <View style={styles.titleLine}>
+              {icon ? (
+                <SymbolIcon
+                  icon={icon.icon}
+                  style={{ fontSize: 15, color: icon.color, marginRight: 4 }}
+                />
+              ) : null}
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+            </View>
+            {subtitle ? (
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </Animated.View>
+        ) : null}
+      </Box>
+      {buttons}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -1,5 +1,5 @@
 // The first element of a framed list: big title, optional rename field, subtitle strip, search chip.
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, TextInput } from 'react-native';
 import { Box } from '../CardText/Plain';
 import { palette } from '../palette';
@@ -44,10 +44,15 @@ export function LargeHeader(props: LargeHeaderProps) {
   // The field starts from the unconfirmed name, else from the title as it was when the header was
   // made; edits stay in the field.
   const [name, setName] = useState(nameDraft ?? title ?? '');
+  // One node for the list's life: a new subtitle does not make and attach another.
+  const fade = useMemo(
+    () => ({ opacity: scrollPosY.interpolate(largeTitleOpacity) }),
+    [scrollPosY],
+  );
   return (
     // Plain boxes where nothing but a style is asked of a view: every screen opens with one.
     <Box style={styles.header}>
-      <Animated.View style={{ opacity: scrollPosY.interpolate(largeTitleOpacity) }}>
+      <Animated.View style={fade}>
         <Box style={styles.titleRow}>
           {icon ? (
             <SymbolIcon

@@ -1,5 +1,5 @@
 // The search badge seen while the list is pulled down past its top.
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { haptic } from '../../platform/haptics';
 import { palette } from '../palette';
@@ -14,7 +14,13 @@ import {
   pullRotation,
 } from './motion';
 
-export function PullDownIndicator({ scrollPosY }: { scrollPosY: Animated.Value }) {
+// Its one prop stays the same for the life of the list: a redraw of the screen around it (a new
+// subtitle, a changed row) leaves its animated views, and the nodes they listen to, as they are.
+export const PullDownIndicator = memo(function PullDownIndicator({
+  scrollPosY,
+}: {
+  scrollPosY: Animated.Value;
+}) {
   useEffect(() => {
     const tracker = new PullHaptic();
     const id = scrollPosY.addListener(({ value }) => {
@@ -23,36 +29,38 @@ export function PullDownIndicator({ scrollPosY }: { scrollPosY: Animated.Value }
     return () => scrollPosY.removeListener(id);
   }, [scrollPosY]);
 
-  // Nothing of it shows before the list is pulled, which takes a gesture: the badge is made after
-  // the screen's first frame, so opening a screen does not wait for it.
   const painted = usePainted();
-  if (!painted)
+  // Made once painted: the screen's first frame has no use for them.
+  const motion = useMemo(() => {
+    if (!painted) return null;
+    const scale = scrollPosY.interpolate(pullBadgeScale);
+    return {
+      arrow: [styles.arrow, { opacity: scrollPosY.interpolate(pullArrowOpacity) }],
+      badge: [
+        styles.badge,
+        { opacity: scrollPosY.interpolate(pullBadgeOpacity), transform: [{ scale }] },
+      ],
+      blue: [styles.blue, { opacity: scrollPosY.interpolate(pullBlueOpacity) }],
+      glyph: { transform: [{ scale }, { rotate: scrollPosY.interpolate(pullRotation) }] },
+    };
+  }, [scrollPosY, painted]);
+  if (!motion)
     return <View style={styles.holder} pointerEvents="none" testID="pull-down-indicator" />;
-  const scale = scrollPosY.interpolate(pullBadgeScale);
   return (
     <View style={styles.holder} pointerEvents="none" testID="pull-down-indicator">
       {/* Beside the badge, not under it: a pull to the trigger uncovers both. */}
-      <Animated.View style={[styles.arrow, { opacity: scrollPosY.interpolate(pullArrowOpacity) }]}>
+      <Animated.View style={motion.arrow}>
         <Icon name="arrow-down" size={20} color={palette.search} />
       </Animated.View>
-      <Animated.View
-        style={[
-          styles.badge,
-          { opacity: scrollPosY.interpolate(pullBadgeOpacity), transform: [{ scale }] },
-        ]}
-      >
-        <Animated.View
-          style={[styles.blue, { opacity: scrollPosY.interpolate(pullBlueOpacity) }]}
-        />
-        <Animated.View
-          style={{ transform: [{ scale }, { rotate: scrollPosY.interpolate(pullRotation) }] }}
-        >
+      <Animated.View style={motion.badge}>
+        <Animated.View style={motion.blue} />
+        <Animated.View style={motion.glyph}>
           <Icon name="search" size={35} color="white" />
         </Animated.View>
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Behind the list, just below the compact header: the pulled list uncovers it.

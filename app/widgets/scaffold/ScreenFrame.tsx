@@ -16,9 +16,11 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 import { CompactHeader, type HeaderIcon } from './CompactHeader';
 import { ContextMenu, type MenuOption } from './ContextMenu';
@@ -55,6 +57,8 @@ export type ScreenFrameProps<T> = {
   /** Screens' worth of rows kept drawn around the view, the view included; fewer hold less
    *  memory and cost less to redraw. The list's own default when not given. */
   windowScreens?: number;
+  /** Told the height of each row as it is laid out, the gap under it included. */
+  onRowLayout?: (row: T, height: number) => void;
   renderRow: (
     row: T,
     index: number,
@@ -190,6 +194,33 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
     ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index, setDragging),
     [renderRow, setDragging],
   );
+  // The list's own cell, which it measures anyway, passing the measure on as well.
+  const latestRowLayout = useRef(props.onRowLayout);
+  latestRowLayout.current = props.onRowLayout;
+  const measured = !!props.onRowLayout;
+  const cell = useMemo(
+    () =>
+      measured
+        ? function MeasuredCell({
+            item,
+            onLayout,
+            cellKey: _key,
+            index: _index,
+            ...rest
+          }: ViewProps & { item: T; cellKey: string; index: number }) {
+            return (
+              <View
+                {...rest}
+                onLayout={(e: LayoutChangeEvent) => {
+                  onLayout?.(e);
+                  latestRowLayout.current?.(item, e.nativeEvent.layout.height);
+                }}
+              />
+            );
+          }
+        : undefined,
+    [measured],
+  );
   const getItemLayout = useMemo(
     () =>
       rowHeight === undefined
@@ -304,6 +335,7 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
           keyExtractor={keyExtractor}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
+          CellRendererComponent={cell}
           initialNumToRender={initialRows}
           windowSize={windowScreens}
           ListHeaderComponent={header}
