@@ -5,8 +5,8 @@ jest.mock('../platform/clipboard', () => ({
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/crashReporter', () => ({ crashReporter: { message: jest.fn() } }));
 
+import { exchangeEffects } from './exchange';
 import {
-  exchangeEffects,
   exportAllAsTVK,
   exportAsText,
   exportAsTVK,
@@ -14,7 +14,7 @@ import {
   NOTHING_IMPORTED,
   NOTHING_IMPORTED_MESSAGE,
   NOT_TVK_MESSAGE,
-} from './exchange';
+} from './exchangeWork';
 import {
   exportAllTVK,
   exportSquadTVK,
