@@ -216,6 +216,7 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
         menuOptions={menuOptions}
         onSearch={(n) => setNeedle(n ?? undefined)}
         rows={units}
+        fewRows
         initialRows={cardsForScreen(
           units,
           problemLines,

@@ -193,6 +193,7 @@ function EditUnit({ navigation }: ScreenProps<'EditUnit'>) {
         onSearch={(n) => setNeedle(n ?? undefined)}
         rows={rows}
         keyExtractor={editUnitRowKey}
+        fewRows
         renderRow={renderRow}
         overlay={
           <>

@@ -1,6 +1,7 @@
 // The frame of every list screen: compact header over a list whose first element is the large
 // header, with the search overlay, the pull-down indicator and the context menu.
 import {
+  Fragment,
   useCallback,
   useEffect,
   useMemo,
@@ -9,14 +10,17 @@ import {
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   Animated,
   FlatList,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type ScrollViewProps,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -54,6 +58,9 @@ export type ScreenFrameProps<T> = {
   /** Rows drawn with the screen (the rest follow in later frames): as many as fill the first
    *  screen. The list's own default when not given. */
   initialRows?: number;
+  /** The rows are few (a squad's ships, a unit's slots): drawn in a plain scroll view, without
+   *  the virtualised list's cells, measures and batches. Not with onRowLayout. */
+  fewRows?: boolean;
   /** Screens' worth of rows kept drawn around the view, the view included; fewer hold less
    *  memory and cost less to redraw. The list's own default when not given. */
   windowScreens?: number;
@@ -125,6 +132,7 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
     keyExtractor,
     rowHeight,
     initialRows,
+    fewRows,
     windowScreens,
     renderRow,
     footer,
@@ -137,7 +145,7 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
   const [search] = useState(createTextStore);
   const [searchShown, setSearchShown] = useState(false);
   const [menuShown, setMenuShown] = useState(false);
-  const list = useRef<FlatList<T>>(null);
+  const list = useRef<FlatList<T> & ScrollView>(null);
 
   const latestSearch = useRef(onSearch);
   latestSearch.current = onSearch;
@@ -327,32 +335,119 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
     <View style={styles.frame}>
       {pullIndicator}
       <Animated.View style={[styles.frame, { transform: [{ translateY }] }]}>
-        <FlatList
-          ref={list}
-          style={styles.list}
-          contentContainerStyle={contentStyle}
-          data={rows as T[]}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          CellRendererComponent={cell}
-          initialNumToRender={initialRows}
-          windowSize={windowScreens}
-          ListHeaderComponent={header}
-          ListEmptyComponent={emptyElement}
-          ListFooterComponent={footerElement}
-          scrollEnabled={scrollEnabled}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onScrollEndDrag={onScrollEndDrag}
-          keyboardShouldPersistTaps="handled"
-        />
+        {fewRows && !props.onRowLayout ? (
+          <FewRows
+            listRef={list}
+            style={styles.list}
+            contentContainerStyle={contentStyle}
+            rows={rows}
+            keyExtractor={keyExtractor}
+            renderRow={renderRow}
+            setDragging={setDragging}
+            initialRows={initialRows}
+            header={header}
+            empty={emptyElement}
+            footer={footerElement}
+            scrollEnabled={scrollEnabled}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onScrollEndDrag={onScrollEndDrag}
+            keyboardShouldPersistTaps="handled"
+          />
+        ) : (
+          <FlatList
+            ref={list}
+            style={styles.list}
+            contentContainerStyle={contentStyle}
+            data={rows as T[]}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            CellRendererComponent={cell}
+            initialNumToRender={initialRows}
+            windowSize={windowScreens}
+            ListHeaderComponent={header}
+            ListEmptyComponent={emptyElement}
+            ListFooterComponent={footerElement}
+            scrollEnabled={scrollEnabled}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onScrollEndDrag={onScrollEndDrag}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
       </Animated.View>
       {compactHeader}
       {props.overlay}
       {searchInput}
       {menuShown && menuOptions ? <ContextMenu options={menuOptions} onClose={closeMenu} /> : null}
     </View>
+  );
+}
+
+// As many rows as the virtualised list draws with its first frame when not told.
+const FIRST_ROWS = 10;
+
+type DrawnRow<T> = {
+  row: T;
+  index: number;
+  renderRow: ScreenFrameProps<T>['renderRow'];
+  element: ReactElement;
+};
+
+// A few rows in a plain scroll view: the first screenful with the screen, the rest once that frame
+// is drawn. A row's element is kept while its row, place and renderRow stay the same, so a change
+// of the rows redraws only the rows that changed.
+function FewRows<T>({
+  listRef,
+  rows,
+  keyExtractor,
+  renderRow,
+  setDragging,
+  initialRows = FIRST_ROWS,
+  header,
+  empty,
+  footer,
+  ...scrollProps
+}: ScrollViewProps & {
+  listRef: RefObject<ScrollView | null>;
+  rows: readonly T[];
+  keyExtractor: (row: T, index: number) => string;
+  renderRow: ScreenFrameProps<T>['renderRow'];
+  setDragging: (dragging: boolean) => void;
+  initialRows?: number;
+  header: ReactElement;
+  empty: ReactElement | null;
+  footer: ReactElement | null;
+}) {
+  const [allDrawn, setAllDrawn] = useState(rows.length <= initialRows);
+  useEffect(() => {
+    if (!allDrawn) afterNextPaint(() => setAllDrawn(true));
+  }, [allDrawn]);
+  const drawn = useRef(new Map<string, DrawnRow<T>>());
+  const count = allDrawn ? rows.length : Math.min(rows.length, initialRows);
+  const kept = new Map<string, DrawnRow<T>>();
+  const elements: ReactElement[] = [];
+  for (let index = 0; index < count; index++) {
+    const row = rows[index];
+    const key = keyExtractor(row, index);
+    const was = drawn.current.get(key);
+    const element =
+      was && was.row === row && was.index === index && was.renderRow === renderRow ? (
+        was.element
+      ) : (
+        <Fragment key={key}>{renderRow(row, index, setDragging)}</Fragment>
+      );
+    kept.set(key, { row, index, renderRow, element });
+    elements.push(element);
+  }
+  drawn.current = kept;
+  return (
+    <ScrollView ref={listRef} {...scrollProps}>
+      {header}
+      {rows.length === 0 ? empty : elements}
+      {footer}
+    </ScrollView>
   );
 }
 
