@@ -23,6 +23,12 @@ jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
 // The test renderer's native driver ends every animation at once; timings are checked on the JS one.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), NATIVE_DRIVER: false }));
 
+// A frame asked for and dropped with the fake timers would hold back the asks of later tests.
+async function flushFramesThenRealTimers() {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+}
+
 // Read a mapping the way the screen sees it: through an animated value.
 function mapped(config: Animated.InterpolationConfigType, p: number): number | string {
   const v = new Animated.Value(p);
@@ -204,7 +210,7 @@ describe('context menu', () => {
 
 describe('screen frame search', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(flushFramesThenRealTimers);
 
   test('typed capitals reach onSearch lower-cased while the chip shows them as typed; clearing gives none', async () => {
     const onSearch = jest.fn();
@@ -339,5 +345,104 @@ describe('empty state', () => {
     await render(<EmptyState title="Nothing here" hint="Clear the search to see all." />);
     expect(screen.getByText('Clear the search to see all.')).toBeTruthy();
     expect(screen.queryByLabelText('Clear the search to see all.')).toBeNull();
+  });
+});
+
+describe('screen frame with few rows', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(flushFramesThenRealTimers);
+
+  type Row = { id: string; label: string };
+  const make = (...labels: string[]): Row[] => labels.map((l) => ({ id: l[0], label: l }));
+  function frame(
+    rows: readonly Row[],
+    renderRow: (row: Row, i: number, d: (x: boolean) => void) => React.ReactElement,
+    more: { initialRows?: number; empty?: React.ReactNode } = {},
+  ) {
+    return (
+      <ScreenFrame
+        title="Squad"
+        fewRows
+        footer
+        rows={rows}
+        keyExtractor={(r) => r.id}
+        renderRow={renderRow}
+        {...more}
+      />
+    );
+  }
+
+  test('a change of the rows redraws only the rows that changed or moved', async () => {
+    const renderRow = jest.fn((r: Row) => <Text>{r.label}</Text>);
+    const rows = make('a1', 'b1', 'c1', 'd1');
+    const view = await render(frame(rows, renderRow));
+    expect(renderRow).toHaveBeenCalledTimes(4);
+    const cases: [string, Row[], string[]][] = [
+      ['one row new', [rows[0], { id: 'b', label: 'b2' }, rows[2], rows[3]], ['b2']],
+      ['unchanged', [rows[0], { id: 'b', label: 'b2' }, rows[2], rows[3]], []],
+      ['two swapped', [rows[0], { id: 'b', label: 'b2' }, rows[3], rows[2]], ['d1', 'c1']],
+      ['first removed', [{ id: 'b', label: 'b2' }, rows[3], rows[2]], ['b2', 'd1', 'c1']],
+    ];
+    let last = cases[0][1];
+    for (const [name, next, redrawn] of cases) {
+      // Rows kept by identity across steps, as the screens' selectors keep them.
+      const kept = next.map((r) => last.find((l) => l.id === r.id && l.label === r.label) ?? r);
+      renderRow.mockClear();
+      await view.rerender(frame(kept, renderRow));
+      expect([name, renderRow.mock.calls.map(([r]) => r.label)]).toEqual([name, redrawn]);
+      expect(screen.getAllByText(/^[a-d]\d$/).map((t) => t.props.children)).toEqual(
+        kept.map((r) => r.label),
+      );
+      last = kept;
+    }
+  });
+
+  test('rows past the first screenful follow once the first frame is drawn', async () => {
+    const renderRow = (r: Row) => <Text>{r.label}</Text>;
+    await render(frame(make('a1', 'b1', 'c1', 'd1', 'e1'), renderRow, { initialRows: 2 }));
+    expect(screen.getAllByText(/^[a-e]1$/)).toHaveLength(2);
+    expect(screen.getByText('Squad')).toBeTruthy(); // the large header comes with the first frame
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getAllByText(/^[a-e]1$/).map((t) => t.props.children)).toEqual([
+      'a1',
+      'b1',
+      'c1',
+      'd1',
+      'e1',
+    ]);
+  });
+
+  test('the empty state stands in for no rows, and goes once there are rows', async () => {
+    const renderRow = (r: Row) => <Text>{r.label}</Text>;
+    const empty = <Text>No ships yet</Text>;
+    const view = await render(frame([], renderRow, { empty }));
+    expect(screen.getByTestId('empty-state')).toHaveTextContent('No ships yet');
+    await view.rerender(frame(make('a1'), renderRow, { empty }));
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+    expect(screen.getByText('a1')).toBeTruthy();
+  });
+
+  test('a row being swiped stops the scrolling until it is let go', async () => {
+    let setDragging: (d: boolean) => void = () => {};
+    await render(
+      frame(make('a1'), (r, _i, d) => {
+        setDragging = d;
+        return <Text>{r.label}</Text>;
+      }),
+    );
+    // The scroll view the row sits in, found from the row up.
+    const scroller = () => {
+      type Host = { props: Record<string, unknown>; parent: Host | null };
+      let at: Host | null = screen.getByText('a1') as unknown as Host;
+      while (at && at.props.scrollEnabled === undefined) at = at.parent;
+      if (!at) throw new Error('no scroll view around the row');
+      return at;
+    };
+    expect(scroller().props.scrollEnabled).toBe(true);
+    await act(async () => setDragging(true));
+    expect(scroller().props.scrollEnabled).toBe(false);
+    expect(scroller().props.keyboardShouldPersistTaps).toBe('handled');
+    await act(async () => setDragging(false));
+    expect(scroller().props.scrollEnabled).toBe(true);
   });
 });
