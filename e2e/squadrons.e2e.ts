@@ -99,6 +99,26 @@ test('pulling the list down past −100 opens the search, which filters the rows
   await context.close();
 });
 
+test("pulling Edit Squadron's ships down opens its search, which filters the ships", async () => {
+  const { page, context, errors } = await open();
+  await page.getByText('Night Raid').click();
+  const ships = page.getByTestId('edit-squadron-screen').locator('[data-testid^="ship-row-"]');
+  await ships.nth(1).waitFor();
+  await page.waitForTimeout(800); // the screen has slid in
+  expect(await ships.count()).toBe(2);
+  await touchDrag(page, ships.nth(1), 0, 300);
+  const field = page.getByPlaceholder('Search...');
+  await field.waitFor();
+  await field.fill('Tamsin');
+  await page.waitForTimeout(200);
+  expect(await ships.count()).toBe(1);
+  await field.fill('');
+  await page.waitForTimeout(200);
+  expect(await ships.count()).toBe(2);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('"Select faction" → a new empty squad opens its Edit Squadron screen', async () => {
   const { page, context } = await open();
   await page.getByLabel('Add squadron').click();
