@@ -331,6 +331,16 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
     [searchShown, searchPlaceholder, searchTyped, closeSearch],
   );
 
+  // What the scroll view does, whichever list draws the rows.
+  const scrollProps = {
+    style: styles.list,
+    contentContainerStyle: contentStyle,
+    scrollEnabled,
+    onScroll,
+    scrollEventThrottle: 16,
+    onScrollEndDrag,
+    keyboardShouldPersistTaps: 'handled',
+  } as const;
   return (
     <View style={styles.frame}>
       {pullIndicator}
@@ -338,8 +348,7 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
         {fewRows && !props.onRowLayout ? (
           <FewRows
             listRef={list}
-            style={styles.list}
-            contentContainerStyle={contentStyle}
+            {...scrollProps}
             rows={rows}
             keyExtractor={keyExtractor}
             renderRow={renderRow}
@@ -348,17 +357,11 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
             header={header}
             empty={emptyElement}
             footer={footerElement}
-            scrollEnabled={scrollEnabled}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            onScrollEndDrag={onScrollEndDrag}
-            keyboardShouldPersistTaps="handled"
           />
         ) : (
           <FlatList
             ref={list}
-            style={styles.list}
-            contentContainerStyle={contentStyle}
+            {...scrollProps}
             data={rows as T[]}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
@@ -369,11 +372,6 @@ export function ScreenFrame<T>(props: ScreenFrameProps<T>) {
             ListHeaderComponent={header}
             ListEmptyComponent={emptyElement}
             ListFooterComponent={footerElement}
-            scrollEnabled={scrollEnabled}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            onScrollEndDrag={onScrollEndDrag}
-            keyboardShouldPersistTaps="handled"
           />
         )}
       </Animated.View>
