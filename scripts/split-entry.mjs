@@ -2,8 +2,11 @@
 // Chromium compiles each script on a background thread of its own while it streams in, so
 // several parts are ready sooner than one large file. The bundle is a list of module
 // definitions (`__d(...)`, each on lines of its own) and then the calls that start the app
-// (`__r(...)`), so a cut between two definitions changes nothing; the last part, which starts the
-// app, keeps the entry's name. A build with source maps keeps its entry whole, so the map fits.
+// (`__r(...)`), so a cut between two definitions changes nothing. Those calls are the last part,
+// alone, which keeps the entry's name: the script that starts the app stays on the stack all
+// through start-up, and a stack trace taken meanwhile with a debugger attached (each error React
+// makes as it loads) reads that whole script again for its line numbers. A build with source maps
+// keeps its entry whole, so the map fits.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,16 +15,21 @@ import { pathToFileURL } from 'node:url';
 export const PART_BYTES = 180 * 1024;
 
 const ENTRY_TAG = /<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
+// The start-up calls, and the comments after them, that end the bundle.
+const START_LINE = /^(?:__r\(.*\);|\/\/#.*|)$/;
 
-/** The entry's lines in parts of about `maxBytes`, cut only where a module definition begins. */
+/** The entry's lines in parts: the module definitions in parts of about `maxBytes`, cut only
+ *  where a definition begins, then the start-up calls alone. */
 export function splitModules(text, maxBytes = PART_BYTES) {
   const lines = text.split('\n');
-  const total = text.length;
+  let end = lines.length;
+  while (end > 0 && START_LINE.test(lines[end - 1])) end--;
+  const total = lines.slice(0, end).reduce((n, line) => n + line.length + 1, 0);
   const count = Math.max(1, Math.ceil(total / maxBytes));
   const parts = [];
   let part = [];
   let size = 0;
-  for (let i = 0; i < lines.length; i++) {
+  for (let i = 0; i < end; i++) {
     const line = lines[i];
     const startsModule = line.startsWith('__d(') && i > 0 && lines[i - 1].endsWith(');');
     if (startsModule && parts.length < count - 1 && size >= (total / count) * (parts.length + 1)) {
@@ -31,8 +39,11 @@ export function splitModules(text, maxBytes = PART_BYTES) {
     part.push(line);
     size += line.length + 1;
   }
-  parts.push(part.join('\n'));
-  return parts;
+  const start = lines.slice(end);
+  // A bundle that starts nothing (no such export is known) ends with its last definitions.
+  if (!start.some((line) => line.startsWith('__r('))) return [...parts, [...part, ...start].join('\n')];
+  if (part.length) parts.push(part.join('\n'));
+  return [...parts, start.join('\n')];
 }
 
 /** Splits the entry named by index.html (once: a page naming parts already is left alone). */

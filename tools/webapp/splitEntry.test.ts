@@ -74,7 +74,7 @@ function start(dir: string, scripts: string[]): number {
 describe('entry bundle in parts', () => {
   const expected = Array.from({ length: 119 }, (_, k) => k + 1).reduce((t, n) => t + n, 0) + 2 - 7;
 
-  it('cuts between module definitions only, and the parts in page order start the app as the whole did', () => {
+  it('cuts between module definitions only, the start-up calls a part alone, and the parts in page order start the app as the whole did', () => {
     const text = bundle();
     const dir = exportDir({ [ENTRY]: text });
     expect(run(dir).status).toBe(0);
@@ -82,16 +82,31 @@ describe('entry bundle in parts', () => {
     expect(scripts).toEqual([
       `${WEB}/index-0123abcd-1.js`,
       `${WEB}/index-0123abcd-2.js`,
+      `${WEB}/index-0123abcd-3.js`,
       `${WEB}/index-0123abcd.js`,
     ]);
     const parts = scripts.map((s) => readFileSync(join(dir, s), 'utf8'));
     expect(parts.join('\n')).toBe(text);
-    for (const part of parts) {
+    for (const part of parts.slice(0, -1)) {
       expect(part.startsWith('__d(')).toBe(true);
+      expect(part).not.toMatch(/__r\(/);
       expect(part.length).toBeLessThanOrEqual(180 * 1024 + 4100);
     }
-    expect(parts.at(-1)).toMatch(/__r\(0\);\n\/\/# debugId=0$/);
+    // The script that starts the app is on the stack all through start-up: it holds nothing else.
+    expect(parts.at(-1)).toBe('__r(0);\n//# debugId=0');
     expect(start(dir, scripts)).toBe(expected);
+  });
+
+  it('keeps the last definitions in the entry of a bundle that starts nothing', () => {
+    const text = bundle().replace('\n__r(0);', '');
+    const dir = exportDir({ [ENTRY]: text });
+    expect(run(dir).status).toBe(0);
+    const parts = named(dir)
+      .slice(1)
+      .map((s) => readFileSync(join(dir, s), 'utf8'));
+    expect(parts).toHaveLength(3);
+    expect(parts.join('\n')).toBe(text);
+    expect(parts.at(-1)).toMatch(/^__d\(.*\n\/\/# debugId=0$/s);
   });
 
   it('leaves a page whose entry is in parts already as it is', () => {
