@@ -41,7 +41,8 @@ export function splitModules(text, maxBytes = PART_BYTES) {
   }
   const start = lines.slice(end);
   // A bundle that starts nothing (no such export is known) ends with its last definitions.
-  if (!start.some((line) => line.startsWith('__r('))) return [...parts, [...part, ...start].join('\n')];
+  if (!start.some((line) => line.startsWith('__r(')))
+    return [...parts, [...part, ...start].join('\n')];
   if (part.length) parts.push(part.join('\n'));
   return [...parts, start.join('\n')];
 }
