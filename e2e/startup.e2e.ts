@@ -250,60 +250,6 @@ test('the card database is a chunk of its own, fetched beside the first bundle, 
   await context.close();
 });
 
-// Each module of the bundle the page runs by its id, as Metro's runtime defines it.
-const RAN_MODULES = `(() => {
-  const ran = (window.__ran = []);
-  let define;
-  Object.defineProperty(globalThis, '__d', {
-    configurable: true,
-    get: () => define,
-    set: (metroDefine) => {
-      define = (f, id, deps) => metroDefine(function (...a) { ran.push(id); return f.apply(this, a); }, id, deps);
-    },
-  });
-})()`;
-const moduleIds = (file: string) =>
-  [...readFileSync(join(DIST, file), 'utf8').matchAll(/^__d\(.*\},(\d+),\[[\d,]*\]\);$/gm)].map(
-    (m) => Number(m[1]),
-  );
-
-test('the entry keeps the modules the first screen does not run in a part of its own, run by none of the recorded starts, and defined before a start that needs them', async () => {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
-  const cold = scripts.filter((s) => /\/index-[0-9a-f]+-cold\.js$/.test(s));
-  expect(cold).toHaveLength(1);
-  // Before the part that starts the app, left out of the compile hint.
-  expect(scripts.indexOf(cold[0])).toBe(scripts.length - 2);
-  expect(readFileSync(join(DIST, cold[0]), 'utf8').startsWith('__d(')).toBe(true);
-  const coldIds = new Set(moduleIds(cold[0]));
-  expect(coldIds.size).toBeGreaterThan(20);
-
-  const ranAt = async (state: object, shown: string) => {
-    const { page, errors, context } = await newPhone(app.browser);
-    await page.addInitScript(
-      `localStorage.setItem('storedState', ${JSON.stringify(JSON.stringify(state))})`,
-    );
-    await page.addInitScript(RAN_MODULES);
-    await page.goto(app.url);
-    await page.getByLabel(shown, { exact: true }).first().waitFor();
-    const ran = (await page.evaluate('window.__ran.slice()')) as number[];
-    expect(errors).toEqual([]);
-    await context.close();
-    return ran.filter((id) => coldIds.has(id));
-  };
-  // A returning player's start and a first one, under the tutorial: what the build recorded.
-  expect(await ranAt({ app: DONE_TUTORIAL }, 'Add squadron')).toEqual([]);
-  expect(await ranAt({}, 'Add squadron')).toEqual([]);
-  // A start the build did not record draws all the same, with modules of that part.
-  const squads = {
-    app: {
-      ...DONE_TUTORIAL,
-      squads: [squad('Cold Part', 'korsan', [entry('larkfighter', 'tamsinravel', 25)])],
-    },
-  };
-  expect((await ranAt(squads, 'Add squadron')).length).toBeGreaterThan(0);
-});
-
 test("the first screen's CSS and classes come with the page: until it is drawn no style is compiled, no rule inserted, and every class drawn has its rule", async () => {
   const { page, errors, context } = await newPhone(app.browser);
   await page.addInitScript(`(() => {

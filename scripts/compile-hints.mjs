@@ -2,12 +2,10 @@
 // compile hint, so Chromium compiles all their functions while the file streams in, on a
 // background thread. Without it each function is compiled on the main thread the first time it
 // runs, which is most of start-up's main-thread time. Chunks fetched later are left lazy: most of
-// their code may never run. So is the entry's part of modules the first screen does not run
-// (split-entry.mjs): compiling it would take the background threads the other parts wait for.
+// their code may never run.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { isColdPart } from './split-entry.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -18,9 +16,8 @@ export function startupScripts(html) {
 
 /** Adds the hint to each start-up script (once: a second run changes nothing); gives their paths. */
 export function addCompileHints(dist) {
-  const named = startupScripts(readFileSync(join(dist, 'index.html'), 'utf8'));
-  if (named.length === 0) throw new Error(`no script named in ${dist}/index.html`);
-  const scripts = named.filter((script) => !isColdPart(script));
+  const scripts = startupScripts(readFileSync(join(dist, 'index.html'), 'utf8'));
+  if (scripts.length === 0) throw new Error(`no script named in ${dist}/index.html`);
   for (const script of scripts) {
     const file = join(dist, script);
     const text = readFileSync(file, 'utf8');

@@ -6,8 +6,6 @@
 // compiling. Both are recorded while the built app starts in Chromium: class names are hashes of
 // the style values, so they are the ones the live app asks for. A style or rule missing from the
 // page (a screen drawn later, a player's own squads) is compiled and inserted at run time as before.
-// The same starts tell which of the bundle's modules the first screen runs: split-entry.mjs keeps
-// the others apart, out of the eagerly compiled parts.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -73,19 +71,8 @@ export function withFirstStyles(html, rules, classes, resets = []) {
 
 // Records, in the page, each rule react-native-web's sheet takes, in the sheet's own order, and
 // each style the web StyleSheet compiles, by its text. A rule this browser refuses (another's own
-// pseudo-element) is kept in its group too: the page's text is parsed by every browser. Each of
-// the bundle's modules is noted as it first runs (Metro's runtime sets __d, which defines them).
+// pseudo-element) is kept in its group too: the page's text is parsed by every browser.
 const RECORD = `(() => {
-  const ran = (window.__firstModules = new Set());
-  let define;
-  Object.defineProperty(globalThis, '__d', {
-    configurable: true,
-    get: () => define,
-    set: (metroDefine) => {
-      define = (factory, id, deps) =>
-        metroDefine(function (...args) { ran.add(id); return factory.apply(this, args); }, id, deps);
-    },
-  });
   const classes = (window.__firstClasses = {});
   window.recordStyleClasses = (text, compiled) => (classes[text] = compiled);
   const rules = (window.__firstStyles = []);
@@ -138,8 +125,7 @@ function serve(dist) {
   );
 }
 
-/** The rules and classes each start's first frame put in the page, and the ids of the modules run
- *  by then, recorded in Chromium. */
+/** The rules and classes each start's first frame put in the page, recorded in Chromium. */
 export async function recordFirstStyles(dist, starts = STARTS) {
   const { chromium } = await import('playwright-core');
   const { url, server } = await serve(dist);
@@ -177,7 +163,6 @@ export async function recordFirstStyles(dist, starts = STARTS) {
                 rules: [...window.__firstStyles],
                 refused: [...window.__refusedStyles],
                 classes: { ...window.__firstClasses },
-                modules: [...window.__firstModules],
               }),
             ),
           ),
@@ -185,7 +170,6 @@ export async function recordFirstStyles(dist, starts = STARTS) {
       await context.close();
       if (errors.length) throw new Error(`the app failed to start: ${errors.join('\n')}`);
       if (recorded.rules.length === 0) throw new Error('react-native-web inserted no rule');
-      if (recorded.modules.length === 0) throw new Error('no module of the bundle was seen to run');
       sheets.push(recorded);
     }
     return sheets;
@@ -196,15 +180,15 @@ export async function recordFirstStyles(dist, starts = STARTS) {
 }
 
 /** Records the first screen's rules and classes and writes them into index.html; gives how many
- *  rules and styles, and the ids of the modules the recorded starts ran (null: none recorded). */
+ *  rules and styles. */
 export async function addFirstStyles(dist) {
   const htmlPath = join(dist, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
-  if (html.includes(`<style id="${SHEET_ID}">`)) return { rules: 0, styles: 0, modules: null };
+  if (html.includes(`<style id="${SHEET_ID}">`)) return { rules: 0, styles: 0 };
   // Without a browser to record in, the page works as before: its styles compiled at run time.
   if (!existsSync(CHROMIUM)) {
     console.warn(`no Chromium at ${CHROMIUM}: the first screen's styles are compiled at start`);
-    return { rules: 0, styles: 0, modules: null };
+    return { rules: 0, styles: 0 };
   }
   const recorded = await recordFirstStyles(dist);
   const rules = mergeSheets(recorded.map((r) => r.rules));
@@ -218,8 +202,7 @@ export async function addFirstStyles(dist) {
   // Our web StyleSheet tells of each style it compiles: none told, and it is not the one built in.
   if (Object.keys(classes).length === 0) throw new Error('no style was compiled');
   writeFileSync(htmlPath, withFirstStyles(html, rules, classes, [...resets]));
-  const modules = [...new Set(recorded.flatMap((r) => r.modules))].sort((a, b) => a - b);
-  return { rules: rules.length, styles: Object.keys(classes).length, modules };
+  return { rules: rules.length, styles: Object.keys(classes).length };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

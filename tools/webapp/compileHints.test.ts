@@ -21,13 +21,12 @@ const run = (dir: string) => spawnSync('node', [SCRIPT, dir], { encoding: 'utf8'
 const read = (dir: string, name: string) => readFileSync(join(dir, WEB, name), 'utf8');
 
 const PAGE = `<html><head><link rel="prefetch" as="script" href="/${WEB}/later-1.js"></head><body>
-<script src="/${WEB}/runtime-1.js" defer></script><script src="/${WEB}/index-1-cold.js" defer></script><script src="/${WEB}/index-1.js" defer></script></body></html>`;
+<script src="/${WEB}/runtime-1.js" defer></script><script src="/${WEB}/index-1.js" defer></script></body></html>`;
 
 describe('compile hints', () => {
-  it('marks the scripts the page runs, once, and leaves lazy chunks fetched later and the part of modules the first screen does not run', () => {
+  it('marks the scripts the page runs, once, and leaves chunks fetched later lazy', () => {
     const dir = exportDir(PAGE, {
       'runtime-1.js': 'var r=1;',
-      'index-1-cold.js': '__d(function(){},8,[]);',
       'index-1.js': '__d(function(){},0,[]);\n__r(0);',
       'later-1.js': '__d(function(){},9,[]);',
     });
@@ -36,7 +35,6 @@ describe('compile hints', () => {
     expect(read(dir, 'runtime-1.js')).toBe(`${HINT}var r=1;`);
     expect(read(dir, 'index-1.js')).toBe(`${HINT}__d(function(){},0,[]);\n__r(0);`);
     expect(read(dir, 'later-1.js')).toBe('__d(function(){},9,[]);');
-    expect(read(dir, 'index-1-cold.js')).toBe('__d(function(){},8,[]);');
   });
 
   it('keeps a source map beside a marked script pointing at the same code', () => {

@@ -35,21 +35,6 @@ function exportDir(files: Record<string, string>): string {
 }
 
 const run = (dir: string) => spawnSync('node', [SCRIPT, dir], { encoding: 'utf8' });
-const HINT = '//# allFunctionsCalledOnLoad\n';
-// The build's second cut, once the first screen's modules are known; then its compile hints.
-const recut = (dir: string, warm: number[], maxBytes = 180 * 1024) =>
-  spawnSync(
-    'node',
-    [
-      '--input-type=module',
-      '-e',
-      `import { splitEntry } from ${JSON.stringify(SCRIPT)};
-       import { addCompileHints } from ${JSON.stringify(join(SCRIPT, '..', 'compile-hints.mjs'))};
-       process.stdout.write(JSON.stringify(splitEntry(${JSON.stringify(dir)}, ${maxBytes}, ${JSON.stringify(warm)})));
-       addCompileHints(${JSON.stringify(dir)});`,
-    ],
-    { encoding: 'utf8' },
-  );
 const named = (dir: string) =>
   [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/<script src="\/([^"]+)"/g)].map(
     (m) => m[1],
@@ -131,42 +116,6 @@ describe('entry bundle in parts', () => {
     expect(run(dir).status).toBe(0);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(once);
     expect(start(dir, named(dir).slice(1))).toBe(expected);
-  });
-
-  it('cut again with the modules the first screen runs, keeps the others in a part of their own, left lazy, before the start-up calls', () => {
-    const dir = exportDir({ [ENTRY]: bundle(), [`${WEB}/runtime-1.js`]: '' });
-    run(dir);
-    // As the build has it by then: parts with the compile hint.
-    spawnSync('node', [join(SCRIPT, '..', 'compile-hints.mjs'), dir], { encoding: 'utf8' });
-    // Module 0 and every third module run at start; module 7 (two lines) does not.
-    const warm = [0, ...Array.from({ length: 39 }, (_, k) => 3 * k + 3)];
-    const r = recut(dir, warm);
-    expect(r.stderr).toBe('');
-    expect(r.status).toBe(0);
-    const scripts = named(dir).slice(1);
-    expect(scripts).toEqual([...JSON.parse(r.stdout)]);
-    expect(scripts.slice(-2)).toEqual([`${WEB}/index-0123abcd-cold.js`, ENTRY]);
-    const read = (s: string) => readFileSync(join(dir, s), 'utf8');
-    const ids = (text: string) => [...text.matchAll(/\},(\d+),\[/g)].map((m) => Number(m[1]));
-    const cold = read(scripts.at(-2)!);
-    expect(cold.startsWith('__d(')).toBe(true);
-    expect(ids(cold)).toEqual(
-      Array.from({ length: 119 }, (_, k) => k + 1).filter((id) => !warm.includes(id)),
-    );
-    expect(cold).toContain('e.n=`7\n`.length');
-    const hot = scripts.slice(0, -2).map(read);
-    expect(hot.length).toBeGreaterThan(0);
-    for (const part of hot) expect(part.startsWith(`${HINT}__d(`)).toBe(true);
-    expect(hot.flatMap(ids).sort((a, b) => a - b)).toEqual(warm);
-    expect(read(ENTRY)).toBe(`${HINT}__r(0);\n//# debugId=0`);
-    // The files of the first cut are gone; the page still starts the app as the whole did.
-    expect(existsSync(join(dir, `${WEB}/index-0123abcd-3.js`))).toBe(false);
-    expect(start(dir, scripts)).toBe(expected);
-    // Once cut so, the page is left as it is.
-    const page = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(recut(dir, [0]).status).toBe(0);
-    expect(run(dir).status).toBe(0);
-    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page);
   });
 
   it('keeps an entry with a source map whole', () => {
