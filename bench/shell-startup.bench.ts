@@ -1,6 +1,9 @@
 // Cold start in Chromium with 4× CPU throttling: our web build to an interactive Squadrons screen,
 // beside a blank Expo app of the same SDK (one screen, one text) exported and served the same way,
 // runs interleaved. Also the gzip sizes of the entry bundle and of all the build's JavaScript.
+// CORVANA_STARTUP_TRACE=1 then traces a few more starts of each (after the timed ones, which it
+// leaves as they are) and prints both timelines side by side: the page, the scripts' fetch and
+// background compile, the entry's run, the first screen in the page, its frame.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,6 +15,8 @@ import { DIST, launchBrowser, newPhone, serveStatic } from '../e2e/harness';
 const ROOT = resolve(__dirname, '..');
 const BLANK = join(ROOT, '.tmp', 'blank-app');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const TRACE = !!process.env.CORVANA_STARTUP_TRACE;
+const TRACE_RUNS = 3;
 const KB = 1024;
 
 /** A blank app: one screen with one text, our Metro settings, exported like ours. */
@@ -128,6 +133,138 @@ async function coldStart(browser: Browser, url: string, label: string): Promise<
   return t;
 }
 
+type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown> };
+};
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'disabled-by-default-v8.compile',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+];
+// In the traced page: the moments the bench's own figure is made of, as user timing marks.
+const MARK_PHASES = (label: string) => `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[aria-label=${JSON.stringify(label)}]')) return;
+    observer.disconnect();
+    performance.mark('in-page');
+    requestAnimationFrame(() => {
+      performance.mark('frame');
+      setTimeout(() => { performance.mark('drawn'); console.debug(${JSON.stringify(DRAWN)}); }, 0);
+    });
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** One traced cold start: the times (ms from navigation) and main-thread costs of its phases. */
+async function tracedStart(browser: Browser, url: string, label: string) {
+  const { page, context } = await newPhone(browser);
+  await page.addInitScript(
+    `localStorage.setItem('storedState', JSON.stringify({app:{tutorial:{completed:true},notifications:{lastRead:11}}}))`,
+  );
+  await page.addInitScript(MARK_PHASES(label));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories: TRACE_CATEGORIES.join(','),
+    transferMode: 'ReportEvents',
+  } as never);
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  await drawn;
+  const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
+  await cdp.send('Tracing.end');
+  await complete;
+  await context.close();
+  const script = (e: TraceEvent) =>
+    /\/_expo\/static\/js\/web\//.test(String(e.args?.data?.url ?? ''));
+  const first = events.find((e) => e.name === 'EvaluateScript' && script(e));
+  if (!first) throw new Error('no script of the build ran in the trace');
+  const { pid, tid } = first;
+  const nav = events.filter((e) => e.name === 'navigationStart' && e.pid === pid).at(-1)?.ts;
+  if (nav === undefined) throw new Error('no navigation start in the trace');
+  const at = (ts: number) => (ts - nav) / 1000;
+  const mark = (name: string) => {
+    const e = events.find((x) => x.name === name && x.cat.includes('user_timing'));
+    if (!e) throw new Error(`no mark ${name} in the trace`);
+    return at(e.ts);
+  };
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const onMain = events.filter(
+    (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && at(e.ts) < mark('drawn'),
+  );
+  const total = (name: string, on = onMain) =>
+    on.filter((e) => e.name === name).reduce((t, e) => t + (e.dur ?? 0) / 1000, 0);
+  // The page itself: the request for the address ending in "/", and its end.
+  const asked = events.find(
+    (e) => e.name === 'ResourceSendRequest' && /\/$/.test(String(e.args?.data?.url ?? '')),
+  );
+  const received = events.find(
+    (e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === asked?.args?.data?.requestId,
+  );
+  if (!received) throw new Error('the page is not in the trace');
+  const sent = events.filter((e) => e.name === 'ResourceSendRequest' && script(e));
+  const compiled = events.filter(
+    (e) =>
+      e.pid === pid && e.name === 'v8.parseOnBackground' && script(e) && at(e.ts) < mark('drawn'),
+  );
+  const evals = onMain.filter((e) => e.name === 'EvaluateScript' && script(e));
+  const start = evals.reduce((a, b) => ((b.dur ?? 0) > (a.dur ?? 0) ? b : a));
+  const parse = onMain.filter((e) => e.name === 'ParseHTML');
+  return {
+    'page received': at(received.ts),
+    'page parsed': at(Math.max(...parse.map(end))),
+    'parsing the page (main thread)': total('ParseHTML'),
+    'start-up scripts asked for': at(Math.min(...sent.map((e) => e.ts))),
+    'their compile begun': at(Math.min(...compiled.map((e) => e.ts))),
+    'their compile done': at(Math.max(...compiled.map(end))),
+    'compiling (background CPU)': compiled.reduce((t, e) => t + (e.tdur ?? 0) / 1000, 0),
+    'first script run': at(evals[0].ts),
+    'the app started': at(start.ts),
+    'its first task (modules, render, commit)': (start.dur ?? 0) / 1000,
+    'first screen in the page': mark('in-page'),
+    'its frame begun': mark('frame'),
+    'drawn (the figure)': mark('drawn'),
+    'style (main thread)': total('UpdateLayoutTree'),
+    'layout (main thread)': total('Layout'),
+    'garbage collection': total('MinorGC') + total('MajorGC'),
+    'line numbers for stack traces': total('V8.CollectSourcePositions'),
+  };
+}
+
+/** The median timeline of each build, side by side, with ours minus the blank app's. */
+async function traceTimelines(
+  browser: Browser,
+  sites: { name: string; url: string; label: string }[],
+) {
+  const runs = sites.map(() => [] as Record<string, number>[]);
+  for (let run = 0; run < TRACE_RUNS; run++)
+    for (const [i, site] of sites.entries())
+      runs[i].push(await tracedStart(browser, site.url, site.label));
+  const rows = Object.keys(runs[0][0]);
+  const med = (i: number, row: string) => median(runs[i].map((r) => r[row]));
+  console.log(`traced starts (medians of ${TRACE_RUNS}, ms; tracing slows both):`);
+  console.log(
+    `${''.padEnd(42)}${sites.map((s) => s.name.padStart(10)).join('')}${'ours-blank'.padStart(12)}`,
+  );
+  for (const row of rows) {
+    const cells = sites.map((_, i) => med(i, row).toFixed(1).padStart(10)).join('');
+    console.log(`${row.padEnd(42)}${cells}${(med(0, row) - med(1, row)).toFixed(1).padStart(12)}`);
+  }
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
@@ -176,6 +313,13 @@ async function main() {
       times.plain.push(await coldStart(browser, plainSite.url, 'Blank app'));
       times.styled.push(await coldStart(browser, styledSite.url, 'Blank app'));
       if (baseSite) times.base.push(await coldStart(browser, baseSite.url, 'Add squadron'));
+    }
+    if (TRACE) {
+      await traceTimelines(browser, [
+        { name: 'ours', url: oursSite.url, label: 'Add squadron' },
+        { name: 'blank', url: blankSite.url, label: 'Blank app' },
+        ...(baseSite ? [{ name: 'baseline', url: baseSite.url, label: 'Add squadron' }] : []),
+      ]);
     }
   } finally {
     await browser.close();
