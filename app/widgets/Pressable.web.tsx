@@ -10,18 +10,16 @@ import {
   TouchableWithoutFeedback,
   View,
   type PressableProps,
+  type TouchableWithoutFeedbackProps,
+  type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 import type { ReactNode, Ref } from 'react';
 import { useTouchPress } from '../platform/touchPress';
 
 type Props = PressableProps & { ref?: Ref<View> };
 // What react-native-web's Pressable also takes on the web.
-type WebProps = Props & {
-  delayPressIn?: number;
-  delayPressOut?: number;
-  onKeyDown?: unknown;
-  onContextMenu?: unknown;
-};
+type WebProps = Props & { onKeyDown?: unknown; onContextMenu?: unknown };
 
 /** Whether drawing the pressable needs its hovered, focused or pressed state. */
 const followsState = (p: WebProps) =>
@@ -33,40 +31,21 @@ export function Pressable(props: Props) {
   const tap = useTouchPress(props);
   if (followsState(props))
     return <NativePressable {...props} onLongPress={tap.onLongPress} {...tap.touch} />;
-  const {
-    ref,
-    children,
-    style,
-    disabled,
-    focusable,
-    onPress,
-    onPressIn,
-    onPressOut,
-    delayLongPress,
-    delayPressIn,
-    delayPressOut,
-    onLongPress: _onLongPress,
-    ...rest
-  } = props as WebProps;
+  // The responder takes the press props and leaves the rest; the view draws the rest and leaves
+  // the press props.
+  const { ref, children, style, ...rest } = props as WebProps & { children?: ReactNode };
   return (
     <TouchableWithoutFeedback
+      {...(rest as TouchableWithoutFeedbackProps)}
       ref={ref as Ref<TouchableWithoutFeedback>}
-      disabled={disabled ?? undefined}
-      focusable={focusable}
-      onPress={onPress ?? undefined}
-      onPressIn={onPressIn ?? undefined}
-      onPressOut={onPressOut ?? undefined}
       onLongPress={tap.onLongPress}
-      delayLongPress={delayLongPress ?? undefined}
-      delayPressIn={delayPressIn}
-      delayPressOut={delayPressOut}
     >
       <View
-        {...rest}
-        style={[disabled ? styles.disabled : styles.active, style as object]}
+        {...(rest as ViewProps)}
+        style={[rest.disabled ? styles.disabled : styles.active, style as ViewStyle]}
         {...tap.touch}
       >
-        {children as ReactNode}
+        {children}
       </View>
     </TouchableWithoutFeedback>
   );
