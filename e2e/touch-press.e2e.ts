@@ -215,3 +215,61 @@ test("a touch's over, out and capture events stop at the window; its down and a 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+// React calls the developer tools' hook at every commit, in a production build too: a stand-in
+// counts them, so a test can tell whether something was drawn again.
+function countCommits() {
+  const w = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+  w.__commits = 0;
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => void w.__commits++,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    checkDCE: () => undefined,
+  };
+}
+const commits = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+
+test('a plain button is not drawn again when hovered, focused or held without a press', async () => {
+  const { page, context, errors } = await open();
+  await page.addInitScript(countCommits);
+  await page.reload();
+  await rows(page).first().tap();
+  const screen = page.getByTestId('edit-squadron-screen');
+  await screen.waitFor();
+  await settle(page, 1500);
+  const back = screen.getByTestId('back-button');
+  const box = (await back.boundingBox())!;
+  // Quiet first, or the counts below would say nothing.
+  const before = await commits(page);
+  await settle(page, 300);
+  expect(await commits(page)).toBe(before);
+
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await settle(page, 100);
+  await page.mouse.move(box.x + box.width + 60, box.y + box.height + 60);
+  await back.focus();
+  await settle(page, 100);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // Held past the press-in delay, out of reach and back: no press.
+  await wander(page, back, 0, 60);
+  await settle(page, 300);
+  expect(await commits(page)).toBe(before);
+  expect(await routes(page)).toEqual(['Main', 'EditSquad']);
+
+  // And it still presses, by touch and by a screen reader's activation (a click on the element).
+  await back.tap();
+  await screen.waitFor({ state: 'detached' });
+  await rows(page).first().tap();
+  await screen.waitFor();
+  await settle(page);
+  await back.evaluate((el) => (el as HTMLElement).click());
+  await screen.waitFor({ state: 'detached' });
+  expect(await routes(page)).toEqual(['Main']);
+  expect(errors).toEqual([]);
+  await context.close();
+});
