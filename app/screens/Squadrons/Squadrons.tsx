@@ -113,6 +113,7 @@ const SquadRow = memo(function SquadRow({
       }}
       onPress={() => onOpen(squad)}
       onDragging={setDragging}
+      showing={squad.uid}
       accessibilityLabel={`${squad.name}, ${squad.points} points${names ? `, ${names}` : ''}${verdict}`}
       testID="squad-row"
     >
@@ -386,7 +387,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       // Half a screen of rows either side of the view: a fling still finds them drawn, and the
       // rows kept drawn, not the squads, are most of the memory a long list holds.
       windowScreens={2}
-      keyExtractor={keyOf}
+      keyExtractor={byPlace}
       renderRow={renderRow}
       footer
       empty={empty}
@@ -395,7 +396,10 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
 }
 
-const keyOf = (s: SquadRecord) => s.uid;
+// Rows are kept by place, not by squad: a keystroke or a filter hands each row on screen its new
+// squad (a few texts change) instead of taking down one screenful of rows and building another.
+// Each row starts afresh when handed another squad (SwipeRow's `showing`).
+const byPlace = (_: SquadRecord, index: number) => String(index);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },

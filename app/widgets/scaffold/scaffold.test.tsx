@@ -20,6 +20,13 @@ import { SwipeHaptic, claimsSwipe, swipeOutcome } from './swipe';
 import { SwipeRow } from './SwipeRow';
 
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
+// A press's highlight waits for a frame, as on the web, until the test lets it through.
+const pendingFeedback: (() => void)[] = [];
+jest.mock('../../platform/touchPress', () => ({
+  ...jest.requireActual('../../platform/touchPress'),
+  showPressFeedback: (show: () => void) => pendingFeedback.push(show),
+}));
+const drawFeedback = () => act(async () => pendingFeedback.splice(0).forEach((show) => show()));
 // The test renderer's native driver ends every animation at once; timings are checked on the JS one.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), NATIVE_DRIVER: false }));
 
@@ -323,10 +330,45 @@ describe('swipe row at rest', () => {
     });
     expect(screen.queryByLabelText('copy')).toBeNull();
     await fireEvent(screen.getByLabelText('Night Raid'), 'pressIn');
+    await drawFeedback();
     expect(screen.getByLabelText('copy')).toBeTruthy();
     expect(screen.getByLabelText('trash')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Night Raid'));
     expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  // A list that keeps its rows by place hands a row from one item to the next.
+  const row = (showing: string) => (
+    <SwipeRow {...actions} showing={showing} accessibilityLabel={showing} testID="row">
+      <Text>{showing}</Text>
+    </SwipeRow>
+  );
+  const strips = () => [!!screen.queryByLabelText('copy'), !!screen.queryByLabelText('trash')];
+
+  test("a row handed another item drops the one before's highlight and strips; kept, it keeps them", async () => {
+    const view = await render(row('Night Raid'));
+    await fireEvent(screen.getByLabelText('Night Raid'), 'pressIn');
+    await drawFeedback();
+    expect(strips()).toEqual([true, true]);
+    await view.rerender(row('Night Raid'));
+    expect(strips()).toEqual([true, true]);
+    await view.rerender(row('Dust Line'));
+    expect(strips()).toEqual([false, false]);
+    // Handed back the item it showed before (an undone delete), it is still at rest.
+    await view.rerender(row('Night Raid'));
+    expect(strips()).toEqual([false, false]);
+    // The item's own press arms the row again.
+    await fireEvent(screen.getByLabelText('Night Raid'), 'pressIn');
+    await drawFeedback();
+    expect(strips()).toEqual([true, true]);
+  });
+
+  test('a highlight due for the item before, drawn after the row is handed another, is dropped', async () => {
+    const view = await render(row('Night Raid'));
+    await fireEvent(screen.getByLabelText('Night Raid'), 'pressIn');
+    await view.rerender(row('Dust Line'));
+    await drawFeedback();
+    expect(strips()).toEqual([false, false]);
   });
 });
 
