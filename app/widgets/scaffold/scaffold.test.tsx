@@ -363,6 +363,65 @@ describe('swipe row at rest', () => {
     expect(strips()).toEqual([true, true]);
   });
 
+  // A finger at page x = `x`, in the responder system's own record as well (the pan reads it).
+  const at = (t: number, x: number) => {
+    const touch = { pageX: x, pageY: 10, identifier: 1, timestamp: t };
+    return {
+      nativeEvent: { ...touch, touches: [touch], changedTouches: [touch] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 200,
+            startPageY: 10,
+            startTimeStamp: 0,
+            currentPageX: x,
+            currentPageY: 10,
+            currentTimeStamp: t,
+            previousPageX: x,
+            previousPageY: 10,
+            previousTimeStamp: t,
+          },
+        ],
+      },
+    };
+  };
+
+  test.each([
+    ['kept', 'Night Raid', 1],
+    ['handed another item mid-swipe', 'Dust Line', 0],
+  ])(
+    'a swipe past the mark on a row %s (then showing %s) fires its action %i time(s)',
+    async (_, then, fired) => {
+      jest.useFakeTimers();
+      const onDelete = jest.fn();
+      const withDelete = (showing: string) => (
+        <SwipeRow
+          rightAction={{ ...actions.rightAction, onSwipe: onDelete }}
+          showing={showing}
+          accessibilityLabel={showing}
+          testID="row"
+        >
+          <Text>{showing}</Text>
+        </SwipeRow>
+      );
+      const view = await render(withDelete('Night Raid'));
+      const outer = screen.getByTestId('row');
+      await fireEvent(outer, 'touchStart', at(0, 200));
+      expect(await fireEvent(outer, 'moveShouldSetResponderCapture', at(16, 40))).toBe(true);
+      await fireEvent(outer, 'responderGrant', at(16, 40));
+      await fireEvent(outer, 'responderMove', at(32, 40));
+      await view.rerender(withDelete(then));
+      await fireEvent(screen.getByTestId('row'), 'responderRelease', at(48, 40));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(onDelete).toHaveBeenCalledTimes(fired);
+      await flushFramesThenRealTimers();
+    },
+  );
+
   test('a highlight due for the item before, drawn after the row is handed another, is dropped', async () => {
     const view = await render(row('Night Raid'));
     await fireEvent(screen.getByLabelText('Night Raid'), 'pressIn');
