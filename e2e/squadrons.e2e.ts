@@ -101,7 +101,7 @@ test('pulling the list down past −100 opens the search, which filters the rows
 
 test('after a search, a row handed another squad shows it at rest, swipes it, and opens it', async () => {
   const seeded = ['Dawn Patrol', 'Dust Line', 'Dawn Watch', 'Throne Guard', 'Dawn Escort'].map(
-    (name, i) => squad(name, ['vesk', 'korsan', 'domari'][i % 3]),
+    (name) => squad(name, 'korsan', [entry('larkfighter', 'tamsinravel', 25)]),
   );
   const phone = await newPhone(app.browser);
   const { page, context, errors } = phone;
@@ -126,6 +126,14 @@ test('after a search, a row handed another squad shows it at rest, swipes it, an
   ).toBe(true);
   await field.press('Enter');
   await field.waitFor({ state: 'detached' });
+  // Its star is now Dawn Watch's.
+  await rows(page).nth(1).getByLabel('Mark as favourite').tap();
+  await page.waitForTimeout(300);
+  const favourites = async () =>
+    ((await storedState(page)).app.squads as typeof seeded)
+      .filter((s) => (s.vendor as { corvana: { favourite: boolean } }).corvana.favourite)
+      .map((s) => s.name);
+  expect(await favourites()).toEqual(['Dawn Watch']);
 
   // The row swiped away fades out; the squad coming into its place must not stay faded, shifted
   // or highlighted, nor go when the swipe's action runs.

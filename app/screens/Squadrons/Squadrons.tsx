@@ -90,6 +90,12 @@ const SquadRow = memo(function SquadRow({
   onStar,
   setDragging,
 }: RowProps) {
+  // The row is handed other squads (rows kept by place): the star reads the squad shown when it is
+  // pressed, and stays the same function, so it is drawn again only when it turns on or off. A
+  // swipe's action keeps the squad it was swiped on, as it fires once the row has faded out.
+  const shown = useRef(squad);
+  shown.current = squad;
+  const star = useCallback(() => onStar(shown.current.uid), [onStar]);
   const { color, icon } = colorAndIconForFaction(squad.faction);
   const names = cardsLoaded && squad.pilots.length > 0 ? pilotNames(squad) : null;
   const fav = isFavourite(squad);
@@ -149,7 +155,7 @@ const SquadRow = memo(function SquadRow({
               <Line style={styles.pilots} numberOfLines={1}>
                 {names}
               </Line>
-              <FavouriteStar favourite={fav} onToggleFavourite={() => onStar(squad.uid)} />
+              <Star favourite={fav} onToggleFavourite={star} />
             </Box>
           ) : null}
         </Box>
@@ -157,6 +163,8 @@ const SquadRow = memo(function SquadRow({
     </SwipeRow>
   );
 });
+
+const Star = memo(FavouriteStar);
 
 const LEGAL_ICON: SpanStyle = {
   fontFamily: iconFontFamily,

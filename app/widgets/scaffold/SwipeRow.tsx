@@ -235,7 +235,7 @@ export function SwipeRow(props: SwipeRowProps) {
   );
   const hasAction = !!(leftAction || rightAction);
   const live = armedFor === handed && motionRef.current?.for === handed ? motionRef.current : null;
-  const padding = width < 360 ? 5 : 10;
+  const padded = width < 360 ? styles.narrow : styles.wide;
   // The same objects while the row lives: the web's surfaces follow their values once each.
   const outerLive = useMemo<LiveStyle | undefined>(
     () => (live ? { opacity: live.opacity, backgroundColor: live.outer } : undefined),
@@ -329,7 +329,7 @@ export function SwipeRow(props: SwipeRowProps) {
       >
         <SwipeSurface
           {...tap.touch}
-          style={[styles.content, { paddingHorizontal: padding }, live ? null : styles.rest]}
+          style={[styles.content, padded, live ? null : styles.rest]}
           live={contentLive}
         >
           {children}
@@ -387,5 +387,8 @@ const styles = StyleSheet.create({
   leftStrip: { left: 0, alignItems: 'center' },
   rightStrip: { right: 0, alignItems: 'flex-end', paddingRight: 15 },
   content: { paddingVertical: 5, borderRadius: 6, cursor: 'pointer' },
+  // Made once: a style object made in each draw is resolved again in each draw on the web.
+  narrow: { paddingHorizontal: 5 },
+  wide: { paddingHorizontal: 10 },
   rest: { backgroundColor: 'white' },
 });
