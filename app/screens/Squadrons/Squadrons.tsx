@@ -79,7 +79,7 @@ type RowProps = {
 };
 
 // Every row shown builds these: plain boxes and lines (on the web, elements with
-// react-native-web's classes and none of its View and Text work), as a keystroke mounts a
+// react-native-web's classes and none of its View and Text work), as a keystroke draws a
 // screenful of them at once.
 const SquadRow = memo(function SquadRow({
   squad,
