@@ -99,6 +99,86 @@ test('pulling the list down past −100 opens the search, which filters the rows
   await context.close();
 });
 
+test('after a search, a row handed another squad shows it at rest, swipes it, and opens it', async () => {
+  const seeded = ['Dawn Patrol', 'Dust Line', 'Dawn Watch', 'Throne Guard', 'Dawn Escort'].map(
+    (name) => squad(name, 'korsan', [entry('larkfighter', 'tamsinravel', 25)]),
+  );
+  const phone = await newPhone(app.browser);
+  const { page, context, errors } = phone;
+  await seedState(page, { ...DONE_TUTORIAL, squads: seeded });
+  await page.goto(app.url);
+  await page.getByText('Dawn Escort').waitFor();
+  const shown = async () =>
+    (await rows(page).allInnerTexts()).map((t) => seeded.find((s) => t.includes(s.name))?.name);
+  // The second row's element, marked: the search hands it Dawn Watch rather than making a new one.
+  await rows(page)
+    .nth(1)
+    .evaluate((el) => Object.assign(el, { kept: true }));
+  await page.getByLabel('Search').last().click();
+  const field = page.getByPlaceholder('Search...');
+  await field.fill('dawn');
+  await page.waitForTimeout(300);
+  expect(await shown()).toEqual(['Dawn Patrol', 'Dawn Watch', 'Dawn Escort']);
+  expect(
+    await rows(page)
+      .nth(1)
+      .evaluate((el) => (el as { kept?: boolean }).kept),
+  ).toBe(true);
+  await field.press('Enter');
+  await field.waitFor({ state: 'detached' });
+  // Its star is now Dawn Watch's.
+  await rows(page).nth(1).getByLabel('Mark as favourite').tap();
+  await page.waitForTimeout(300);
+  const favourites = async () =>
+    ((await storedState(page)).app.squads as typeof seeded)
+      .filter((s) => (s.vendor as { corvana: { favourite: boolean } }).corvana.favourite)
+      .map((s) => s.name);
+  expect(await favourites()).toEqual(['Dawn Watch']);
+
+  // The row swiped away fades out; the squad coming into its place must not stay faded, shifted
+  // or highlighted, nor go when the swipe's action runs.
+  const atRest = (n: number) =>
+    rows(page)
+      .nth(n)
+      .evaluate((el) => {
+        const content = el.querySelector('[role="button"]') as HTMLElement;
+        return {
+          opacity: getComputedStyle(el).opacity,
+          shift: content.getBoundingClientRect().left - el.getBoundingClientRect().left,
+          background: getComputedStyle(content).backgroundColor,
+        };
+      });
+  const rest = await atRest(0);
+  await touchDrag(page, rows(page).nth(0), -160, 0);
+  const undo = page.getByRole('button', { name: 'Undo' });
+  await undo.waitFor();
+  await page.waitForTimeout(500);
+  expect(await shown()).toEqual(['Dawn Watch', 'Dawn Escort']);
+  expect(await names(page)).toEqual(['Dust Line', 'Dawn Watch', 'Throne Guard', 'Dawn Escort']);
+  expect(await atRest(0)).toEqual({ ...rest, opacity: '1', background: 'rgb(255, 255, 255)' });
+
+  await undo.tap();
+  await page.waitForTimeout(500);
+  expect(await shown()).toEqual(['Dawn Patrol', 'Dawn Watch', 'Dawn Escort']);
+  expect(await atRest(0)).toEqual({ ...rest, opacity: '1', background: 'rgb(255, 255, 255)' });
+
+  await touchDrag(page, rows(page).nth(1), 160, 0);
+  await page.waitForTimeout(800);
+  expect(await names(page)).toEqual([...seeded.map((s) => s.name), 'Dawn Watch (copy)']);
+
+  await rows(page).nth(2).getByRole('button').first().tap();
+  await page.waitForTimeout(800);
+  const nav = (await storedState(page)).nav as unknown as {
+    routes: { routeName: string; params?: { squadUid?: string } }[];
+  };
+  expect(nav.routes.map((r) => [r.routeName, r.params?.squadUid])).toEqual([
+    ['Main', undefined],
+    ['EditSquad', seeded[4].uid],
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test("pulling Edit Squadron's ships down opens its search, which filters the ships", async () => {
   const { page, context, errors } = await open();
   await page.getByText('Night Raid').click();

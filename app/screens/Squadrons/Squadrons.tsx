@@ -79,7 +79,7 @@ type RowProps = {
 };
 
 // Every row shown builds these: plain boxes and lines (on the web, elements with
-// react-native-web's classes and none of its View and Text work), as a keystroke mounts a
+// react-native-web's classes and none of its View and Text work), as a keystroke draws a
 // screenful of them at once.
 const SquadRow = memo(function SquadRow({
   squad,
@@ -90,6 +90,12 @@ const SquadRow = memo(function SquadRow({
   onStar,
   setDragging,
 }: RowProps) {
+  // The row is handed other squads (rows kept by place): the star reads the squad shown when it is
+  // pressed, and stays the same function, so it is drawn again only when it turns on or off. A
+  // swipe's action keeps the squad it was swiped on, as it fires once the row has faded out.
+  const shown = useRef(squad);
+  shown.current = squad;
+  const star = useCallback(() => onStar(shown.current.uid), [onStar]);
   const { color, icon } = colorAndIconForFaction(squad.faction);
   const names = cardsLoaded && squad.pilots.length > 0 ? pilotNames(squad) : null;
   const fav = isFavourite(squad);
@@ -113,6 +119,7 @@ const SquadRow = memo(function SquadRow({
       }}
       onPress={() => onOpen(squad)}
       onDragging={setDragging}
+      showing={squad.uid}
       accessibilityLabel={`${squad.name}, ${squad.points} points${names ? `, ${names}` : ''}${verdict}`}
       testID="squad-row"
     >
@@ -148,7 +155,7 @@ const SquadRow = memo(function SquadRow({
               <Line style={styles.pilots} numberOfLines={1}>
                 {names}
               </Line>
-              <FavouriteStar favourite={fav} onToggleFavourite={() => onStar(squad.uid)} />
+              <Star favourite={fav} onToggleFavourite={star} />
             </Box>
           ) : null}
         </Box>
@@ -156,6 +163,8 @@ const SquadRow = memo(function SquadRow({
     </SwipeRow>
   );
 });
+
+const Star = memo(FavouriteStar);
 
 const LEGAL_ICON: SpanStyle = {
   fontFamily: iconFontFamily,
@@ -386,7 +395,7 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
       // Half a screen of rows either side of the view: a fling still finds them drawn, and the
       // rows kept drawn, not the squads, are most of the memory a long list holds.
       windowScreens={2}
-      keyExtractor={keyOf}
+      keyExtractor={byPlace}
       renderRow={renderRow}
       footer
       empty={empty}
@@ -395,7 +404,10 @@ export default function Squadrons({ showMenu }: ScreenProps<'Main'>) {
   );
 }
 
-const keyOf = (s: SquadRecord) => s.uid;
+// Rows are kept by place, not by squad: a keystroke or a filter hands each row on screen its new
+// squad (a few texts change) instead of taking down one screenful of rows and building another.
+// Each row starts afresh when handed another squad (SwipeRow's `showing`).
+const byPlace = (_: SquadRecord, index: number) => String(index);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },

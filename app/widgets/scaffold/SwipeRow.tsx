@@ -1,5 +1,5 @@
 // A row that can be tapped, long-pressed, and dragged sideways to fire an action.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -44,6 +44,9 @@ export type SwipeRowProps = {
   accessibilityLabel?: string;
   testID?: string;
   children?: ReactNode;
+  /** What the row shows, where a list hands one row from item to item (rows kept by place): given
+   *  another, the row starts afresh, and a press or swipe begun on the one before does nothing. */
+  showing?: string;
 };
 
 type TouchLike = { pageX: number; pageY: number };
@@ -62,7 +65,12 @@ function pointOf(e: GestureResponderEvent): { x: number; y: number } {
   return { x: t.pageX, y: t.pageY };
 }
 
+/** One handing of an item to the row: a row handed back an item it showed before starts afresh. */
+type Handed = { showing: string };
+
 type Motion = {
+  /** the handing it was made for */
+  for: Handed;
   pan: Animated.ValueXY;
   opacity: Animated.Value;
   selection: Animated.Value;
@@ -83,7 +91,13 @@ export function SwipeRow(props: SwipeRowProps) {
   const latest = useRef(props);
   latest.current = props;
   const { width } = useWindowDimensions();
-  const [armed, setArmed] = useState(false);
+  const showing = props.showing ?? '';
+  const [handed, setHanded] = useState<Handed>(() => ({ showing }));
+  if (handed.showing !== showing) setHanded({ showing });
+  const handedNow = useRef(handed);
+  handedNow.current = handed;
+  // Armed for one handing: a row handed another item is at rest again, whatever it was doing.
+  const [armedFor, setArmedFor] = useState<Handed | null>(null);
   const dragging = useRef(false);
   // Movement is measured from where the finger came down, in page coordinates: the responder's own
   // running sums drop moves whose timestamps arrive bunched together.
@@ -91,7 +105,10 @@ export function SwipeRow(props: SwipeRowProps) {
   const motionRef = useRef<Motion | null>(null);
 
   const motion = (): Motion => {
-    if (motionRef.current) return motionRef.current;
+    const mine = handedNow.current;
+    if (motionRef.current?.for === mine) return motionRef.current;
+    // Only a gesture this motion was granted can fire an action, and only on the item it began on.
+    let granted = false;
     const pan = new Animated.ValueXY({ x: 0, y: 0 });
     const opacity = new Animated.Value(1);
     const selection = new Animated.Value(0);
@@ -133,7 +150,8 @@ export function SwipeRow(props: SwipeRowProps) {
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         cancelTouchPress();
-        setArmed(true);
+        granted = true;
+        setArmedFor(mine);
         pan.extractOffset();
         pan.setValue({ x: 0, y: 0 });
         hapticTracker.reset();
@@ -149,7 +167,9 @@ export function SwipeRow(props: SwipeRowProps) {
         const x = (pan.x as unknown as { __getValue(): number }).__getValue();
         const { leftAction, rightAction } = latest.current;
         springBack();
-        const outcome = swipeOutcome(x, !!leftAction, !!rightAction);
+        const own = granted && handedNow.current === mine;
+        granted = false;
+        const outcome = own ? swipeOutcome(x, !!leftAction, !!rightAction) : null;
         if (outcome === 'right' && rightAction) {
           Animated.timing(opacity, {
             toValue: 0,
@@ -168,12 +188,14 @@ export function SwipeRow(props: SwipeRowProps) {
         setDragging(false);
       },
       onPanResponderTerminate: () => {
+        granted = false;
         pan.flattenOffset();
         springBack();
         setDragging(false);
       },
     });
     motionRef.current = {
+      for: mine,
       pan,
       opacity,
       selection,
@@ -196,8 +218,7 @@ export function SwipeRow(props: SwipeRowProps) {
     return motionRef.current;
   };
   const arm = () => {
-    motion();
-    if (!armed) setArmed(true);
+    setArmedFor(motion().for);
   };
   // The gesture's handlers, there from the first draw so that no touch needs a draw to get them;
   // the gesture itself is made on the first move.
@@ -206,9 +227,15 @@ export function SwipeRow(props: SwipeRowProps) {
 
   const { leftAction, rightAction, onPress, onLongPress, style, children } = props;
   const tap = useTouchPress({ onPress, onLongPress });
+  // A tap begun on the item before is not a tap on this one.
+  const cancelTap = tap.touch?.onTouchCancel;
+  useEffect(
+    () => () => cancelTap?.(undefined as unknown as GestureResponderEvent),
+    [handed, cancelTap],
+  );
   const hasAction = !!(leftAction || rightAction);
-  const live = armed ? motionRef.current : null;
-  const padding = width < 360 ? 5 : 10;
+  const live = armedFor === handed && motionRef.current?.for === handed ? motionRef.current : null;
+  const padded = width < 360 ? styles.narrow : styles.wide;
   // The same objects while the row lives: the web's surfaces follow their values once each.
   const outerLive = useMemo<LiveStyle | undefined>(
     () => (live ? { opacity: live.opacity, backgroundColor: live.outer } : undefined),
@@ -276,12 +303,14 @@ export function SwipeRow(props: SwipeRowProps) {
         // once).
         onPressIn={() =>
           showPressFeedback(() => {
+            if (handedNow.current !== handed) return;
             arm();
             motion().selection.setValue(1);
           })
         }
         onPressOut={() =>
           showPressFeedback(() => {
+            if (handedNow.current !== handed) return;
             if (!dragging.current)
               Animated.timing(motion().selection, {
                 toValue: 0,
@@ -300,7 +329,7 @@ export function SwipeRow(props: SwipeRowProps) {
       >
         <SwipeSurface
           {...tap.touch}
-          style={[styles.content, { paddingHorizontal: padding }, live ? null : styles.rest]}
+          style={[styles.content, padded, live ? null : styles.rest]}
           live={contentLive}
         >
           {children}
@@ -358,5 +387,8 @@ const styles = StyleSheet.create({
   leftStrip: { left: 0, alignItems: 'center' },
   rightStrip: { right: 0, alignItems: 'flex-end', paddingRight: 15 },
   content: { paddingVertical: 5, borderRadius: 6, cursor: 'pointer' },
+  // Made once: a style object made in each draw is resolved again in each draw on the web.
+  narrow: { paddingHorizontal: 5 },
+  wide: { paddingHorizontal: 10 },
   rest: { backgroundColor: 'white' },
 });

@@ -20,6 +20,13 @@ import { SwipeHaptic, claimsSwipe, swipeOutcome } from './swipe';
 import { SwipeRow } from './SwipeRow';
 
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
+// A press's highlight waits for a frame, as on the web, until the test lets it through.
+const pendingFeedback: (() => void)[] = [];
+jest.mock('../../platform/touchPress', () => ({
+  ...jest.requireActual('../../platform/touchPress'),
+  showPressFeedback: (show: () => void) => pendingFeedback.push(show),
+}));
+const drawFeedback = () => act(async () => pendingFeedback.splice(0).forEach((show) => show()));
 // The test renderer's native driver ends every animation at once; timings are checked on the JS one.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), NATIVE_DRIVER: false }));
 
@@ -323,10 +330,104 @@ describe('swipe row at rest', () => {
     });
     expect(screen.queryByLabelText('copy')).toBeNull();
     await fireEvent(screen.getByLabelText('Night Raid'), 'pressIn');
+    await drawFeedback();
     expect(screen.getByLabelText('copy')).toBeTruthy();
     expect(screen.getByLabelText('trash')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Night Raid'));
     expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  // A list that keeps its rows by place hands a row from one item to the next.
+  const row = (showing: string) => (
+    <SwipeRow {...actions} showing={showing} accessibilityLabel={showing} testID="row">
+      <Text>{showing}</Text>
+    </SwipeRow>
+  );
+  const strips = () => [!!screen.queryByLabelText('copy'), !!screen.queryByLabelText('trash')];
+
+  test("a row handed another item drops the one before's highlight and strips; kept, it keeps them", async () => {
+    const view = await render(row('Night Raid'));
+    await fireEvent(screen.getByLabelText('Night Raid'), 'pressIn');
+    await drawFeedback();
+    expect(strips()).toEqual([true, true]);
+    await view.rerender(row('Night Raid'));
+    expect(strips()).toEqual([true, true]);
+    await view.rerender(row('Dust Line'));
+    expect(strips()).toEqual([false, false]);
+    // Handed back the item it showed before (an undone delete), it is still at rest.
+    await view.rerender(row('Night Raid'));
+    expect(strips()).toEqual([false, false]);
+    // The item's own press arms the row again.
+    await fireEvent(screen.getByLabelText('Night Raid'), 'pressIn');
+    await drawFeedback();
+    expect(strips()).toEqual([true, true]);
+  });
+
+  // A finger at page x = `x`, in the responder system's own record as well (the pan reads it).
+  const at = (t: number, x: number) => {
+    const touch = { pageX: x, pageY: 10, identifier: 1, timestamp: t };
+    return {
+      nativeEvent: { ...touch, touches: [touch], changedTouches: [touch] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 200,
+            startPageY: 10,
+            startTimeStamp: 0,
+            currentPageX: x,
+            currentPageY: 10,
+            currentTimeStamp: t,
+            previousPageX: x,
+            previousPageY: 10,
+            previousTimeStamp: t,
+          },
+        ],
+      },
+    };
+  };
+
+  test.each([
+    ['kept', 'Night Raid', 1],
+    ['handed another item mid-swipe', 'Dust Line', 0],
+  ])(
+    'a swipe past the mark on a row %s (then showing %s) fires its action %i time(s)',
+    async (_, then, fired) => {
+      jest.useFakeTimers();
+      const onDelete = jest.fn();
+      const withDelete = (showing: string) => (
+        <SwipeRow
+          rightAction={{ ...actions.rightAction, onSwipe: onDelete }}
+          showing={showing}
+          accessibilityLabel={showing}
+          testID="row"
+        >
+          <Text>{showing}</Text>
+        </SwipeRow>
+      );
+      const view = await render(withDelete('Night Raid'));
+      const outer = screen.getByTestId('row');
+      await fireEvent(outer, 'touchStart', at(0, 200));
+      expect(await fireEvent(outer, 'moveShouldSetResponderCapture', at(16, 40))).toBe(true);
+      await fireEvent(outer, 'responderGrant', at(16, 40));
+      await fireEvent(outer, 'responderMove', at(32, 40));
+      await view.rerender(withDelete(then));
+      await fireEvent(screen.getByTestId('row'), 'responderRelease', at(48, 40));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(onDelete).toHaveBeenCalledTimes(fired);
+      await flushFramesThenRealTimers();
+    },
+  );
+
+  test('a highlight due for the item before, drawn after the row is handed another, is dropped', async () => {
+    const view = await render(row('Night Raid'));
+    await fireEvent(screen.getByLabelText('Night Raid'), 'pressIn');
+    await view.rerender(row('Dust Line'));
+    await drawFeedback();
+    expect(strips()).toEqual([false, false]);
   });
 });
 

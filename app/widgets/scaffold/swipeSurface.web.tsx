@@ -43,7 +43,11 @@ export function SwipeSurface({ live, ref, ...props }: SwipeSurfaceProps & { ref?
     paint();
     const sources = [...new Set(entries.map(([, moving]) => sourceOf(moving)))];
     const listening = sources.map((source) => ({ source, id: source.addListener(paint) }));
-    return () => listening.forEach(({ source, id }) => source.removeListener(id));
+    return () => {
+      listening.forEach(({ source, id }) => source.removeListener(id));
+      // A row at rest again (handed another item) shows none of what the values wrote.
+      for (const [key] of entries) el.style[key === 'translateX' ? 'transform' : key] = '';
+    };
   }, [live]);
   return <View {...props} ref={setElement as never} />;
 }
