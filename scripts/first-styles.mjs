@@ -64,9 +64,12 @@ export function withFirstStyles(html, rules, classes, resets = []) {
   const sheet = `<style id="${SHEET_ID}">${rules.join('\n')}</style>`;
   const json = JSON.stringify(classes).replace(/</g, '\\u003c');
   const data = `<script id="${CLASSES_ID}" type="application/json">${json}</script>`;
-  // First in the head, where react-native-web puts its own sheet.
+  // First in the head, where react-native-web puts its own sheet, but after the page's charset:
+  // a browser looks for it in the first 1,024 bytes only, and the sheet is far longer.
   // (A function: "$" in a replacement text is special, and the classes hold "$$css".)
-  return html.replace(/<head>/, () => `<head>\n    ${others}${sheet}${data}`);
+  const charset = /<meta charset=[^>]*>/i.exec(html)?.[0] ?? '';
+  const rest = charset ? html.replace(charset, '') : html;
+  return rest.replace(/<head>/, () => `<head>\n    ${charset}${others}${sheet}${data}`);
 }
 
 // Records, in the page, each rule react-native-web's sheet takes, in the sheet's own order, and

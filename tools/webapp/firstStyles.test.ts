@@ -67,6 +67,17 @@ describe('first screen rules', () => {
     expect(() => write(html, ['.a{content:"</style>"}'])).toThrow(/close the style/);
   });
 
+  it("keeps the page's charset first, within the bytes a browser reads for it", () => {
+    const html =
+      '<html><head><title>x</title>\n<meta charset="utf-8" /></head><body></body></html>';
+    const page = write(html, ['[stylesheet-group="0"]{}', `.a{width:1px;}${' '.repeat(2000)}`]);
+    expect(page.indexOf('<meta charset="utf-8" />')).toBeLessThan(1024 - 30);
+    expect(page.match(/<meta charset/g)).toHaveLength(1);
+    expect(page.indexOf('<meta charset')).toBeLessThan(
+      page.indexOf('<style id="react-native-stylesheet">'),
+    );
+  });
+
   it("puts rules Chromium refuses in a sheet of their own, before react-native-web's", () => {
     const page = write('<head></head>', ['[stylesheet-group="0"]{}'], {}, ['b::-moz-x{border:0;}']);
     expect(page).toMatch(
