@@ -46,3 +46,50 @@ test('each card on the squad screen is at least as tall as the least height it i
   expect(short).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('a squad opened again draws first just the cards that start in the window, and the rest after', async () => {
+  const { page, errors } = await newPhone(app.browser);
+  await seedState(page, { squads: [squads[0]], ...DONE_TUTORIAL });
+  await page.goto(app.url);
+  const screen = page.locator('[data-testid="edit-squadron-screen"]').last();
+  const rows = '[data-testid="edit-squadron-screen"] [data-testid^="ship-row-"]';
+  const open = async () => {
+    // The cards in the page when the first of them comes in.
+    await page.evaluate((sel) => {
+      const w = window as unknown as { drawnFirst?: number };
+      w.drawnFirst = undefined;
+      const obs = new MutationObserver(() => {
+        const n = document.querySelectorAll(sel).length;
+        if (n === 0) return;
+        w.drawnFirst = n;
+        obs.disconnect();
+      });
+      obs.observe(document.body, { childList: true, subtree: true });
+    }, rows);
+    await page.locator('[data-testid="squad-row"]').first().tap();
+    await screen.locator('[data-testid^="ship-row-"]').first().waitFor();
+    await page.waitForTimeout(500);
+    const drawn = await page.evaluate(
+      (sel) => ({
+        first: (window as unknown as { drawnFirst: number }).drawnFirst,
+        all: document.querySelectorAll(sel).length,
+        inWindow: Array.from(document.querySelectorAll(sel)).filter(
+          (r) => r.getBoundingClientRect().top < innerHeight,
+        ).length,
+      }),
+      rows,
+    );
+    await screen.locator('[data-testid="back-button"]').tap();
+    await screen.waitFor({ state: 'detached' });
+    return drawn;
+  };
+  const before = await open();
+  const again = await open();
+  expect(before.all).toBe(squads[0].pilots.length);
+  expect(again.all).toBe(squads[0].pilots.length);
+  // never short of the window; the second time no card below it
+  expect(before.first).toBeGreaterThanOrEqual(before.inWindow);
+  expect(again.first).toBe(again.inWindow);
+  expect(again.first).toBeLessThan(before.first);
+  expect(errors).toEqual([]);
+});

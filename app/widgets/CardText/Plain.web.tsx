@@ -79,6 +79,8 @@ function toResolved([className, inline]: [string, Record<string, unknown> | null
   return inline ? { className, style: inline } : { className };
 }
 const boxStyle = resolver([base.view$raw]);
+/** The classes of a plain unstyled view. */
+export const boxClassName = boxStyle(undefined).className;
 const lineStyle = resolver([base.text$raw]);
 const glyphLineStyle = resolver([base.text$raw], [base.notSelectable]);
 const oneLineStyle = resolver([base.text$raw, base.oneLine]);
