@@ -1,5 +1,5 @@
-// On the web the glyph lines are one text whose colours are a picture of bands behind it, shown
-// through the glyphs (background-clip: text): a span per coloured run was a page element each,
+// On the web the glyph lines are one text whose colours are bands behind it, shown through the
+// glyphs (background-clip: text): a span per coloured run was a page element each,
 // a dozen or more in every card a screen opens with.
 import { memo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -13,26 +13,36 @@ import { chartBands, chartLines, type ChartLine } from './maneuverLayout';
 const CELL = 20;
 const LINE = 18;
 
-/** The bands as a picture the size of the text's box, one cell per glyph. */
+/**
+ * The bands as backgrounds the size of the text's box, a gradient of hard stops per line (drawn
+ * by the browser itself, with no picture to decode), one cell per glyph.
+ */
 export function chartPicture(lines: readonly ChartLine[]): {
   text: string;
   image: string;
   size: string;
+  position: string;
 } {
   const { text, bands, columns } = chartBands(lines);
   const width = columns * CELL;
-  const height = lines.length * LINE;
-  const rects = bands
-    .map(
-      (b) =>
-        `<rect x="${b.from * CELL}" y="${b.line * LINE}" width="${b.cells * CELL}" height="${LINE}" fill="${palette[b.color]}"/>`,
-    )
-    .join('');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${rects}</svg>`;
+  const gradients = lines.map((_, line) => {
+    const stops: string[] = [];
+    let at = 0;
+    for (const b of bands) {
+      if (b.line !== line) continue;
+      if (b.from * CELL > at) stops.push(`transparent ${at}px ${b.from * CELL}px`);
+      at = (b.from + b.cells) * CELL;
+      stops.push(`${palette[b.color]} ${b.from * CELL}px ${at}px`);
+    }
+    if (stops.length === 0) return 'none';
+    stops.push(`transparent ${at}px`);
+    return `linear-gradient(to right, ${stops.join(', ')})`;
+  });
   return {
     text,
-    image: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
-    size: `${width}px ${height}px`,
+    image: gradients.join(', '),
+    size: lines.map(() => `${width}px ${LINE}px`).join(', '),
+    position: lines.map((_, line) => `0 ${line * LINE}px`).join(', '),
   };
 }
 
@@ -46,7 +56,7 @@ function chartOf(maneuvers: number[][]): ReactElement {
     const lines = chartLines(maneuvers);
     if (lines.length === 0) chart = noChart;
     else {
-      const { text, image, size } = chartPicture(lines);
+      const { text, image, size, position } = chartPicture(lines);
       const glyphs = lineMarkup(styles.glyphs);
       chart = (
         <Box style={styles.chart} testID="maneuver-chart">
@@ -54,7 +64,12 @@ function chartOf(maneuvers: number[][]): ReactElement {
           <div
             dir="auto"
             className={glyphs.className}
-            style={{ ...glyphs.style, backgroundImage: image, backgroundSize: size }}
+            style={{
+              ...glyphs.style,
+              backgroundImage: image,
+              backgroundSize: size,
+              backgroundPosition: position,
+            }}
             data-testid="maneuver-glyphs"
           >
             {text}
