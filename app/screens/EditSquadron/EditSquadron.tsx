@@ -28,6 +28,7 @@ import type { SquadRecord, Unit } from '../../rules/types';
 import { cards } from '../../rules/cards';
 import { reassembleSquad } from '../../rules/reassembly';
 import { loadSharingKit } from '../SharedSquad/loadSharingKit';
+import { MeasuredRow } from '../../widgets/cards/MeasuredRow';
 import { UnitCard } from '../../widgets/cards/UnitCard';
 import { LegalLine, WarningLine } from '../../widgets/cards/WarningLine';
 import { palette } from '../../widgets/palette';
@@ -47,6 +48,7 @@ import {
   MISSING_WARNING,
   missingItems,
   problemSummary,
+  rememberCardHeight,
   shownUnits,
   squadTitle,
 } from './squadronUnits';
@@ -85,7 +87,7 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
   const dispatch = useAppDispatch();
   const squad = useKeptSquad(params);
   const collection = useAppSelector(selectCollection);
-  const { height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   const [needle, setNeedle] = useState<string | undefined>(undefined);
 
   // A change made on a screen above (an upgrade picked) redraws this one after that screen's frame,
@@ -175,30 +177,37 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
     return lines;
   }, [units, problems]);
 
+  // Each card's height as laid out, so the next opening at this size draws only what fills the screen.
   const renderRow = useCallback(
     (unit: Unit, _index: number, setDragging: (d: boolean) => void) => (
-      <SwipeRow
-        testID={`ship-row-${unit.uid}`}
-        accessibilityLabel={unit.pilot.name}
-        onDragging={setDragging}
-        onPress={() => dispatch(navigate('EditUnit', { ...params, pilotUid: unit.uid }))}
-        leftAction={{
-          color: palette.buttonBlue,
-          icon: 'copy',
-          label: 'Copy',
-          onSwipe: () => dispatch(copyShip(squadUid, unit.uid)),
-        }}
-        rightAction={{
-          color: palette.red,
-          icon: 'trash',
-          label: 'Remove',
-          onSwipe: () => dispatch(removeShip(squadUid, unit.uid)),
-        }}
+      <MeasuredRow
+        onHeight={(h) =>
+          rememberCardHeight({ width, fontScale }, unit, problemLines.get(unit.uid), h)
+        }
       >
-        <UnitCard unit={unit} points={unit.points} problems={problemLines.get(unit.uid)} />
-      </SwipeRow>
+        <SwipeRow
+          testID={`ship-row-${unit.uid}`}
+          accessibilityLabel={unit.pilot.name}
+          onDragging={setDragging}
+          onPress={() => dispatch(navigate('EditUnit', { ...params, pilotUid: unit.uid }))}
+          leftAction={{
+            color: palette.buttonBlue,
+            icon: 'copy',
+            label: 'Copy',
+            onSwipe: () => dispatch(copyShip(squadUid, unit.uid)),
+          }}
+          rightAction={{
+            color: palette.red,
+            icon: 'trash',
+            label: 'Remove',
+            onSwipe: () => dispatch(removeShip(squadUid, unit.uid)),
+          }}
+        >
+          <UnitCard unit={unit} points={unit.points} problems={problemLines.get(unit.uid)} />
+        </SwipeRow>
+      </MeasuredRow>
     ),
-    [dispatch, params, squadUid, problemLines],
+    [dispatch, params, squadUid, problemLines, width, fontScale],
   );
 
   return (
@@ -222,6 +231,7 @@ function EditSquadron({ navigation }: ScreenProps<'EditSquad'>) {
           problemLines,
           height,
           HEADER_MIN_HEIGHT + (units.length > 0 ? SUMMARY_MIN_HEIGHT : 0),
+          { width, fontScale },
         )}
         keyExtractor={(u) => u.uid}
         renderRow={renderRow}

@@ -1,5 +1,12 @@
 import fc from 'fast-check';
-import { cardMinHeight, cardsForScreen, missingItems, shownUnits } from './squadronUnits';
+import {
+  cardMinHeight,
+  cardsForScreen,
+  forgetCardHeights,
+  missingItems,
+  rememberCardHeight,
+  shownUnits,
+} from './squadronUnits';
 import { fixtureCards, pilot, ship, upgrade } from '../../rules/testing/fixtureCards';
 import type { SquadRecord } from '../../rules/types';
 
@@ -97,6 +104,43 @@ describe('the cards drawn with the screen', () => {
           if (n < units.length) expect(top(n)).toBeGreaterThanOrEqual(screenHeight);
         },
       ),
+    );
+  });
+
+  describe('cards laid out before count as tall as they were', () => {
+    const phone = { width: 390, fontScale: 1 };
+    const three = [0, 1, 2].map((i) => ({ ...plain, uid: `p${i}` }));
+    const none = new Map<string, string[]>();
+    // Laid out 300 tall each: below a header of 100 the third starts at the bottom edge of 700.
+    beforeEach(() => {
+      forgetCardHeights();
+      rememberCardHeight(phone, plain, undefined, 300);
+    });
+
+    test('the same card again, as another unit of the same ship, is known', () => {
+      expect(3 * cardMinHeight(plain, 0)).toBeLessThan(600);
+      expect(cardsForScreen(three, none, 700, 100, phone)).toBe(2);
+      const again = shownUnits(
+        { ...squad, pilots: entries.map((e) => ({ ...e })) },
+        undefined,
+        more,
+      );
+      expect(again[0]).not.toBe(plain);
+      expect(cardsForScreen([again[0], ...three], none, 700, 100, phone)).toBe(2);
+    });
+
+    test.each([
+      ['another width', three, none, { width: 360, fontScale: 1 }],
+      ['another font scale', three, none, { width: 390, fontScale: 1.3 }],
+      ['no size given', three, none, undefined],
+      ['a problem the card now shows', three, new Map([['p0', ['a problem']]]), phone],
+      ['other points', [{ ...plain, uid: 'p0', points: 99 }, ...three.slice(1)], none, phone],
+      ['an upgrade fitted', [{ ...full, uid: 'p0' }, ...three.slice(1)], none, phone],
+    ])(
+      'with %s the first card counts at its least height: a third is drawn',
+      (_, units, problems, size) => {
+        expect(cardsForScreen(units, problems, 700, 100, size)).toBe(3);
+      },
     );
   });
 });

@@ -11,7 +11,8 @@ import type {
 } from '../../rules/types';
 import { cardsLoaded } from '../../data/cardSource';
 import { chartLines } from '../../widgets/cards/maneuverLayout';
-import { fittedUpgradeNames } from '../../widgets/cards/unitCardParts';
+import { fittedUpgradeNames, unitCardKey } from '../../widgets/cards/unitCardParts';
+import { rowHeights, rowsToFill, type RowSize } from '../../widgets/cards/rowHeights';
 
 // A squad edit replaces only the entries it touches, so the units of the others are the ones
 // made last time: no assembly for them, and their cards keep their memo. Only units made with the
@@ -91,22 +92,42 @@ export function cardMinHeight(unit: Unit, problems: number): number {
   );
 }
 
+const cardHeights = rowHeights();
+
+function cardKey(unit: Unit, problems: readonly string[] | undefined): string {
+  const key = unitCardKey(unit, unit.points);
+  return problems && problems.length > 0 ? `${key}${JSON.stringify(problems)}` : key;
+}
+
+/** The laid-out height of the card of `unit` drawn with `problems`, the gap under it included. */
+export function rememberCardHeight(
+  size: RowSize,
+  unit: Unit,
+  problems: readonly string[] | undefined,
+  height: number,
+): void {
+  cardHeights.remember(size, cardKey(unit, problems), height);
+}
+
+/** Forgets every card height (for tests). */
+export const forgetCardHeights = cardHeights.forget;
+
 /**
  * How many cards, first ones first, can start within a screen `screen` tall below a header at
- * least `header` tall: the fewest that are sure to fill it. One at least.
+ * least `header` tall: the fewest that are sure to fill it. One at least. A card laid out before
+ * at this size counts as tall as it was, any other as its least height.
  */
 export function cardsForScreen(
   units: readonly Unit[],
   problems: ReadonlyMap<string, readonly string[]>,
   screen: number,
   header: number,
+  size?: RowSize,
 ): number {
-  let top = header;
-  let n = 0;
-  for (const unit of units) {
-    if (top >= screen) break;
-    top += cardMinHeight(unit, problems.get(unit.uid)?.length ?? 0);
-    n++;
-  }
-  return Math.max(1, n);
+  const heightOf = (unit: Unit) => {
+    const lines = problems.get(unit.uid);
+    const known = size && cardHeights.heightOf(size, cardKey(unit, lines));
+    return known ?? cardMinHeight(unit, lines?.length ?? 0);
+  };
+  return rowsToFill(units, heightOf, screen, header) ?? units.length;
 }

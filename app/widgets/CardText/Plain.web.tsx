@@ -79,7 +79,11 @@ function toResolved([className, inline]: [string, Record<string, unknown> | null
   return inline ? { className, style: inline } : { className };
 }
 const boxStyle = resolver([base.view$raw]);
+/** The classes of a plain unstyled view. */
+export const boxClassName = boxStyle(undefined).className;
 const lineStyle = resolver([base.text$raw]);
+/** The classes and inline style of a plain line with `style`, for markup of its own. */
+export const lineMarkup = (style?: object): Resolved => lineStyle(style);
 const glyphLineStyle = resolver([base.text$raw], [base.notSelectable]);
 const oneLineStyle = resolver([base.text$raw, base.oneLine]);
 const oneGlyphLineStyle = resolver([base.text$raw, base.oneLine], [base.notSelectable]);

@@ -1,4 +1,4 @@
-import { chartLines, chartText, type ChartCell } from './maneuverLayout';
+import { chartBands, chartLines, chartText, type ChartCell } from './maneuverLayout';
 import { statGroups } from './statGroups';
 import { fittedUpgradeNames, displayName } from './unitCardParts';
 import { limitsText, prerequisites, cardTextWithEffect } from './upgradeSummary';
@@ -96,6 +96,33 @@ describe('maneuver chart cells', () => {
       .join('')
       .split('\n');
     expect(lines.map((l) => l.length)).toEqual([1, 5, 3]);
+  });
+
+  test('as one text over colour bands: the same glyphs, a band per stretch of one colour in a line', () => {
+    const lines = chartLines([[0, 0, 3], [0, 2, 2, 1, 0], [1]]);
+    const { text, bands, columns } = chartBands(lines);
+    expect(text).toBe(
+      chartText(lines)
+        .runs.map((r) => r.text)
+        .join(''),
+    );
+    expect(columns).toBe(5);
+    // speed 2, then 1 (an empty cell, green twice, black, empty), then 0 (two empty, the red stop)
+    expect(bands).toEqual([
+      { line: 0, from: 0, cells: 1, color: 'black' },
+      { line: 1, from: 1, cells: 2, color: 'green' },
+      { line: 1, from: 3, cells: 1, color: 'black' },
+      { line: 2, from: 2, cells: 1, color: 'red' },
+    ]);
+  });
+
+  test('bands of one colour on two lines, or with a gap between, stay apart', () => {
+    const { bands } = chartBands(chartLines([[], [2, 0, 2], [2]]));
+    expect(bands.map((b) => [b.line, b.from, b.cells])).toEqual([
+      [0, 0, 1],
+      [1, 0, 1],
+      [1, 2, 1],
+    ]);
   });
 });
 

@@ -89,3 +89,38 @@ export function chartText(lines: readonly ChartLine[]): { speeds: string; runs: 
   });
   return { speeds: lines.map((l) => l.speed).join('\n'), runs };
 }
+
+/** A stretch of one chart line in one colour, in cells from the left. */
+export type ChartBand = { line: number; from: number; cells: number; color: PaletteName };
+
+/**
+ * The chart as one text and the coloured bands under its glyphs: every empty cell holds an
+ * invisible stop glyph, so the columns line up; the bands join neighbours of one colour.
+ */
+export function chartBands(lines: readonly ChartLine[]): {
+  text: string;
+  bands: ChartBand[];
+  columns: number;
+} {
+  const bands: ChartBand[] = [];
+  let columns = 0;
+  const text = lines
+    .map((l, line) => {
+      columns = Math.max(columns, l.cells.length);
+      l.cells.forEach((cell, at) => {
+        if (cell.kind === 'empty') return;
+        const last = bands[bands.length - 1];
+        if (
+          last &&
+          last.line === line &&
+          last.color === cell.color &&
+          last.from + last.cells === at
+        )
+          last.cells++;
+        else bands.push({ line, from: at, cells: 1, color: cell.color });
+      });
+      return l.cells.map((c) => (c.kind === 'empty' ? STOP_GLYPH : c.glyph)).join('');
+    })
+    .join('\n');
+  return { text, bands, columns };
+}

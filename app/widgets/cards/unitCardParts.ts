@@ -1,4 +1,5 @@
-// Pure pieces of the unit card: the fitted upgrade names and the name line.
+// Pure pieces of the unit card: the fitted upgrade names, the name line and what the card shows.
+import type { Unit } from '../../rules/types';
 
 type SlotItemLike = object | null | undefined;
 
@@ -30,4 +31,40 @@ function namesOf(upgrades: Upgrades): string[] {
 /** "• " marks a unique card. */
 export function displayName(name: string, unique?: boolean | null): string {
   return unique ? `• ${name}` : name;
+}
+
+// What a unit's card shows, by unit: a unit is one object for as long as its entry stays the same.
+const shownAs = new WeakMap<Unit, string>();
+
+/**
+ * A key for everything the card of `unit` shows (the name and upgrades unless hidden, and the
+ * points given it): two cards under one key draw alike, so one laid-out height serves both.
+ */
+export function unitCardKey(
+  unit: Unit,
+  points: number | string,
+  hide?: { name?: boolean; upgrades?: boolean },
+): string {
+  let key = shownAs.get(unit);
+  if (key === undefined) {
+    const { pilot, ship } = unit;
+    key = JSON.stringify([
+      pilot.text,
+      ship.tvk,
+      ship.name,
+      ship.firing_arcs,
+      unit.skill,
+      unit.attack,
+      unit.energy,
+      unit.agility,
+      unit.hull,
+      unit.shields,
+      unit.actions,
+      unit.maneuvers,
+    ]);
+    shownAs.set(unit, key);
+  }
+  const name = hide?.name ? null : displayName(unit.pilot.name, unit.pilot.unique as boolean);
+  const upgrades = hide?.upgrades ? null : fittedUpgradeNames(unit.upgrades);
+  return JSON.stringify([name, upgrades, points]) + key;
 }
