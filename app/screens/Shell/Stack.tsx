@@ -31,7 +31,7 @@ const StackScreen = memo(function StackScreen({
 }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const [own] = useState(() => screenStore(store, undefined, route.key));
+  const [own] = useState(() => screenStore(store));
   useLayoutEffect(() => own.setCovered(covered), [own, covered]);
   const navigation = useMemo(() => makeNavigation(route, dispatch), [route, dispatch]);
   const Screen = isRouteName(route.routeName) ? screens[route.routeName] : null;

@@ -1,4 +1,3 @@
-import { back, navigate } from '../../reducers/nav';
 import { createSquad } from '../../reducers/squads';
 import { screenStore } from './screenStore';
 import { loadedStore } from '../../reducers/testing/loadedStore';
@@ -52,41 +51,5 @@ describe('a screen store', () => {
     own.setCovered(false);
     frame();
     expect(seen).toEqual([]);
-  });
-});
-
-describe("a screen store given its route's key", () => {
-  // The store of the screen on top at the start (the stack's first route).
-  async function onRoute() {
-    const store = await loadedStore();
-    const frames: (() => void)[] = [];
-    const own = screenStore(store, (run) => frames.push(run), store.getState().nav.routes[0].key);
-    const seen: number[] = [];
-    own.store.subscribe(() => seen.push(own.store.getState().app.squads.length));
-    const frame = () => frames.splice(0).forEach((run) => run());
-    return { store, own, seen, frame };
-  }
-
-  test('a push covers it in the action itself: not heard, and later changes wait for the frame', async () => {
-    const { store, own, seen, frame } = await onRoute();
-    store.dispatch(navigate('Feedback'));
-    store.dispatch(createSquad('vesk', 100));
-    expect(seen).toEqual([]);
-    expect(own.store.getState().app.squads).toHaveLength(0);
-    frame();
-    expect(seen).toEqual([1]);
-  });
-
-  test('a pop uncovers it in the action itself: heard at once with what changed meanwhile', async () => {
-    const { store, own, seen, frame } = await onRoute();
-    store.dispatch(navigate('Feedback'));
-    store.dispatch(createSquad('vesk', 100));
-    store.dispatch(back());
-    // Before any frame and before the stack's effects call setCovered.
-    expect(seen).toEqual([1]);
-    expect(own.store.getState().app.squads).toHaveLength(1);
-    own.setCovered(false);
-    frame();
-    expect(seen).toEqual([1]);
   });
 });

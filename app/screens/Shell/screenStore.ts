@@ -1,9 +1,6 @@
 // Each screen of the stack reads the store through one of these. The top screen follows the store
 // as it changes; a covered one takes the changes after the next frame, so a tap on the top screen
-// draws its answer before the screens underneath redraw for it. Given its route's key, a screen
-// is covered and uncovered by the navigation action itself: a pop that uncovers it brings it up to
-// date in that action, so it redraws in the same render as the stack, not in one of its own after
-// the stack's effects; a push that covers it is not heard by it at all.
+// draws its answer before the screens underneath redraw for it.
 import type { AppStore } from '../../reducers/store';
 import type { RootState } from '../../reducers/root';
 import { afterNextPaint } from '../../platform/nextPaint';
@@ -16,14 +13,9 @@ export type ScreenStore = {
   setCovered(covered: boolean): void;
 };
 
-export function screenStore(
-  store: AppStore,
-  afterFrame: AfterFrame = afterNextPaint,
-  routeKey?: string,
-): ScreenStore {
+export function screenStore(store: AppStore, afterFrame: AfterFrame = afterNextPaint): ScreenStore {
   let covered = false;
   let state: RootState = store.getState();
-  let nav = state.nav;
   let waiting = false;
   const listeners = new Set<() => void>();
   let unsubscribe: (() => void) | null = null;
@@ -36,13 +28,6 @@ export function screenStore(
     for (const l of [...listeners]) l();
   };
   const changed = () => {
-    const now = store.getState();
-    if (routeKey !== undefined && now.nav !== nav) {
-      nav = now.nav;
-      // Covered now, `state` stays what the screen last drew, from before this action.
-      covered = nav.routes[nav.routes.length - 1]?.key !== routeKey;
-      if (!covered) waiting = false;
-    }
     if (!covered) {
       state = store.getState();
       for (const l of [...listeners]) l();
