@@ -152,6 +152,12 @@ async function timedTap(
     b.added = tap.added;
     const key = `${traced} (${measuring})`;
     traces.set(key, [...(traces.get(key) ?? []), b]);
+    if (lastTimeline && !first)
+      timelines.set(key, [
+        ...(timelines.get(key) ?? []),
+        { ...lastTimeline, 'page holds it at': tap.dom },
+      ]);
+    lastTimeline = null;
   }
   if (list) {
     await settle(page);
@@ -175,7 +181,7 @@ type TraceEvent = {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string } };
 };
 const KIND: Record<string, string> = {
   FunctionCall: 'script',
@@ -255,8 +261,51 @@ async function startTrace(page: Page, label: string): Promise<{ stop: () => Prom
         stack.push({ end: e.ts + e.dur!, kind });
       }
       addProfile(profile, from, to, `${label} (${measuring})`, label.endsWith(', first'));
+      if (main)
+        lastTimeline = timeline(
+          events.filter((e) => e.tid === main.tid && e.pid === main.pid),
+          from,
+          to,
+        );
       return out;
     },
+  };
+}
+
+// Where a tap's time goes on the main thread, ms from the touch: its touchstart and touchend tasks
+// (the touchend's holds the press, the render and the commit), the page holding the screenful, the
+// style, layout and pre-paint run before the rAF (Chrome handles the tap's gesture cancel first
+// when it comes before the frame, and its hit test brings them forward) and the rAF itself.
+type Timeline = Record<string, number>;
+let lastTimeline: Timeline | null = null;
+const timelines = new Map<string, Timeline[]>();
+function timeline(events: TraceEvent[], from: number, to: number): Timeline | null {
+  const at = (t: number) => (t - from) / 1000;
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur);
+  const taskOf = (type: string) => {
+    const d = events.find(
+      (e) => e.name === 'EventDispatch' && e.args?.data?.type === type && e.ts >= from,
+    );
+    return d && tasks.find((t) => t.ts <= d.ts && d.ts < t.ts + t.dur!);
+  };
+  const start = taskOf('touchstart');
+  const end = taskOf('touchend');
+  const frame = events
+    .filter((e) => e.name === 'FireAnimationFrame' && e.ts <= to)
+    .reduce((a, e) => (e.ts > a ? e.ts : a), 0);
+  if (!start || !end || !frame) return null;
+  const lifecycle = events
+    .filter((e) => ['UpdateLayoutTree', 'Layout', 'PrePaint'].includes(e.name) && e.dur)
+    .filter((e) => e.ts >= end.ts + end.dur! && e.ts < frame)
+    .reduce((sum, e) => sum + e.dur! / 1000, 0);
+  return {
+    'touchstart task at': at(start.ts),
+    'touchstart task ms': start.dur! / 1000,
+    'touchend task at': at(end.ts),
+    'touchend task ms': end.dur! / 1000,
+    'page holds it at': NaN, // from the page's own clock, filled in by the tap
+    'style/layout/pre-paint before the rAF': lifecycle,
+    'rAF at': at(to),
   };
 }
 
@@ -308,6 +357,13 @@ function printTraces() {
     const top = [...under].sort((a, b) => b[1] - a[1]).slice(0, 30);
     console.log(`${label}: per tap, ms under each capitalised function`);
     console.log('  ' + top.map(([k, v]) => `${k} ${(v / n).toFixed(1)}`).join(', '));
+  }
+  const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.ceil(v.length / 2) - 1];
+  for (const [label, list] of timelines) {
+    const keys = Object.keys(list[0]);
+    console.log(
+      `${label} timeline, ms from the touch (medians): ${keys.map((k) => `${k} ${med(list.map((t) => t[k])).toFixed(1)}`).join(', ')}`,
+    );
   }
   const other = [...others].sort((a, b) => b[1] - a[1]).slice(0, 12);
   console.log(
