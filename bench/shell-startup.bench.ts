@@ -11,6 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { DIST, launchBrowser, newPhone, serveStatic } from '../e2e/harness';
+import { recordTrace, type TraceEvent } from './trace';
 
 const ROOT = resolve(__dirname, '..');
 const BLANK = join(ROOT, '.tmp', 'blank-app');
@@ -112,15 +113,21 @@ const MARK_DRAWN = (label: string) => `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function coldStart(browser: Browser, url: string, label: string): Promise<number> {
+/** A phone page at 4× CPU throttle, with `marks` run in it before the app, as a returning
+ *  player's: a finished tutorial, so the first screen is what the player can use at once. */
+async function throttledPhone(browser: Browser, marks: string) {
   const { page, context } = await newPhone(browser);
-  // A finished tutorial, so the first screen is what the player can use at once.
   await page.addInitScript(
     `localStorage.setItem('storedState', JSON.stringify({app:{tutorial:{completed:true},notifications:{lastRead:11}}}))`,
   );
-  await page.addInitScript(MARK_DRAWN(label));
+  await page.addInitScript(marks);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, context, cdp };
+}
+
+async function coldStart(browser: Browser, url: string, label: string): Promise<number> {
+  const { page, context } = await throttledPhone(browser, MARK_DRAWN(label));
   const drawn = page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith(DRAWN),
     timeout: 30_000,
@@ -133,17 +140,6 @@ async function coldStart(browser: Browser, url: string, label: string): Promise<
   return t;
 }
 
-type TraceEvent = {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown> };
-};
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -168,25 +164,13 @@ const MARK_PHASES = (label: string) => `
 
 /** One traced cold start: the times (ms from navigation) and main-thread costs of its phases. */
 async function tracedStart(browser: Browser, url: string, label: string) {
-  const { page, context } = await newPhone(browser);
-  await page.addInitScript(
-    `localStorage.setItem('storedState', JSON.stringify({app:{tutorial:{completed:true},notifications:{lastRead:11}}}))`,
-  );
-  await page.addInitScript(MARK_PHASES(label));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', {
-    categories: TRACE_CATEGORIES.join(','),
-    transferMode: 'ReportEvents',
-  } as never);
+  const { page, context, cdp } = await throttledPhone(browser, MARK_PHASES(label));
+  const trace = await recordTrace(cdp, TRACE_CATEGORIES);
+  const { events } = trace;
   const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN });
   await page.goto(url, { waitUntil: 'commit' });
   await drawn;
-  const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
-  await cdp.send('Tracing.end');
-  await complete;
+  await trace.stop();
   await context.close();
   const script = (e: TraceEvent) =>
     /\/_expo\/static\/js\/web\//.test(String(e.args?.data?.url ?? ''));

@@ -19,6 +19,7 @@ import { choiceOptions } from '../app/screens/SelectUpgrade/upgradeList';
 import { DIST, launchBrowser, newPhone, serveStatic } from '../e2e/harness';
 import { DONE_TUTORIAL, seedState } from '../e2e/shell-helpers';
 import { busiestSlot, productCollection } from './fixtures';
+import { recordTrace, type TraceEvent } from './trace';
 
 const ROOT = process.env.CORVANA_WEB ?? DIST;
 const RUNS = 10;
@@ -173,16 +174,6 @@ async function timedTap(
 
 // Main-thread time between the tap's two marks, by kind; self time, so nested events count once.
 type Breakdown = Record<string, number> & { added: number };
-type TraceEvent = {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { type?: string } };
-};
 const KIND: Record<string, string> = {
   FunctionCall: 'script',
   EventDispatch: 'script',
@@ -217,22 +208,19 @@ const inclusive = new Map<string, Map<string, number>>();
 
 async function startTrace(page: Page, label: string): Promise<{ stop: () => Promise<Breakdown> }> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d) => {
-    events.push(...(d.value as unknown as TraceEvent[]));
-  });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8',
-    transferMode: 'ReportEvents',
-  });
+  const trace = await recordTrace(cdp, [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'blink.user_timing',
+    'v8',
+  ]);
+  const { events } = trace;
   return {
     async stop() {
-      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-      await cdp.send('Tracing.end');
-      await done;
+      await trace.stop();
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
       await cdp.detach();
       const mark = (n: string) => events.find((e) => e.name === n && e.cat.includes('user_timing'));
