@@ -1,17 +1,12 @@
 // On the web the glyph lines are one text whose colours are bands behind it, shown through the
 // glyphs (background-clip: text): a span per coloured run was a page element each,
 // a dozen or more in every card a screen opens with.
-import { memo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { palette } from '../palette';
 import { lineMarkup } from '../CardText/Plain.web';
 import { Box, Line } from './cardText';
-import { symbolFontFamily } from '../glyphs';
-import { chartBands, chartLines, type ChartLine } from './maneuverLayout';
-
-// 15 px glyphs 5 px apart: 20 px a cell, the glyph in its middle; 18 px a line.
-const CELL = 20;
-const LINE = 18;
+import { CELL, LINE, chartStyles, maneuverChart } from './chartParts';
+import { chartBands, type ChartLine } from './maneuverLayout';
 
 /**
  * The bands as backgrounds the size of the text's box, a gradient of hard stops per line (drawn
@@ -46,68 +41,34 @@ export function chartPicture(lines: readonly ChartLine[]): {
   };
 }
 
-// A ship's maneuvers are the same array on every card of it: its chart is made once.
-const charts = new WeakMap<readonly (readonly number[])[], ReactElement>();
-const noChart = <Box testID="maneuver-chart" />;
-
-function chartOf(maneuvers: number[][]): ReactElement {
-  let chart = charts.get(maneuvers);
-  if (!chart) {
-    const lines = chartLines(maneuvers);
-    if (lines.length === 0) chart = noChart;
-    else {
-      const { text, image, size, position } = chartPicture(lines);
-      const glyphs = lineMarkup(styles.glyphs);
-      chart = (
-        <Box style={styles.chart} testID="maneuver-chart">
-          <Line style={styles.speed}>{lines.map((l) => l.speed).join('\n')}</Line>
-          <div
-            dir="auto"
-            className={glyphs.className}
-            style={{
-              ...glyphs.style,
-              backgroundImage: image,
-              backgroundSize: size,
-              backgroundPosition: position,
-            }}
-            data-testid="maneuver-glyphs"
-          >
-            {text}
-          </div>
-        </Box>
-      );
-    }
-    charts.set(maneuvers, chart);
-  }
-  return chart;
-}
-
-export const ManeuverChart = memo(function ManeuverChart({
-  maneuvers,
-}: {
-  maneuvers?: number[][] | null;
-}) {
-  return maneuvers ? chartOf(maneuvers) : noChart;
+export const ManeuverChart = maneuverChart((lines) => {
+  const { text, image, size, position } = chartPicture(lines);
+  const glyphs = lineMarkup(styles.glyphs);
+  return (
+    <Box style={styles.chart} testID="maneuver-chart">
+      <Line style={styles.speed}>{lines.map((l) => l.speed).join('\n')}</Line>
+      <div
+        dir="auto"
+        className={glyphs.className}
+        style={{
+          ...glyphs.style,
+          backgroundImage: image,
+          backgroundSize: size,
+          backgroundPosition: position,
+        }}
+        data-testid="maneuver-glyphs"
+      >
+        {text}
+      </div>
+    </Box>
+  );
 });
 
 const styles = StyleSheet.create({
-  chart: { flexDirection: 'row' },
-  speed: {
-    width: 10,
-    marginRight: 5,
-    color: palette.black,
-    fontSize: 13,
-    lineHeight: LINE,
-    textAlign: 'center',
-  },
+  chart: chartStyles.chart,
+  speed: chartStyles.speed,
   glyphs: {
-    fontFamily: symbolFontFamily,
-    fontWeight: 'normal',
-    userSelect: 'none',
-    fontSize: 15,
-    lineHeight: LINE,
-    letterSpacing: 5,
-    paddingLeft: 2.5,
+    ...chartStyles.glyphs,
     color: 'transparent',
     // @ts-expect-error: web styles the native types do not name
     backgroundClip: 'text',
