@@ -95,7 +95,7 @@ export function cardMinHeight(unit: Unit, problems: number): number {
 const cardHeights = rowHeights();
 
 function cardKey(unit: Unit, problems: readonly string[] | undefined): string {
-  const key = unitCardKey(unit, unit.points);
+  const key = unitCardKey(unit);
   return problems && problems.length > 0 ? `${key}${JSON.stringify(problems)}` : key;
 }
 

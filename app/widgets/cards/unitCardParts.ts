@@ -37,18 +37,17 @@ export function displayName(name: string, unique?: boolean | null): string {
 const shownAs = new WeakMap<Unit, string>();
 
 /**
- * A key for everything the card of `unit` shows (the name and upgrades unless hidden, and the
- * points given it): two cards under one key draw alike, so one laid-out height serves both.
+ * A key for everything the card of `unit` shows (name, upgrades, points and the rest): two cards
+ * under one key draw alike, so one laid-out height serves both.
  */
-export function unitCardKey(
-  unit: Unit,
-  points: number | string,
-  hide?: { name?: boolean; upgrades?: boolean },
-): string {
+export function unitCardKey(unit: Unit): string {
   let key = shownAs.get(unit);
   if (key === undefined) {
     const { pilot, ship } = unit;
     key = JSON.stringify([
+      displayName(pilot.name, pilot.unique as boolean),
+      fittedUpgradeNames(unit.upgrades),
+      unit.points,
       pilot.text,
       ship.tvk,
       ship.name,
@@ -64,7 +63,5 @@ export function unitCardKey(
     ]);
     shownAs.set(unit, key);
   }
-  const name = hide?.name ? null : displayName(unit.pilot.name, unit.pilot.unique as boolean);
-  const upgrades = hide?.upgrades ? null : fittedUpgradeNames(unit.upgrades);
-  return JSON.stringify([name, upgrades, points]) + key;
+  return key;
 }
