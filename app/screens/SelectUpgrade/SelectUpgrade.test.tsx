@@ -37,21 +37,39 @@ const squadWith = (pilots: unknown[]) => ({
 
 const storeWith = (squads: unknown[]) => settableStore({ squads, collection });
 
-test('availability follows the squad in the store while the list stays open', async () => {
-  const { store, setSquads } = storeWith([squadWith([ace('p1'), ace('p2')])]);
+/** Select Upgrade on the first pilot's `slot` of squad sq1, over `store`; `onCommit` counts draws. */
+function renderSelectUpgrade(
+  store: ReturnType<typeof storeWith>['store'],
+  slot = 'Elite',
+  onCommit?: () => void,
+) {
   const navigation = makeNavigation<'SelectUpgrade'>(
     {
       key: 'id-3',
       routeName: 'SelectUpgrade',
-      params: { squadUid: 'sq1', faction: 'vesk', pilotUid: 'p1', slot: 'Elite', slotIndex: 0 },
+      params: { squadUid: 'sq1', faction: 'vesk', pilotUid: 'p1', slot, slotIndex: 0 },
     },
     store.dispatch,
   );
-  await render(
+  const tree = (
     <StoreProvider store={store}>
       <SelectUpgrade navigation={navigation} route={navigation.state} showMenu={() => undefined} />
-    </StoreProvider>,
+    </StoreProvider>
   );
+  return render(
+    onCommit ? (
+      <Profiler id="list" onRender={onCommit}>
+        {tree}
+      </Profiler>
+    ) : (
+      tree
+    ),
+  );
+}
+
+test('availability follows the squad in the store while the list stays open', async () => {
+  const { store, setSquads } = storeWith([squadWith([ace('p1'), ace('p2')])]);
+  await renderSelectUpgrade(store);
   const countShown = (): string =>
     within(screen.getByTestId(`offer-${COLD_START}`)).getByText(/^\(-?\d+\)$/).props.children;
   const before = countShown();
@@ -65,23 +83,7 @@ test('availability follows the squad in the store while the list stays open', as
 describe('picking', () => {
   async function open(slot: string, pilot = ace('p1')) {
     const s = storeWith([squadWith([pilot])]);
-    const navigation = makeNavigation<'SelectUpgrade'>(
-      {
-        key: 'id-3',
-        routeName: 'SelectUpgrade',
-        params: { squadUid: 'sq1', faction: 'vesk', pilotUid: 'p1', slot, slotIndex: 0 },
-      },
-      s.store.dispatch,
-    );
-    await render(
-      <StoreProvider store={s.store}>
-        <SelectUpgrade
-          navigation={navigation}
-          route={navigation.state}
-          showMenu={() => undefined}
-        />
-      </StoreProvider>,
-    );
+    await renderSelectUpgrade(s.store, slot);
     return s;
   }
   const backs = (actions: { type: string }[]) => actions.filter((a) => a.type === back().type);
@@ -118,25 +120,7 @@ describe('picking', () => {
   test('once a pick is made, a change of the squads draws the sliding list no more', async () => {
     let commits = 0;
     const { store, setSquads } = storeWith([squadWith([ace('p1')])]);
-    const navigation = makeNavigation<'SelectUpgrade'>(
-      {
-        key: 'id-3',
-        routeName: 'SelectUpgrade',
-        params: { squadUid: 'sq1', faction: 'vesk', pilotUid: 'p1', slot: 'Elite', slotIndex: 0 },
-      },
-      store.dispatch,
-    );
-    await render(
-      <Profiler id="list" onRender={() => void commits++}>
-        <StoreProvider store={store}>
-          <SelectUpgrade
-            navigation={navigation}
-            route={navigation.state}
-            showMenu={() => undefined}
-          />
-        </StoreProvider>
-      </Profiler>,
-    );
+    await renderSelectUpgrade(store, 'Elite', () => void commits++);
     // Work a drawn screen holds back until after its paint would otherwise land among the counts.
     const painted = () => act(() => new Promise<void>((done) => afterNextPaint(done)));
     await painted();
@@ -153,26 +137,7 @@ describe('picking', () => {
 });
 
 describe('opening again', () => {
-  const openOn = async (squads: unknown[]) => {
-    const { store } = storeWith(squads);
-    const navigation = makeNavigation<'SelectUpgrade'>(
-      {
-        key: 'id-3',
-        routeName: 'SelectUpgrade',
-        params: { squadUid: 'sq1', faction: 'vesk', pilotUid: 'p1', slot: 'Elite', slotIndex: 0 },
-      },
-      store.dispatch,
-    );
-    return render(
-      <StoreProvider store={store}>
-        <SelectUpgrade
-          navigation={navigation}
-          route={navigation.state}
-          showMenu={() => undefined}
-        />
-      </StoreProvider>,
-    );
-  };
+  const openOn = (squads: unknown[]) => renderSelectUpgrade(storeWith(squads).store);
   const drawn = () => screen.queryAllByTestId(/^offer-/);
   const ROW = 300;
 
