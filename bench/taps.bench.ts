@@ -3,7 +3,8 @@
 // an upgrade there (back on Edit Unit with the new upgrade and points), and a collection "+".
 // Each figure runs from the touch as the browser stamped it to the frame after the page first
 // holds the new screenful. Goals: median ≤ 33 ms (two frames), p95 ≤ 50 ms. Printed apart, without
-// a goal: the touch to the page first holding the screenful, before the frame that shows it.
+// a goal: the touch to the page first holding the screenful, before the frame that shows it, and
+// the floor: the same figure for the three screens' first screenfuls put in by the browser alone.
 // Needs a web build in dist/ (npm run build), or CORVANA_WEB pointing at one.
 // CORVANA_TAPS_BASELINE=<another build> measures that one too, in turns with ours.
 // CORVANA_TAPS_TRACE=1 also records a performance trace of each tap and prints where the main
@@ -54,13 +55,24 @@ const picks = buildUpgradeList({
   .slice(0, 2);
 if (picks.length < 2) throw new Error(`slot ${best.slot} offers fewer than two upgrades to pick`);
 
+// What the taps land on, and the rows of Edit Unit.
+const SQUAD_ROW = '[data-testid="squad-row"]';
+const SHIP_ROW = `[data-testid="edit-squadron-screen"] [data-testid="ship-row-${best.entry.uid}"]`;
+const firstFitted = slotList.find((x) => !isMarker(x));
+// The slot's first empty position, else its first upgrade.
+const SLOT_ROW = slotList.some(isMarker)
+  ? `[data-testid="edit-unit-screen"] [data-testid="empty-slot-${best.slot}"]`
+  : `[data-testid="edit-unit-screen"] [data-testid="upgrade-row-${firstFitted && !isMarker(firstFitted) ? firstFitted.tvk : ''}"]`;
+const UNIT_ROWS =
+  '[data-testid="unit-row"], [data-testid^="upgrade-row-"], [data-testid^="empty-slot-"]';
+
 // In the page, plain JS: from the next touch to the first mutation after which `ready` holds,
-// then to the frame after it.
+// then to the frame after it. The touch is seen at the window, before anything of the page.
 const ARM = (ready: string, rows: string) => `(() => {
   window.__tap = null;
   let start = null;
   window.__nodes = document.getElementsByTagName('*').length;
-  document.addEventListener('touchstart', (e) => { start = e.timeStamp; performance.mark('tap-start', { startTime: start }); }, { capture: true, once: true });
+  window.addEventListener('touchstart', (e) => { start = e.timeStamp; performance.mark('tap-start', { startTime: start }); }, { capture: true, once: true });
   const ready = () => (${ready});
   const obs = new MutationObserver(() => {
     if (start === null || !ready()) return;
@@ -98,6 +110,7 @@ const domReady = new Map<string, number[]>();
 const unfilled = new Map<string, number>();
 const traces = new Map<string, Breakdown[]>();
 let measuring = ''; // the build being measured, for the trace figures
+const floors: Record<string, number[]> = {};
 
 /** The rows of the top screen's list, as page code giving an array. */
 const rowsOf = (screen: string, rows: string) =>
@@ -118,11 +131,7 @@ async function timedTap(
   list = '',
 ): Promise<number> {
   const target = page.locator(selector).last();
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 20);
+  const { x, y } = await pointOf(page, selector);
   // The finger lands on the target, not on something drawn over it; checked before the clock runs.
   await target.evaluate(
     (el, p) => {
@@ -383,7 +392,7 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
   };
   await seedState(page, { squads: [squad], collection, ...DONE_TUTORIAL });
   await page.goto(url);
-  await page.locator('[data-testid="squad-row"]').first().waitFor();
+  await page.locator(SQUAD_ROW).first().waitFor();
   await page.waitForTimeout(1000); // the other screens' chunk is in
   await throttle(page);
 
@@ -391,7 +400,7 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
     out['open a squad of 8 ships'].push(
       await timedTap(
         page,
-        '[data-testid="squad-row"]',
+        SQUAD_ROW,
         has('edit-squadron', '[data-testid^="ship-row-"]'),
         'open a squad of 8 ships',
         rowsOf('edit-squadron', '[data-testid^="ship-row-"]'),
@@ -400,16 +409,12 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
     if (i < RUNS - 1) await back(page, 'edit-squadron');
   }
 
-  const row = `[data-testid="edit-squadron-screen"] [data-testid="ship-row-${best.entry.uid}"]`;
-  const unitRows = rowsOf(
-    'edit-unit',
-    '[data-testid="unit-row"], [data-testid^="upgrade-row-"], [data-testid^="empty-slot-"]',
-  );
+  const unitRows = rowsOf('edit-unit', UNIT_ROWS);
   for (let i = 0; i < RUNS; i++) {
     out['open a unit'].push(
       await timedTap(
         page,
-        row,
+        SHIP_ROW,
         has('edit-unit', '[data-testid^="upgrade-row-"]'),
         'open a unit',
         unitRows,
@@ -419,10 +424,7 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
   }
 
   // The slot's first empty position (else its first upgrade), then whichever pick went in last.
-  const first = slotList.find((x) => !isMarker(x));
-  let target = slotList.some(isMarker)
-    ? `[data-testid="edit-unit-screen"] [data-testid="empty-slot-${best.slot}"]`
-    : `[data-testid="edit-unit-screen"] [data-testid="upgrade-row-${first && !isMarker(first) ? first.tvk : ''}"]`;
+  let target = SLOT_ROW;
   for (let i = 0; i < RUNS; i++) {
     out['open Select Upgrade'].push(
       await timedTap(
@@ -480,6 +482,117 @@ async function counterTaps(page: Page, url: string): Promise<number[]> {
   return times;
 }
 
+// The floor: the browser alone. Each screen an open tap draws is copied from the page once the app
+// has drawn it, cut to the rows that start in the window (the first screenful), and put back by a
+// listener that keeps the touch from the app: what a tap's figure comes to when the app does no work.
+const FLOOR_KINDS = ['open a squad of 8 ships', 'open a unit', 'open Select Upgrade'];
+
+// In the page: the app never sees touches; a touchend puts in a copy of the screen kept by `keep`.
+const FLOOR_STOP = `(() => {
+  const stop = (e) => e.stopPropagation();
+  for (const type of ['pointerdown', 'pointerup', 'pointercancel', 'pointerover', 'pointerout', 'pointerenter', 'pointerleave', 'touchstart', 'touchmove'])
+    window.addEventListener(type, stop, { capture: true });
+  window.addEventListener('touchend', (e) => {
+    e.stopPropagation();
+    e.preventDefault();
+    const f = window.__floor;
+    if (f) f.into.appendChild((f.shown = f.copy.content.firstElementChild.cloneNode(true)));
+  }, { capture: true });
+})()`;
+
+/** Keeps a copy of the top `screen`'s box in the stack, without the `rows` below the window. */
+const keep = (screen: string, rows: string) => `(() => {
+  let box = ${top(screen)};
+  while (box.parentElement && box.parentElement.children.length < 2) box = box.parentElement;
+  const copy = document.createElement('template');
+  copy.innerHTML = box.outerHTML;
+  const below = [...box.querySelectorAll('${rows}')].map((r) => r.getBoundingClientRect().top >= innerHeight);
+  [...copy.content.querySelectorAll('${rows}')].forEach((r, i) => below[i] && r.remove());
+  window.__floor = { into: box.parentElement, copy, shown: null };
+})()`;
+
+/** Where a tap on `selector` lands: the point the app's taps use. */
+async function pointOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const target = page.locator(selector).last();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
+}
+
+async function floorTap(page: Page, selector: string, ready: string): Promise<number> {
+  const point = [{ ...(await pointOf(page, selector)), id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await page.evaluate(ARM(ready, ''));
+  const cdp = await touchOf(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction('window.__tap !== null', undefined, { timeout: 20_000 });
+  const tap = (await page.evaluate('window.__tap')) as TapResult;
+  await page.evaluate('window.__floor.shown.remove()');
+  await settle(page);
+  return tap.frame;
+}
+
+async function floorTaps(page: Page, url: string): Promise<Record<string, number[]>> {
+  await seedState(page, { squads: [squad], collection, ...DONE_TUTORIAL });
+  await page.goto(url);
+  await page.locator(SQUAD_ROW).first().waitFor();
+  await page.waitForTimeout(1000);
+  await throttle(page);
+  const steps = [
+    {
+      label: FLOOR_KINDS[0],
+      tap: SQUAD_ROW,
+      screen: 'edit-squadron',
+      rows: '[data-testid^="ship-row-"]',
+    },
+    { label: FLOOR_KINDS[1], tap: SHIP_ROW, screen: 'edit-unit', rows: UNIT_ROWS },
+    {
+      label: FLOOR_KINDS[2],
+      tap: SLOT_ROW,
+      screen: 'select-upgrade',
+      rows: '[data-testid^="offer-"]',
+    },
+  ];
+  // Taps that bring the screens up go through the app; one the app let go by is made again.
+  const open = async (step: (typeof steps)[number]) => {
+    for (let tries = 0; ; tries++) {
+      const p = await pointOf(page, step.tap);
+      await settle(page);
+      await page.touchscreen.tap(p.x, p.y);
+      const opened = await page
+        .waitForFunction(has(step.screen, step.rows), undefined, { timeout: 3000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (opened) break;
+      if (tries === 3) throw new Error(`${step.tap} did not open ${step.screen}`);
+    }
+    await page.waitForTimeout(1000); // the rows after the first frame, then quiet
+  };
+  const out: Record<string, number[]> = {};
+  for (const step of steps) {
+    await open(step);
+    await page.evaluate(keep(step.screen, step.rows));
+    await back(page, step.screen);
+    await settle(page);
+    await page.evaluate(FLOOR_STOP);
+    const ready = has(step.screen, step.rows);
+    out[step.label] = [];
+    for (let i = 0; i < RUNS; i++) out[step.label].push(await floorTap(page, step.tap, ready));
+    // The app has the touches back for the next screen down: reopened on a fresh page.
+    if (step !== steps[steps.length - 1]) {
+      await page.reload();
+      await page.locator(SQUAD_ROW).first().waitFor();
+      await page.waitForTimeout(1000);
+      await throttle(page);
+      for (const s of steps.slice(0, steps.indexOf(step) + 1)) await open(s);
+    }
+  }
+  return out;
+}
+
 function reportDomReady(build: string) {
   const rows = [...domReady].filter(([k]) => k.endsWith(`(${build})`));
   const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.ceil(v.length / 2) - 1];
@@ -520,6 +633,12 @@ async function measure(root: string): Promise<Record<string, number[]>> {
     const taps = await squadTaps(one.page, site.url);
     const two = await newPhone(browser);
     taps['collection "+"'] = await counterTaps(two.page, site.url);
+    if (root === ROOT) {
+      const three = await newPhone(browser);
+      for (const [k, v] of Object.entries(await floorTaps(three.page, site.url)))
+        floors[k] = [...(floors[k] ?? []), ...v];
+      one.errors.push(...three.errors);
+    }
     const errors = [...one.errors, ...two.errors];
     if (errors.length) throw new Error(`errors in the page: ${errors.join('\n')}`);
     return taps;
@@ -560,6 +679,16 @@ async function measure(root: string): Promise<Record<string, number[]>> {
   for (const [label, values] of Object.entries(ours)) ok = report(label, values) && ok;
   reportDomReady('ours');
   ok = reportUnfilled('ours') && ok;
+  console.log(
+    'floor: the same first screenful put in by the browser alone (the app kept from the touch), no goal:',
+  );
+  for (const [label, values] of Object.entries(floors)) {
+    const v = [...values].sort((a, b) => a - b);
+    const at = (q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
+    console.log(
+      `  ${label.padEnd(26)} median ${at(0.5).toFixed(1).padStart(6)} ms  p95 ${at(0.95).toFixed(1).padStart(6)} ms`,
+    );
+  }
   if (TRACE) printTraces();
   console.log(
     `load average ${loadavg()
