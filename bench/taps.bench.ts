@@ -110,7 +110,7 @@ const domReady = new Map<string, number[]>();
 const unfilled = new Map<string, number>();
 const traces = new Map<string, Breakdown[]>();
 let measuring = ''; // the build being measured, for the trace figures
-const floors: Record<string, number[]> = {};
+const floors: Record<string, TapResult[]> = {};
 
 /** The rows of the top screen's list, as page code giving an array. */
 const rowsOf = (screen: string, rows: string) =>
@@ -257,7 +257,9 @@ async function startTrace(page: Page, label: string): Promise<{ stop: () => Prom
         out[kind] = (out[kind] ?? 0) + ms;
         stack.push({ end: e.ts + e.dur!, kind });
       }
-      addProfile(profile, from, to, `${label} (${measuring})`, label.endsWith(', first'));
+      // The floor runs none of the app's script: its profile would only blur the app's.
+      if (measuring !== 'floor')
+        addProfile(profile, from, to, `${label} (${measuring})`, label.endsWith(', first'));
       if (main)
         lastTimeline = timeline(
           events.filter((e) => e.tid === main.tid && e.pid === main.pid),
@@ -520,20 +522,37 @@ async function pointOf(page: Page, selector: string): Promise<{ x: number; y: nu
   return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
 }
 
-async function floorTap(page: Page, selector: string, ready: string): Promise<number> {
+async function floorTap(
+  page: Page,
+  label: string,
+  selector: string,
+  ready: string,
+): Promise<TapResult> {
   const point = [{ ...(await pointOf(page, selector)), id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await page.evaluate(ARM(ready, ''));
+  const tracing = TRACE ? await startTrace(page, label) : null;
   const cdp = await touchOf(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction('window.__tap !== null', undefined, { timeout: 20_000 });
   const tap = (await page.evaluate('window.__tap')) as TapResult;
+  if (tracing) {
+    const key = `${label} (floor)`;
+    traces.set(key, [...(traces.get(key) ?? []), { ...(await tracing.stop()), added: tap.added }]);
+    if (lastTimeline)
+      timelines.set(key, [
+        ...(timelines.get(key) ?? []),
+        { ...lastTimeline, 'page holds it at': tap.dom },
+      ]);
+    lastTimeline = null;
+  }
   await page.evaluate('window.__floor.shown.remove()');
   await settle(page);
-  return tap.frame;
+  return tap;
 }
 
-async function floorTaps(page: Page, url: string): Promise<Record<string, number[]>> {
+async function floorTaps(page: Page, url: string): Promise<Record<string, TapResult[]>> {
+  measuring = 'floor';
   await seedState(page, { squads: [squad], collection, ...DONE_TUTORIAL });
   await page.goto(url);
   await page.locator(SQUAD_ROW).first().waitFor();
@@ -571,7 +590,7 @@ async function floorTaps(page: Page, url: string): Promise<Record<string, number
     }
     await page.waitForTimeout(1000); // the rows after the first frame, then quiet
   };
-  const out: Record<string, number[]> = {};
+  const out: Record<string, TapResult[]> = {};
   for (const step of steps) {
     await open(step);
     await page.evaluate(keep(step.screen, step.rows));
@@ -580,7 +599,8 @@ async function floorTaps(page: Page, url: string): Promise<Record<string, number
     await page.evaluate(FLOOR_STOP);
     const ready = has(step.screen, step.rows);
     out[step.label] = [];
-    for (let i = 0; i < RUNS; i++) out[step.label].push(await floorTap(page, step.tap, ready));
+    for (let i = 0; i < RUNS; i++)
+      out[step.label].push(await floorTap(page, step.label, step.tap, ready));
     // The app has the touches back for the next screen down: reopened on a fresh page.
     if (step !== steps[steps.length - 1]) {
       await page.reload();
@@ -682,11 +702,12 @@ async function measure(root: string): Promise<Record<string, number[]>> {
   console.log(
     'floor: the same first screenful put in by the browser alone (the app kept from the touch), no goal:',
   );
-  for (const [label, values] of Object.entries(floors)) {
-    const v = [...values].sort((a, b) => a - b);
-    const at = (q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
+  for (const [label, taps] of Object.entries(floors)) {
+    const sorted = (k: 'frame' | 'dom') => taps.map((t) => t[k]).sort((a, b) => a - b);
+    const at = (v: number[], q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
+    const [frame, dom] = [sorted('frame'), sorted('dom')];
     console.log(
-      `  ${label.padEnd(26)} median ${at(0.5).toFixed(1).padStart(6)} ms  p95 ${at(0.95).toFixed(1).padStart(6)} ms`,
+      `  ${label.padEnd(26)} median ${at(frame, 0.5).toFixed(1).padStart(6)} ms  p95 ${at(frame, 0.95).toFixed(1).padStart(6)} ms  page holds it ${at(dom, 0.5).toFixed(1)} ms`,
     );
   }
   if (TRACE) printTraces();
