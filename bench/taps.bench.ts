@@ -63,6 +63,8 @@ const firstFitted = slotList.find((x) => !isMarker(x));
 const SLOT_ROW = slotList.some(isMarker)
   ? `[data-testid="edit-unit-screen"] [data-testid="empty-slot-${best.slot}"]`
   : `[data-testid="edit-unit-screen"] [data-testid="upgrade-row-${firstFitted && !isMarker(firstFitted) ? firstFitted.tvk : ''}"]`;
+const SHIP_ROWS = '[data-testid^="ship-row-"]';
+const OFFER_ROWS = '[data-testid^="offer-"]';
 const UNIT_ROWS =
   '[data-testid="unit-row"], [data-testid^="upgrade-row-"], [data-testid^="empty-slot-"]';
 
@@ -110,7 +112,8 @@ const domReady = new Map<string, number[]>();
 const unfilled = new Map<string, number>();
 const traces = new Map<string, Breakdown[]>();
 let measuring = ''; // the build being measured, for the trace figures
-const floors: Record<string, TapResult[]> = {};
+// The floor's taps, by label and build.
+const floors = new Map<string, TapResult[]>();
 
 /** The rows of the top screen's list, as page code giving an array. */
 const rowsOf = (screen: string, rows: string) =>
@@ -397,18 +400,28 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
   await page.locator(SQUAD_ROW).first().waitFor();
   await page.waitForTimeout(1000); // the other screens' chunk is in
   await throttle(page);
+  await page.evaluate(FLOOR_STOP);
 
   for (let i = 0; i < RUNS; i++) {
     out['open a squad of 8 ships'].push(
       await timedTap(
         page,
         SQUAD_ROW,
-        has('edit-squadron', '[data-testid^="ship-row-"]'),
+        has('edit-squadron', SHIP_ROWS),
         'open a squad of 8 ships',
-        rowsOf('edit-squadron', '[data-testid^="ship-row-"]'),
+        rowsOf('edit-squadron', SHIP_ROWS),
       ),
     );
-    if (i < RUNS - 1) await back(page, 'edit-squadron');
+    if (i === 0) await page.evaluate(keep('squad', 'edit-squadron', SHIP_ROWS));
+    if (i === RUNS - 1) break;
+    await back(page, 'edit-squadron');
+    await floorTap(
+      page,
+      'open a squad of 8 ships',
+      'squad',
+      SQUAD_ROW,
+      has('edit-squadron', SHIP_ROWS),
+    );
   }
 
   const unitRows = rowsOf('edit-unit', UNIT_ROWS);
@@ -422,7 +435,10 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
         unitRows,
       ),
     );
-    if (i < RUNS - 1) await back(page, 'edit-unit');
+    if (i === 0) await page.evaluate(keep('unit', 'edit-unit', UNIT_ROWS));
+    if (i === RUNS - 1) break;
+    await back(page, 'edit-unit');
+    await floorTap(page, 'open a unit', 'unit', SHIP_ROW, has('edit-unit', UNIT_ROWS));
   }
 
   // The slot's first empty position (else its first upgrade), then whichever pick went in last.
@@ -432,11 +448,12 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
       await timedTap(
         page,
         target,
-        has('select-upgrade', '[data-testid^="offer-"]'),
+        has('select-upgrade', OFFER_ROWS),
         'open Select Upgrade',
-        rowsOf('select-upgrade', '[data-testid^="offer-"]'),
+        rowsOf('select-upgrade', OFFER_ROWS),
       ),
     );
+    if (i === 0) await page.evaluate(keep('upgrade', 'select-upgrade', OFFER_ROWS));
     const pick = picks[i % 2];
     out['pick an upgrade'].push(
       await timedTap(
@@ -450,6 +467,14 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
     await page.locator('[data-testid="select-upgrade-screen"]').waitFor({ state: 'detached' });
     await settle(page);
     target = `[data-testid="edit-unit-screen"] [data-testid="upgrade-row-${pick.tvk}"]`;
+    if (i < RUNS - 1)
+      await floorTap(
+        page,
+        'open Select Upgrade',
+        'upgrade',
+        target,
+        has('select-upgrade', OFFER_ROWS),
+      );
   }
   return out;
 }
@@ -484,33 +509,34 @@ async function counterTaps(page: Page, url: string): Promise<number[]> {
   return times;
 }
 
-// The floor: the browser alone. Each screen an open tap draws is copied from the page once the app
-// has drawn it, cut to the rows that start in the window (the first screenful), and put back by a
-// listener that keeps the touch from the app: what a tap's figure comes to when the app does no work.
-const FLOOR_KINDS = ['open a squad of 8 ships', 'open a unit', 'open Select Upgrade'];
-
-// In the page: the app never sees touches; a touchend puts in a copy of the screen kept by `keep`.
+// The floor: the browser alone. The first time the app opens each screen, the screen is copied from
+// the page, cut to the rows that start in the window (its first screenful). Between the app's taps
+// the same tap is made again with the app kept from the touch, and a listener puts the copy in at
+// the touchend: what the figure comes to when the app does no work.
 const FLOOR_STOP = `(() => {
-  const stop = (e) => e.stopPropagation();
+  window.__floors = {};
+  window.__floor = null;
+  const stop = (e) => { if (window.__floor) e.stopPropagation(); };
   for (const type of ['pointerdown', 'pointerup', 'pointercancel', 'pointerover', 'pointerout', 'pointerenter', 'pointerleave', 'touchstart', 'touchmove'])
     window.addEventListener(type, stop, { capture: true });
   window.addEventListener('touchend', (e) => {
+    const f = window.__floor;
+    if (!f) return;
     e.stopPropagation();
     e.preventDefault();
-    const f = window.__floor;
-    if (f) f.into.appendChild((f.shown = f.copy.content.firstElementChild.cloneNode(true)));
+    f.into.appendChild((f.shown = f.copy.content.firstElementChild.cloneNode(true)));
   }, { capture: true });
 })()`;
 
-/** Keeps a copy of the top `screen`'s box in the stack, without the `rows` below the window. */
-const keep = (screen: string, rows: string) => `(() => {
+/** Keeps, as `name`, a copy of the top `screen`'s box in the stack without the `rows` below the window. */
+const keep = (name: string, screen: string, rows: string) => `(() => {
   let box = ${top(screen)};
   while (box.parentElement && box.parentElement.children.length < 2) box = box.parentElement;
   const copy = document.createElement('template');
   copy.innerHTML = box.outerHTML;
   const below = [...box.querySelectorAll('${rows}')].map((r) => r.getBoundingClientRect().top >= innerHeight);
   [...copy.content.querySelectorAll('${rows}')].forEach((r, i) => below[i] && r.remove());
-  window.__floor = { into: box.parentElement, copy, shown: null };
+  window.__floors[${JSON.stringify(name)}] = { into: box.parentElement, copy };
 })()`;
 
 /** Where a tap on `selector` lands: the point the app's taps use. */
@@ -522,13 +548,19 @@ async function pointOf(page: Page, selector: string): Promise<{ x: number; y: nu
   return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
 }
 
+/** The tap on `selector` with the app kept from it, putting in the copy kept as `name`. */
 async function floorTap(
   page: Page,
   label: string,
+  name: string,
   selector: string,
   ready: string,
-): Promise<TapResult> {
+): Promise<void> {
+  const build = measuring;
+  measuring = 'floor';
+  await settle(page);
   const point = [{ ...(await pointOf(page, selector)), id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await page.evaluate(`window.__floor = { ...window.__floors[${JSON.stringify(name)}] }`);
   await page.evaluate(ARM(ready, ''));
   const tracing = TRACE ? await startTrace(page, label) : null;
   const cdp = await touchOf(page);
@@ -536,81 +568,24 @@ async function floorTap(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction('window.__tap !== null', undefined, { timeout: 20_000 });
   const tap = (await page.evaluate('window.__tap')) as TapResult;
+  const key = `${label} (${build})`;
+  floors.set(key, [...(floors.get(key) ?? []), tap]);
   if (tracing) {
-    const key = `${label} (floor)`;
-    traces.set(key, [...(traces.get(key) ?? []), { ...(await tracing.stop()), added: tap.added }]);
+    const traced = `${label} (floor, ${build})`;
+    traces.set(traced, [
+      ...(traces.get(traced) ?? []),
+      { ...(await tracing.stop()), added: tap.added },
+    ]);
     if (lastTimeline)
-      timelines.set(key, [
-        ...(timelines.get(key) ?? []),
+      timelines.set(traced, [
+        ...(timelines.get(traced) ?? []),
         { ...lastTimeline, 'page holds it at': tap.dom },
       ]);
     lastTimeline = null;
   }
-  await page.evaluate('window.__floor.shown.remove()');
+  await page.evaluate('window.__floor.shown.remove(); window.__floor = null');
+  measuring = build;
   await settle(page);
-  return tap;
-}
-
-async function floorTaps(page: Page, url: string): Promise<Record<string, TapResult[]>> {
-  measuring = 'floor';
-  await seedState(page, { squads: [squad], collection, ...DONE_TUTORIAL });
-  await page.goto(url);
-  await page.locator(SQUAD_ROW).first().waitFor();
-  await page.waitForTimeout(1000);
-  await throttle(page);
-  const steps = [
-    {
-      label: FLOOR_KINDS[0],
-      tap: SQUAD_ROW,
-      screen: 'edit-squadron',
-      rows: '[data-testid^="ship-row-"]',
-    },
-    { label: FLOOR_KINDS[1], tap: SHIP_ROW, screen: 'edit-unit', rows: UNIT_ROWS },
-    {
-      label: FLOOR_KINDS[2],
-      tap: SLOT_ROW,
-      screen: 'select-upgrade',
-      rows: '[data-testid^="offer-"]',
-    },
-  ];
-  // Taps that bring the screens up go through the app; one the app let go by is made again.
-  const open = async (step: (typeof steps)[number]) => {
-    for (let tries = 0; ; tries++) {
-      const p = await pointOf(page, step.tap);
-      await settle(page);
-      await page.touchscreen.tap(p.x, p.y);
-      const opened = await page
-        .waitForFunction(has(step.screen, step.rows), undefined, { timeout: 3000 })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (opened) break;
-      if (tries === 3) throw new Error(`${step.tap} did not open ${step.screen}`);
-    }
-    await page.waitForTimeout(1000); // the rows after the first frame, then quiet
-  };
-  const out: Record<string, TapResult[]> = {};
-  for (const step of steps) {
-    await open(step);
-    await page.evaluate(keep(step.screen, step.rows));
-    await back(page, step.screen);
-    await settle(page);
-    await page.evaluate(FLOOR_STOP);
-    const ready = has(step.screen, step.rows);
-    out[step.label] = [];
-    for (let i = 0; i < RUNS; i++)
-      out[step.label].push(await floorTap(page, step.label, step.tap, ready));
-    // The app has the touches back for the next screen down: reopened on a fresh page.
-    if (step !== steps[steps.length - 1]) {
-      await page.reload();
-      await page.locator(SQUAD_ROW).first().waitFor();
-      await page.waitForTimeout(1000);
-      await throttle(page);
-      for (const s of steps.slice(0, steps.indexOf(step) + 1)) await open(s);
-    }
-  }
-  return out;
 }
 
 function reportDomReady(build: string) {
@@ -621,6 +596,19 @@ function reportDomReady(build: string) {
       .map(([k, v]) => `${k.replace(` (${build})`, '')} ${median(v).toFixed(1)} ms`)
       .join(', ')}`,
   );
+}
+
+function reportFloor(build: string) {
+  console.log(`  the floor: the same first screenful put in by the browser alone, no goal:`);
+  for (const [key, taps] of floors) {
+    if (!key.endsWith(`(${build})`)) continue;
+    const sorted = (k: 'frame' | 'dom') => taps.map((t) => t[k]).sort((a, b) => a - b);
+    const at = (v: number[], q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
+    const [frame, dom] = [sorted('frame'), sorted('dom')];
+    console.log(
+      `    ${key.replace(` (${build})`, '').padEnd(24)} median ${at(frame, 0.5).toFixed(1).padStart(6)} ms  p95 ${at(frame, 0.95).toFixed(1).padStart(6)} ms  page holds it ${at(dom, 0.5).toFixed(1)} ms`,
+    );
+  }
 }
 
 function reportUnfilled(build: string): boolean {
@@ -653,12 +641,6 @@ async function measure(root: string): Promise<Record<string, number[]>> {
     const taps = await squadTaps(one.page, site.url);
     const two = await newPhone(browser);
     taps['collection "+"'] = await counterTaps(two.page, site.url);
-    if (root === ROOT) {
-      const three = await newPhone(browser);
-      for (const [k, v] of Object.entries(await floorTaps(three.page, site.url)))
-        floors[k] = [...(floors[k] ?? []), ...v];
-      one.errors.push(...three.errors);
-    }
     const errors = [...one.errors, ...two.errors];
     if (errors.length) throw new Error(`errors in the page: ${errors.join('\n')}`);
     return taps;
@@ -694,22 +676,13 @@ async function measure(root: string): Promise<Record<string, number[]>> {
     for (const [label, values] of Object.entries(theirs)) report(label, values);
     reportDomReady('baseline');
     reportUnfilled('baseline');
+    reportFloor('baseline');
   }
   console.log(`${ROOT}, tap → first screenful, 4× CPU throttle, ${RUNS * rounds} taps each:`);
   for (const [label, values] of Object.entries(ours)) ok = report(label, values) && ok;
   reportDomReady('ours');
   ok = reportUnfilled('ours') && ok;
-  console.log(
-    'floor: the same first screenful put in by the browser alone (the app kept from the touch), no goal:',
-  );
-  for (const [label, taps] of Object.entries(floors)) {
-    const sorted = (k: 'frame' | 'dom') => taps.map((t) => t[k]).sort((a, b) => a - b);
-    const at = (v: number[], q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
-    const [frame, dom] = [sorted('frame'), sorted('dom')];
-    console.log(
-      `  ${label.padEnd(26)} median ${at(frame, 0.5).toFixed(1).padStart(6)} ms  p95 ${at(frame, 0.95).toFixed(1).padStart(6)} ms  page holds it ${at(dom, 0.5).toFixed(1)} ms`,
-    );
-  }
+  reportFloor('ours');
   if (TRACE) printTraces();
   console.log(
     `load average ${loadavg()
