@@ -598,15 +598,22 @@ function reportDomReady(build: string) {
   );
 }
 
-function reportFloor(build: string) {
+function reportFloor(build: string, app: Record<string, number[]>) {
   console.log(`  the floor: the same first screenful put in by the browser alone, no goal:`);
+  const at = (v: number[], q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
+  const sort = (v: number[]) => [...v].sort((a, b) => a - b);
   for (const [key, taps] of floors) {
     if (!key.endsWith(`(${build})`)) continue;
-    const sorted = (k: 'frame' | 'dom') => taps.map((t) => t[k]).sort((a, b) => a - b);
-    const at = (v: number[], q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
-    const [frame, dom] = [sorted('frame'), sorted('dom')];
+    const label = key.replace(` (${build})`, '');
+    const [frame, dom] = [sort(taps.map((t) => t.frame)), sort(taps.map((t) => t.dom))];
+    // Each floor tap against the app's tap that came next, a few seconds later on the same page.
+    const own = app[label] ?? [];
+    const over = taps.map((t, k) => {
+      const round = Math.floor(k / (RUNS - 1));
+      return own[round * RUNS + (k % (RUNS - 1)) + 1] - t.frame;
+    });
     console.log(
-      `    ${key.replace(` (${build})`, '').padEnd(24)} median ${at(frame, 0.5).toFixed(1).padStart(6)} ms  p95 ${at(frame, 0.95).toFixed(1).padStart(6)} ms  page holds it ${at(dom, 0.5).toFixed(1)} ms`,
+      `    ${label.padEnd(24)} median ${at(frame, 0.5).toFixed(1).padStart(6)} ms  p95 ${at(frame, 0.95).toFixed(1).padStart(6)} ms  page holds it ${at(dom, 0.5).toFixed(1)} ms  the app's next tap over it, median ${at(sort(over), 0.5).toFixed(1)} ms`,
     );
   }
 }
@@ -676,13 +683,13 @@ async function measure(root: string): Promise<Record<string, number[]>> {
     for (const [label, values] of Object.entries(theirs)) report(label, values);
     reportDomReady('baseline');
     reportUnfilled('baseline');
-    reportFloor('baseline');
+    reportFloor('baseline', theirs);
   }
   console.log(`${ROOT}, tap → first screenful, 4× CPU throttle, ${RUNS * rounds} taps each:`);
   for (const [label, values] of Object.entries(ours)) ok = report(label, values) && ok;
   reportDomReady('ours');
   ok = reportUnfilled('ours') && ok;
-  reportFloor('ours');
+  reportFloor('ours', ours);
   if (TRACE) printTraces();
   console.log(
     `load average ${loadavg()
