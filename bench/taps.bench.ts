@@ -69,8 +69,9 @@ const UNIT_ROWS =
   '[data-testid="unit-row"], [data-testid^="upgrade-row-"], [data-testid^="empty-slot-"]';
 
 // In the page, plain JS: from the next touch to the first mutation after which `ready` holds,
-// then to the frame after it. The touch is seen at the window, before anything of the page.
-const ARM = (ready: string, rows: string) => `(() => {
+// then to the frame after it. The touch is seen at the window, before anything of the page. `after`
+// runs in that frame once the figure is taken.
+const ARM = (ready: string, rows: string, after = '') => `(() => {
   window.__tap = null;
   let start = null;
   window.__nodes = document.getElementsByTagName('*').length;
@@ -85,6 +86,7 @@ const ARM = (ready: string, rows: string) => `(() => {
       const shown = ${rows || '[]'};
       const bottom = Math.max(0, ...shown.map((r) => r.getBoundingClientRect().bottom));
       window.__tap = { dom, frame: performance.now() - start, added: document.getElementsByTagName('*').length - window.__nodes, rows: shown.length, bottom };
+      ${after}
     });
   });
   obs.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -108,6 +110,8 @@ type TapResult = { dom: number; frame: number; added: number; rows: number; bott
 // Touch to the first mutation after which the page holds the screenful (before its frame), by
 // label and build: what the tap's own work costs, apart from waiting for the frame.
 const domReady = new Map<string, number[]>();
+// The elements each tap added by its frame, by label and build.
+const addedBy = new Map<string, number[]>();
 // Taps whose measured frame did not yet hold the whole first screenful of the list, by label.
 const unfilled = new Map<string, number>();
 const traces = new Map<string, Breakdown[]>();
@@ -132,6 +136,7 @@ async function timedTap(
   ready: string,
   label: string,
   list = '',
+  after = '',
 ): Promise<number> {
   const target = page.locator(selector).last();
   const { x, y } = await pointOf(page, selector);
@@ -143,7 +148,7 @@ async function timedTap(
     },
     { x, y },
   );
-  await page.evaluate(ARM(ready, list));
+  await page.evaluate(ARM(ready, list, after));
   // The first tap of each kind is traced apart from the later ones: it pays one-off costs.
   const seen = `${label} (${measuring})`;
   const first = !tapsSeen.has(seen);
@@ -160,6 +165,7 @@ async function timedTap(
   const tap = (await page.evaluate('window.__tap')) as TapResult;
   const readyKey = `${label} (${measuring})`;
   domReady.set(readyKey, [...(domReady.get(readyKey) ?? []), tap.dom]);
+  addedBy.set(readyKey, [...(addedBy.get(readyKey) ?? []), tap.added]);
   if (tracing) {
     const b = await tracing.stop();
     b.added = tap.added;
@@ -410,18 +416,19 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
         has('edit-squadron', SHIP_ROWS),
         'open a squad of 8 ships',
         rowsOf('edit-squadron', SHIP_ROWS),
+        i === FLOOR_FROM ? keep('squad', 'edit-squadron') : '',
       ),
     );
-    if (i === 0) await page.evaluate(keep('squad', 'edit-squadron', SHIP_ROWS));
     if (i === RUNS - 1) break;
     await back(page, 'edit-squadron');
-    await floorTap(
-      page,
-      'open a squad of 8 ships',
-      'squad',
-      SQUAD_ROW,
-      has('edit-squadron', SHIP_ROWS),
-    );
+    if (i >= FLOOR_FROM)
+      await floorTap(
+        page,
+        'open a squad of 8 ships',
+        'squad',
+        SQUAD_ROW,
+        has('edit-squadron', SHIP_ROWS),
+      );
   }
 
   const unitRows = rowsOf('edit-unit', UNIT_ROWS);
@@ -433,12 +440,13 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
         has('edit-unit', '[data-testid^="upgrade-row-"]'),
         'open a unit',
         unitRows,
+        i === FLOOR_FROM ? keep('unit', 'edit-unit') : '',
       ),
     );
-    if (i === 0) await page.evaluate(keep('unit', 'edit-unit', UNIT_ROWS));
     if (i === RUNS - 1) break;
     await back(page, 'edit-unit');
-    await floorTap(page, 'open a unit', 'unit', SHIP_ROW, has('edit-unit', UNIT_ROWS));
+    if (i >= FLOOR_FROM)
+      await floorTap(page, 'open a unit', 'unit', SHIP_ROW, has('edit-unit', UNIT_ROWS));
   }
 
   // The slot's first empty position (else its first upgrade), then whichever pick went in last.
@@ -451,9 +459,9 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
         has('select-upgrade', OFFER_ROWS),
         'open Select Upgrade',
         rowsOf('select-upgrade', OFFER_ROWS),
+        i === FLOOR_FROM ? keep('upgrade', 'select-upgrade') : '',
       ),
     );
-    if (i === 0) await page.evaluate(keep('upgrade', 'select-upgrade', OFFER_ROWS));
     const pick = picks[i % 2];
     out['pick an upgrade'].push(
       await timedTap(
@@ -467,7 +475,7 @@ async function squadTaps(page: Page, url: string): Promise<Record<string, number
     await page.locator('[data-testid="select-upgrade-screen"]').waitFor({ state: 'detached' });
     await settle(page);
     target = `[data-testid="edit-unit-screen"] [data-testid="upgrade-row-${pick.tvk}"]`;
-    if (i < RUNS - 1)
+    if (i >= FLOOR_FROM && i < RUNS - 1)
       await floorTap(
         page,
         'open Select Upgrade',
@@ -509,10 +517,12 @@ async function counterTaps(page: Page, url: string): Promise<number[]> {
   return times;
 }
 
-// The floor: the browser alone. The first time the app opens each screen, the screen is copied from
-// the page, cut to the rows that start in the window (its first screenful). Between the app's taps
-// the same tap is made again with the app kept from the touch, and a listener puts the copy in at
-// the touchend: what the figure comes to when the app does no work.
+// The floor: the browser alone. At the frame the app's second tap of each kind is measured at, the
+// new screen is copied from the page as it stands: what the app had drawn by then, its first
+// screenful. After each later tap the same tap is made again with the app kept from the touch, and a
+// listener puts the copy in at the touchend: what the figure comes to when the app does no work.
+// The app's tap of each kind whose frame is copied (its first draws more than the later ones).
+const FLOOR_FROM = 1;
 const FLOOR_STOP = `(() => {
   window.__floors = {};
   window.__floor = null;
@@ -524,20 +534,16 @@ const FLOOR_STOP = `(() => {
     if (!f) return;
     e.stopPropagation();
     e.preventDefault();
-    f.into.appendChild((f.shown = f.copy.content.firstElementChild.cloneNode(true)));
+    f.into.appendChild((f.shown = f.copy.cloneNode(true)));
   }, { capture: true });
 })()`;
 
-/** Keeps, as `name`, a copy of the top `screen`'s box in the stack without the `rows` below the window. */
-const keep = (name: string, screen: string, rows: string) => `(() => {
+/** Page code keeping, as `name`, a copy of the top `screen`'s box in the stack as it is now. */
+const keep = (name: string, screen: string) => `{
   let box = ${top(screen)};
   while (box.parentElement && box.parentElement.children.length < 2) box = box.parentElement;
-  const copy = document.createElement('template');
-  copy.innerHTML = box.outerHTML;
-  const below = [...box.querySelectorAll('${rows}')].map((r) => r.getBoundingClientRect().top >= innerHeight);
-  [...copy.content.querySelectorAll('${rows}')].forEach((r, i) => below[i] && r.remove());
-  window.__floors[${JSON.stringify(name)}] = { into: box.parentElement, copy };
-})()`;
+  window.__floors[${JSON.stringify(name)}] = { into: box.parentElement, copy: box.cloneNode(true) };
+}`;
 
 /** Where a tap on `selector` lands: the point the app's taps use. */
 async function pointOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
@@ -608,12 +614,15 @@ function reportFloor(build: string, app: Record<string, number[]>) {
     const [frame, dom] = [sort(taps.map((t) => t.frame)), sort(taps.map((t) => t.dom))];
     // Each floor tap against the app's tap that came next, a few seconds later on the same page.
     const own = app[label] ?? [];
+    const perRound = RUNS - 1 - FLOOR_FROM;
     const over = taps.map((t, k) => {
-      const round = Math.floor(k / (RUNS - 1));
-      return own[round * RUNS + (k % (RUNS - 1)) + 1] - t.frame;
+      const round = Math.floor(k / perRound);
+      return own[round * RUNS + (k % perRound) + FLOOR_FROM + 1] - t.frame;
     });
+    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
+    const elements = `elements ${mean(taps.map((t) => t.added)).toFixed(0)} (the app's later taps ${mean((addedBy.get(key) ?? []).filter((_, n) => n % RUNS !== 0)).toFixed(0)})`;
     console.log(
-      `    ${label.padEnd(24)} median ${at(frame, 0.5).toFixed(1).padStart(6)} ms  p95 ${at(frame, 0.95).toFixed(1).padStart(6)} ms  page holds it ${at(dom, 0.5).toFixed(1)} ms  the app's next tap over it, median ${at(sort(over), 0.5).toFixed(1)} ms`,
+      `    ${label.padEnd(24)} median ${at(frame, 0.5).toFixed(1).padStart(6)} ms  p95 ${at(frame, 0.95).toFixed(1).padStart(6)} ms  page holds it ${at(dom, 0.5).toFixed(1)} ms  the app's next tap over it, median ${at(sort(over), 0.5).toFixed(1)} ms  ${elements}`,
     );
   }
 }
