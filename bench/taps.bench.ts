@@ -116,8 +116,8 @@ const addedBy = new Map<string, number[]>();
 const unfilled = new Map<string, number>();
 const traces = new Map<string, Breakdown[]>();
 let measuring = ''; // the build being measured, for the trace figures
-// The floor's taps, by label and build.
-const floors = new Map<string, TapResult[]>();
+// The floor's taps, by label and build, each with the index of the app's tap that followed it.
+const floors = new Map<string, (TapResult & { next: number })[]>();
 
 /** The rows of the top screen's list, as page code giving an array. */
 const rowsOf = (screen: string, rows: string) =>
@@ -129,6 +129,42 @@ const rowsOf = (screen: string, rows: string) =>
  * first screenful and the tap counts as unfilled.
  */
 const settle = (page: Page) => page.waitForTimeout(400); // the slide of the last push ends
+
+/** The value at quantile `q` (0.5 the median) of `values`, not sorted beforehand. */
+const quantile = (values: number[], q: number) => {
+  const v = [...values].sort((a, b) => a - b);
+  return v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
+};
+
+/** Touches and lifts at `x`, `y` and gives what the armed page measured. */
+async function touchAndLift(page: Page, x: number, y: number): Promise<TapResult> {
+  // Straight through the DevTools protocol: a locator's tap runs its own hit checks inside the
+  // page's touch handlers, which would count against the app.
+  const cdp = await touchOf(page);
+  const point = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction('window.__tap !== null', undefined, { timeout: 20_000 });
+  return (await page.evaluate('window.__tap')) as TapResult;
+}
+
+/** A traced tap's breakdown under `key`, and its timeline too when `timeline`. */
+async function keepTrace(
+  key: string,
+  tracing: { stop: () => Promise<Breakdown> },
+  tap: TapResult,
+  timeline: boolean,
+): Promise<void> {
+  const b = await tracing.stop();
+  b.added = tap.added;
+  traces.set(key, [...(traces.get(key) ?? []), b]);
+  if (lastTimeline && timeline)
+    timelines.set(key, [
+      ...(timelines.get(key) ?? []),
+      { ...lastTimeline, 'page holds it at': tap.dom },
+    ]);
+  lastTimeline = null;
+}
 
 async function timedTap(
   page: Page,
@@ -155,29 +191,11 @@ async function timedTap(
   tapsSeen.add(seen);
   const traced = `${label}${first ? ', first' : ''}`;
   const tracing = TRACE ? await startTrace(page, traced) : null;
-  // Straight through the DevTools protocol: a locator's tap runs its own hit checks inside the
-  // page's touch handlers, which would count against the app.
-  const cdp = await touchOf(page);
-  const point = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction('window.__tap !== null', undefined, { timeout: 20_000 });
-  const tap = (await page.evaluate('window.__tap')) as TapResult;
+  const tap = await touchAndLift(page, x, y);
   const readyKey = `${label} (${measuring})`;
   domReady.set(readyKey, [...(domReady.get(readyKey) ?? []), tap.dom]);
   addedBy.set(readyKey, [...(addedBy.get(readyKey) ?? []), tap.added]);
-  if (tracing) {
-    const b = await tracing.stop();
-    b.added = tap.added;
-    const key = `${traced} (${measuring})`;
-    traces.set(key, [...(traces.get(key) ?? []), b]);
-    if (lastTimeline && !first)
-      timelines.set(key, [
-        ...(timelines.get(key) ?? []),
-        { ...lastTimeline, 'page holds it at': tap.dom },
-      ]);
-    lastTimeline = null;
-  }
+  if (tracing) await keepTrace(`${traced} (${measuring})`, tracing, tap, !first);
   if (list) {
     await settle(page);
     const later = (await page.evaluate(
@@ -224,7 +242,12 @@ const others = new Map<string, number>(); // main-thread events of no known kind
 // Per tap: time under each named function (its callees included), to find the components that cost.
 const inclusive = new Map<string, Map<string, number>>();
 
-async function startTrace(page: Page, label: string): Promise<{ stop: () => Promise<Breakdown> }> {
+async function startTrace(
+  page: Page,
+  label: string,
+  // Off for the floor: it runs none of the app's script, and its profile would only blur the app's.
+  profiled = true,
+): Promise<{ stop: () => Promise<Breakdown> }> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -266,8 +289,7 @@ async function startTrace(page: Page, label: string): Promise<{ stop: () => Prom
         out[kind] = (out[kind] ?? 0) + ms;
         stack.push({ end: e.ts + e.dur!, kind });
       }
-      // The floor runs none of the app's script: its profile would only blur the app's.
-      if (measuring !== 'floor')
+      if (profiled)
         addProfile(profile, from, to, `${label} (${measuring})`, label.endsWith(', first'));
       if (main)
         lastTimeline = timeline(
@@ -366,11 +388,18 @@ function printTraces() {
     console.log(`${label}: per tap, ms under each capitalised function`);
     console.log('  ' + top.map(([k, v]) => `${k} ${(v / n).toFixed(1)}`).join(', '));
   }
-  const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.ceil(v.length / 2) - 1];
   for (const [label, list] of timelines) {
     const keys = Object.keys(list[0]);
     console.log(
-      `${label} timeline, ms from the touch (medians): ${keys.map((k) => `${k} ${med(list.map((t) => t[k])).toFixed(1)}`).join(', ')}`,
+      `${label} timeline, ms from the touch (medians): ${keys
+        .map(
+          (k) =>
+            `${k} ${quantile(
+              list.map((t) => t[k]),
+              0.5,
+            ).toFixed(1)}`,
+        )
+        .join(', ')}`,
     );
   }
   const other = [...others].sort((a, b) => b[1] - a[1]).slice(0, 12);
@@ -562,67 +591,49 @@ async function floorTap(
   selector: string,
   ready: string,
 ): Promise<void> {
-  const build = measuring;
-  measuring = 'floor';
   await settle(page);
-  const point = [{ ...(await pointOf(page, selector)), id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  const { x, y } = await pointOf(page, selector);
   await page.evaluate(`window.__floor = { ...window.__floors[${JSON.stringify(name)}] }`);
   await page.evaluate(ARM(ready, ''));
-  const tracing = TRACE ? await startTrace(page, label) : null;
-  const cdp = await touchOf(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction('window.__tap !== null', undefined, { timeout: 20_000 });
-  const tap = (await page.evaluate('window.__tap')) as TapResult;
-  const key = `${label} (${build})`;
-  floors.set(key, [...(floors.get(key) ?? []), tap]);
-  if (tracing) {
-    const traced = `${label} (floor, ${build})`;
-    traces.set(traced, [
-      ...(traces.get(traced) ?? []),
-      { ...(await tracing.stop()), added: tap.added },
-    ]);
-    if (lastTimeline)
-      timelines.set(traced, [
-        ...(timelines.get(traced) ?? []),
-        { ...lastTimeline, 'page holds it at': tap.dom },
-      ]);
-    lastTimeline = null;
-  }
+  const tracing = TRACE ? await startTrace(page, label, false) : null;
+  const tap = await touchAndLift(page, x, y);
+  const key = `${label} (${measuring})`;
+  // Paired with the app's tap of this kind that comes next: the one at this index.
+  const next = domReady.get(key)?.length ?? 0;
+  floors.set(key, [...(floors.get(key) ?? []), { ...tap, next }]);
+  if (tracing) await keepTrace(`${label} (floor, ${measuring})`, tracing, tap, true);
   await page.evaluate('window.__floor.shown.remove(); window.__floor = null');
-  measuring = build;
   await settle(page);
 }
 
 function reportDomReady(build: string) {
   const rows = [...domReady].filter(([k]) => k.endsWith(`(${build})`));
-  const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.ceil(v.length / 2) - 1];
   console.log(
     `  touch → page holds the screenful (before its frame), median: ${rows
-      .map(([k, v]) => `${k.replace(` (${build})`, '')} ${median(v).toFixed(1)} ms`)
+      .map(([k, v]) => `${k.replace(` (${build})`, '')} ${quantile(v, 0.5).toFixed(1)} ms`)
       .join(', ')}`,
   );
 }
 
 function reportFloor(build: string, app: Record<string, number[]>) {
   console.log(`  the floor: the same first screenful put in by the browser alone, no goal:`);
-  const at = (v: number[], q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
-  const sort = (v: number[]) => [...v].sort((a, b) => a - b);
+  const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
   for (const [key, taps] of floors) {
     if (!key.endsWith(`(${build})`)) continue;
     const label = key.replace(` (${build})`, '');
-    const [frame, dom] = [sort(taps.map((t) => t.frame)), sort(taps.map((t) => t.dom))];
+    const frame = taps.map((t) => t.frame);
     // Each floor tap against the app's tap that came next, a few seconds later on the same page.
     const own = app[label] ?? [];
-    const perRound = RUNS - 1 - FLOOR_FROM;
-    const over = taps.map((t, k) => {
-      const round = Math.floor(k / perRound);
-      return own[round * RUNS + (k % perRound) + FLOOR_FROM + 1] - t.frame;
-    });
-    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
-    const elements = `elements ${mean(taps.map((t) => t.added)).toFixed(0)} (the app's later taps ${mean((addedBy.get(key) ?? []).filter((_, n) => n % RUNS !== 0)).toFixed(0)})`;
+    const over = taps.filter((t) => t.next < own.length).map((t) => own[t.next] - t.frame);
+    const later = (addedBy.get(key) ?? []).filter((_, n) => n % RUNS !== 0);
+    const elements = `elements ${mean(taps.map((t) => t.added)).toFixed(0)} (the app's later taps ${mean(later).toFixed(0)})`;
     console.log(
-      `    ${label.padEnd(24)} median ${at(frame, 0.5).toFixed(1).padStart(6)} ms  p95 ${at(frame, 0.95).toFixed(1).padStart(6)} ms  page holds it ${at(dom, 0.5).toFixed(1)} ms  the app's next tap over it, median ${at(sort(over), 0.5).toFixed(1)} ms  ${elements}`,
+      `    ${label.padEnd(24)} median ${quantile(frame, 0.5).toFixed(1).padStart(6)} ms  p95 ${quantile(frame, 0.95).toFixed(1).padStart(6)} ms  page holds it ${quantile(
+        taps.map((t) => t.dom),
+        0.5,
+      ).toFixed(
+        1,
+      )} ms  the app's next tap over it, median ${quantile(over, 0.5).toFixed(1)} ms  ${elements}`,
     );
   }
 }
@@ -635,13 +646,15 @@ function reportUnfilled(build: string): boolean {
 }
 
 function report(label: string, values: number[]): boolean {
-  const v = [...values].sort((a, b) => a - b);
-  const at = (q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
+  const at = (q: number) => quantile(values, q);
   const ok = at(0.5) <= MEDIAN_MS && at(0.95) <= P95_MS;
   // The first tap of each round (each a fresh page), and the later ones' median.
   const firsts = values.filter((_, i) => i % RUNS === 0);
-  const later = values.filter((_, i) => i % RUNS !== 0).sort((a, b) => a - b);
-  const laterMedian = later[Math.ceil(later.length / 2) - 1] ?? NaN;
+  const laterMedian =
+    quantile(
+      values.filter((_, i) => i % RUNS !== 0),
+      0.5,
+    ) ?? NaN;
   console.log(
     `${label.padEnd(26)} median ${at(0.5).toFixed(1).padStart(6)} ms  p95 ${at(0.95).toFixed(1).padStart(6)} ms  first ${firsts.map((f) => f.toFixed(1)).join(' / ')} ms  later median ${laterMedian.toFixed(1)} ms  ${ok ? 'OK' : 'OVER GOAL'}`,
   );
